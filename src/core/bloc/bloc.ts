@@ -1,0 +1,80 @@
+import { dequal } from 'dequal';
+import { debugLog, describeError } from '../logging';
+import { reportError } from '../platform/crash-reporting/crash-reporting';
+
+export interface BlocEvent {
+  readonly type: string;
+}
+
+type Handler<E> = (event: E) => void | Promise<void>;
+type Listener<S> = (state: S) => void;
+
+/**
+ * Base of every controller: one handler per event kind, started as the event arrives (no queue), so
+ * handlers interleave at their awaits and must read `this.state` afresh after each one. A state equal
+ * to the current one is not published again. A failure that escapes a handler is logged and reported,
+ * never thrown at the sender.
+ */
+export abstract class Bloc<E extends BlocEvent, S> {
+  private _state: S;
+  private readonly _handlers = new Map<string, Handler<E>>();
+  private readonly _listeners = new Set<Listener<S>>();
+  private _closed = false;
+  private readonly _running = new Set<Promise<void>>();
+
+  protected constructor(initialState: S) {
+    this._state = initialState;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Registers the handler of one event kind. */
+  protected on<T extends E['type']>(type: T, handler: Handler<Extract<E, { type: T }>>): void {
+    if (this._handlers.has(type)) throw new Error(`${this.constructor.name} already handles ${type}.`);
+    this._handlers.set(type, handler.bind(this) as Handler<E>);
+  }
+
+  add(event: E): void {
+    if (this._closed) return;
+    const handler = this._handlers.get(event.type);
+    if (!handler) throw new Error(`${this.constructor.name} has no handler for ${event.type}.`);
+    const run = (async () => {
+      try {
+        await handler(event);
+      } catch (error) {
+        debugLog.severe(`${this.constructor.name} failed on ${event.type}: ${describeError(error)}`, error);
+        reportError(error);
+      }
+    })();
+    this._running.add(run);
+    void run.finally(() => this._running.delete(run));
+  }
+
+  protected emit(state: S): void {
+    if (this._closed || dequal(state, this._state)) return;
+    this._state = state;
+    for (const listener of [...this._listeners]) listener(state);
+  }
+
+  /** Listens to every new state; returns the unsubscribe function. */
+  subscribe(listener: Listener<S>): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Resolves once every handler started so far has finished (tests and orderly shut-down). */
+  async settled(): Promise<void> {
+    while (this._running.size > 0) await Promise.allSettled([...this._running]);
+  }
+
+  close(): void {
+    this._closed = true;
+    this._listeners.clear();
+  }
+}

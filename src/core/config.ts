@@ -1,0 +1,35 @@
+// Build settings. A real build sets VITE_API_BASE_URL (an origin ending in "/") and VITE_API_TOKEN;
+// without them the app talks to the server that serves it, as the demo does.
+const env = import.meta.env;
+
+const DEFAULT_API_TOKEN = 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK';
+
+function defaultBaseUrl(): string {
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return `${window.location.origin}/`;
+  }
+  return 'http://localhost/';
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export interface AppConfig {
+  readonly apiBaseUrl: string;
+  readonly apiToken: string;
+  readonly deviceType: 'android';
+  /** Use the demo stand-ins for platform services the browser lacks (social sign-in, push). */
+  readonly demo: boolean;
+  readonly appVersion: string;
+  readonly storePageUrl: string;
+}
+
+export const config: AppConfig = {
+  apiBaseUrl: withTrailingSlash(env.VITE_API_BASE_URL || defaultBaseUrl()),
+  apiToken: env.VITE_API_TOKEN || DEFAULT_API_TOKEN,
+  deviceType: 'android',
+  demo: env.VITE_DEMO !== 'false',
+  appVersion: env.VITE_APP_VERSION || __APP_VERSION__,
+  storePageUrl: env.VITE_STORE_PAGE_URL || 'https://play.google.com/store/apps/details?id=ro.valmora.lumaro',
+};

@@ -1,0 +1,127 @@
+import { Logger } from '../logging';
+import { isSuccess, type ApiRequest, type ApiResponse } from './api-request';
+import { TrafficLogger } from './traffic-logger';
+
+export type FetchLike = (input: Request) => Promise<Response>;
+
+export interface ApiClientOptions {
+  readonly baseUrl: string;
+  readonly apiToken: string;
+  /** The transport; tests hand in the demo backend's own `fetch`. */
+  readonly fetch?: FetchLike;
+  readonly trafficLogger?: TrafficLogger;
+}
+
+const log = Logger.root.child('ApiClient');
+
+/** Builds a service bound to a client. */
+export type ServiceFactory<S> = new (client: ApiClient) => S;
+
+/**
+ * The one HTTP client. Encodes request bodies, adds the `apiToken` query parameter first, and decodes
+ * responses: a 2xx body is parsed as JSON (kept as text when it is not), a failed body is kept raw.
+ * No time-out and no retry of its own.
+ */
+export class ApiClient {
+  readonly baseUrl: string;
+  private readonly _apiToken: string;
+  private readonly _fetch: FetchLike;
+  private readonly _traffic: TrafficLogger;
+  private readonly _services = new Map<ServiceFactory<unknown>, unknown>();
+
+  constructor(options: ApiClientOptions, services: readonly ServiceFactory<unknown>[] = []) {
+    this.baseUrl = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
+    this._apiToken = options.apiToken;
+    this._fetch = options.fetch ?? ((request) => fetch(request));
+    this._traffic = options.trafficLogger ?? new TrafficLogger();
+    for (const factory of services) this._services.set(factory, new factory(this));
+  }
+
+  /** The client's single instance of a service. */
+  getService<S>(factory: ServiceFactory<S>): S {
+    const service = this._services.get(factory);
+    if (!service) throw new Error(`${factory.name} is not part of this client.`);
+    return service as S;
+  }
+
+  buildUrl(request: Pick<ApiRequest, 'path' | 'query'>): string {
+    const url = new URL(request.path.replace(/^\/+/, ''), this.baseUrl);
+    const params = new URLSearchParams();
+    params.append('apiToken', this._apiToken);
+    for (const [name, value] of request.query ?? []) params.append(name, String(value));
+    url.search = params.toString();
+    return url.toString();
+  }
+
+  buildRequest(request: ApiRequest): Request {
+    const url = this.buildUrl(request);
+    const headers = new Headers(request.headers);
+    let body: BodyInit | undefined;
+    if (request.body !== undefined) {
+      if (request.body instanceof FormData) {
+        // The transport sets the multipart boundary itself; a bare content type would lack it.
+        headers.delete('content-type');
+        body = request.body;
+      } else {
+        if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+        body = encodeBody(request.body, headers.get('content-type') ?? '');
+      }
+    }
+    return new Request(url, { method: request.method, headers, body });
+  }
+
+  async send(request: ApiRequest): Promise<ApiResponse> {
+    const built = this.buildRequest(request);
+    this._traffic.request(built.method, built.url, built.headers, request.body);
+    const started = Date.now();
+    let response: Response;
+    try {
+      response = await this._fetch(built);
+    } catch (error) {
+      this._traffic.failure(built.method, built.url, error);
+      throw error;
+    }
+    const text = await readText(response);
+    this._traffic.response(response.status, built.url, response.headers, text, Date.now() - started);
+    if (!isSuccess(response.status)) {
+      return { status: response.status, body: null, error: text, headers: response.headers };
+    }
+    return {
+      status: response.status,
+      body: parseBody(text, built.url),
+      error: null,
+      headers: response.headers,
+    };
+  }
+}
+
+function encodeBody(body: Exclude<ApiRequest['body'], FormData | undefined>, contentType: string): string {
+  if (!contentType.toLowerCase().includes('application/json')) {
+    return typeof body === 'string' ? body : JSON.stringify(body);
+  }
+  if (typeof body === 'string') {
+    try {
+      JSON.parse(body);
+      return body;
+    } catch {
+      return JSON.stringify(body);
+    }
+  }
+  return JSON.stringify(body);
+}
+
+async function readText(response: Response): Promise<string> {
+  // Decode as UTF-8 whatever charset the server names: the backend speaks UTF-8 JSON.
+  const bytes = await response.arrayBuffer();
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+function parseBody(text: string, url: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    log.warning(`Response body of ${url} is not JSON; kept as text.`);
+    return text;
+  }
+}

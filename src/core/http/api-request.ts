@@ -1,0 +1,42 @@
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** JSON body: keys go out in insertion order, empty values as null. */
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+export interface ApiRequest {
+  readonly method: HttpMethod;
+  /** Relative to the base address, e.g. "api/v2/loyalty/login". Build value segments with `pathSegment`. */
+  readonly path: string;
+  /** Extra query parameters; `apiToken` always goes first, ahead of these. */
+  readonly query?: ReadonlyArray<readonly [string, string | number]>;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: JsonBody | FormData | string;
+}
+
+export interface ApiResponse {
+  readonly status: number;
+  /** Decoded body of a 2xx answer (parsed JSON, or the raw text when it does not parse). */
+  readonly body: unknown;
+  /** Raw text of a failed answer; null on success. */
+  readonly error: string | null;
+  readonly headers: Headers;
+}
+
+export const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
+
+/** Text from outside (ticket codes, ids) must not be able to change the path it goes into. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** Header sets used by the endpoints. */
+export const headerSets = {
+  accept: { accept: 'application/json' },
+  auth: (authorization: string) => ({ Authorization: authorization }),
+  acceptAuth: (authorization: string) => ({ accept: 'application/json', Authorization: authorization }),
+} as const;
+
+/** "Bearer " and the stored token; a missing token goes out as the text null, as the backend expects. */
+export function bearer(token: string | null | undefined): string {
+  return `Bearer ${token ?? 'null'}`;
+}

@@ -1,0 +1,71 @@
+import { config } from './config';
+import { ApiClient, type FetchLike } from './http/api-client';
+import { key, ServiceLocator } from './service-locator';
+import { createPlatform, platformKeys, type Platform } from './platform/platform';
+import { PreferencesStore } from './platform/preferences/preferences-store';
+import { AuthService } from '../features/auth/data/datasources/auth-service';
+import { AuthRepositoryImpl } from '../features/auth/data/repositories/auth-repository-impl';
+import { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
+
+/** The process-wide registry. Only this file constructs services, repositories and controllers. */
+export const sl = new ServiceLocator();
+
+export const HttpClient = key<ApiClient>('HttpClient');
+
+// The client builds its services once; registry entries only hand out its instances.
+const CLIENT_SERVICES = [AuthService] as const;
+
+export interface InitOptions {
+  /** Ports to use instead of the platform's own (tests, the demo). */
+  readonly platform?: Partial<Platform>;
+  readonly fetch?: FetchLike;
+  readonly baseUrl?: string;
+  readonly apiToken?: string;
+}
+
+export async function init(options: InitOptions = {}): Promise<void> {
+  const platform: Platform = { ...createPlatformLazily(options.platform), ...options.platform };
+  const registry = sl;
+
+  // Controllers: a fresh one per screen.
+
+  // Repositories: one each, holding their service and the preferences store.
+  registry.registerLazySingleton(
+    AuthRepository,
+    () => new AuthRepositoryImpl(registry.get(AuthService), registry.get(PreferencesStore)),
+  );
+
+  // Services: the client's own instances.
+  registry.registerLazySingleton(AuthService, () => registry.get(HttpClient).getService(AuthService));
+
+  // The store is ready before anything can read it.
+  registry.registerSingleton(PreferencesStore, platform.preferences);
+  registerPorts(registry, platform);
+
+  registry.registerLazySingleton(
+    HttpClient,
+    () =>
+      new ApiClient(
+        {
+          baseUrl: options.baseUrl ?? config.apiBaseUrl,
+          apiToken: options.apiToken ?? config.apiToken,
+          fetch: options.fetch,
+        },
+        CLIENT_SERVICES,
+      ),
+  );
+}
+
+function registerPorts(registry: ServiceLocator, platform: Platform): void {
+  const register = <K extends keyof Platform>(name: K) =>
+    registry.registerSingleton(platformKeys[name], platform[name]);
+  for (const name of Object.keys(platformKeys) as (keyof Platform)[]) {
+    if (name !== 'preferences') register(name);
+  }
+}
+
+function createPlatformLazily(overrides: Partial<Platform> | undefined): Platform {
+  // Tests hand in every port; building the real ones would touch browser storage.
+  const needed = Object.keys(platformKeys).some((k) => !overrides?.[k as keyof Platform]);
+  return needed ? createPlatform() : (overrides as Platform);
+}

@@ -1,0 +1,47 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/500.css';
+import '@fontsource/nunito/700.css';
+import '@fontsource/nunito/800.css';
+import './styles/global.css';
+import { init, sl } from './core/injection-container';
+import { _setupLogging, describeError } from './core/logging';
+import { createPlatform } from './core/platform/platform';
+import { CrashReporting, setErrorReporter } from './core/platform/crash-reporting/crash-reporting';
+import { MyApp } from './my-app';
+
+async function main(): Promise<void> {
+  _setupLogging();
+
+  const platform = createPlatform();
+  await platform.crashReporting.initialize();
+
+  // Every uncaught error goes to crash reporting; none of them ends the app.
+  const crash = platform.crashReporting;
+  window.addEventListener('error', (event) => {
+    console.error(event.error ?? event.message);
+    void crash.recordError(event.error ?? event.message, { fatal: true });
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    const reason: unknown = event.reason;
+    void crash.recordError(reason, {
+      fatal: true,
+      stack: reason instanceof Error ? reason.stack : undefined,
+    });
+  });
+  setErrorReporter((error) => void crash.recordError(error, { fatal: false }));
+
+  await init({ platform });
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element.');
+  createRoot(container, {
+    onUncaughtError: (error) => void sl.get(CrashReporting).recordError(error, { fatal: true }),
+  }).render(<MyApp />);
+}
+
+main().catch((error: unknown) => {
+  // Nothing can be shown without the registry; leave a trace for the developer.
+  console.error(`Start-up failed: ${describeError(error)}`);
+});

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_API_TOKEN?: string;
+  readonly VITE_DEMO?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_STORE_PAGE_URL?: string;
+}
+
+/** The version name from package.json, put in by the build. */
+declare const __APP_VERSION__: string;

@@ -1,0 +1,51 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import pkg from './package.json' with { type: 'json' };
+
+const demoBackend = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`;
+// Paths the demo backend answers; the dev server hands them on so the app can use its own origin.
+const backendPaths = ['/api', '/__demo', '/privacy.html', '/demo-pages', '/demo-assets'];
+
+// The policy goes into the built page only: the dev server's hot reload needs inline scripts.
+function contentSecurityPolicy(apiBaseUrl: string | undefined): Plugin {
+  const apiOrigin = apiBaseUrl ? new URL(apiBaseUrl).origin : '';
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self'",
+    "media-src 'self' blob: https:",
+    `connect-src 'self' ${apiOrigin}`.trim(),
+    `frame-src 'self' https: ${apiOrigin}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'lumaro-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL)],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.PORT ?? 5173),
+      strictPort: true,
+      proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: demoBackend }])),
+    },
+    build: { target: 'es2022', sourcemap: true },
+  };
+});
