@@ -1,2 +1,9 @@
-// Shared test setup: DOM matchers for screen tests (harmless in node tests).
+// Shared test setup: DOM matchers, and a clean document after each screen test.
 import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+
+afterEach(async () => {
+  if (typeof document === 'undefined') return;
+  const { cleanup } = await import('@testing-library/react');
+  cleanup();
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Navigation } from './navigation';
+
+export { Navigation, memoryEnv, parseLocation, type NavEntry, type NavLocation } from './navigation';
+export { registerBackHandler, runTopBackHandler } from './back-handlers';
+export { NavigationHost, useScreen, useScreenPresence, type ScreenInfo } from './navigation-host';
+export type { AppRoute } from './navigation-host';
+
+let current: Navigation | null = null;
+
+/** The app's one navigation stack, opened on the page's own address. */
+export function navigation(): Navigation {
+  current ??= new Navigation(
+    typeof window === 'undefined'
+      ? '/'
+      : `${window.location.pathname}${window.location.search}${window.location.hash}`,
+  );
+  return current;
+}
+
+/** Tests start each case on a stack of their own. */
+export function setNavigation(next: Navigation): void {
+  current = next;
+}
+
+/** Replaces the whole stack with the target route. */
+export const go = (to: string, state?: unknown): void => navigation().go(to, state);
+/** Puts the target route on top; back returns. */
+export const push = (to: string, state?: unknown): void => navigation().push(to, state);
+export const pop = (result?: unknown): boolean => navigation().pop(result);
+export const popToFirst = (): void => navigation().popToFirst();
+/** Shows a page without a path on top; resolves with its result, or undefined when backed out of. */
+export const pushPage = <T>(element: ReactNode): Promise<T | undefined> => navigation().pushPage<T>(element);

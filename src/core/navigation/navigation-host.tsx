@@ -1,0 +1,140 @@
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Router, useRoutes, type Navigator, type RouteObject, type To } from 'react-router';
+import type { NavEntry, Navigation } from './navigation';
+import './navigation-host.css';
+
+export type AppRoute = RouteObject;
+
+export interface ScreenInfo {
+  readonly entryId: number;
+  /** True while this screen is the top one. */
+  readonly isTop: boolean;
+  /** Closes this screen (a path-less page resolves with `result`). */
+  close(result?: unknown): void;
+}
+
+const ScreenContext = createContext<ScreenInfo | null>(null);
+
+export function useScreen(): ScreenInfo {
+  const screen = useContext(ScreenContext);
+  if (!screen) throw new Error('useScreen outside of a screen.');
+  return screen;
+}
+
+/**
+ * A check for "is the asking screen still shown", for work that finishes after a dialog or a request:
+ * false once the screen has gone from the stack or unmounted.
+ */
+export function useScreenPresence(): () => boolean {
+  const screen = useContext(ScreenContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, [screen?.entryId]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+function toHref(to: To): string {
+  if (typeof to === 'string') return to;
+  return `${to.pathname ?? '/'}${to.search ?? ''}${to.hash ?? ''}`;
+}
+
+/** Lets React Router's links and `useNavigate` move on our stack: navigate = push, replace = replace. */
+function routerNavigator(nav: Navigation): Navigator {
+  return {
+    createHref: toHref,
+    go: (delta) => {
+      if (delta < 0) for (let i = 0; i < -delta; i++) nav.pop();
+    },
+    push: (to, state) => nav.push(toHref(to), state ?? null),
+    replace: (to, state) => nav.replace(toHref(to), state ?? null),
+  };
+}
+
+function RouteLayer({ routes, entry }: { routes: AppRoute[]; entry: Extract<NavEntry, { kind: 'route' }> }) {
+  return useRoutes(routes, entry.location);
+}
+
+/** Renders every entry of the stack; the ones under the top stay mounted, hidden, with their state. */
+export function NavigationHost({
+  navigation,
+  routes,
+  fallback = null,
+}: {
+  navigation: Navigation;
+  routes: AppRoute[];
+  fallback?: ReactNode;
+}) {
+  const stack = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot, navigation.getSnapshot);
+  const navigator = useMemo(() => routerNavigator(navigation), [navigation]);
+  const topIndex = stack.length - 1;
+
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <Layer
+          // The first screen keeps its identity across *go*, so the shell stays mounted between tabs.
+          key={index === 0 ? 'first' : entry.id}
+          entry={entry}
+          isTop={index === topIndex}
+          isFirst={index === 0}
+          navigation={navigation}
+        >
+          {entry.kind === 'route' ? (
+            <Router location={entry.location} navigator={navigator}>
+              <Suspense fallback={fallback}>
+                <RouteLayer routes={routes} entry={entry} />
+              </Suspense>
+            </Router>
+          ) : (
+            <Suspense fallback={fallback}>{entry.element}</Suspense>
+          )}
+        </Layer>
+      ))}
+    </>
+  );
+}
+
+function Layer({
+  entry,
+  isTop,
+  isFirst,
+  navigation,
+  children,
+}: {
+  entry: NavEntry;
+  isTop: boolean;
+  isFirst: boolean;
+  navigation: Navigation;
+  children: ReactNode;
+}) {
+  const screen = useMemo<ScreenInfo>(
+    () => ({ entryId: entry.id, isTop, close: (result) => navigation.popEntry(entry.id, result) }),
+    [entry.id, isTop, navigation],
+  );
+  return (
+    <ScreenContext.Provider value={screen}>
+      <div
+        className={`nav-layer${isFirst ? '' : ' nav-layer--pushed'}${isTop ? '' : ' nav-layer--covered'}`}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        data-screen-id={entry.id}
+      >
+        {children}
+      </div>
+    </ScreenContext.Provider>
+  );
+}
