@@ -1,0 +1,188 @@
+import { randomBytes } from 'node:crypto';
+import { makeAccount, seedData } from './seed.ts';
+import type { NewAccountFields } from './seed.ts';
+
+/** A mall centre, kept in the form the app reads (the 0/1 switches are numbers on the wire). */
+export interface Center {
+  id: number;
+  name: string;
+  slug: string;
+  showQr: boolean;
+  canSelect: boolean;
+  campaignLock: 0 | 1;
+  campaignLockMessage: string | null;
+  hasLumaro: 0 | 1;
+  hasParking: 0 | 1;
+  campaignRegulation: string | null;
+  privacyPolicy: string | null;
+  parkingRegulation: string | null;
+}
+
+export type NotificationType = 1 | 2 | 3 | 4 | number;
+
+export interface InboxEntry {
+  id: number;
+  type: NotificationType;
+  body: string;
+  addedAt: Date;
+  read: boolean;
+  data: Record<string, unknown>;
+}
+
+export interface Account {
+  id: number;
+  email: string;
+  /** null for accounts made through Google or Facebook: they have no password to change. */
+  password: string | null;
+  firstName: string;
+  lastName: string;
+  /** yyyy-MM-dd, the form the profile screen reads back. */
+  dateOfBirth: string | null;
+  gender: 0 | 1 | 2;
+  city: string | null;
+  address: string | null;
+  occupation: string | null;
+  phone: string | null;
+  phoneIsValid: boolean;
+  centerID: number;
+  centerIDs: number[];
+  /** Cashback balance in lei, per centre. */
+  balances: Map<number, number>;
+  userQrID: number;
+  hasNotifications: boolean;
+  isActive: boolean;
+  isSuspect: boolean;
+  isBanned: boolean;
+  pushToken: string | null;
+  inbox: InboxEntry[];
+}
+
+export interface ActivationEmail {
+  email: string;
+  sentAt: string;
+  link: string;
+}
+
+export interface DeviceToken {
+  deviceID: string;
+  deviceType: string;
+  pushToken: string;
+  accountId: number;
+  updatedAt: string;
+}
+
+export interface DemoData {
+  centers: Center[];
+  accounts: Map<number, Account>;
+  /** Bearer token → account id. */
+  sessions: Map<string, number>;
+  /** "google:<token>" / "facebook:<token>" → account id. */
+  socialLinks: Map<string, number>;
+  /** Account id → the last reset code e-mailed; a new request replaces the old code. */
+  resetCodes: Map<number, string>;
+  /** Activation code → account id. */
+  activationCodes: Map<string, number>;
+  activationEmails: ActivationEmail[];
+  deviceTokens: Map<string, DeviceToken>;
+  ids: { account: number; notification: number; userQr: number };
+}
+
+export interface FailureRule {
+  path: string;
+  method: string | null;
+  status: number;
+  body: string;
+  contentType: string;
+  remaining: number;
+}
+
+export interface DemoSettings {
+  appVersion: string;
+  latencyMs: number;
+  failures: FailureRule[];
+}
+
+export interface DemoStateDefaults {
+  appVersion: string;
+  latencyMs: number;
+  clock: () => Date;
+}
+
+export class DemoState {
+  data!: DemoData;
+  settings!: DemoSettings;
+  readonly now: () => Date;
+
+  constructor(private readonly defaults: DemoStateDefaults) {
+    this.now = defaults.clock;
+    this.reset();
+  }
+
+  /** Back to the seeded data and the start-up settings, so journeys do not depend on each other. */
+  reset(): void {
+    this.data = seedData(this.now());
+    this.settings = {
+      appVersion: this.defaults.appVersion,
+      latencyMs: this.defaults.latencyMs,
+      failures: [],
+    };
+  }
+
+  center(id: number): Center | undefined {
+    return this.data.centers.find((c) => c.id === id);
+  }
+
+  accountByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const account of this.data.accounts.values()) {
+      if (account.email.toLowerCase() === wanted) return account;
+    }
+    return undefined;
+  }
+
+  accountByToken(token: string): Account | undefined {
+    const id = this.data.sessions.get(token);
+    return id === undefined ? undefined : this.data.accounts.get(id);
+  }
+
+  openSession(account: Account): string {
+    const token = `${account.id}|${randomBytes(20).toString('hex')}`;
+    this.data.sessions.set(token, account.id);
+    return token;
+  }
+
+  createAccount(fields: Omit<NewAccountFields, 'id'>): Account {
+    const { ids } = this.data;
+    const account = makeAccount({ ...fields, id: ++ids.account, userQrID: ++ids.userQr });
+    this.data.accounts.set(account.id, account);
+    return account;
+  }
+
+  deleteAccount(account: Account): void {
+    const { data } = this;
+    data.accounts.delete(account.id);
+    data.resetCodes.delete(account.id);
+    for (const map of [data.sessions, data.socialLinks, data.activationCodes]) {
+      for (const [key, id] of map) if (id === account.id) map.delete(key);
+    }
+    for (const [key, device] of data.deviceTokens)
+      if (device.accountId === account.id) data.deviceTokens.delete(key);
+  }
+
+  /** Makes the centre one of the customer's own, as the real backend does when a customer picks it. */
+  selectCenter(account: Account, center: Center): void {
+    account.centerID = center.id;
+    if (!account.centerIDs.includes(center.id)) account.centerIDs.push(center.id);
+  }
+
+  addNotification(account: Account, entry: Omit<InboxEntry, 'id' | 'addedAt' | 'read'>): InboxEntry {
+    const created: InboxEntry = {
+      ...entry,
+      id: ++this.data.ids.notification,
+      addedAt: this.now(),
+      read: false,
+    };
+    account.inbox.push(created);
+    return created;
+  }
+}
