@@ -8,12 +8,14 @@ import { init, sl } from './core/injection-container';
 import { _setupLogging, describeError } from './core/logging';
 import { createPlatform } from './core/platform/platform';
 import { CrashReporting, setErrorReporter } from './core/platform/crash-reporting/crash-reporting';
+import { ALL_PRESENTATION_OPTIONS } from './core/platform/push-messaging/push-messaging';
 import { MyApp } from './my-app';
 
 async function main(): Promise<void> {
   _setupLogging();
 
   const platform = createPlatform();
+  await platform.pushMessaging.initialize();
   await platform.crashReporting.initialize();
 
   // Every uncaught error goes to crash reporting; none of them ends the app.
@@ -31,6 +33,9 @@ async function main(): Promise<void> {
     });
   });
   setErrorReporter((error) => void crash.recordError(error, { fatal: false }));
+
+  // A message that arrives in the foreground is still shown by the system where the platform can.
+  await platform.pushMessaging.setForegroundPresentationOptions(ALL_PRESENTATION_OPTIONS);
 
   await init({ platform });
 

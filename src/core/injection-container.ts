@@ -6,6 +6,10 @@ import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AuthService } from '../features/auth/data/datasources/auth-service';
 import { AuthRepositoryImpl } from '../features/auth/data/repositories/auth-repository-impl';
 import { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
+import { NotificationsService } from '../features/notifications/data/datasources/notifications-service';
+import { NotificationRepositoryImpl } from '../features/notifications/data/repositories/notification-repository-impl';
+import { NotificationRepository } from '../features/notifications/domain/repositories/notification-repository';
+import { AppStateBloc } from './presentation/bloc/app-state-bloc';
 
 /** The process-wide registry. Only this file constructs services, repositories and controllers. */
 export const sl = new ServiceLocator();
@@ -13,7 +17,7 @@ export const sl = new ServiceLocator();
 export const HttpClient = key<ApiClient>('HttpClient');
 
 // The client builds its services once; registry entries only hand out its instances.
-const CLIENT_SERVICES = [AuthService] as const;
+const CLIENT_SERVICES = [AuthService, NotificationsService] as const;
 
 export interface InitOptions {
   /** Ports to use instead of the platform's own (tests, the demo). */
@@ -28,15 +32,38 @@ export async function init(options: InitOptions = {}): Promise<void> {
   const registry = sl;
 
   // Controllers: a fresh one per screen.
+  registry.registerFactory(
+    AppStateBloc,
+    () =>
+      new AppStateBloc(
+        registry.get(AuthRepository),
+        registry.get(NotificationRepository),
+        registry.get(PreferencesStore),
+        {
+          pushMessaging: registry.get(platformKeys.pushMessaging),
+          badge: registry.get(platformKeys.badge),
+          localNotifications: registry.get(platformKeys.localNotifications),
+          lifecycle: registry.get(platformKeys.lifecycle),
+          appInfo: registry.get(platformKeys.appInfo),
+        },
+      ),
+  );
 
   // Repositories: one each, holding their service and the preferences store.
   registry.registerLazySingleton(
     AuthRepository,
     () => new AuthRepositoryImpl(registry.get(AuthService), registry.get(PreferencesStore)),
   );
+  registry.registerLazySingleton(
+    NotificationRepository,
+    () => new NotificationRepositoryImpl(registry.get(NotificationsService), registry.get(PreferencesStore)),
+  );
 
   // Services: the client's own instances.
   registry.registerLazySingleton(AuthService, () => registry.get(HttpClient).getService(AuthService));
+  registry.registerLazySingleton(NotificationsService, () =>
+    registry.get(HttpClient).getService(NotificationsService),
+  );
 
   // The store is ready before anything can read it.
   registry.registerSingleton(PreferencesStore, platform.preferences);

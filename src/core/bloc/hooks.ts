@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Bloc, BlocEvent } from './bloc';
+/** What the hooks need of a controller: its state and its stream of new states. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+  close(): void;
+}
 
-type AnyBloc<S> = Bloc<BlocEvent, S>;
+type AnyBloc<S> = StateSource<S>;
 
 export function useBlocState<S>(bloc: AnyBloc<S>): S {
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
@@ -30,14 +35,21 @@ export function useBlocListener<S>(bloc: AnyBloc<S>, listener: (state: S, previo
   useEffect(() => {
     listenerRef.current = listener;
   });
+  // The last state this screen saw. A state published between render and subscription (an event sent
+  // from the screen's own start-up, whose handler publishes before its first await) is still heard.
+  const seen = useRef<{ bloc: AnyBloc<S>; state: S } | null>(null);
+  if (seen.current === null || seen.current.bloc !== bloc) seen.current = { bloc, state: bloc.state };
+  const entry = seen.current;
   useEffect(() => {
-    let previous = bloc.state;
-    return bloc.subscribe((state) => {
-      const before = previous;
-      previous = state;
+    const deliver = (state: S) => {
+      const before = entry.state;
+      if (Object.is(state, before)) return;
+      entry.state = state;
       listenerRef.current(state, before);
-    });
-  }, [bloc]);
+    };
+    deliver(bloc.state);
+    return bloc.subscribe(deliver);
+  }, [bloc, entry]);
 }
 
 /** A controller owned by the screen: made once, closed when the screen goes away. */
@@ -54,18 +66,40 @@ export function useKeyedBloc<B extends AnyBloc<unknown>>(
   create: () => B,
   onCreate?: (bloc: B) => void,
 ): B {
-  const holder = useRef<{ key: string; bloc: B } | null>(null);
+  const holder = useRef<KeyedEntry<B> | null>(null);
   if (holder.current === null || holder.current.key !== key) {
-    holder.current = { key, bloc: create() };
+    holder.current = { key, bloc: create(), started: false, keep: null };
   }
-  const bloc = holder.current.bloc;
+  const entry = holder.current;
   const onCreateRef = useRef(onCreate);
   useEffect(() => {
     onCreateRef.current = onCreate;
   });
   useEffect(() => {
-    onCreateRef.current?.(bloc);
-    return () => bloc.close();
-  }, [bloc]);
-  return bloc;
+    // React may take effects down and set them up again at once (strict mode) without the screen going
+    // away: the close waits a microtask, so that such a set-up keeps the controller and its start.
+    entry.keep?.();
+    if (!entry.started) {
+      entry.started = true;
+      onCreateRef.current?.(entry.bloc);
+    }
+    return () => {
+      let kept = false;
+      entry.keep = () => {
+        kept = true;
+        entry.keep = null;
+      };
+      queueMicrotask(() => {
+        if (!kept) entry.bloc.close();
+      });
+    };
+  }, [entry]);
+  return entry.bloc;
+}
+
+interface KeyedEntry<B> {
+  readonly key: string;
+  readonly bloc: B;
+  started: boolean;
+  keep: (() => void) | null;
 }

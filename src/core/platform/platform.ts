@@ -1,14 +1,30 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { AppInfo, BuildAppInfo, CapacitorAppInfo } from './app-info/app-info';
+import { Badge } from './badge/badge';
+import { CapacitorBadge } from './badge/capacitor-badge';
+import { WebBadge } from './badge/web-badge';
 import {
   CapacitorCrashReporting,
   ConsoleCrashReporting,
   CrashReporting,
 } from './crash-reporting/crash-reporting';
+import { CapacitorLifecycle } from './lifecycle/capacitor-lifecycle';
+import { Lifecycle } from './lifecycle/lifecycle';
+import { WebLifecycle } from './lifecycle/web-lifecycle';
+import { CapacitorLocalNotifications } from './local-notifications/capacitor-local-notifications';
+import { LocalNotifications } from './local-notifications/local-notifications';
+import { WebLocalNotifications } from './local-notifications/web-local-notifications';
 import { CapacitorPreferences } from './preferences/capacitor-preferences';
 import { PreferencesStore } from './preferences/preferences-store';
 import { WebPreferences } from './preferences/web-preferences';
+import { CapacitorPushMessaging } from './push-messaging/capacitor-push-messaging';
+import { DemoPushMessaging } from './push-messaging/demo-push-messaging';
+import { PushMessaging } from './push-messaging/push-messaging';
+import { UnavailablePushMessaging } from './push-messaging/unavailable-push-messaging';
+import { CapacitorSocialSignIn } from './social-sign-in/capacitor-social-sign-in';
+import { DemoSocialSignIn } from './social-sign-in/demo-social-sign-in';
+import { SocialSignIn, UnavailableSocialSignIn } from './social-sign-in/social-sign-in';
 import type { KeyToken } from '../service-locator';
 
 /** Every platform facility the app uses, each behind a port of ours. */
@@ -16,6 +32,11 @@ export interface Platform {
   readonly preferences: PreferencesStore;
   readonly appInfo: AppInfo;
   readonly crashReporting: CrashReporting;
+  readonly pushMessaging: PushMessaging;
+  readonly badge: Badge;
+  readonly localNotifications: LocalNotifications;
+  readonly lifecycle: Lifecycle;
+  readonly socialSignIn: SocialSignIn;
 }
 
 /** Registry keys of the ports, so the registry can hand them out like any other service. */
@@ -23,6 +44,11 @@ export const platformKeys: { readonly [K in keyof Platform]: KeyToken<Platform[K
   preferences: PreferencesStore,
   appInfo: AppInfo,
   crashReporting: CrashReporting,
+  pushMessaging: PushMessaging,
+  badge: Badge,
+  localNotifications: LocalNotifications,
+  lifecycle: Lifecycle,
+  socialSignIn: SocialSignIn,
 };
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
@@ -34,11 +60,24 @@ export function createPlatform(): Platform {
       preferences: new CapacitorPreferences(),
       appInfo: new CapacitorAppInfo(),
       crashReporting: new CapacitorCrashReporting(),
+      pushMessaging: new CapacitorPushMessaging(),
+      badge: new CapacitorBadge(),
+      localNotifications: new CapacitorLocalNotifications(),
+      lifecycle: new CapacitorLifecycle(),
+      socialSignIn: new CapacitorSocialSignIn(),
     };
   }
+  const localNotifications = new WebLocalNotifications();
   return {
     preferences: new WebPreferences(),
     appInfo: new BuildAppInfo(config.appVersion),
     crashReporting: new ConsoleCrashReporting(),
+    pushMessaging: config.demo
+      ? new DemoPushMessaging({ baseUrl: config.apiBaseUrl, localNotifications })
+      : new UnavailablePushMessaging(),
+    badge: new WebBadge(),
+    localNotifications,
+    lifecycle: new WebLifecycle(),
+    socialSignIn: config.demo ? new DemoSocialSignIn() : new UnavailableSocialSignIn(),
   };
 }

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc';
+import { Level, Logger, type LogRecord } from '../logging';
+import { setErrorReporter } from '../platform/crash-reporting/crash-reporting';
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  release(): void;
+}
+
+function deferred(): Deferred {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+type CounterEvent =
+  | { type: 'Slow'; gate: Deferred; value: number }
+  | { type: 'Fast'; value: number }
+  | { type: 'Same' }
+  | { type: 'Explode' };
+
+interface CounterState {
+  readonly value: number;
+  readonly tags: readonly string[];
+}
+
+class CounterBloc extends Bloc<CounterEvent, CounterState> {
+  constructor() {
+    super({ value: 0, tags: [] });
+    this.on('Slow', this._onSlow);
+    this.on('Fast', this._onFast);
+    this.on('Same', this._onSame);
+    this.on('Explode', this._onExplode);
+  }
+
+  private async _onSlow(event: Extract<CounterEvent, { type: 'Slow' }>): Promise<void> {
+    this.emit({ ...this.state, tags: [...this.state.tags, 'slow started'] });
+    await event.gate.promise;
+    // Read afresh after the await: what Fast published meanwhile is kept.
+    this.emit({ ...this.state, value: event.value, tags: [...this.state.tags, 'slow done'] });
+  }
+
+  private async _onFast(event: Extract<CounterEvent, { type: 'Fast' }>): Promise<void> {
+    await Promise.resolve();
+    this.emit({ ...this.state, value: event.value, tags: [...this.state.tags, 'fast'] });
+  }
+
+  private _onSame(): void {
+    // A copy equal by value, not by identity.
+    this.emit({ value: this.state.value, tags: [...this.state.tags] });
+  }
+
+  private async _onExplode(): Promise<void> {
+    await Promise.resolve();
+    throw new Error('boom');
+  }
+}
+
+function record(bloc: CounterBloc): CounterState[] {
+  const states: CounterState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+describe('Bloc', () => {
+  it('runs a second handler while the first awaits; the last publish wins', async () => {
+    const bloc = new CounterBloc();
+    const states = record(bloc);
+    const gate = deferred();
+    bloc.add({ type: 'Slow', gate, value: 1 });
+    bloc.add({ type: 'Fast', value: 2 });
+    await vi.waitFor(() => expect(bloc.state.value).toBe(2));
+    gate.release();
+    await bloc.settled();
+    expect(states).toEqual([
+      { value: 0, tags: ['slow started'] },
+      { value: 2, tags: ['slow started', 'fast'] },
+      { value: 1, tags: ['slow started', 'fast', 'slow done'] },
+    ]);
+  });
+
+  it('does not publish a state equal to the current one', async () => {
+    const bloc = new CounterBloc();
+    const states = record(bloc);
+    bloc.add({ type: 'Same' });
+    bloc.add({ type: 'Fast', value: 0 });
+    bloc.add({ type: 'Fast', value: 5 });
+    bloc.add({ type: 'Same' });
+    await bloc.settled();
+    expect(states).toEqual([
+      { value: 0, tags: ['fast'] },
+      { value: 5, tags: ['fast', 'fast'] },
+    ]);
+  });
+
+  describe('a failure that escapes a handler', () => {
+    const records: LogRecord[] = [];
+    let stop: () => void = () => {};
+
+    beforeEach(() => {
+      records.length = 0;
+      Logger.root.level = Level.ALL;
+      stop = Logger.onRecord((r) => records.push(r));
+    });
+    afterEach(() => {
+      stop();
+      Logger.root.level = Level.OFF;
+      setErrorReporter(() => {});
+    });
+
+    it('is logged and reported, not thrown at the sender, and the bloc goes on', async () => {
+      const reported: unknown[] = [];
+      setErrorReporter((error) => reported.push(error));
+      const bloc = new CounterBloc();
+      expect(() => bloc.add({ type: 'Explode' })).not.toThrow();
+      await expect(bloc.settled()).resolves.toBeUndefined();
+      expect(reported).toEqual([new Error('boom')]);
+      expect(records.some((r) => r.level === Level.SEVERE && r.message.includes('Explode'))).toBe(true);
+
+      bloc.add({ type: 'Fast', value: 3 });
+      await bloc.settled();
+      expect(bloc.state.value).toBe(3);
+    });
+  });
+
+  it('once closed, ignores new events and what running handlers publish', async () => {
+    const bloc = new CounterBloc();
+    const heard: CounterState[] = [];
+    bloc.subscribe((s) => heard.push(s));
+    const gate = deferred();
+    bloc.add({ type: 'Slow', gate, value: 9 });
+    bloc.close();
+    bloc.add({ type: 'Fast', value: 4 });
+    gate.release();
+    await bloc.settled();
+    expect(bloc.isClosed).toBe(true);
+    expect(bloc.state).toEqual({ value: 0, tags: ['slow started'] });
+    expect(heard).toEqual([{ value: 0, tags: ['slow started'] }]);
+  });
+});

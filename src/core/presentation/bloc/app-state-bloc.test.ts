@@ -1,0 +1,491 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateBloc, isVersionOlder } from './app-state-bloc';
+import {
+  AppStarted,
+  CenterChanged,
+  Logout,
+  NotificationsUpdated,
+  SoldRefreshed,
+  UserLoggedIn,
+  UserUpdated,
+} from './app-state-event';
+import type { AppStateState } from './app-state-state';
+import { DecodingError, FailureText, RequestException } from '../../domain/errors/request-exception';
+import { Level, Logger, type LogRecord } from '../../logging';
+import { ValmoraCenter } from '../../domain/entities/valmora-center';
+import { BuildAppInfo } from '../../platform/app-info/app-info';
+import { FakeBadge } from '../../platform/badge/fake-badge';
+import { FakeLifecycle } from '../../platform/lifecycle/fake-lifecycle';
+import { FakeLocalNotifications } from '../../platform/local-notifications/fake-local-notifications';
+import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
+import { FakePushMessaging } from '../../platform/push-messaging/fake-push-messaging';
+import { UserInfo, type GetCentersResponse } from '../../../features/auth/domain/entities/user-info';
+import type { AuthRepository } from '../../../features/auth/domain/repositories/auth-repository';
+import type { NotificationRepository } from '../../../features/notifications/domain/repositories/notification-repository';
+
+const TOKEN = 'tok-ana';
+const DEVICE = 'device-1';
+
+const centerJson = (id: number, name: string) => ({
+  id,
+  name,
+  slug: name.toLowerCase(),
+  showQr: true,
+  canSelect: true,
+  campaignLock: 0,
+  campaignLockMessage: null,
+  hasLumaro: 1,
+  hasParking: id === 1 ? 1 : 0,
+  campaignRegulation: null,
+  privacyPolicy: null,
+  parkingRegulation: null,
+});
+const CENTERS = [centerJson(1, 'Valmora Nord'), centerJson(2, 'Valmora Sud')];
+const [NORD, SUD] = CENTERS.map((c) => ValmoraCenter.fromJson(c)) as [ValmoraCenter, ValmoraCenter];
+
+type Used = 'getAppVersion' | 'getCenters' | 'getInfo' | 'getDeviceId' | 'updateFcmToken';
+const unused = (): never => {
+  throw new Error('not used by the controller');
+};
+
+interface Gate {
+  readonly promise: Promise<void>;
+  release(): void;
+}
+function gate(): Gate {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+/**
+ * The repositories answering like the backend behind them: without the stored token get-info refuses
+ * with 401. `fail` and `hold` steer one call; `requests` records what would have gone out.
+ */
+class FakeBackend implements Pick<AuthRepository, Used>, NotificationRepository {
+  appVersion = '1.4.0';
+  bonus = 12.5;
+  unread = 3;
+  readonly requests: { path: string; authorization: string; body: unknown }[] = [];
+  readonly fail = new Map<string, number>();
+  readonly hold = new Map<string, Gate>();
+
+  constructor(private readonly _preferences: MemoryPreferences) {}
+
+  async getAppVersion(): Promise<string> {
+    await this._call('app-version');
+    return this.appVersion;
+  }
+
+  async getCenters(): Promise<GetCentersResponse> {
+    // Decoded without a status check: a refusal surfaces as a decoding failure.
+    if (await this._call('get-centers')) throw new DecodingError('Cannot decode GetCentersResponse');
+    return { centers: [NORD, SUD] };
+  }
+
+  async getInfo(centerID?: number | null): Promise<UserInfo> {
+    const status = await this._call('get-info', { centerID: centerID ?? null });
+    if (status) throw new RequestException(status, 'Eroare');
+    if (!(await this._signedIn())) throw new RequestException(401, 'Unauthenticated.');
+    // The record names the customer's stored centre, whichever centre was asked for.
+    return UserInfo.fromJson(this.user());
+  }
+
+  async getDeviceId(): Promise<string> {
+    return (await this._preferences.getString('device_id')) ?? 'none';
+  }
+
+  async updateFcmToken(deviceID: string, deviceType: string, newToken: string): Promise<void> {
+    const status = await this._call('add-new-token', { newToken, deviceType, deviceID });
+    if (status || !(await this._signedIn())) throw new RequestException(status ?? 401, 'Eroare');
+  }
+
+  async getUnreadCount(): Promise<number> {
+    const status = await this._call('unread-notifications');
+    if (status || !(await this._signedIn())) throw new FailureText('Cannot load unread notifications count.');
+    return this.unread;
+  }
+
+  getAll = unused;
+  markAllRead = unused;
+  removeAll = unused;
+
+  /** Records the call, waits while it is held, and gives the status it is to fail with. */
+  private async _call(path: string, body: unknown = null): Promise<number | undefined> {
+    const token = await this._preferences.getString('access_token');
+    this.requests.push({ path, authorization: `Bearer ${token ?? 'null'}`, body });
+    await this.hold.get(path)?.promise;
+    return this.fail.get(path);
+  }
+
+  private async _signedIn(): Promise<boolean> {
+    return (await this._preferences.getString('access_token')) === TOKEN;
+  }
+
+  user() {
+    return {
+      token: null,
+      pushToken: null,
+      name: 'Ana Pop',
+      firstName: 'Ana',
+      lastName: 'Pop',
+      dateOfBirth: null,
+      gender: 2,
+      city: 'Cluj',
+      address: null,
+      occupation: null,
+      bonus: this.bonus,
+      qrUrl: '/qr/7.svg',
+      userQrID: 7,
+      centerID: 1,
+      userEmail: 'ana@example.ro',
+      phone: null,
+      centers: CENTERS,
+      hasNotifications: true,
+      canChangePassword: true,
+      isSuspect: false,
+      isBanned: false,
+      phoneIsValid: true,
+    };
+  }
+
+  paths(): string[] {
+    return this.requests.map((r) => r.path);
+  }
+}
+
+function setUp(options: { token?: string | null; installed?: string } = {}) {
+  const stored: Record<string, string> = { device_id: DEVICE };
+  const token = options.token === undefined ? TOKEN : options.token;
+  if (token) stored.access_token = token;
+  const preferences = new MemoryPreferences(stored);
+  const backend = new FakeBackend(preferences);
+  const ports = {
+    pushMessaging: new FakePushMessaging(),
+    badge: new FakeBadge(),
+    localNotifications: new FakeLocalNotifications(),
+    lifecycle: new FakeLifecycle(),
+    appInfo: new BuildAppInfo(options.installed ?? '1.4.0'),
+  };
+  const bloc = new AppStateBloc(
+    backend as Pick<AuthRepository, Used> as AuthRepository,
+    backend,
+    preferences,
+    ports,
+  );
+  const states: AppStateState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { bloc, backend, preferences, ports, states };
+}
+
+type Started = Awaited<ReturnType<typeof startedSignedIn>>;
+async function startedSignedIn() {
+  const t = setUp();
+  t.bloc.add(AppStarted());
+  await t.bloc.settled();
+  t.states.length = 0;
+  t.backend.requests.length = 0;
+  return t;
+}
+
+/** The parts of a state a sequence is about. */
+const brief = (s: AppStateState) => ({
+  status: s.status,
+  isLoggedIn: s.isLoggedIn,
+  centers: s.centers.length,
+  user: s.userInfo?.name ?? null,
+  unread: s.unreadNotifications,
+});
+
+describe('AppStarted', () => {
+  it('signed in: loading, the centres, the customer with a fresh key, then the unread count', async () => {
+    const { bloc, backend, ports, states } = setUp();
+    bloc.add(AppStarted());
+    await bloc.settled();
+
+    expect(states.map(brief)).toEqual([
+      { status: 'loading', isLoggedIn: null, centers: 0, user: null, unread: 0 },
+      { status: 'loading', isLoggedIn: null, centers: 2, user: null, unread: 0 },
+      { status: 'success', isLoggedIn: true, centers: 2, user: 'Ana Pop', unread: 0 },
+      { status: 'success', isLoggedIn: true, centers: 2, user: 'Ana Pop', unread: 3 },
+    ]);
+    expect(states[2]!.refreshKey).toMatch(/^[0-9a-f-]{36}$/);
+    expect(states[3]!.refreshKey).toBe(states[2]!.refreshKey);
+    expect(backend.paths()).toEqual([
+      'app-version',
+      'get-centers',
+      'get-info',
+      'add-new-token',
+      'unread-notifications',
+    ]);
+    expect(backend.requests[2]!.body).toEqual({ centerID: null });
+    expect(backend.requests[3]!.body).toEqual({
+      newToken: 'fake-push-token',
+      deviceType: 'android',
+      deviceID: DEVICE,
+    });
+    await vi.waitFor(() => expect(ports.badge.calls).toEqual([['set', 3]]));
+  });
+
+  it('without a stored token the 401 of get-info is a signed-out start, not a failure', async () => {
+    const { bloc, backend, states } = setUp({ token: null });
+    bloc.add(AppStarted());
+    await bloc.settled();
+    expect(states.map(brief)).toEqual([
+      { status: 'loading', isLoggedIn: null, centers: 0, user: null, unread: 0 },
+      { status: 'loading', isLoggedIn: null, centers: 2, user: null, unread: 0 },
+      { status: 'success', isLoggedIn: false, centers: 2, user: null, unread: 0 },
+    ]);
+    expect(backend.requests.find((r) => r.path === 'get-info')!.authorization).toBe('Bearer null');
+    expect(backend.paths()).not.toContain('add-new-token');
+    expect(states.at(-1)!.refreshKey).toBeNull();
+  });
+
+  it('an outdated installation stops at updateRequired and loads nothing else', async () => {
+    const { bloc, backend, states } = setUp({ installed: '1.2.10' });
+    backend.appVersion = '1.3.0';
+    bloc.add(AppStarted());
+    await bloc.settled();
+    expect(states.map((s) => s.status)).toEqual(['loading', 'updateRequired']);
+    expect(backend.paths()).toEqual(['app-version']);
+  });
+
+  it.each([
+    ['a 500 from get-info', 'get-info', 500, 0],
+    ['a refused get-centers (decoded without a status check)', 'get-centers', 401, 0],
+    ['a failed unread count after the customer was published', 'unread-notifications', 500, 1],
+  ])('%s ends in failed, keeping what was already published', async (_name, path, status, users) => {
+    const { bloc, backend, states } = setUp();
+    backend.fail.set(path, status);
+    bloc.add(AppStarted());
+    await bloc.settled();
+    const last = states.at(-1)!;
+    expect(last.status).toBe('failed');
+    expect(last.isLoggedIn).toBe(users ? true : null);
+    expect(last.userInfo === null).toBe(users === 0);
+    expect(last.centers).toEqual(path === 'get-centers' ? [] : [NORD, SUD]);
+  });
+
+  it('a failure to register the push token does not change the start', async () => {
+    const { bloc, backend, ports, states } = setUp();
+    backend.fail.set('add-new-token', 500);
+    ports.pushMessaging.failure = { on: 'getToken', error: new Error('SERVICE_NOT_AVAILABLE') };
+    bloc.add(AppStarted());
+    await bloc.settled();
+    expect(brief(states.at(-1)!)).toEqual({
+      status: 'success',
+      isLoggedIn: true,
+      centers: 2,
+      user: 'Ana Pop',
+      unread: 3,
+    });
+  });
+
+  it('with a centre asks for that centre and publishes the record under its id', async () => {
+    const { bloc, backend } = setUp();
+    bloc.add(AppStarted(SUD));
+    await bloc.settled();
+    expect(backend.requests.find((r) => r.path === 'get-info')!.body).toEqual({ centerID: 2 });
+    expect(bloc.state.userInfo!.centerID).toBe(2);
+  });
+
+  it('a resume while the start waits is handled at once; the later publish wins', async () => {
+    const { bloc, backend, ports } = setUp();
+    const held = gate();
+    backend.hold.set('get-info', held);
+    bloc.add(AppStarted());
+    await vi.waitFor(() => expect(backend.paths()).toContain('get-info'));
+
+    backend.unread = 5;
+    ports.lifecycle.resume();
+    await vi.waitFor(() => expect(bloc.state.unreadNotifications).toBe(5));
+    expect(bloc.state.status).toBe('loading');
+
+    backend.unread = 6;
+    held.release();
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ status: 'success', isLoggedIn: true, unreadNotifications: 6 });
+  });
+});
+
+describe('the lifecycle observer', () => {
+  it('is registered once per controller, however often the start runs, and goes with close', async () => {
+    const { bloc, backend, ports } = setUp();
+    bloc.add(AppStarted());
+    await bloc.settled();
+    bloc.add(AppStarted(NORD));
+    bloc.add(Logout());
+    await bloc.settled();
+    expect(ports.lifecycle.listenerCounts.resume).toBe(1);
+
+    backend.requests.length = 0;
+    ports.lifecycle.resume();
+    await bloc.settled();
+    // Signed out by now: the count is asked for once and its failure publishes nothing.
+    expect(backend.paths()).toEqual(['unread-notifications']);
+
+    bloc.close();
+    expect(ports.lifecycle.listenerCounts.resume).toBe(0);
+  });
+});
+
+describe('events after the start', () => {
+  let t: Started;
+  beforeEach(async () => {
+    t = await startedSignedIn();
+  });
+
+  it('UserLoggedIn after a signed-out start: the customer and centres, the count, then a fresh key', async () => {
+    const u = setUp({ token: null });
+    u.bloc.add(AppStarted());
+    await u.bloc.settled();
+    u.states.length = 0;
+    u.backend.requests.length = 0;
+
+    await u.preferences.setString('access_token', TOKEN);
+    u.bloc.add(UserLoggedIn());
+    await u.bloc.settled();
+    expect(u.states.map(brief)).toEqual([
+      { status: 'loading', isLoggedIn: false, centers: 2, user: null, unread: 0 },
+      { status: 'success', isLoggedIn: true, centers: 2, user: 'Ana Pop', unread: 0 },
+      { status: 'success', isLoggedIn: true, centers: 2, user: 'Ana Pop', unread: 3 },
+      { status: 'success', isLoggedIn: true, centers: 2, user: 'Ana Pop', unread: 3 },
+    ]);
+    const keys = u.states.map((s) => s.refreshKey);
+    expect(keys.slice(0, 3)).toEqual([null, null, null]);
+    expect(keys[3]).toEqual(expect.any(String));
+    expect(u.backend.paths()).toEqual(['get-centers', 'get-info', 'unread-notifications', 'add-new-token']);
+  });
+
+  it('UserUpdated: a fresh key, the record and the count; the centre of the event wins', async () => {
+    const before = t.bloc.state;
+    t.backend.bonus = 40;
+    t.backend.unread = 4;
+    t.bloc.add(UserUpdated(SUD));
+    await t.bloc.settled();
+    expect(t.states).toHaveLength(1);
+    expect(t.bloc.state.refreshKey).not.toBe(before.refreshKey);
+    expect(t.bloc.state).toMatchObject({ status: 'success', unreadNotifications: 4 });
+    expect(t.bloc.state.userInfo).toMatchObject({ bonus: 40, centerID: 2 });
+    expect(t.backend.requests[0]!.body).toEqual({ centerID: null });
+  });
+
+  it('CenterChanged: asks for the centre, publishes a fresh key and the record under its id', async () => {
+    const before = t.bloc.state.refreshKey;
+    t.bloc.add(CenterChanged(SUD));
+    await t.bloc.settled();
+    expect(t.backend.requests.map((r) => r.body)).toEqual([{ centerID: 2 }]);
+    expect(t.bloc.state.refreshKey).not.toBe(before);
+    expect(t.bloc.state.userInfo!.centerID).toBe(2);
+    expect(t.bloc.state.unreadNotifications).toBe(3);
+  });
+
+  it('SoldRefreshed: the new balance for the current centre, keeping the refresh key', async () => {
+    t.bloc.add(CenterChanged(SUD));
+    await t.bloc.settled();
+    const key = t.bloc.state.refreshKey;
+    t.backend.requests.length = 0;
+    t.backend.bonus = 99.9;
+    t.bloc.add(SoldRefreshed());
+    await t.bloc.settled();
+    expect(t.backend.requests.map((r) => r.body)).toEqual([{ centerID: 2 }]);
+    expect(t.bloc.state.userInfo).toMatchObject({ bonus: 99.9, centerID: 2 });
+    expect(t.bloc.state.refreshKey).toBe(key);
+  });
+
+  it.each([
+    ['UserUpdated', UserUpdated()],
+    ['CenterChanged', CenterChanged(NORD)],
+    ['SoldRefreshed', SoldRefreshed()],
+  ])('%s failing publishes failed and keeps the record, centres and count', async (_name, event) => {
+    const before = t.bloc.state;
+    t.backend.fail.set('get-info', 500);
+    t.bloc.add(event);
+    await t.bloc.settled();
+    expect(t.bloc.state).toEqual({ ...before, status: 'failed' });
+  });
+
+  it('Logout removes only the access token and ends signed out', async () => {
+    const key = t.bloc.state.refreshKey;
+    t.bloc.add(Logout());
+    await t.bloc.settled();
+    expect([...t.preferences.values]).toEqual([['device_id', DEVICE]]);
+    expect(t.states.map(brief)).toEqual([
+      { status: 'success', isLoggedIn: false, centers: 2, user: 'Ana Pop', unread: 0 },
+      { status: 'loading', isLoggedIn: null, centers: 2, user: 'Ana Pop', unread: 0 },
+      { status: 'success', isLoggedIn: false, centers: 2, user: 'Ana Pop', unread: 0 },
+    ]);
+    expect(t.bloc.state.refreshKey).toBe(key);
+    expect(t.backend.requests.find((r) => r.path === 'get-info')!.authorization).toBe('Bearer null');
+    await vi.waitFor(() => expect(t.ports.badge.calls.slice(-2)).toEqual([['set', 0], ['clear']]));
+  });
+});
+
+describe('NotificationsUpdated and the badge', () => {
+  const records: LogRecord[] = [];
+  let stop = () => {};
+  beforeEach(() => {
+    records.length = 0;
+    Logger.root.level = Level.ALL;
+    stop = Logger.onRecord((r) => records.push(r));
+  });
+  afterEach(() => {
+    stop();
+    Logger.root.level = Level.OFF;
+  });
+
+  it.each([
+    [5, [['set', 5]], 0],
+    [0, [['set', 0], ['clear']], 1],
+  ])('a count of %i sets the badge (%j) and clears the tray %i times', async (count, calls, clears) => {
+    const t = await startedSignedIn();
+    t.ports.badge.calls.length = 0;
+    t.ports.localNotifications.tray.set(0, { id: 0, title: 'Bon', body: 'Acceptat', payload: '{}' });
+    t.backend.unread = count;
+    t.bloc.add(NotificationsUpdated());
+    await t.bloc.settled();
+    expect(t.bloc.state.unreadNotifications).toBe(count);
+    await vi.waitFor(() => expect(t.ports.badge.calls).toEqual(calls));
+    expect(t.ports.localNotifications.clearCount).toBe(clears);
+    expect(t.ports.localNotifications.tray.size).toBe(clears ? 0 : 1);
+  });
+
+  it('a failed count publishes nothing', async () => {
+    const t = await startedSignedIn();
+    t.backend.fail.set('unread-notifications', 500);
+    t.bloc.add(NotificationsUpdated());
+    await t.bloc.settled();
+    expect(t.states).toEqual([]);
+  });
+
+  it('a failing badge is logged and changes nothing else', async () => {
+    const t = await startedSignedIn();
+    t.ports.badge.failure = new Error('no launcher');
+    t.backend.unread = 8;
+    t.bloc.add(NotificationsUpdated());
+    await t.bloc.settled();
+    expect(t.bloc.state.unreadNotifications).toBe(8);
+    await vi.waitFor(() =>
+      expect(records.map((r) => r.message)).toContain('Error setting badge: Error: no launcher'),
+    );
+  });
+});
+
+describe('isVersionOlder', () => {
+  it.each([
+    ['1.2.10', '1.3.0', true],
+    ['2.0', '1.9.9', false],
+    ['1.2.3', '1.2.3', false],
+    ['1.2.3', '1.2.4', true],
+    ['1.x.3', '1.0.3', false],
+    ['1.x.3', '1.0.4', true],
+    ['1.1000.0', '2.0.0', false],
+    ['1.999.999', '2.0.0', true],
+    ['1', '1.0.0', false],
+    ['', '0.0.1', true],
+    ['1.4.0-beta', '1.4.0', false],
+    ['1.4.0.9', '1.4.1', true],
+  ])('installed %j against required %j: older %s', (installed, required, older) => {
+    expect(isVersionOlder(installed, required)).toBe(older);
+  });
+});

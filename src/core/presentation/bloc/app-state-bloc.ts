@@ -1,0 +1,237 @@
+import { Bloc } from '../../bloc/bloc';
+import { RequestException } from '../../domain/errors/request-exception';
+import { LifecycleEventHandler } from '../../lifecycle-event-handler';
+import { debugLog, describeError } from '../../logging';
+import type { AppInfo } from '../../platform/app-info/app-info';
+import type { Badge } from '../../platform/badge/badge';
+import type { Lifecycle } from '../../platform/lifecycle/lifecycle';
+import type { LocalNotifications } from '../../platform/local-notifications/local-notifications';
+import { ACCESS_TOKEN, type PreferencesStore } from '../../platform/preferences/preferences-store';
+import type { PushMessaging } from '../../platform/push-messaging/push-messaging';
+import { saveFcmToken } from '../../push-token';
+import { UserInfo } from '../../../features/auth/domain/entities/user-info';
+import type { AuthRepository } from '../../../features/auth/domain/repositories/auth-repository';
+import type { NotificationRepository } from '../../../features/notifications/domain/repositories/notification-repository';
+import {
+  AppStarted,
+  NotificationsUpdated,
+  type AppStateEvent,
+  type CenterChanged,
+  type UserUpdated,
+} from './app-state-event';
+import { AppStateState } from './app-state-state';
+
+/** The platform facilities the controller works with; the registry hands in the real ones. */
+export interface AppStatePorts {
+  readonly pushMessaging: PushMessaging;
+  readonly badge: Badge;
+  readonly localNotifications: LocalNotifications;
+  readonly lifecycle: Lifecycle;
+  readonly appInfo: AppInfo;
+}
+
+/** major * 1000000 + minor * 1000 + patch; a missing part or one that is not a number counts as 0. */
+export function versionNumber(version: string): number {
+  const parts = version.split('.');
+  const part = (index: number): number => {
+    const text = parts[index]?.trim() ?? '';
+    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  };
+  // A minor or patch of 1000 or more spills into the next position (1.1000.0 equals 2.0.0).
+  return part(0) * 1_000_000 + part(1) * 1_000 + part(2);
+}
+
+/** Whether the installed version is older than the backend's minimum. */
+export function isVersionOlder(installed: string, required: string): boolean {
+  return versionNumber(installed) < versionNumber(required);
+}
+
+const newRefreshKey = (): string => crypto.randomUUID();
+
+const logFailure = (error: unknown): void => debugLog.info(describeError(error));
+
+/**
+ * The application-wide state: the version check, the centres, the signed-in customer, the unread count
+ * and the launcher badge. Made once by the root and kept for the whole run.
+ */
+export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
+  private _lifecycleObserver: LifecycleEventHandler | null = null;
+
+  constructor(
+    private readonly _authRepository: AuthRepository,
+    private readonly _notificationRepository: NotificationRepository,
+    private readonly _preferences: PreferencesStore,
+    private readonly _ports: AppStatePorts,
+  ) {
+    super(AppStateState.initial());
+    this.on('AppStarted', this._onAppStarted);
+    this.on('UserLoggedIn', this._onUserLoggedIn);
+    this.on('UserUpdated', this._onUserUpdated);
+    this.on('Logout', this._onLogout);
+    this.on('CenterChanged', this._onCenterChanged);
+    this.on('NotificationsUpdated', this._onNotificationsUpdated);
+    this.on('SoldRefreshed', this._onSoldRefreshed);
+  }
+
+  override close(): void {
+    this._lifecycleObserver?.dispose();
+    this._lifecycleObserver = null;
+    super.close();
+  }
+
+  private async _onAppStarted(event: AppStarted): Promise<void> {
+    this.emit({ ...this.state, status: 'loading', isLoggedIn: null });
+    this._observeLifecycle();
+    try {
+      const required = await this._authRepository.getAppVersion();
+      const installed = await this._ports.appInfo.getVersion();
+      if (isVersionOlder(installed, required)) {
+        this.emit({ ...this.state, status: 'updateRequired' });
+        return;
+      }
+
+      const { centers } = await this._authRepository.getCenters();
+      this.emit({ ...this.state, centers });
+
+      const selected = event.selectedCenter ?? null;
+      const userInfo = await this._authRepository.getInfo(selected?.id ?? null);
+      this.emit({
+        ...this.state,
+        refreshKey: newRefreshKey(),
+        status: 'success',
+        isLoggedIn: true,
+        userInfo: selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo,
+      });
+
+      await saveFcmToken(this._ports.pushMessaging, this._authRepository);
+      const count = await this._notificationRepository.getUnreadCount();
+      void this._setBadge(count);
+      this.emit({ ...this.state, unreadNotifications: count });
+    } catch (error) {
+      logFailure(error);
+      if (error instanceof RequestException && error.statusCode === 401) {
+        // The normal start of a signed-out customer.
+        this.emit({ ...this.state, status: 'success', isLoggedIn: false });
+      } else {
+        this.emit({ ...this.state, status: 'failed' });
+      }
+    }
+  }
+
+  private async _onUserLoggedIn(): Promise<void> {
+    this.emit({ ...this.state, status: 'loading' });
+    try {
+      const { centers } = await this._authRepository.getCenters();
+      const userInfo = await this._authRepository.getInfo(null);
+      this.emit({ ...this.state, status: 'success', isLoggedIn: true, userInfo, centers });
+
+      const count = await this._notificationRepository.getUnreadCount();
+      void this._setBadge(count);
+      this.emit({ ...this.state, unreadNotifications: count });
+
+      await saveFcmToken(this._ports.pushMessaging, this._authRepository);
+      this.emit({ ...this.state, refreshKey: newRefreshKey() });
+    } catch (error) {
+      logFailure(error);
+      this.emit({ ...this.state, status: 'failed' });
+    }
+  }
+
+  private async _onUserUpdated(event: UserUpdated): Promise<void> {
+    try {
+      const userInfo = await this._authRepository.getInfo(null);
+      const count = await this._notificationRepository.getUnreadCount();
+      void this._setBadge(count);
+      const selected = event.selectedCenter ?? null;
+      this.emit({
+        ...this.state,
+        refreshKey: newRefreshKey(),
+        userInfo: selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo,
+        unreadNotifications: count,
+      });
+    } catch (error) {
+      logFailure(error);
+      this.emit({ ...this.state, status: 'failed' });
+    }
+  }
+
+  private async _onLogout(): Promise<void> {
+    try {
+      // Only the token goes: the device id stays with the installation.
+      await this._preferences.remove(ACCESS_TOKEN);
+    } catch (error) {
+      logFailure(error);
+      this.emit({ ...this.state, status: 'failed' });
+      return;
+    }
+    void this._setBadge(0);
+    this.emit({ ...this.state, isLoggedIn: false, unreadNotifications: 0 });
+    // Without a token the start's get-info answers 401 and ends signed out.
+    await this._onAppStarted(AppStarted());
+  }
+
+  private async _onCenterChanged(event: CenterChanged): Promise<void> {
+    try {
+      const userInfo = await this._authRepository.getInfo(event.center.id);
+      this.emit({
+        ...this.state,
+        refreshKey: newRefreshKey(),
+        status: 'success',
+        isLoggedIn: true,
+        userInfo: UserInfo.copyWith(userInfo, { centerID: event.center.id }),
+      });
+    } catch (error) {
+      logFailure(error);
+      this.emit({ ...this.state, status: 'failed' });
+    }
+  }
+
+  private async _onNotificationsUpdated(): Promise<void> {
+    try {
+      const count = await this._notificationRepository.getUnreadCount();
+      void this._setBadge(count);
+      this.emit({ ...this.state, unreadNotifications: count });
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+
+  private async _onSoldRefreshed(): Promise<void> {
+    try {
+      const centerID = this.state.userInfo?.centerID ?? null;
+      const userInfo = await this._authRepository.getInfo(centerID);
+      // Only the balance changes: the other screens keep their data, so the key stays.
+      this.emit({
+        ...this.state,
+        status: 'success',
+        isLoggedIn: true,
+        userInfo: centerID === null ? userInfo : UserInfo.copyWith(userInfo, { centerID }),
+      });
+    } catch (error) {
+      logFailure(error);
+      this.emit({ ...this.state, status: 'failed' });
+    }
+  }
+
+  /** The launcher badge; 0 also removes it and clears the tray. A failure changes nothing else. */
+  private async _setBadge(count: number): Promise<void> {
+    try {
+      await this._ports.badge.set(count);
+      if (count === 0) {
+        await this._ports.badge.clear();
+        await this._ports.localNotifications.clearAll();
+      }
+    } catch (error) {
+      debugLog.info(`Error setting badge: ${describeError(error)}`);
+    }
+  }
+
+  // Once per controller, however often the start runs (every refresh and logout runs it again):
+  // a second observer would fetch the unread count twice on every resume.
+  private _observeLifecycle(): void {
+    if (this._lifecycleObserver) return;
+    this._lifecycleObserver = new LifecycleEventHandler(() => this.add(NotificationsUpdated())).observe(
+      this._ports.lifecycle,
+    );
+  }
+}

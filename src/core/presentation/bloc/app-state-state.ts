@@ -1,0 +1,30 @@
+import type { ValmoraCenter } from '../../domain/entities/valmora-center';
+import type { UserInfo } from '../../../features/auth/domain/entities/user-info';
+
+export type AppStateStatus = 'initial' | 'loading' | 'success' | 'failed' | 'updateRequired';
+
+export interface AppStateState {
+  /** Replaced whenever the customer's data must be reloaded everywhere; screens key their controllers on it. */
+  readonly refreshKey: string | null;
+  readonly status: AppStateStatus;
+  /** Null while not yet known. */
+  readonly isLoggedIn: boolean | null;
+  readonly centers: readonly ValmoraCenter[];
+  readonly userInfo: UserInfo | null;
+  readonly unreadNotifications: number;
+}
+
+export const AppStateState = {
+  initial: (): AppStateState => ({
+    refreshKey: null,
+    status: 'initial',
+    isLoggedIn: null,
+    centers: [],
+    userInfo: null,
+    unreadNotifications: 0,
+  }),
+  copyWith: (state: AppStateState, changes: Partial<AppStateState>): AppStateState => ({
+    ...state,
+    ...changes,
+  }),
+};

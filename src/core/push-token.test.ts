@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { saveFcmToken } from './push-token';
+import { FakePushMessaging } from './platform/push-messaging/fake-push-messaging';
+import { RequestException } from './domain/errors/request-exception';
+import type { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
+
+function authRepository(updateFailure: unknown = null) {
+  const calls: [string, string, string][] = [];
+  const repository = {
+    getDeviceId: async () => 'device-1',
+    updateFcmToken: async (deviceId: string, deviceType: string, token: string) => {
+      calls.push([deviceId, deviceType, token]);
+      if (updateFailure) throw updateFailure;
+    },
+  } as Partial<AuthRepository> as AuthRepository;
+  return { repository, calls };
+}
+
+describe('saveFcmToken', () => {
+  it('asks for alert, badge and sound, then registers the token with the device id and "android"', async () => {
+    const push = new FakePushMessaging();
+    const { repository, calls } = authRepository();
+    expect(await saveFcmToken(push, repository)).toBe(true);
+    expect(push.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
+    expect(calls).toEqual([['device-1', 'android', 'fake-push-token']]);
+  });
+
+  it.each([
+    ['permission denied', (p: FakePushMessaging) => (p.granted = false)],
+    ['an empty token', (p: FakePushMessaging) => (p.token = '')],
+    ['no token', (p: FakePushMessaging) => (p.token = null)],
+  ])('%s: false, and nothing is sent', async (_name, arrange) => {
+    const push = new FakePushMessaging();
+    arrange(push);
+    const { repository, calls } = authRepository();
+    expect(await saveFcmToken(push, repository)).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['the backend refuses', null, new RequestException(401, 'Unauthenticated.')],
+    ['the permission request fails', 'requestPermission' as const, null],
+    ['the token cannot be had', 'getToken' as const, null],
+  ])('%s: false, never a thrown failure', async (_name, failingStep, refusal) => {
+    const push = new FakePushMessaging();
+    if (failingStep) push.failure = { on: failingStep, error: new Error('SERVICE_NOT_AVAILABLE') };
+    expect(await saveFcmToken(push, authRepository(refusal).repository)).toBe(false);
+  });
+});

@@ -1,0 +1,25 @@
+import { config } from './config';
+import { debugLog, describeError } from './logging';
+import { ALL_PRESENTATION_OPTIONS, type PushMessaging } from './platform/push-messaging/push-messaging';
+import type { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
+
+/**
+ * Registers the device's push token with the backend; true when it was registered. Never throws: a
+ * token that could not be registered must not fail whatever the caller was doing.
+ */
+export async function saveFcmToken(
+  pushMessaging: PushMessaging,
+  authRepository: AuthRepository,
+): Promise<boolean> {
+  try {
+    if (!(await pushMessaging.requestPermission(ALL_PRESENTATION_OPTIONS))) return false;
+    const token = await pushMessaging.getToken();
+    if (!token) return false;
+    const deviceId = await authRepository.getDeviceId();
+    await authRepository.updateFcmToken(deviceId, config.deviceType, token);
+    return true;
+  } catch (error) {
+    debugLog.info(describeError(error));
+    return false;
+  }
+}
