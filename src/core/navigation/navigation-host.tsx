@@ -31,6 +31,11 @@ export function useScreen(): ScreenInfo {
   return screen;
 }
 
+/** Whether the calling screen is the top one (true outside any screen, as in component tests). */
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenContext)?.isTop ?? true;
+}
+
 /**
  * A check for "is the asking screen still shown", for work that finishes after a dialog or a request:
  * false once the screen has gone from the stack or unmounted.
