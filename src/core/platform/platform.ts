@@ -25,6 +25,10 @@ import { UnavailablePushMessaging } from './push-messaging/unavailable-push-mess
 import { CapacitorSocialSignIn } from './social-sign-in/capacitor-social-sign-in';
 import { DemoSocialSignIn } from './social-sign-in/demo-social-sign-in';
 import { SocialSignIn, UnavailableSocialSignIn } from './social-sign-in/social-sign-in';
+import { CameraPermission, createCameraPermission } from './camera-permission/camera-permission';
+import { createKeyboardVisibility, KeyboardVisibility } from './keyboard/keyboard';
+import { createLauncher, Launcher } from './launcher/launcher';
+import { createWebPage, WebPage } from './web-page/web-page';
 import type { KeyToken } from '../service-locator';
 
 /** Every platform facility the app uses, each behind a port of ours. */
@@ -37,6 +41,10 @@ export interface Platform {
   readonly localNotifications: LocalNotifications;
   readonly lifecycle: Lifecycle;
   readonly socialSignIn: SocialSignIn;
+  readonly cameraPermission: CameraPermission;
+  readonly webPage: WebPage;
+  readonly launcher: Launcher;
+  readonly keyboard: KeyboardVisibility;
 }
 
 /** Registry keys of the ports, so the registry can hand them out like any other service. */
@@ -49,6 +57,10 @@ export const platformKeys: { readonly [K in keyof Platform]: KeyToken<Platform[K
   localNotifications: LocalNotifications,
   lifecycle: Lifecycle,
   socialSignIn: SocialSignIn,
+  cameraPermission: CameraPermission,
+  webPage: WebPage,
+  launcher: Launcher,
+  keyboard: KeyboardVisibility,
 };
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
@@ -65,6 +77,7 @@ export function createPlatform(): Platform {
       localNotifications: new CapacitorLocalNotifications(),
       lifecycle: new CapacitorLifecycle(),
       socialSignIn: new CapacitorSocialSignIn(),
+      ...uiPorts(true),
     };
   }
   const localNotifications = new WebLocalNotifications();
@@ -79,5 +92,15 @@ export function createPlatform(): Platform {
     localNotifications,
     lifecycle: new WebLifecycle(),
     socialSignIn: config.demo ? new DemoSocialSignIn() : new UnavailableSocialSignIn(),
+    ...uiPorts(false),
+  };
+}
+
+function uiPorts(native: boolean): Pick<Platform, 'cameraPermission' | 'webPage' | 'launcher' | 'keyboard'> {
+  return {
+    cameraPermission: createCameraPermission(native),
+    webPage: createWebPage(native),
+    launcher: createLauncher(native),
+    keyboard: createKeyboardVisibility(native),
   };
 }

@@ -1,0 +1,22 @@
+// Capacitor settings for the Android app. Read by the Capacitor CLI (`npm run cap -- sync android`).
+const config = {
+  appId: 'ro.valmora.lumaro',
+  appName: 'Lumaro',
+  webDir: 'dist',
+  server: {
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    // Debug builds set CAP_WEBVIEW_DEBUG=true to inspect the WebView; release builds never allow it.
+    webContentsDebuggingEnabled: process.env.CAP_WEBVIEW_DEBUG === 'true',
+  },
+  plugins: {
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+    LocalNotifications: { smallIcon: 'ic_launcher' },
+    Keyboard: { resize: 'body' },
+  },
+};
+
+export default config;

@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { ANA, resetBackend, snap, startSignedIn } from './support';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+test('a signed-out customer reaches the welcome screen, then the about screen', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await snap(page, testInfo, 'welcome');
+
+  await page.getByRole('button', { name: 'AFLĂ MAI MULT' }).click();
+  await expect(page.getByRole('heading', { name: 'Despre aplicație' })).toBeVisible();
+  await expect(page.getByText('Aici e locul potrivit unde să găsești un plus de inspirație.', { exact: false })).toBeVisible();
+  await snap(page, testInfo, 'about');
+
+  await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('an outdated installation reaches the update screen and stays there', async ({ page, request }, testInfo) => {
+  await request.post('/__demo/app-version', { data: { appVersion: '99.0.0' } });
+  await page.goto('/');
+  await expect(page.getByText('Pentru a putea continua, te rugam sa actualizezi aplicatia.')).toBeVisible();
+  await expect(page).toHaveURL(/\/update$/);
+  await expect(page.getByRole('button', { name: 'Actualizeaza' })).toBeVisible();
+  await snap(page, testInfo, 'update-required');
+});
+
+test('a signed-in start reaches the shell with the centre’s tabs, the badge and the centre chooser', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+
+  const bar = page.getByRole('navigation', { name: 'Meniu principal' });
+  await expect(bar.getByRole('button')).toHaveText(['Acasă', 'Noutăți', 'Lumaro', 'Parcare']);
+  await expect(page.getByTestId('notifications-badge')).toHaveText('7');
+  await snap(page, testInfo, 'shell-home');
+
+  // The chooser lists the customer's centres; Iași has no car park, so its bar has three items.
+  await page.getByRole('button', { name: 'VALMORA MALL CLUJ' }).click();
+  const panel = page.getByRole('dialog', { name: 'Alege centru' });
+  await expect(panel.getByRole('option')).toHaveCount(4);
+  await snap(page, testInfo, 'center-panel');
+  await panel.getByRole('option', { name: 'VALMORA MALL IAȘI' }).click();
+  await expect(panel).toBeHidden();
+  await expect(page.getByRole('button', { name: 'VALMORA MALL IAȘI' })).toBeVisible();
+  await expect(bar.getByRole('button')).toHaveText(['Acasă', 'Noutăți', 'Lumaro']);
+
+  // Refresh reloads the start; a second press within ten seconds does nothing.
+  const starts: string[] = [];
+  page.on('request', (r) => r.url().includes('app-version') && starts.push(r.url()));
+  const refresh = page.getByRole('button', { name: 'Reîmprospătează' });
+  await refresh.click();
+  await expect(refresh).toBeDisabled();
+  await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+  expect(starts).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'VALMORA MALL IAȘI' })).toBeVisible();
+  await snap(page, testInfo, 'shell-after-refresh');
+});

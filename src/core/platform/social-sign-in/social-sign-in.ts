@@ -1,0 +1,38 @@
+import { key } from '../../service-locator';
+
+/** The customer closed the provider's screen without signing in. */
+export interface SignInCancelled {
+  readonly cancelled: true;
+}
+
+export const SIGN_IN_CANCELLED: SignInCancelled = { cancelled: true };
+
+export type GoogleSignInResult = { readonly idToken: string } | SignInCancelled;
+export type FacebookSignInResult = { readonly accessToken: string } | SignInCancelled;
+
+export const isCancelled = (result: GoogleSignInResult | FacebookSignInResult): result is SignInCancelled =>
+  'cancelled' in result;
+
+/**
+ * Google and Facebook sign-in. Each resolves with the provider's token or with a cancellation; any other
+ * failure (no token, the provider unavailable) rejects.
+ */
+export interface SocialSignIn {
+  /** The standard Google sign-in without extra scopes; the account's identity token. */
+  signInWithGoogle(): Promise<GoogleSignInResult>;
+  /** The Facebook sign-in with its default permissions; the access token. */
+  signInWithFacebook(): Promise<FacebookSignInResult>;
+}
+
+export const SocialSignIn = key<SocialSignIn>('SocialSignIn');
+
+/** A browser build without the demo: no provider to sign in with. */
+export class UnavailableSocialSignIn implements SocialSignIn {
+  signInWithGoogle(): Promise<GoogleSignInResult> {
+    return Promise.reject(new Error('Google sign-in is not available here.'));
+  }
+
+  signInWithFacebook(): Promise<FacebookSignInResult> {
+    return Promise.reject(new Error('Facebook sign-in is not available here.'));
+  }
+}

@@ -1,0 +1,92 @@
+import {
+  useEffect,
+  useId,
+  useRef,
+  type ComponentPropsWithRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { registerBackHandler } from '../../navigation/back-handlers';
+import { DialogTitleId } from './alert-dialog';
+import './modal-dialog.css';
+
+export interface ModalDialogProps {
+  /** Escape, the system back and a tap outside the panel. */
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly panelProps?: ComponentPropsWithRef<'div'>;
+  /** Names the dialog when it has no `AlertDialog` title. */
+  readonly label?: string;
+}
+
+function openModal(dialog: HTMLDialogElement): void {
+  // Test DOMs may lack showModal; the open attribute is the same element without the top layer.
+  if (typeof dialog.showModal !== 'function') dialog.setAttribute('open', '');
+  else if (!dialog.open) dialog.showModal();
+}
+
+function closeModal(dialog: HTMLDialogElement): void {
+  if (typeof dialog.close === 'function') dialog.close();
+  else dialog.removeAttribute('open');
+}
+
+/**
+ * A native modal `<dialog>`: focus stays inside, and Escape, the system back or a tap outside the panel
+ * dismisses it. The element closes only when the owner removes it, so React stays the one source of truth.
+ */
+export function ModalDialog({ onDismiss, children, className, style, panelProps, label }: ModalDialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  // A tap outside counts only when it also began outside (a text selection can end there).
+  const pressedOutside = useRef(false);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    openModal(dialog);
+    const unregister = registerBackHandler(() => dismiss.current());
+    return () => {
+      unregister();
+      closeModal(dialog);
+    };
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      className={className ? `modal-dialog ${className}` : 'modal-dialog'}
+      style={style}
+      aria-label={label}
+      aria-labelledby={label === undefined ? titleId : undefined}
+      onCancel={(event) => {
+        event.preventDefault();
+        dismiss.current();
+      }}
+      onClose={() => {
+        // Closed by the browser itself (a forced close after repeated Escape); a stale event from our own
+        // close before a re-open finds the element open again.
+        if (ref.current && !ref.current.open) dismiss.current();
+      }}
+      onPointerDown={(event) => {
+        pressedOutside.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && pressedOutside.current) dismiss.current();
+        pressedOutside.current = false;
+      }}
+    >
+      <div {...panelProps} className={panelClass(panelProps?.className)}>
+        <DialogTitleId value={titleId}>{children}</DialogTitleId>
+      </div>
+    </dialog>
+  );
+}
+
+const panelClass = (extra: string | undefined) =>
+  extra ? `modal-dialog__panel ${extra}` : 'modal-dialog__panel';

@@ -1,0 +1,68 @@
+import { useEffect, useRef } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { UserInfo } from '../../features/auth/domain/entities/user-info';
+import { useBlocListener, useBlocSelector } from '../bloc/hooks';
+import { go } from '../navigation';
+import { useAppStateBloc } from './bloc/app-state-context';
+import { BottomNavBar, type BottomNavBarEntry } from './components/bottom-nav-bar';
+import type { NavTab } from './components/nav-bar-item';
+import './nav-bar.css';
+
+const TAB_PATHS: Record<Exclude<NavTab, 'prizes'>, string> = {
+  home: '/home',
+  news: '/news',
+  lumaro: '/lumaro',
+  parking: '/parking',
+};
+
+/** The tab a location selects; null leaves the previous selection (deeper screens, pushed tabs). */
+export function tabForLocation(pathname: string): NavTab | null {
+  if (pathname === '/home') return 'home';
+  if (pathname.startsWith('/news')) return 'news';
+  if (pathname === '/lumaro' || pathname === '/lumaro/sold') return 'lumaro';
+  if (pathname === '/parking') return 'parking';
+  return null;
+}
+
+/** The items the customer's current centre switches on. */
+export function navItems(userInfo: UserInfo | null): BottomNavBarEntry[] {
+  const center = UserInfo.center(userInfo);
+  const items: BottomNavBarEntry[] = [
+    { tab: 'home', label: 'Acasă' },
+    { tab: 'news', label: 'Noutăți' },
+  ];
+  if (center?.hasLumaro) items.push({ tab: 'lumaro', label: 'Lumaro' });
+  if (center?.hasParking) items.push({ tab: 'parking', label: 'Parcare' });
+  return items;
+}
+
+/** The tabbed shell around the main screens. */
+export function NavBar() {
+  const { pathname } = useLocation();
+  const appState = useAppStateBloc();
+  const userInfo = useBlocSelector(appState, (s) => s.userInfo);
+  const selected = useRef<NavTab>('home');
+  selected.current = tabForLocation(pathname) ?? selected.current;
+
+  useBlocListener(appState, (state, previous) => {
+    if (state.isLoggedIn === false && previous.isLoggedIn !== false) go('/welcome');
+  });
+  useEffect(() => {
+    // Signed out before the shell appeared (a deep link, or an expired token).
+    if (appState.state.isLoggedIn === false) go('/welcome');
+  }, [appState]);
+
+  const onItemTapped = (tab: NavTab) => {
+    selected.current = tab;
+    if (tab !== 'prizes') go(TAB_PATHS[tab]);
+  };
+
+  return (
+    <div className="nav-bar">
+      <main className="nav-bar__page">
+        <Outlet />
+      </main>
+      <BottomNavBar items={navItems(userInfo)} selected={selected.current} onTap={onItemTapped} />
+    </div>
+  );
+}

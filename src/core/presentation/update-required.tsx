@@ -1,0 +1,21 @@
+import { sl } from '../injection-container';
+import { config } from '../config';
+import { Launcher } from '../platform/launcher/launcher';
+import { LumaroLogo } from './components/lumaro-logo';
+import { PrimaryButton } from './components/primary-button';
+import './update-required.css';
+
+/** Shown when the installed version is older than the backend allows; the only way on is the store. */
+export function UpdateRequired() {
+  const openStore = async () => {
+    const launcher = sl.get(Launcher);
+    if (await launcher.canOpen(config.storePageUrl)) await launcher.open(config.storePageUrl);
+  };
+  return (
+    <div className="update-required">
+      <LumaroLogo />
+      <p className="update-required__text">Pentru a putea continua, te rugam sa actualizezi aplicatia.</p>
+      <PrimaryButton onClick={() => void openStore()}>Actualizeaza</PrimaryButton>
+    </div>
+  );
+}
