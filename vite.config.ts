@@ -40,6 +40,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    resolve: {
+      alias: { 'firebase/messaging': '/src/core/platform/push-messaging/firebase-web-unavailable.ts' },
+    },
     server: {
       host: '127.0.0.1',
       port: Number(process.env.PORT ?? 5173),

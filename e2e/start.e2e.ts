@@ -3,7 +3,9 @@ import { ANA, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-test('a signed-out customer reaches the welcome screen, then the about screen', async ({ page }, testInfo) => {
+test('a signed-out customer reaches the welcome screen, then the about screen', async ({
+  page,
+}, testInfo) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
@@ -11,14 +13,19 @@ test('a signed-out customer reaches the welcome screen, then the about screen', 
 
   await page.getByRole('button', { name: 'AFLĂ MAI MULT' }).click();
   await expect(page.getByRole('heading', { name: 'Despre aplicație' })).toBeVisible();
-  await expect(page.getByText('Aici e locul potrivit unde să găsești un plus de inspirație.', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('Aici e locul potrivit unde să găsești un plus de inspirație.', { exact: false }),
+  ).toBeVisible();
   await snap(page, testInfo, 'about');
 
   await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('an outdated installation reaches the update screen and stays there', async ({ page, request }, testInfo) => {
+test('an outdated installation reaches the update screen and stays there', async ({
+  page,
+  request,
+}, testInfo) => {
   await request.post('/__demo/app-version', { data: { appVersion: '99.0.0' } });
   await page.goto('/');
   await expect(page.getByText('Pentru a putea continua, te rugam sa actualizezi aplicatia.')).toBeVisible();

@@ -9,7 +9,11 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
 }
 
 /** Signs in through the API and leaves the token where the app keeps it, as after an earlier visit. */
-export async function startSignedIn(page: Page, request: APIRequestContext, email = ANA.email): Promise<void> {
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  email = ANA.email,
+): Promise<void> {
   const response = await request.post(`/api/v2/loyalty/login?apiToken=${API_TOKEN}`, {
     data: { email, password: ANA.password, deviceType: 'android', deviceID: 'e2e-device' },
     headers: { accept: 'application/json' },

@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
+import { GENERIC_ERROR } from '../constants';
 import { useBlocListener, useBlocSelector } from '../bloc/hooks';
 import { go } from '../navigation';
 import { useAppStateBloc } from './bloc/app-state-context';
 import type { AppStateState } from './bloc/app-state-state';
 import { Spinner } from './components/spinner';
 import './app-home.css';
-
-export const GENERIC_ERROR = 'A apărut o eroare necunoscută. Vă rugăm încercați mai târziu.';
 
 function routeFor(state: AppStateState): string | null {
   if (state.status === 'updateRequired') return '/update';

@@ -1,0 +1,189 @@
+// @vitest-environment jsdom
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routeParams } from '../../router';
+import { UserInfo } from '../../features/auth/domain/entities/user-info';
+import { centerJson, customerJson } from '../../features/auth/domain/entities/user-info.fixtures';
+import { ValmoraCenter } from '../domain/entities/valmora-center';
+import { memoryEnv, Navigation, NavigationHost } from '../navigation';
+import { TestAppStateBloc } from '../../test/test-app-state-bloc';
+import { AppStateProvider } from './bloc/app-state-context';
+import { CenterSelect, panelPlacement } from './components/center-select';
+import { NotificationsButton } from './components/header-buttons';
+import { UserHeader, REFRESH_COOLDOWN_MS } from './components/user-header';
+import { navItems, tabForLocation } from './nav-bar';
+
+const customer = (overrides: Record<string, unknown> = {}) => UserInfo.fromJson(customerJson(overrides));
+
+function renderWith(bloc: TestAppStateBloc, ui: React.ReactNode) {
+  return render(<AppStateProvider create={() => bloc}>{ui}</AppStateProvider>);
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('route parameters', () => {
+  it.each([
+    ['17', 17],
+    ['abc', null],
+    ['12abc', null],
+    ['', null],
+  ])('news id %j reads as %j', (segment, id) => {
+    expect(routeParams.newsId(segment)).toBe(id);
+  });
+
+  it.each([
+    ['', { code: '', type: 2, centerId: 0 }],
+    ['?code=A1B2&type=1&centerId=3', { code: 'A1B2', type: 1, centerId: 3 }],
+    ['?code=X&type=qr&centerId=cluj', { code: 'X', type: 2, centerId: 0 }],
+  ])('ticket info %j', (query, expected) => {
+    expect(routeParams.ticketInfo(new URLSearchParams(query))).toEqual(expected);
+  });
+});
+
+describe('bottom bar', () => {
+  it.each([
+    ['no customer', null, ['Acasă', 'Noutăți']],
+    [
+      'a centre with neither switch',
+      customer({ centers: [centerJson({ id: 1, hasLumaro: 0, hasParking: 0 })] }),
+      ['Acasă', 'Noutăți'],
+    ],
+    [
+      'parking only',
+      customer({ centers: [centerJson({ id: 1, hasLumaro: 0, hasParking: 1 })] }),
+      ['Acasă', 'Noutăți', 'Parcare'],
+    ],
+    ['both', customer(), ['Acasă', 'Noutăți', 'Lumaro', 'Parcare']],
+    ['a centre id matching none of the centres', customer({ centerID: 42 }), ['Acasă', 'Noutăți']],
+  ])('%s', (_name, userInfo, labels) => {
+    expect(navItems(userInfo).map((i) => i.label)).toEqual(labels);
+  });
+
+  it.each([
+    ['/home', 'home'],
+    ['/news', 'news'],
+    ['/news/17', 'news'],
+    ['/lumaro', 'lumaro'],
+    ['/lumaro/sold', 'lumaro'],
+    ['/parking', 'parking'],
+    ['/lumaro/receipts', null],
+    ['/lumaro/prizes', null],
+    ['/parking/scan-ticket', null],
+  ])('%s selects %s', (path, tab) => {
+    expect(tabForLocation(path)).toBe(tab);
+  });
+});
+
+describe('header', () => {
+  it.each([
+    [0, null],
+    [12, '12'],
+  ])('an unread count of %i shows %j on the badge', (count, shown) => {
+    renderWith(new TestAppStateBloc({ unreadNotifications: count }), <NotificationsButton />);
+    const badge = screen.queryByTestId('notifications-badge');
+    if (shown === null) expect(badge).toBeNull();
+    else expect(badge).toHaveTextContent(shown);
+  });
+
+  it('refresh pressed twice within ten seconds sends one start, with the current centre', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const bloc = new TestAppStateBloc({
+      status: 'success',
+      isLoggedIn: true,
+      userInfo: customer({ centerID: 2 }),
+    });
+    renderWith(bloc, <UserHeader />);
+    const starts = () => bloc.events.filter((e) => e.type === 'AppStarted');
+    const initial = starts().length;
+
+    await user.click(screen.getByRole('button', { name: 'Reîmprospătează' }));
+    await user.click(screen.getByRole('button', { name: 'Reîmprospătează' }));
+    expect(starts()).toHaveLength(initial + 1);
+    expect(starts().at(-1)).toMatchObject({ selectedCenter: { id: 2 } });
+
+    act(() => vi.advanceTimersByTime(REFRESH_COOLDOWN_MS));
+    await user.click(screen.getByRole('button', { name: 'Reîmprospătează' }));
+    expect(starts()).toHaveLength(initial + 2);
+  });
+
+  it('shows progress instead of refresh while loading, and the customer name', () => {
+    renderWith(new TestAppStateBloc({ status: 'loading', userInfo: customer() }), <UserHeader />);
+    expect(screen.queryByRole('button', { name: 'Reîmprospătează' })).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Ana Popescu' })).toBeInTheDocument();
+  });
+});
+
+describe('centre chooser', () => {
+  const centers = [1, 2, 3].map((id) => ValmoraCenter.fromJson(centerJson({ id, name: `Centru ${id}` })));
+
+  it.each([
+    [100, 915, { top: 132, above: false }],
+    [455, 915, { top: 487, above: false }],
+    [456, 915, { top: -4, above: true }],
+    [800, 915, { top: 340, above: true }],
+  ])('a row at %i on a %i-high screen puts the panel at %j', (rowTop, height, expected) => {
+    expect(panelPlacement(rowTop, height)).toEqual(expected);
+  });
+
+  function rowAt(top: number) {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      top,
+      left: 16,
+      bottom: top + 24,
+      right: 200,
+      width: 184,
+      height: 24,
+      x: 16,
+      y: top,
+      toJSON: () => ({}),
+    });
+  }
+
+  it('opens above a row low on the screen, picks a centre and closes', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    rowAt(window.innerHeight - 100);
+    render(<CenterSelect selected={centers[0]} centers={centers} onChanged={onChanged} />);
+    await user.click(screen.getByRole('button', { name: 'CENTRU 1' }));
+    const panel = screen.getByRole('dialog', { name: 'Alege centru' });
+    expect(panel).toHaveAttribute('data-placement', 'above');
+    await user.click(within(panel).getByRole('option', { name: 'CENTRU 3' }));
+    expect(onChanged).toHaveBeenCalledWith(centers[2]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the placeholder without a centre, and only the heading without a list', async () => {
+    const user = userEvent.setup();
+    rowAt(100);
+    render(<CenterSelect selected={null} centers={null} onChanged={vi.fn()} placeholder="ALEGE CENTRU" />);
+    await user.click(screen.getByRole('button', { name: 'ALEGE CENTRU' }));
+    expect(screen.getByRole('dialog')).toHaveAttribute('data-placement', 'below');
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: 'ALEGE CENTRU' }));
+  });
+
+  it('closes its panel when another screen covers the chooser', async () => {
+    const user = userEvent.setup();
+    rowAt(100);
+    const nav = new Navigation('/', memoryEnv());
+    render(
+      <NavigationHost
+        navigation={nav}
+        routes={[
+          {
+            path: '/',
+            element: <CenterSelect selected={centers[0]} centers={centers} onChanged={vi.fn()} />,
+          },
+          { path: '/other', element: <p>other</p> },
+        ]}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'CENTRU 1' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => nav.push('/other'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

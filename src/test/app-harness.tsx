@@ -1,0 +1,78 @@
+// Screen tests of the whole app: the real registry, controllers and screens, the demo backend in-process
+// (no socket), fake platform ports, and a navigation stack without browser history.
+import { act, render } from '@testing-library/react';
+import { createDemoApp, type DemoApp } from '../../demo-backend/app';
+import { init, sl } from '../core/injection-container';
+import { memoryEnv, Navigation, setNavigation } from '../core/navigation';
+import { BuildAppInfo } from '../core/platform/app-info/app-info';
+import { FakeBadge } from '../core/platform/badge/fake-badge';
+import { FakeCameraPermission } from '../core/platform/camera-permission/camera-permission';
+import { FakeCrashReporting } from '../core/platform/crash-reporting/crash-reporting';
+import { FakeKeyboardVisibility } from '../core/platform/keyboard/keyboard';
+import { FakeLauncher } from '../core/platform/launcher/launcher';
+import { FakeLifecycle } from '../core/platform/lifecycle/fake-lifecycle';
+import { FakeLocalNotifications } from '../core/platform/local-notifications/fake-local-notifications';
+import type { Platform } from '../core/platform/platform';
+import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
+import { FakePushMessaging } from '../core/platform/push-messaging/fake-push-messaging';
+import { FakeSocialSignIn } from '../core/platform/social-sign-in/fake-social-sign-in';
+import { FakeWebPage } from '../core/platform/web-page/web-page';
+import { MyApp } from '../my-app';
+
+export const DEMO_BASE_URL = 'http://demo.test/';
+
+export interface Harness {
+  readonly demo: DemoApp;
+  readonly platform: Platform & { preferences: MemoryPreferences; badge: FakeBadge; launcher: FakeLauncher };
+  readonly navigation: Navigation;
+  readonly requests: string[];
+}
+
+/** Fills the registry against an in-process demo backend; `token` starts the app signed in. */
+export async function setUpApp(
+  options: { token?: string; initialPath?: string; appVersion?: string } = {},
+): Promise<Harness> {
+  sl.reset();
+  const demo = createDemoApp(options.appVersion ? { appVersion: options.appVersion } : {});
+  const requests: string[] = [];
+  const platform = {
+    preferences: new MemoryPreferences(options.token ? { access_token: options.token } : {}),
+    appInfo: new BuildAppInfo('1.4.0'),
+    crashReporting: new FakeCrashReporting(),
+    pushMessaging: new FakePushMessaging(),
+    badge: new FakeBadge(),
+    localNotifications: new FakeLocalNotifications(),
+    lifecycle: new FakeLifecycle(),
+    socialSignIn: new FakeSocialSignIn(),
+    cameraPermission: new FakeCameraPermission(),
+    webPage: new FakeWebPage(false),
+    launcher: new FakeLauncher(),
+    keyboard: new FakeKeyboardVisibility(),
+  };
+  await init({
+    platform,
+    baseUrl: DEMO_BASE_URL,
+    fetch: async (request) => {
+      requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v2/loyalty/', '')}`);
+      return demo.app.fetch(request);
+    },
+  });
+  const navigation = new Navigation(options.initialPath ?? '/', memoryEnv());
+  setNavigation(navigation);
+  return { demo, platform, navigation, requests };
+}
+
+export async function renderApp(options: Parameters<typeof setUpApp>[0] = {}) {
+  const harness = await setUpApp(options);
+  const view = render(<MyApp />);
+  return { ...harness, view };
+}
+
+/** Lets pending requests and state changes run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
