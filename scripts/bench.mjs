@@ -13,7 +13,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const FIRST_SCREEN_BUDGET_KB = 150;
 const base = `http://127.0.0.1:${PORT}`;
-const API_TOKEN = process.env.VITE_API_TOKEN || 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK';
 
 if (!process.env.BENCH_SKIP_BUILD) {
   const built = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -29,7 +28,13 @@ const jsFiles = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
 const totalJsKb = jsFiles.reduce((sum, f) => sum + gzipKb(join('dist/assets', f)), 0);
 
 const server = spawn('node_modules/.bin/tsx', ['demo-backend/server.ts'], {
-  env: { ...process.env, PORT: String(PORT), DEMO_PORT: String(PORT), DEMO_STATIC_DIR: 'dist', DEMO_LATENCY_MS: String(LATENCY_MS) },
+  env: {
+    ...process.env,
+    PORT: String(PORT),
+    DEMO_PORT: String(PORT),
+    DEMO_STATIC_DIR: 'dist',
+    DEMO_LATENCY_MS: String(LATENCY_MS),
+  },
   stdio: 'ignore',
 });
 const stop = () => server.kill('SIGTERM');
@@ -59,25 +64,27 @@ const markScript = (selector) => `
 
 async function measure(browser, { selector, token }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
-  if (token) await context.addInitScript(`localStorage.setItem('lumaro.access_token', ${JSON.stringify(token)})`);
+  if (token)
+    await context.addInitScript(`localStorage.setItem('lumaro.access_token', ${JSON.stringify(token)})`);
   await context.addInitScript(markScript(selector));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const api = [];
-  const js = new Set();
-  let shown = false;
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (shown) return;
-    if (url.pathname.startsWith('/api/')) api.push(url.pathname.replace('/api/v2/loyalty/', ''));
-    if (url.pathname.endsWith('.js')) js.add(url.pathname);
-  });
   await page.goto(base + '/');
   await page.waitForSelector(selector, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__shownAt);
-  shown = true;
-  const jsKb = [...js].reduce((sum, p) => sum + gzipKb(join('dist', p)), 0);
+  // What the page had asked for before the screen appeared.
+  const { ms, before } = await page.evaluate(() => ({
+    ms: window.__shownAt,
+    before: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < window.__shownAt)
+      .map((e) => new URL(e.name).pathname),
+  }));
+  const api = before.filter((p) => p.startsWith('/api/')).map((p) => p.replace('/api/v2/loyalty/', ''));
+  const jsKb = [...new Set(before.filter((p) => p.endsWith('.js')))].reduce(
+    (sum, p) => sum + gzipKb(join('dist', p)),
+    0,
+  );
   await context.close();
   return { ms, api, jsKb };
 }
@@ -85,20 +92,31 @@ async function measure(browser, { selector, token }) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 await waitForServer();
-const login = await fetch(`${base}/api/v2/loyalty/login?apiToken=${API_TOKEN}`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json', accept: 'application/json' },
-  body: JSON.stringify({ email: 'ana.popescu@example.ro', password: 'Parola123!', deviceType: 'android', deviceID: 'bench' }),
-}).then((r) => r.json());
+// The demo's fixed token for its main customer survives the resets between runs.
+const SIGNED_IN_TOKEN = 'demo-token-ana';
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
+// `needs`: the requests the screen cannot appear without; each waits for the one before.
+const START = ['app-version', 'get-centers', 'get-info'];
 const scenarios = [
-  { name: 'start → welcome screen', selector: '.welcome__title' },
-  { name: 'start → signed-in shell', selector: '.user-header__name:not(:empty)', token: login.token },
+  { name: 'start → welcome screen', selector: '.welcome__title', needs: START },
+  {
+    name: 'start → signed-in shell',
+    selector: '.user-header__name:not(:empty)',
+    token: SIGNED_IN_TOKEN,
+    needs: START,
+  },
 ];
 
 const rows = [];
@@ -109,8 +127,7 @@ for (const scenario of scenarios) {
     runs.push(await measure(browser, scenario));
   }
   const last = runs.at(-1);
-  // The start-up requests run one after another, so each one is a full round trip.
-  const floor = last.api.length * LATENCY_MS;
+  const floor = scenario.needs.length * LATENCY_MS;
   const ms = median(runs.map((r) => r.ms));
   rows.push({ scenario: scenario.name, ms, floor, requests: last.api, jsKb: last.jsKb });
 }
@@ -119,7 +136,9 @@ stop();
 
 const pad = (s, n) => String(s).padEnd(n);
 const lines = [];
-lines.push(`Lumaro benchmark: ${CPU_SLOWDOWN}x CPU slowdown, +${LATENCY_MS} ms per backend answer, median of ${RUNS} runs`);
+lines.push(
+  `Lumaro benchmark: ${CPU_SLOWDOWN}x CPU slowdown, +${LATENCY_MS} ms per backend answer, median of ${RUNS} runs`,
+);
 lines.push('');
 lines.push(`${pad('measure', 34)}${pad('value', 14)}${pad('reference', 18)}ratio`);
 lines.push('-'.repeat(76));
@@ -127,12 +146,18 @@ const welcome = rows[0];
 lines.push(
   `${pad('first screen JS (gzip)', 34)}${pad(welcome.jsKb.toFixed(1) + ' KB', 14)}${pad(`budget ${FIRST_SCREEN_BUDGET_KB} KB`, 18)}${(welcome.jsKb / FIRST_SCREEN_BUDGET_KB).toFixed(2)}`,
 );
-lines.push(`${pad('total JS (gzip)', 34)}${pad(totalJsKb.toFixed(1) + ' KB', 14)}${pad(`${jsFiles.length} files`, 18)}`);
+lines.push(
+  `${pad('total JS (gzip)', 34)}${pad(totalJsKb.toFixed(1) + ' KB', 14)}${pad(`${jsFiles.length} files`, 18)}`,
+);
 for (const row of rows) {
   lines.push(
     `${pad(row.scenario, 34)}${pad(Math.round(row.ms) + ' ms', 14)}${pad(`floor ${row.floor} ms`, 18)}${(row.ms / row.floor).toFixed(2)}`,
   );
 }
 lines.push('');
-for (const row of rows) lines.push(`${row.scenario}: ${row.requests.length} round trips (${row.requests.join(' → ')})`);
+for (const [i, row] of rows.entries()) {
+  lines.push(
+    `${row.scenario}: ${row.requests.length} requests before it showed (${row.requests.join(' → ')}); needed ${scenarios[i].needs.length}`,
+  );
+}
 console.log(lines.join('\n'));

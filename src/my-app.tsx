@@ -6,12 +6,14 @@ import { AppStateBloc } from './core/presentation/bloc/app-state-bloc';
 import { AppStateProvider } from './core/presentation/bloc/app-state-context';
 import { MessagesHost } from './core/utils';
 import { Spinner } from './core/presentation/components/spinner';
-import { routes } from './router';
+import { prefetchStartScreens, routes } from './router';
 import './my-app.css';
 
 /** The application root: the one application-state controller, the navigation stack and the messages. */
 export function MyApp() {
   const nav = navigation();
+
+  useEffect(prefetchStartScreens, []);
 
   useEffect(() => {
     const lifecycle = sl.get(Lifecycle);

@@ -1,17 +1,45 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import type { AppRoute } from './core/navigation';
 import { AppHome } from './core/presentation/app-home';
 
-// Every screen but the start screen loads on first use, so the first paint carries little code.
-const named = <K extends string>(load: () => Promise<Record<K, React.ComponentType>>, name: K) =>
-  lazy(async () => ({ default: (await load())[name] }));
+// Every screen but the start screen loads on first use, so the first paint carries little code. A screen
+// whose code has already arrived renders at once: suspending again would hold it back for React's
+// reveal throttle, a visible pause after the start's last answer.
+function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): ComponentType & { preload: () => Promise<void> } {
+  let loaded: ComponentType | null = null;
+  let pending: Promise<ComponentType> | null = null;
+  const fetchModule = () =>
+    (pending ??= load().then(
+      (module) => (loaded = module[name]),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await fetchModule() }));
+  const Screen = () => {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Lazy />;
+  };
+  Screen.preload = async () => void (await fetchModule());
+  return Screen;
+}
 
-const UpdateRequired = named(() => import('./core/presentation/update-required'), 'UpdateRequired');
-const NavBar = named(() => import('./core/presentation/nav-bar'), 'NavBar');
-const Welcome = named(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome');
-const Cart = named(() => import('./features/cart/presentation/pages/cart'), 'Cart');
-const Home = named(() => import('./features/home/presentation/pages/home'), 'Home');
+const UpdateRequired = lazyScreen(() => import('./core/presentation/update-required'), 'UpdateRequired');
+const NavBar = lazyScreen(() => import('./core/presentation/nav-bar'), 'NavBar');
+const Welcome = lazyScreen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome');
+const Login = lazyScreen(() => import('./features/auth/presentation/pages/login'), 'Login');
+const Cart = lazyScreen(() => import('./features/cart/presentation/pages/cart'), 'Cart');
+const Home = lazyScreen(() => import('./features/home/presentation/pages/home'), 'Home');
+
+/** Fetches the screens a start can end on while the start's requests are under way. */
+export function prefetchStartScreens(): void {
+  for (const screen of [Welcome, NavBar, Home]) void screen.preload().catch(() => {});
+}
 
 /** A path segment read as a decimal integer; null when it is not one. */
 export function parseIntParam(value: string | null | undefined): number | null {
@@ -45,6 +73,7 @@ export const routes: AppRoute[] = [
   { path: '/', element: <AppHome /> },
   { path: '/update', element: <UpdateRequired /> },
   { path: '/welcome', element: <Welcome /> },
+  { path: '/login', element: <Login /> },
   { path: '/cart', element: <Cart /> },
   {
     element: <NavBar />,

@@ -18,7 +18,12 @@ export function BottomNavBar({
 }) {
   return (
     <nav className="bottom-nav-bar" aria-label="Meniu principal">
-      <svg className="bottom-nav-bar__outline" viewBox="0 0 412 84" preserveAspectRatio="none" aria-hidden="true">
+      <svg
+        className="bottom-nav-bar__outline"
+        viewBox="0 0 412 84"
+        preserveAspectRatio="none"
+        aria-hidden="true"
+      >
         <path d={getNavBarClipPath(412, 84)} />
       </svg>
       <ul className="bottom-nav-bar__items">

@@ -35,7 +35,9 @@ export function CenterSelect({
   className,
 }: CenterSelectProps) {
   const rowRef = useRef<HTMLButtonElement>(null);
-  const [panel, setPanel] = useState<{ top: number; left: number; above: boolean; arrowLeft: number } | null>(null);
+  const [panel, setPanel] = useState<{ top: number; left: number; above: boolean; arrowLeft: number } | null>(
+    null,
+  );
   const isTop = useIsTopScreen();
   const close = useCallback(() => setPanel(null), []);
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { ApiClient } from '../../../../core/http/api-client';
 import { headerSets, type ApiResponse } from '../../../../core/http/api-request';
 
@@ -34,7 +34,7 @@ export interface PersonalInfoBody {
 }
 
 const formatDate = (date: Date | null, pattern: string): string | null =>
-  date ? format(date, pattern) : null;
+  date ? lightFormat(date, pattern) : null;
 
 /** The account endpoints: one request per operation, answered raw. */
 export class AuthService {
