@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
@@ -41,7 +42,11 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: {
-      alias: { 'firebase/messaging': '/src/core/platform/push-messaging/firebase-web-unavailable.ts' },
+      alias: {
+        'firebase/messaging': fileURLToPath(
+          new URL('./src/core/platform/push-messaging/firebase-web-unavailable.ts', import.meta.url),
+        ),
+      },
     },
     server: {
       host: '127.0.0.1',
