@@ -1,0 +1,5 @@
+package ro.valmora.lumaro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
