@@ -6,6 +6,9 @@ import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AuthService } from '../features/auth/data/datasources/auth-service';
 import { AuthRepositoryImpl } from '../features/auth/data/repositories/auth-repository-impl';
 import { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
+import { LoginBloc } from '../features/auth/presentation/bloc/login-bloc';
+import { RegisterBloc } from '../features/auth/presentation/bloc/register-bloc';
+import { ResetPasswordBloc } from '../features/auth/presentation/bloc/reset-password-bloc';
 import { NotificationsService } from '../features/notifications/data/datasources/notifications-service';
 import { NotificationRepositoryImpl } from '../features/notifications/data/repositories/notification-repository-impl';
 import { NotificationRepository } from '../features/notifications/domain/repositories/notification-repository';
@@ -48,6 +51,12 @@ export async function init(options: InitOptions = {}): Promise<void> {
         },
       ),
   );
+  registry.registerFactory(RegisterBloc, () => new RegisterBloc(registry.get(AuthRepository)));
+  registry.registerFactory(
+    LoginBloc,
+    () => new LoginBloc(registry.get(AuthRepository), registry.get(PreferencesStore)),
+  );
+  registry.registerFactory(ResetPasswordBloc, () => new ResetPasswordBloc(registry.get(AuthRepository)));
 
   // Repositories: one each, holding their service and the preferences store.
   registry.registerLazySingleton(

@@ -1,3 +1,4 @@
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import type { FacebookSignInResult, GoogleSignInResult, SocialSignIn } from './social-sign-in';
 import { SIGN_IN_CANCELLED } from './social-sign-in';
 
@@ -22,7 +23,7 @@ const FACEBOOK_DEFAULT_PERMISSIONS = ['email', 'public_profile'];
 const isUserCancellation = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'USER_CANCELLED';
 
-type Plugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
+type Plugin = SocialLoginPlugin;
 
 /** Android: the native Google (Credential Manager) and Facebook sign-ins. */
 export class CapacitorSocialSignIn implements SocialSignIn {
