@@ -1,7 +1,7 @@
 // Benchmark: bundle sizes and start-up times of the production build, under 4x CPU slowdown with every
 // backend answer delayed, against the network floor (sequential round trips x the added delay).
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
