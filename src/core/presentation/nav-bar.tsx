@@ -48,8 +48,10 @@ export function NavBar() {
     if (state.isLoggedIn === false && previous.isLoggedIn !== false) go('/welcome');
   });
   useEffect(() => {
-    // Signed out before the shell appeared (a deep link, or an expired token).
-    if (appState.state.isLoggedIn === false) go('/welcome');
+    // Signed out before the shell appeared (a deep link, or an expired token). A sign-in that is still
+    // loading the customer keeps the old `false` until it ends, so it does not count.
+    const { isLoggedIn, status } = appState.state;
+    if (isLoggedIn === false && status !== 'loading') go('/welcome');
   }, [appState]);
 
   const onItemTapped = (tab: NavTab) => {

@@ -6,13 +6,13 @@ import { routeParams } from '../../router';
 import { UserInfo } from '../../features/auth/domain/entities/user-info';
 import { centerJson, customerJson } from '../../features/auth/domain/entities/user-info.fixtures';
 import { ValmoraCenter } from '../domain/entities/valmora-center';
-import { memoryEnv, Navigation, NavigationHost } from '../navigation';
+import { memoryEnv, Navigation, NavigationHost, setNavigation } from '../navigation';
 import { TestAppStateBloc } from '../../test/test-app-state-bloc';
 import { AppStateProvider } from './bloc/app-state-context';
 import { CenterSelect, panelPlacement } from './components/center-select';
 import { NotificationsButton } from './components/header-buttons';
 import { UserHeader, REFRESH_COOLDOWN_MS } from './components/user-header';
-import { navItems, tabForLocation } from './nav-bar';
+import { NavBar, navItems, tabForLocation } from './nav-bar';
 
 const customer = (overrides: Record<string, unknown> = {}) => UserInfo.fromJson(customerJson(overrides));
 
@@ -185,5 +185,41 @@ describe('centre chooser', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     act(() => nav.push('/other'));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('shell', () => {
+  function renderShell(bloc: TestAppStateBloc) {
+    const nav = new Navigation('/home', memoryEnv());
+    setNavigation(nav);
+    render(
+      <AppStateProvider create={() => bloc}>
+        <NavigationHost
+          navigation={nav}
+          routes={[
+            { element: <NavBar />, children: [{ path: '/home', element: <p>home tab</p> }] },
+            { path: '/welcome', element: <p>welcome</p> },
+          ]}
+        />
+      </AppStateProvider>,
+    );
+    return nav;
+  }
+
+  it.each([
+    ['signed out', 'welcome', { status: 'success', isLoggedIn: false }],
+    ['a sign-in still loading the customer', 'home tab', { status: 'loading', isLoggedIn: false }],
+    ['signed in', 'home tab', { status: 'success', isLoggedIn: true, userInfo: customer() }],
+  ] as const)('opened while %s shows %s', async (_name, shown, state) => {
+    renderShell(new TestAppStateBloc(state));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
+  it('leaves for the welcome screen when the customer signs out', async () => {
+    const bloc = new TestAppStateBloc({ status: 'success', isLoggedIn: true, userInfo: customer() });
+    renderShell(bloc);
+    await screen.findByText('home tab');
+    act(() => bloc.set({ isLoggedIn: false }));
+    expect(await screen.findByText('welcome')).toBeInTheDocument();
   });
 });

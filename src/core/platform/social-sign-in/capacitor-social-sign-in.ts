@@ -9,9 +9,9 @@ export interface SocialSignInSettings {
   readonly facebookAppId?: string;
 }
 
-const env = import.meta.env as Readonly<Record<string, unknown>>;
+const env = import.meta.env;
 const setting = (value: unknown): string | undefined =>
-  typeof value === "string" && value !== "" ? value : undefined;
+  typeof value === 'string' && value !== '' ? value : undefined;
 
 export const buildSocialSignInSettings = (): SocialSignInSettings => ({
   googleWebClientId: setting(env.VITE_GOOGLE_WEB_CLIENT_ID),

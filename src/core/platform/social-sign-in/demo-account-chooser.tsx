@@ -39,8 +39,12 @@ export function DemoAccountChooser({
       <ul className="demo-account-chooser__list">
         {accounts.map((account) => (
           <li key={account.choice}>
-            <button type="button" className="demo-account-chooser__account" onClick={() => onChoice(account.choice)}>
-              <span className="demo-account-chooser__avatar" aria-hidden="true">
+            <button
+              type="button"
+              className="demo-account-chooser__account"
+              onClick={() => onChoice(account.choice)}
+            >
+              <span className={`demo-account-chooser__avatar is-${account.choice}`} aria-hidden="true">
                 {account.title.charAt(0)}
               </span>
               <span className="demo-account-chooser__text">
@@ -56,5 +60,7 @@ export function DemoAccountChooser({
 }
 
 export function chooseDemoAccount(provider: SocialProvider): Promise<DemoAccountChoice> {
-  return showDialog<DemoAccountChoice>((close) => <DemoAccountChooser provider={provider} onChoice={close} />);
+  return showDialog<DemoAccountChoice>((close) => (
+    <DemoAccountChooser provider={provider} onChoice={close} />
+  ));
 }

@@ -9,10 +9,11 @@ export type DemoAccountChoice = 'known' | 'new' | undefined;
 export type DemoAccountChooser = (provider: SocialProvider) => Promise<DemoAccountChoice>;
 
 /** Tokens the demo backend knows: one signs in an existing customer, the other needs a centre first. */
-export const DEMO_SOCIAL_TOKENS: Readonly<Record<SocialProvider, Readonly<Record<'known' | 'new', string>>>> = {
-  google: { known: 'demo-google-known', new: 'demo-google-new' },
-  facebook: { known: 'demo-facebook-known', new: 'demo-facebook-new' },
-};
+export const DEMO_SOCIAL_TOKENS: Readonly<Record<SocialProvider, Readonly<Record<'known' | 'new', string>>>> =
+  {
+    google: { known: 'demo-google-known', new: 'demo-google-new' },
+    facebook: { known: 'demo-facebook-known', new: 'demo-facebook-new' },
+  };
 
 // The chooser is drawn only when someone signs in with a social account: keep it out of the first load.
 const defaultChooser: DemoAccountChooser = async (provider) => {

@@ -1,0 +1,37 @@
+export type LoginStatus =
+  | 'initial'
+  | 'emailInProgress'
+  | 'emailFailed'
+  | 'requestActivationInProgress'
+  | 'requestActivationSuccess'
+  | 'requestActivationFailed'
+  | 'facebookInProgress'
+  | 'facebookConnected'
+  | 'googleInProgress'
+  | 'googleConnected'
+  | 'success';
+
+export interface LoginState {
+  readonly status: LoginStatus;
+  /** Set after an e-mail sign-in refused with 406: the account exists but is not yet activated. */
+  readonly canRequestActivationLink: boolean;
+  /** The e-mail of the last refused e-mail sign-in; the activation e-mail goes to it. */
+  readonly email: string | null;
+  /** Waiting for a centre choice. */
+  readonly facebookToken: string | null;
+  /** Waiting for a centre choice. */
+  readonly googleToken: string | null;
+  /** The backend's message of the last refusal. */
+  readonly errorMessage: string | null;
+}
+
+export const LoginState = {
+  initial: (): LoginState => ({
+    status: 'initial',
+    canRequestActivationLink: false,
+    email: null,
+    facebookToken: null,
+    googleToken: null,
+    errorMessage: null,
+  }),
+};

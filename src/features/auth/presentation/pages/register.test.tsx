@@ -1,0 +1,258 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GENERIC_ERROR } from '../../../../core/constants';
+import { RequestException } from '../../../../core/domain/errors/request-exception';
+import {
+  CENTERS,
+  renderAuthScreens,
+  resetMessages,
+  settle,
+  stackOf,
+  topScreen,
+} from '../testing/auth-screens-harness';
+import { Register } from './register';
+
+// A fixed "today": 15 June 2025, at noon in local time. Only Date is faked, so timers still run.
+const TODAY = new Date(2025, 5, 15, 12, 0, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: TODAY, toFake: ['Date'] });
+});
+
+afterEach(() => {
+  resetMessages();
+  vi.useRealTimers();
+});
+
+const user = () => userEvent.setup();
+const register = () => screen.getByRole('button', { name: 'ÎNREGISTRARE' });
+const dateField = () => screen.getByRole('textbox', { name: 'DATA NAȘTERII' });
+
+const FIELD_INPUTS = [
+  ['email', 'ADRESA DE EMAIL'],
+  ['password', 'PAROLA'],
+  ['confirm', 'CONFIRMĂ PAROLA'],
+  ['lastName', 'NUME'],
+  ['firstName', 'PRENUME'],
+  ['dateOfBirth', 'DATA NAȘTERII'],
+  ['city', 'ORAȘ'],
+  ['occupation', 'OCUPAȚIE'],
+] as const;
+const OTHER_KEYS = ['sex', 'centerID', 'newsletter'] as const;
+
+const everyFieldRefused = new RequestException(
+  null,
+  'Datele introduse nu sunt valide.',
+  Object.fromEntries(
+    [...FIELD_INPUTS.map(([key]) => key), ...OTHER_KEYS, 'phone', 'address'].map((key) => [
+      key,
+      [`${key}: primul mesaj`, `${key}: al doilea mesaj`],
+    ]),
+  ),
+);
+
+async function refuseOnce(repository: ReturnType<typeof renderAuthScreens>['repository'], refusal: unknown) {
+  repository.answers.register = () => Promise.reject(refusal);
+  await user().click(register());
+  await settle();
+}
+
+describe('sending', () => {
+  it('an untouched form goes out with every value absent', async () => {
+    const { repository } = renderAuthScreens({ page: <Register /> });
+    await user().click(register());
+    await settle();
+    expect(repository.callsOf('register')).toEqual([
+      [
+        {
+          address: null,
+          centerId: null,
+          city: null,
+          rePassword: null,
+          dateOfBirth: null,
+          email: null,
+          firstName: null,
+          gender: null,
+          lastName: null,
+          occupation: null,
+          password: null,
+        },
+      ],
+    ]);
+  });
+
+  it('sends what was typed, the gender and the centre chosen from the application state', async () => {
+    const { repository } = renderAuthScreens({ page: <Register /> });
+    const u = user();
+    await u.type(screen.getByRole('textbox', { name: 'ADRESA DE EMAIL' }), 'nou@example.ro');
+    await u.type(screen.getByRole('textbox', { name: 'ORAȘ' }), 'x');
+    await u.clear(screen.getByRole('textbox', { name: 'ORAȘ' }));
+    await u.click(screen.getByRole('radio', { name: 'FEMININ' }));
+    await u.click(screen.getByRole('button', { name: /ALEGE CENTRU/ }));
+    await u.click(screen.getByRole('option', { name: CENTERS[1]!.name.toUpperCase() }));
+    await u.click(register());
+    await settle();
+
+    expect(repository.callsOf('register')[0]?.[0]).toMatchObject({
+      email: 'nou@example.ro',
+      city: '',
+      gender: 2,
+      centerId: CENTERS[1]!.id,
+      occupation: null,
+    });
+  });
+});
+
+describe('field errors', () => {
+  it('shows the first message of each known key under its input, nothing for other keys', async () => {
+    const { repository } = renderAuthScreens({ page: <Register /> });
+    await refuseOnce(repository, everyFieldRefused);
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Datele introduse nu sunt valide.');
+    for (const [key, hint] of FIELD_INPUTS) {
+      expect(topScreen().getByLabelText(hint)).toHaveAccessibleDescription(`${key}: primul mesaj`);
+    }
+    for (const key of [...FIELD_INPUTS.map(([k]) => k), ...OTHER_KEYS]) {
+      expect(screen.getByText(`${key}: primul mesaj`)).toBeInTheDocument();
+      expect(screen.queryByText(`${key}: al doilea mesaj`)).toBeNull();
+    }
+    expect(screen.queryByText(/^phone:/)).toBeNull();
+    expect(screen.queryByText(/^address:/)).toBeNull();
+  });
+
+  it('puts the gender and centre errors under their choosers and "newsletter" after the occupation', async () => {
+    const { repository } = renderAuthScreens({ page: <Register /> });
+    await refuseOnce(repository, everyFieldRefused);
+
+    const follows = (a: Element, b: Element) =>
+      Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+    const sex = screen.getByText('sex: primul mesaj');
+    const center = screen.getByText('centerID: primul mesaj');
+    const newsletter = screen.getByText('newsletter: primul mesaj');
+    expect(follows(screen.getByRole('radio', { name: 'FEMININ' }), sex)).toBe(true);
+    expect(follows(sex, screen.getByRole('button', { name: /ALEGE CENTRU/ }))).toBe(true);
+    expect(follows(screen.getByRole('button', { name: /ALEGE CENTRU/ }), center)).toBe(true);
+    expect(follows(center, screen.getByRole('textbox', { name: 'ORAȘ' }))).toBe(true);
+    expect(follows(screen.getByRole('textbox', { name: 'OCUPAȚIE' }), newsletter)).toBe(true);
+    expect(follows(newsletter, register())).toBe(true);
+  });
+
+  it('a refusal without errors shows only its message; a failure without network clears earlier errors', async () => {
+    const { repository } = renderAuthScreens({ page: <Register /> });
+    await refuseOnce(repository, everyFieldRefused);
+    await refuseOnce(repository, new TypeError('Failed to fetch'));
+
+    expect(screen.getByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+    expect(screen.queryByText(/primul mesaj/)).toBeNull();
+  });
+
+  it('keeps the values typed in place for correction', async () => {
+    const { repository } = renderAuthScreens({ page: <Register /> });
+    await user().type(screen.getByRole('textbox', { name: 'PRENUME' }), 'Ion');
+    await refuseOnce(repository, everyFieldRefused);
+    expect(screen.getByRole('textbox', { name: 'PRENUME' })).toHaveValue('Ion');
+  });
+});
+
+describe('success', () => {
+  it('shows the confirmation, and closing it returns to sign-in without signing in', async () => {
+    const { navigation, appState } = renderAuthScreens({ page: <Register /> });
+    const u = user();
+    await u.click(register());
+    await settle();
+
+    const dialog = screen.getByRole('dialog', { name: 'Înregistrare reușită!' });
+    expect(dialog).toHaveTextContent(
+      'Un mesaj de confirmare a fost trimis la adresa de email cu care v-ați înregistrat.',
+    );
+    expect(stackOf(navigation)).toEqual(['/login', 'page']);
+    await u.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(stackOf(navigation)).toEqual(['/login']);
+    expect(appState.events.map((e) => e.type)).not.toContain('UserLoggedIn');
+  });
+});
+
+describe('date of birth', () => {
+  const picker = () => screen.getByRole('dialog');
+  const day = (label: string) => within(picker()).getByRole('gridcell', { name: label });
+
+  it('opens on today and offers nothing later', async () => {
+    renderAuthScreens({ page: <Register /> });
+    await user().click(dateField());
+
+    expect(within(picker()).getByRole('grid', { name: 'iunie 2025' })).toBeInTheDocument();
+    expect(day('15 iunie 2025')).toHaveAttribute('aria-selected', 'true');
+    expect(day('15 iunie 2025')).toBeEnabled();
+    expect(day('16 iunie 2025')).toBeDisabled();
+    expect(within(picker()).getByRole('button', { name: 'Luna următoare' })).toBeDisabled();
+  });
+
+  it('reaches back exactly 43,800 days and no further', async () => {
+    renderAuthScreens({ page: <Register /> });
+    const u = user();
+    await u.click(dateField());
+    await u.click(within(picker()).getByRole('button', { name: /alege anul/ }));
+    const years = within(picker())
+      .getAllByRole('option')
+      .map((o) => o.textContent);
+    expect([years[0], years.at(-1)]).toEqual(['2025', '1905']);
+
+    await u.click(within(picker()).getByRole('option', { name: '1905' }));
+    // 15 June 1905 lies before the first day offered, so the choice moves to that day.
+    expect(within(picker()).getByRole('grid', { name: 'iulie 1905' })).toBeInTheDocument();
+    expect(day('14 iulie 1905')).toBeDisabled();
+    expect(day('15 iulie 1905')).toHaveAttribute('aria-selected', 'true');
+    expect(within(picker()).getByRole('button', { name: 'Luna anterioară' })).toBeDisabled();
+
+    await u.click(within(picker()).getByRole('button', { name: 'OK' }));
+    expect(dateField()).toHaveValue('15-07-1905');
+  });
+
+  it('shows the chosen day as dd-MM-y and sends it', async () => {
+    const { repository } = renderAuthScreens({ page: <Register /> });
+    const u = user();
+    await u.click(dateField());
+    await u.click(day('3 iunie 2025'));
+    await u.click(within(picker()).getByRole('button', { name: 'OK' }));
+    expect(dateField()).toHaveValue('03-06-2025');
+
+    await u.click(register());
+    await settle();
+    expect(repository.callsOf('register')[0]?.[0]).toMatchObject({ dateOfBirth: new Date(2025, 5, 3) });
+  });
+
+  it('dismissing falls back to the last attempt’s date, or to empty before any attempt', async () => {
+    const { repository } = renderAuthScreens({ page: <Register /> });
+    const u = user();
+    const choose = async (label: string) => {
+      await u.click(dateField());
+      await u.click(day(label));
+      await u.click(within(picker()).getByRole('button', { name: 'OK' }));
+    };
+    const cancel = async () => {
+      await u.click(dateField());
+      await u.click(within(picker()).getByRole('button', { name: 'ANULEAZĂ' }));
+    };
+
+    await choose('2 iunie 2025');
+    await cancel();
+    expect(dateField()).toHaveValue('');
+
+    await choose('4 iunie 2025');
+    await refuseOnce(repository, new RequestException(null, 'Refuzat'));
+    await choose('5 iunie 2025');
+    await cancel();
+    expect(dateField()).toHaveValue('04-06-2025');
+  });
+
+  it('takes the keyboard focus away before opening', async () => {
+    renderAuthScreens({ page: <Register /> });
+    const u = user();
+    await u.click(screen.getByRole('textbox', { name: 'NUME' }));
+    act(() => dateField().click());
+    expect(screen.getByRole('textbox', { name: 'NUME' })).not.toHaveFocus();
+  });
+});

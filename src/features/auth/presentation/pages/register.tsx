@@ -1,0 +1,176 @@
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { useBlocListener, useBlocSelector, useOwnedBloc } from '../../../../core/bloc/hooks';
+import { config } from '../../../../core/config';
+import type { ValmoraCenter } from '../../../../core/domain/entities/valmora-center';
+import { sl } from '../../../../core/injection-container';
+import { useScreen, useScreenPresence } from '../../../../core/navigation';
+import { GENERIC_ERROR } from '../../../../core/constants';
+import { useAppStateBloc } from '../../../../core/presentation/bloc/app-state-context';
+import { CenterSelect } from '../../../../core/presentation/components/center-select';
+import { rangeEndingToday, showDatePicker } from '../../../../core/presentation/components/date-picker';
+import { LumaroLogo } from '../../../../core/presentation/components/lumaro-logo';
+import { PrimaryButton } from '../../../../core/presentation/components/primary-button';
+import { SlidingSegmentedControl } from '../../../../core/presentation/components/sliding-segmented-control';
+import { TertiaryButton } from '../../../../core/presentation/components/tertiary-button';
+import { Utils } from '../../../../core/utils';
+import { imageAsset } from '../../../../core/utils/assets';
+import { RegisterBloc } from '../bloc/register-bloc';
+import { RegisterStarted, type RegisterValues } from '../bloc/register-event';
+import type { RegisterFieldKey, RegisterState } from '../bloc/register-state';
+import { FieldError, FormTextField, type FormTextFieldProps } from '../components/form-text-field';
+import './auth-screen.css';
+import './register.css';
+
+/** 120 years of 365 days. */
+export const DATE_OF_BIRTH_DAYS = 43_800;
+
+const GENDERS = [
+  [1, 'MASCULIN'],
+  [2, 'FEMININ'],
+] as const;
+
+const SUCCESS_TITLE = 'Înregistrare reușită!';
+const SUCCESS_TEXT = 'Un mesaj de confirmare a fost trimis la adresa de email cu care v-ați înregistrat.';
+
+// Without a choice the row reads like the other inputs' hints.
+const HINT_STYLE = { fontSize: 12, fontWeight: 500 } as const;
+
+type TextKey = 'email' | 'password' | 'rePassword' | 'lastName' | 'firstName' | 'city' | 'occupation';
+
+/** The registration form; it checks nothing itself and shows the backend's verdict field by field. */
+export function Register() {
+  const bloc = useOwnedBloc(() => sl.get(RegisterBloc));
+  const screen = useScreen();
+  const isPresent = useScreenPresence();
+  const appState = useAppStateBloc();
+  // Taken once: the list does not change under a form being filled in.
+  const [centers] = useState(() => appState.state.centers);
+  const [values, setValues] = useState<Omit<RegisterValues, 'address'>>(() => ({
+    email: bloc.state.email,
+    password: bloc.state.password,
+    rePassword: bloc.state.rePassword,
+    lastName: bloc.state.lastName,
+    firstName: bloc.state.firstName,
+    dateOfBirth: bloc.state.dateOfBirth,
+    gender: bloc.state.gender,
+    city: bloc.state.city,
+    occupation: bloc.state.occupation,
+    center: bloc.state.center,
+  }));
+  const status = useBlocSelector(bloc, (s) => s.status);
+  const exception = useBlocSelector(bloc, (s) => s.exception);
+
+  const set = <K extends keyof typeof values>(name: K, value: (typeof values)[K]) =>
+    setValues((current) => ({ ...current, [name]: value }));
+  const error = (key: RegisterFieldKey) => exception?.firstError(key);
+
+  useBlocListener(bloc, (state: RegisterState) => {
+    if (state.status === 'failed') {
+      Utils.showErrorSnackBar(state.exception?.message ?? GENERIC_ERROR);
+    } else if (state.status === 'success') {
+      void Utils.showSuccessDialog(SUCCESS_TEXT, SUCCESS_TITLE).then(() => screen.close());
+    }
+  });
+
+  const pickDate = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const picked = await showDatePicker({ ...rangeEndingToday(DATE_OF_BIRTH_DAYS), initialDate: new Date() });
+    if (!isPresent()) return;
+    set('dateOfBirth', picked ?? bloc.state.dateOfBirth);
+  };
+
+  const text = (
+    name: TextKey,
+    hint: string,
+    errorKey: RegisterFieldKey,
+    extra: Partial<FormTextFieldProps> = {},
+  ) => (
+    <FormTextField
+      hint={hint}
+      value={values[name] ?? ''}
+      onChange={(value) => set(name, value)}
+      error={error(errorKey)}
+      {...extra}
+    />
+  );
+
+  return (
+    <div className="auth-screen register">
+      <main className="auth-screen__scroll register__scroll">
+        <LumaroLogo className="register__logo" />
+        <form className="auth-screen__form" noValidate autoComplete="on" onSubmit={(e) => e.preventDefault()}>
+          {text('email', 'ADRESA DE EMAIL', 'email', {
+            type: 'email',
+            inputMode: 'email',
+            autoComplete: 'email',
+            autoCorrect: 'off',
+            autoCapitalize: 'none',
+            spellCheck: false,
+          })}
+          {text('password', 'PAROLA', 'password', { type: 'password', autoComplete: 'new-password' })}
+          {text('rePassword', 'CONFIRMĂ PAROLA', 'confirm', {
+            type: 'password',
+            autoComplete: 'new-password',
+          })}
+          {text('lastName', 'NUME', 'lastName', { autoCapitalize: 'words', autoComplete: 'family-name' })}
+          {text('firstName', 'PRENUME', 'firstName', { autoCapitalize: 'words', autoComplete: 'given-name' })}
+          <FormTextField
+            hint="DATA NAȘTERII"
+            readOnly
+            value={values.dateOfBirth ? format(values.dateOfBirth, 'dd-MM-y') : ''}
+            error={error('dateOfBirth')}
+            onClick={() => void pickDate()}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                void pickDate();
+              }
+            }}
+          />
+          <div className="register__field">
+            <SlidingSegmentedControl
+              label="SEX"
+              segments={GENDERS}
+              value={values.gender}
+              onChange={(gender) => set('gender', gender)}
+            />
+            {error('sex') && <FieldError message={error('sex') ?? ''} />}
+          </div>
+          <div className="register__field">
+            <div className="register__center">
+              <CenterSelect
+                selected={values.center}
+                centers={centers}
+                placeholder="ALEGE CENTRU"
+                expanded
+                textStyle={values.center ? undefined : HINT_STYLE}
+                onChanged={(center: ValmoraCenter) => set('center', center)}
+              />
+            </div>
+            {error('centerID') && <FieldError message={error('centerID') ?? ''} />}
+          </div>
+          {text('city', 'ORAȘ', 'city', { autoComplete: 'address-level2' })}
+          {text('occupation', 'OCUPAȚIE', 'occupation', { autoComplete: 'organization-title' })}
+          {error('newsletter') && <FieldError message={error('newsletter') ?? ''} />}
+          <PrimaryButton
+            className="auth-screen__primary"
+            inProgress={status === 'inProgress'}
+            onClick={() => bloc.add(RegisterStarted(values))}
+          >
+            ÎNREGISTRARE
+          </PrimaryButton>
+        </form>
+        <TertiaryButton className="register__back" label="ÎNAPOI" onClick={() => screen.close()} />
+        <button
+          type="button"
+          className="auth-screen__privacy"
+          onClick={() => void Utils.showModalBottomSheetUrl(`${config.apiBaseUrl}privacy.html`)}
+        >
+          Politica de confidențialitate
+        </button>
+        <img className="auth-screen__operator-inline" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
+      </main>
+    </div>
+  );
+}
