@@ -3,7 +3,13 @@ import { Navigation } from './navigation';
 
 export { Navigation, memoryEnv, parseLocation, type NavEntry, type NavLocation } from './navigation';
 export { registerBackHandler, runTopBackHandler } from './back-handlers';
-export { NavigationHost, useIsTopScreen, useScreen, useScreenPresence, type ScreenInfo } from './navigation-host';
+export {
+  NavigationHost,
+  useIsTopScreen,
+  useScreen,
+  useScreenPresence,
+  type ScreenInfo,
+} from './navigation-host';
 export type { AppRoute } from './navigation-host';
 
 let current: Navigation | null = null;

@@ -17,7 +17,9 @@ export function About() {
       <div className="about__head">
         <LumaroLogo />
         <h1 className="about__title">Despre aplicație</h1>
-        <p className="about__lead">Valmora Mall și Orvina Market te premiază cu până la 5% din tot ceea ce cumperi</p>
+        <p className="about__lead">
+          Valmora Mall și Orvina Market te premiază cu până la 5% din tot ceea ce cumperi
+        </p>
         <p className="about__intro">
           Și nu numai. Descoperă mai jos toate beneficiile pe care le găsești în aplicație:
         </p>

@@ -11,8 +11,8 @@ export function Welcome() {
         <LumaroLogo />
         <h1 className="welcome__title">Bine ai venit!</h1>
         <p className="welcome__text">
-          Îți mulțumim că ești clientul nostru fidel! De astăzi, loialitatea ta este răsplătită la fiecare achiziție
-          din Valmora Mall.
+          Îți mulțumim că ești clientul nostru fidel! De astăzi, loialitatea ta este răsplătită la fiecare
+          achiziție din Valmora Mall.
         </p>
         <PrimaryButton onClick={() => void pushPage(<About />)}>AFLĂ MAI MULT</PrimaryButton>
         <button type="button" className="welcome__skip" onClick={() => push('/login')}>
