@@ -72,4 +72,12 @@ describe('start of the app', () => {
     expect(await screen.findByRole('heading', { name: 'Bine ai venit!' })).toBeInTheDocument();
     expect(topPath(navigation)).toBe('/welcome');
   });
+
+  it('an address the app does not know shows the not-found screen, which leads back to the start', async () => {
+    const { navigation } = await renderApp({ initialPath: '/nu-exista' });
+    expect(await screen.findByRole('heading', { name: 'Pagina nu a fost găsită' })).toBeInTheDocument();
+    screen.getByRole('button', { name: 'ÎNAPOI LA ÎNCEPUT' }).click();
+    expect(await screen.findByRole('heading', { name: 'Bine ai venit!' })).toBeInTheDocument();
+    expect(topPath(navigation)).toBe('/welcome');
+  });
 });

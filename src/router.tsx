@@ -1,5 +1,4 @@
 import { lazy, type ComponentType } from 'react';
-import { useParams, useSearchParams } from 'react-router';
 import type { AppRoute } from './core/navigation';
 import { AppHome } from './core/presentation/app-home';
 
@@ -29,6 +28,7 @@ function lazyScreen<K extends string>(
   return Screen;
 }
 
+const NotFound = lazyScreen(() => import('./core/presentation/not-found'), 'NotFound');
 const UpdateRequired = lazyScreen(() => import('./core/presentation/update-required'), 'UpdateRequired');
 const NavBar = lazyScreen(() => import('./core/presentation/nav-bar'), 'NavBar');
 const Welcome = lazyScreen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome');
@@ -59,15 +59,6 @@ export const routeParams = {
   scanTicket: (query: URLSearchParams) => ({ centerId: parseIntParam(query.get('centerId')) ?? 0 }),
 };
 
-export function useNewsId(): number | null {
-  return routeParams.newsId(useParams().id);
-}
-
-export function useTicketInfoParams() {
-  const [query] = useSearchParams();
-  return routeParams.ticketInfo(query);
-}
-
 /** The route table. Root routes open above the shell; shell routes show inside it with the bottom bar. */
 export const routes: AppRoute[] = [
   { path: '/', element: <AppHome /> },
@@ -79,4 +70,5 @@ export const routes: AppRoute[] = [
     element: <NavBar />,
     children: [{ path: '/home', element: <Home /> }],
   },
+  { path: '*', element: <NotFound /> },
 ];

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Router, useRoutes, type Navigator, type RouteObject, type To } from 'react-router';
 import type { NavEntry, Navigation } from './navigation';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import './navigation-host.css';
 
 export type AppRoute = RouteObject;
@@ -98,15 +99,20 @@ export function NavigationHost({
           isFirst={index === 0}
           navigation={navigation}
         >
-          {entry.kind === 'route' ? (
-            <Router location={entry.location} navigator={navigator}>
-              <Suspense fallback={fallback}>
-                <RouteLayer routes={routes} entry={entry} />
-              </Suspense>
-            </Router>
-          ) : (
-            <Suspense fallback={fallback}>{entry.element}</Suspense>
-          )}
+          <ScreenErrorBoundary
+            resetKey={entry.id}
+            onLeave={() => (navigation.canPop ? navigation.pop() : navigation.go('/'))}
+          >
+            {entry.kind === 'route' ? (
+              <Router location={entry.location} navigator={navigator}>
+                <Suspense fallback={fallback}>
+                  <RouteLayer routes={routes} entry={entry} />
+                </Suspense>
+              </Router>
+            ) : (
+              <Suspense fallback={fallback}>{entry.element}</Suspense>
+            )}
+          </ScreenErrorBoundary>
         </Layer>
       ))}
     </>

@@ -152,3 +152,33 @@ describe('NavigationHost', () => {
     expect(screen.getByText('start')).toBeVisible();
   });
 });
+
+function Broken(): never {
+  throw new Error('cannot draw');
+}
+
+describe('a screen that fails to draw', () => {
+  it('shows the generic text in its place, and back leaves it for the screen below', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const nav = new Navigation('/', memoryEnv());
+    render(
+      <NavigationHost navigation={nav} routes={[...routes, { path: '/broken', element: <Broken /> }]} />,
+    );
+    act(() => nav.push('/broken'));
+    expect(screen.getByRole('alert')).toHaveTextContent('A apărut o eroare necunoscută.');
+    await user.click(screen.getByRole('button', { name: 'ÎNAPOI' }));
+    expect(screen.getByText('start')).toBeVisible();
+  });
+
+  it('on the first screen recovers once the app moves on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const nav = new Navigation('/broken', memoryEnv());
+    render(
+      <NavigationHost navigation={nav} routes={[...routes, { path: '/broken', element: <Broken /> }]} />,
+    );
+    await user.click(screen.getByRole('button', { name: 'ÎNAPOI' }));
+    expect(screen.getByText('start')).toBeVisible();
+  });
+});
