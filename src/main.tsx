@@ -4,10 +4,10 @@ import '@fontsource/nunito/500.css';
 import '@fontsource/nunito/700.css';
 import '@fontsource/nunito/800.css';
 import './styles/global.css';
-import { init, sl } from './core/injection-container';
+import { init } from './core/injection-container';
 import { _setupLogging, describeError } from './core/logging';
 import { createPlatform } from './core/platform/platform';
-import { CrashReporting, setErrorReporter } from './core/platform/crash-reporting/crash-reporting';
+import { setErrorReporter } from './core/platform/crash-reporting/crash-reporting';
 import { ALL_PRESENTATION_OPTIONS } from './core/platform/push-messaging/push-messaging';
 import { MyApp } from './my-app';
 
@@ -42,7 +42,10 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element.');
   createRoot(container, {
-    onUncaughtError: (error) => void sl.get(CrashReporting).recordError(error, { fatal: true }),
+    onUncaughtError: (error, info) => {
+      console.error(error, info.componentStack);
+      void crash.recordError(error, { fatal: true });
+    },
   }).render(<MyApp />);
 }
 
