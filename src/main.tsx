@@ -15,8 +15,8 @@ async function main(): Promise<void> {
   _setupLogging();
 
   const platform = createPlatform();
-  await platform.pushMessaging.initialize();
-  await platform.crashReporting.initialize();
+  // Independent of each other: on the phone each loads its own plugin.
+  await Promise.all([platform.pushMessaging.initialize(), platform.crashReporting.initialize()]);
 
   // Every uncaught error goes to crash reporting; none of them ends the app.
   const crash = platform.crashReporting;

@@ -5,6 +5,7 @@ import { Lifecycle } from './core/platform/lifecycle/lifecycle';
 import { AppStateBloc } from './core/presentation/bloc/app-state-bloc';
 import { AppStateProvider } from './core/presentation/bloc/app-state-context';
 import { MessagesHost } from './core/utils';
+import { messages } from './core/utils/messages-store';
 import { Spinner } from './core/presentation/components/spinner';
 import { prefetchStartScreens, routes } from './router';
 import './my-app.css';
@@ -14,6 +15,7 @@ export function MyApp() {
   const nav = navigation();
 
   useEffect(prefetchStartScreens, []);
+  useEffect(() => messages.bindToScreens(nav), [nav]);
 
   useEffect(() => {
     const lifecycle = sl.get(Lifecycle);

@@ -3,6 +3,7 @@
 import { createElement, type ReactNode } from 'react';
 import { MessageDialog, YesNoDialog } from './presentation/components/alert-dialog';
 import { saveFcmToken } from './push-token';
+import { getNavBarClipPath } from './presentation/components/bottom-nav-bar';
 import { messages, type CloseWith } from './utils/messages-store';
 
 export { MessagesHost } from './presentation/components/messages-host';
@@ -69,4 +70,5 @@ export const Utils = {
   showDialog,
   showModalBottomSheetUrl,
   saveFcmToken,
+  getNavBarClipPath,
 } as const;

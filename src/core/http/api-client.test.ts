@@ -153,4 +153,8 @@ describe('path segments', () => {
       `/api/v2/loyalty/news/${expected}`,
     );
   });
+
+  it.each(['', '.', '..', '%2e', '.%2E'])('refuses %j, which would move the path anyway', (value) => {
+    expect(() => pathSegment(value)).toThrow(RangeError);
+  });
 });

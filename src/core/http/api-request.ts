@@ -24,9 +24,19 @@ export interface ApiResponse {
 
 export const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
-/** Text from outside (ticket codes, ids) must not be able to change the path it goes into. */
+/** Every endpoint path starts with this, relative to the base address. */
+export const API_PREFIX = 'api/v2/loyalty/';
+
+/**
+ * Text from outside (ticket codes, ids) must not be able to change the path it goes into. Encoding keeps
+ * it inside its segment; an empty, "." or ".." segment would still move the path, so it is refused.
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || /^(\.|%2e){1,2}$/i.test(text)) {
+    throw new RangeError(`Not a usable path segment: "${text}".`);
+  }
+  return encodeURIComponent(text);
 }
 
 /** Header sets used by the endpoints. */

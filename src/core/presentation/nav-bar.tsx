@@ -4,6 +4,7 @@ import { UserInfo } from '../../features/auth/domain/entities/user-info';
 import { useBlocListener, useBlocSelector } from '../bloc/hooks';
 import { go } from '../navigation';
 import { useAppStateBloc } from './bloc/app-state-context';
+import type { AppStateState } from './bloc/app-state-state';
 import { BottomNavBar, type BottomNavBarEntry } from './components/bottom-nav-bar';
 import type { NavTab } from './components/nav-bar-item';
 import './nav-bar.css';
@@ -36,6 +37,14 @@ export function navItems(userInfo: UserInfo | null): BottomNavBarEntry[] {
   return items;
 }
 
+/**
+ * Nobody is signed in any more. A sign-in still loading the customer keeps the old `false` until it ends
+ * (and a failed one leaves it there), so only a settled `false` counts.
+ */
+function isSignedOut(state: AppStateState): boolean {
+  return state.isLoggedIn === false && state.status !== 'loading';
+}
+
 /** The tabbed shell around the main screens. */
 export function NavBar() {
   const { pathname } = useLocation();
@@ -45,13 +54,11 @@ export function NavBar() {
   selected.current = tabForLocation(pathname) ?? selected.current;
 
   useBlocListener(appState, (state, previous) => {
-    if (state.isLoggedIn === false && previous.isLoggedIn !== false) go('/welcome');
+    if (isSignedOut(state) && !isSignedOut(previous)) go('/welcome');
   });
   useEffect(() => {
-    // Signed out before the shell appeared (a deep link, or an expired token). A sign-in that is still
-    // loading the customer keeps the old `false` until it ends, so it does not count.
-    const { isLoggedIn, status } = appState.state;
-    if (isLoggedIn === false && status !== 'loading') go('/welcome');
+    // Signed out before the shell appeared: a deep link, or an expired token.
+    if (isSignedOut(appState.state)) go('/welcome');
   }, [appState]);
 
   const onItemTapped = (tab: NavTab) => {

@@ -215,6 +215,14 @@ describe('shell', () => {
     expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 
+  it('leaves for the welcome screen when a sign-in that was loading fails', async () => {
+    const bloc = new TestAppStateBloc({ status: 'loading', isLoggedIn: false });
+    renderShell(bloc);
+    await screen.findByText('home tab');
+    act(() => bloc.set({ status: 'failed' }));
+    expect(await screen.findByText('welcome')).toBeInTheDocument();
+  });
+
   it('leaves for the welcome screen when the customer signs out', async () => {
     const bloc = new TestAppStateBloc({ status: 'success', isLoggedIn: true, userInfo: customer() });
     renderShell(bloc);

@@ -1,5 +1,6 @@
 import { sl } from '../injection-container';
 import { config } from '../config';
+import { debugLog, describeError } from '../logging';
 import { Launcher } from '../platform/launcher/launcher';
 import { LumaroLogo } from './components/lumaro-logo';
 import { PrimaryButton } from './components/primary-button';
@@ -9,7 +10,11 @@ import './update-required.css';
 export function UpdateRequired() {
   const openStore = async () => {
     const launcher = sl.get(Launcher);
-    if (await launcher.canOpen(config.storePageUrl)) await launcher.open(config.storePageUrl);
+    try {
+      if (await launcher.canOpen(config.storePageUrl)) await launcher.open(config.storePageUrl);
+    } catch (error) {
+      debugLog.info(`Cannot open the store page: ${describeError(error)}`);
+    }
   };
   return (
     <div className="update-required">

@@ -12,13 +12,24 @@ export interface SnackBarEntry {
 
 export type CloseWith<T> = (result?: T) => void;
 
-export type OverlayEntry =
+export type OverlayEntry = (
   | {
       readonly id: number;
       readonly kind: 'dialog';
       readonly render: (close: CloseWith<unknown>) => ReactNode;
     }
-  | { readonly id: number; readonly kind: 'sheet'; readonly address: string };
+  | { readonly id: number; readonly kind: 'sheet'; readonly address: string }
+) & {
+  /** The screen that opened it; the overlay goes when that screen does. */
+  readonly owner: number | null;
+};
+
+/** What the store needs to know of the navigation stack. */
+export interface ScreenStack {
+  readonly top: { readonly id: number };
+  isInStack(id: number): boolean;
+  subscribe(listener: () => void): () => void;
+}
 
 export interface MessagesSnapshot {
   readonly snackBar: SnackBarEntry | null;
@@ -36,6 +47,7 @@ class MessagesStore {
   private _snackBarTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _results = new Map<number, (result: unknown) => void>();
   private readonly _listeners = new Set<() => void>();
+  private _screens: ScreenStack | null = null;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
@@ -62,15 +74,33 @@ class MessagesStore {
   }
 
   openDialog<T>(render: (close: CloseWith<T>) => ReactNode): Promise<T | undefined> {
-    return this._open<T>((id) => ({
+    return this._open<T>((id, owner) => ({
       id,
+      owner,
       kind: 'dialog',
       render: (close) => render(close as CloseWith<T>),
     }));
   }
 
   openSheet(address: string): Promise<void> {
-    return this._open<void>((id) => ({ id, kind: 'sheet', address })).then(() => undefined);
+    return this._open<void>((id, owner) => ({ id, owner, kind: 'sheet', address })).then(() => undefined);
+  }
+
+  /**
+   * Ties each overlay to the screen that opened it: when that screen leaves the stack (a *go* after a
+   * sign-in, a page closing itself), its dialogs and sheets close without a result.
+   */
+  bindToScreens(screens: ScreenStack): () => void {
+    this._screens = screens;
+    const unsubscribe = screens.subscribe(() => {
+      for (const entry of this._snapshot.overlays) {
+        if (entry.owner !== null && !screens.isInStack(entry.owner)) this.close(entry.id);
+      }
+    });
+    return () => {
+      unsubscribe();
+      if (this._screens === screens) this._screens = null;
+    };
   }
 
   /** Closes the overlay with a result; closing one that is already gone does nothing. */
@@ -91,11 +121,12 @@ class MessagesStore {
     for (const resolve of pending) resolve(undefined);
   }
 
-  private _open<T>(make: (id: number) => OverlayEntry): Promise<T | undefined> {
+  private _open<T>(make: (id: number, owner: number | null) => OverlayEntry): Promise<T | undefined> {
     const id = this._nextId++;
+    const owner = this._screens?.top.id ?? null;
     return new Promise<T | undefined>((resolve) => {
       this._results.set(id, (result) => resolve(result as T | undefined));
-      this._set({ ...this._snapshot, overlays: [...this._snapshot.overlays, make(id)] });
+      this._set({ ...this._snapshot, overlays: [...this._snapshot.overlays, make(id, owner)] });
     });
   }
 

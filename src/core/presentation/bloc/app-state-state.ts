@@ -23,8 +23,4 @@ export const AppStateState = {
     userInfo: null,
     unreadNotifications: 0,
   }),
-  copyWith: (state: AppStateState, changes: Partial<AppStateState>): AppStateState => ({
-    ...state,
-    ...changes,
-  }),
 };

@@ -40,6 +40,11 @@ export function CenterSelect({
   );
   const isTop = useIsTopScreen();
   const close = useCallback(() => setPanel(null), []);
+  // Back to the row the panel came from, so keyboard and screen-reader users keep their place.
+  const closeAndFocusRow = useCallback(() => {
+    setPanel(null);
+    rowRef.current?.focus({ preventScroll: true });
+  }, []);
 
   const toggle = () => {
     if (panel) {
@@ -62,8 +67,8 @@ export function CenterSelect({
 
   useEffect(() => {
     if (!panel) return;
-    return registerBackHandler(close);
-  }, [panel, close]);
+    return registerBackHandler(closeAndFocusRow);
+  }, [panel, closeAndFocusRow]);
 
   const label = selected ? selected.name.toUpperCase() : (placeholder ?? 'Alege centru');
 
@@ -90,10 +95,10 @@ export function CenterSelect({
             {...panel}
             centers={centers ?? []}
             onPick={(center) => {
-              close();
+              closeAndFocusRow();
               onChanged(center);
             }}
-            onDismiss={close}
+            onDismiss={closeAndFocusRow}
           />,
           document.body,
         )}
@@ -128,7 +133,13 @@ function CenterPanel({
         className={`center-panel${above ? ' center-panel--above' : ''}`}
         style={{ top, left, width: PANEL_WIDTH, height: PANEL_HEIGHT }}
         onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.key === 'Escape' && onDismiss()}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') onDismiss();
+          if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+            e.preventDefault();
+            moveFocus(listRef.current, e.key === 'ArrowDown' ? 1 : -1);
+          }
+        }}
         role="dialog"
         aria-label="Alege centru"
         data-placement={above ? 'above' : 'below'}
@@ -152,4 +163,12 @@ function CenterPanel({
       </div>
     </div>
   );
+}
+
+function moveFocus(list: HTMLElement | null, step: 1 | -1): void {
+  const options = [...(list?.querySelectorAll<HTMLButtonElement>('button') ?? [])];
+  if (options.length === 0) return;
+  const current = options.indexOf(document.activeElement as HTMLButtonElement);
+  const next = options[(current + step + options.length) % options.length];
+  next?.focus();
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebPage } from '../../platform/web-page/web-page';
-import { HtmlView } from './html-view';
+import { HtmlView, sandboxFor } from './html-view';
 
 afterEach(cleanup);
 
@@ -55,5 +55,16 @@ describe('HtmlView', () => {
     render(<HtmlView address="javascript:alert(1)" webPage={webPage} />);
     await settle();
     expect(webPage.sessions).toEqual([]);
+  });
+});
+
+describe('frame isolation', () => {
+  it.each([
+    ['a page of another site keeps its origin', 'https://valmora.ro/privacy.html', true],
+    ['a page of the app’s own origin runs without it', 'https://app.lumaro.ro/privacy.html', false],
+  ])('%s', (_name, url, sameOrigin) => {
+    const sandbox = sandboxFor(url, 'https://app.lumaro.ro');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
   });
 });

@@ -18,7 +18,16 @@ function registeredWebPage(): WebPage | null {
 }
 
 // Embedded pages may run scripts, submit forms and navigate inside their frame, but not take over the app.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * A page of another site keeps its own origin (cookies, storage). A page served from the app's own
+ * origin (the demo backend's privacy page) does not: with its origin and scripts it could reach the
+ * app's storage, where the access token is kept.
+ */
+export function sandboxFor(url: string, appOrigin: string = window.location.origin): string {
+  return new URL(url).origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
 
 /** A web page under a grab handle, loaded once when the view opens. */
 export function HtmlView({ address, webPage, onClose }: HtmlViewProps) {
@@ -33,7 +42,7 @@ export function HtmlView({ address, webPage, onClose }: HtmlViewProps) {
           (native && port ? (
             <NativePage url={url} port={port} onClose={onClose} />
           ) : (
-            <iframe className="html-view__frame" title="Pagină web" src={url} sandbox={SANDBOX} />
+            <iframe className="html-view__frame" title="Pagină web" src={url} sandbox={sandboxFor(url)} />
           ))}
       </div>
     </div>

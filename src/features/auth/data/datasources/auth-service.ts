@@ -1,8 +1,6 @@
 import { lightFormat } from 'date-fns';
 import type { ApiClient } from '../../../../core/http/api-client';
-import { headerSets, type ApiResponse } from '../../../../core/http/api-request';
-
-const BASE = 'api/v2/loyalty/';
+import { API_PREFIX, headerSets, type ApiResponse } from '../../../../core/http/api-request';
 
 export interface DeviceFields {
   readonly deviceID: string;
@@ -72,11 +70,11 @@ export class AuthService {
   }
 
   getCenters(): Promise<ApiResponse> {
-    return this._client.send({ method: 'GET', path: `${BASE}get-centers`, headers: headerSets.accept });
+    return this._client.send({ method: 'GET', path: `${API_PREFIX}get-centers`, headers: headerSets.accept });
   }
 
   getAppVersion(): Promise<ApiResponse> {
-    return this._client.send({ method: 'GET', path: `${BASE}app-version` });
+    return this._client.send({ method: 'GET', path: `${API_PREFIX}app-version` });
   }
 
   updateFcmToken(authorization: string, newToken: string, device: DeviceFields): Promise<ApiResponse> {
@@ -131,7 +129,7 @@ export class AuthService {
   updatePersonalInfo(authorization: string, body: PersonalInfoBody): Promise<ApiResponse> {
     return this._client.send({
       method: 'PATCH',
-      path: `${BASE}update-personal-info`,
+      path: `${API_PREFIX}update-personal-info`,
       headers: headerSets.acceptAuth(authorization),
       body: {
         firstName: body.firstName,
@@ -149,7 +147,7 @@ export class AuthService {
   updateNotificationsSettings(authorization: string, hasNotifications: boolean): Promise<ApiResponse> {
     return this._client.send({
       method: 'PATCH',
-      path: `${BASE}update-personal-info`,
+      path: `${API_PREFIX}update-personal-info`,
       headers: headerSets.acceptAuth(authorization),
       body: { hasNotifications },
     });
@@ -158,7 +156,7 @@ export class AuthService {
   deleteAccount(authorization: string): Promise<ApiResponse> {
     return this._client.send({
       method: 'DELETE',
-      path: `${BASE}account-delete`,
+      path: `${API_PREFIX}account-delete`,
       headers: headerSets.acceptAuth(authorization),
     });
   }
@@ -168,6 +166,6 @@ export class AuthService {
     headers: Record<string, string>,
     body: Record<string, unknown>,
   ): Promise<ApiResponse> {
-    return this._client.send({ method: 'POST', path: BASE + path, headers, body });
+    return this._client.send({ method: 'POST', path: API_PREFIX + path, headers, body });
   }
 }

@@ -1,11 +1,7 @@
-import { bearer } from '../../../../core/http/api-request';
+import { storedAuthorization } from '../../../../core/http/authorization';
 import { errorRecordFromBody, errorRecordWithStatus, noStatusCheck } from '../../../../core/http/classify';
 import { decoder, text, z } from '../../../../core/http/decoding';
-import {
-  ACCESS_TOKEN,
-  DEVICE_ID,
-  type PreferencesStore,
-} from '../../../../core/platform/preferences/preferences-store';
+import { DEVICE_ID, type PreferencesStore } from '../../../../core/platform/preferences/preferences-store';
 import { GetCentersResponse, UserInfo } from '../../domain/entities/user-info';
 import type {
   AuthRepository,
@@ -52,7 +48,10 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async getInfo(centerID?: number | null): Promise<UserInfo> {
-    const response = await this._service.getInfo(await this._authorization(), centerID ?? null);
+    const response = await this._service.getInfo(
+      await storedAuthorization(this._preferences),
+      centerID ?? null,
+    );
     return errorRecordWithStatus(response, UserInfo.fromJson);
   }
 
@@ -65,10 +64,14 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async updateFcmToken(deviceId: string, deviceType: string, pushToken: string): Promise<void> {
-    const response = await this._service.updateFcmToken(await this._authorization(), pushToken, {
-      deviceID: deviceId,
-      deviceType,
-    });
+    const response = await this._service.updateFcmToken(
+      await storedAuthorization(this._preferences),
+      pushToken,
+      {
+        deviceID: deviceId,
+        deviceType,
+      },
+    );
     errorRecordFromBody(response);
   }
 
@@ -102,7 +105,7 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async changePassword(rePassword: string, newPassword: string, oldPassword: string): Promise<void> {
     const response = await this._service.changePassword(
-      await this._authorization(),
+      await storedAuthorization(this._preferences),
       oldPassword,
       newPassword,
       rePassword,
@@ -111,7 +114,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async updatePersonalInfo(input: PersonalInfoInput): Promise<void> {
-    const response = await this._service.updatePersonalInfo(await this._authorization(), {
+    const response = await this._service.updatePersonalInfo(await storedAuthorization(this._preferences), {
       firstName: input.firstName ?? null,
       lastName: input.lastName ?? null,
       dateOfBirth: input.dateOfBirth ?? null,
@@ -125,15 +128,12 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async updateNotificationsSettings(value: boolean): Promise<void> {
-    errorRecordFromBody(await this._service.updateNotificationsSettings(await this._authorization(), value));
+    errorRecordFromBody(
+      await this._service.updateNotificationsSettings(await storedAuthorization(this._preferences), value),
+    );
   }
 
   async deleteAccount(): Promise<void> {
-    errorRecordFromBody(await this._service.deleteAccount(await this._authorization()));
-  }
-
-  // Read at the moment of each call: sign-in and logout change it under a running app.
-  private async _authorization(): Promise<string> {
-    return bearer(await this._preferences.getString(ACCESS_TOKEN));
+    errorRecordFromBody(await this._service.deleteAccount(await storedAuthorization(this._preferences)));
   }
 }

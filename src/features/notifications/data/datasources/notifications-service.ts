@@ -1,7 +1,5 @@
 import type { ApiClient } from '../../../../core/http/api-client';
-import { headerSets, type ApiResponse, type HttpMethod } from '../../../../core/http/api-request';
-
-const BASE = 'api/v2/loyalty/';
+import { API_PREFIX, headerSets, type ApiResponse, type HttpMethod } from '../../../../core/http/api-request';
 
 /** The inbox endpoints: one request per operation, answered raw. None of them sends a body. */
 export class NotificationsService {
@@ -32,7 +30,7 @@ export class NotificationsService {
   ): Promise<ApiResponse> {
     return this._client.send({
       method,
-      path: BASE + path,
+      path: API_PREFIX + path,
       query,
       headers: headerSets.acceptAuth(authorization),
     });

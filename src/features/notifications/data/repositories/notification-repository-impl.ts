@@ -1,7 +1,7 @@
-import { bearer } from '../../../../core/http/api-request';
+import { storedAuthorization } from '../../../../core/http/authorization';
 import { fixedFailureText } from '../../../../core/http/classify';
 import { decoder, int, z } from '../../../../core/http/decoding';
-import { ACCESS_TOKEN, type PreferencesStore } from '../../../../core/platform/preferences/preferences-store';
+import type { PreferencesStore } from '../../../../core/platform/preferences/preferences-store';
 import { NotificationsResponse } from '../../domain/entities/notification';
 import type { NotificationRepository } from '../../domain/repositories/notification-repository';
 import type { NotificationsService } from '../datasources/notifications-service';
@@ -15,28 +15,25 @@ export class NotificationRepositoryImpl implements NotificationRepository {
   ) {}
 
   async getAll(): Promise<NotificationsResponse> {
-    const response = await this._service.getNotifications(await this._authorization());
+    const response = await this._service.getNotifications(await storedAuthorization(this._preferences));
     return fixedFailureText(response, 'Cannot load notifications.', NotificationsResponse.fromJson);
   }
 
   async getUnreadCount(): Promise<number> {
-    const response = await this._service.getUnreadNotifications(await this._authorization());
+    const response = await this._service.getUnreadNotifications(await storedAuthorization(this._preferences));
     return fixedFailureText(response, 'Cannot load unread notifications count.', unreadCount)
       .unreadNotifications;
   }
 
   async markAllRead(): Promise<void> {
-    const response = await this._service.markAllReadNotifications(await this._authorization());
+    const response = await this._service.markAllReadNotifications(
+      await storedAuthorization(this._preferences),
+    );
     fixedFailureText(response, 'Cannot mark all notifications as read.');
   }
 
   async removeAll(): Promise<void> {
-    const response = await this._service.deleteAllNotifications(await this._authorization());
+    const response = await this._service.deleteAllNotifications(await storedAuthorization(this._preferences));
     fixedFailureText(response, 'Cannot delete all notifications.');
-  }
-
-  // Read at the moment of each call: sign-in and logout change it under a running app.
-  private async _authorization(): Promise<string> {
-    return bearer(await this._preferences.getString(ACCESS_TOKEN));
   }
 }
