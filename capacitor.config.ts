@@ -14,6 +14,7 @@ const config = {
   },
   plugins: {
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // The drawable res/drawable/ic_launcher.xml: the plugin looks among drawables, not the launcher's mipmaps.
     LocalNotifications: { smallIcon: 'ic_launcher' },
     Keyboard: { resize: 'body' },
   },

@@ -6,8 +6,10 @@ interface ImportMetaEnv {
   readonly VITE_DEMO?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_STORE_PAGE_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
+  readonly VITE_FACEBOOK_CLIENT_TOKEN?: string;
 }
 
 /** The version name from package.json, put in by the build. */

@@ -23,13 +23,18 @@ export interface AppConfig {
   readonly demo: boolean;
   readonly appVersion: string;
   readonly storePageUrl: string;
+  /** The operator's privacy policy, linked from registration. */
+  readonly privacyPolicyUrl: string;
 }
 
+const apiBaseUrl = withTrailingSlash(env.VITE_API_BASE_URL || defaultBaseUrl());
+
 export const config: AppConfig = {
-  apiBaseUrl: withTrailingSlash(env.VITE_API_BASE_URL || defaultBaseUrl()),
+  apiBaseUrl,
   apiToken: env.VITE_API_TOKEN || DEFAULT_API_TOKEN,
   deviceType: 'android',
   demo: env.VITE_DEMO !== 'false',
   appVersion: env.VITE_APP_VERSION || __APP_VERSION__,
   storePageUrl: env.VITE_STORE_PAGE_URL || 'https://play.google.com/store/apps/details?id=ro.valmora.lumaro',
+  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || `${apiBaseUrl}privacy.html`,
 };

@@ -59,20 +59,24 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   private async _attach(): Promise<void> {
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    const { App } = await import('@capacitor/app');
-    await App.addListener('pause', () => {
-      this._launchWindowOpen = false;
-    });
-    await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
-      this._foreground.emit(toPushMessage(notification));
-    });
-    await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
-      const message = toPushMessage(notification);
-      if (this._opened.size > 0) this._opened.emit(message);
-      else if (this._launchWindowOpen && !this._initialMessage) this._initialMessage = message;
-      else debugLog.fine(() => `Opened push message with nobody listening: ${JSON.stringify(message.data)}`);
-    });
+    const [{ FirebaseMessaging }, { App }] = await Promise.all([
+      import('@capacitor-firebase/messaging'),
+      import('@capacitor/app'),
+    ]);
+    await Promise.all([
+      App.addListener('pause', () => {
+        this._launchWindowOpen = false;
+      }),
+      FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+        this._foreground.emit(toPushMessage(notification));
+      }),
+      FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+        const message = toPushMessage(notification);
+        if (this._opened.size > 0) this._opened.emit(message);
+        else if (this._launchWindowOpen && !this._initialMessage) this._initialMessage = message;
+        else debugLog.fine(() => `Opened push message, no one listening: ${JSON.stringify(message.data)}`);
+      }),
+    ]);
   }
 }
 

@@ -5,8 +5,10 @@ import { SIGN_IN_CANCELLED } from './social-sign-in';
 export interface SocialSignInSettings {
   /** The OAuth client id of the web application in the Google console (Android uses it too). */
   readonly googleWebClientId?: string;
-  /** The Facebook application id; the Android project carries it as well. */
+  /** The Facebook application id. */
   readonly facebookAppId?: string;
+  /** The Facebook client token; the Android SDK will not start without it. */
+  readonly facebookClientToken?: string;
 }
 
 const env = import.meta.env;
@@ -16,6 +18,7 @@ const setting = (value: unknown): string | undefined =>
 export const buildSocialSignInSettings = (): SocialSignInSettings => ({
   googleWebClientId: setting(env.VITE_GOOGLE_WEB_CLIENT_ID),
   facebookAppId: setting(env.VITE_FACEBOOK_APP_ID),
+  facebookClientToken: setting(env.VITE_FACEBOOK_CLIENT_TOKEN),
 });
 
 const FACEBOOK_DEFAULT_PERMISSIONS = ['email', 'public_profile'];
@@ -64,10 +67,13 @@ export class CapacitorSocialSignIn implements SocialSignIn {
   private _plugin(): Promise<Plugin> {
     this._ready ??= (async () => {
       const { SocialLogin } = await import('@capgo/capacitor-social-login');
-      const { googleWebClientId, facebookAppId } = this._settings;
+      const { googleWebClientId, facebookAppId, facebookClientToken } = this._settings;
+      // A provider with incomplete settings makes the whole initialisation fail, so it is left out.
       await SocialLogin.initialize({
         ...(googleWebClientId ? { google: { webClientId: googleWebClientId, mode: 'online' as const } } : {}),
-        ...(facebookAppId ? { facebook: { appId: facebookAppId } } : {}),
+        ...(facebookAppId && facebookClientToken
+          ? { facebook: { appId: facebookAppId, clientToken: facebookClientToken } }
+          : {}),
       });
       return SocialLogin;
     })();

@@ -1,8 +1,27 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 import './alert-dialog.css';
 
-/** The id the dialog element is labelled by; its title takes it. */
-export const DialogTitleId = createContext<string | undefined>(undefined);
+export type DialogPart = 'title' | 'text';
+
+/**
+ * How a dialog's panel tells the dialog element what names and describes it: each part takes its id and
+ * announces that it is there, so the element never points at an id that is missing.
+ */
+export interface DialogParts {
+  readonly ids: Readonly<Record<DialogPart, string>>;
+  /** Marks the part as shown; the returned function marks it gone. */
+  readonly show: (part: DialogPart) => () => void;
+}
+
+export const DialogParts = createContext<DialogParts | undefined>(undefined);
+
+/** The id for this part of the enclosing dialog; none outside one. */
+function useDialogPart(part: DialogPart, shown: boolean): string | undefined {
+  const parts = useContext(DialogParts);
+  // Before paint, so the dialog is never presented with a dangling or missing name.
+  useLayoutEffect(() => (shown ? parts?.show(part) : undefined), [parts, part, shown]);
+  return shown ? parts?.ids[part] : undefined;
+}
 
 export interface AlertDialogProps {
   readonly title?: ReactNode;
@@ -15,7 +34,7 @@ export interface AlertDialogProps {
 
 /** The panel of a dialog: optional title, content and a row of actions. */
 export function AlertDialog({ title, children, actions, className }: AlertDialogProps) {
-  const titleId = useContext(DialogTitleId);
+  const titleId = useDialogPart('title', title !== undefined);
   return (
     <div className={className ? `alert-dialog ${className}` : 'alert-dialog'}>
       {title !== undefined && (
@@ -33,6 +52,16 @@ export interface DialogTextButtonProps {
   readonly children: ReactNode;
   readonly onClick: () => void;
   readonly autoFocus?: boolean;
+}
+
+/** The dialog's message; screen readers read it with the title (or as the name when there is none). */
+export function DialogText({ children }: { children: ReactNode }) {
+  const id = useDialogPart('text', true);
+  return (
+    <p id={id} className="alert-dialog__text">
+      {children}
+    </p>
+  );
 }
 
 /** A text button of a dialog's action row. */
@@ -56,7 +85,7 @@ export function MessageDialog({
 }) {
   return (
     <AlertDialog title={title} actions={<DialogTextButton onClick={onClose}>OK</DialogTextButton>}>
-      <p className="alert-dialog__text">{message}</p>
+      <DialogText>{message}</DialogText>
     </AlertDialog>
   );
 }
@@ -81,7 +110,7 @@ export function YesNoDialog({
         </>
       }
     >
-      <p className="alert-dialog__text">{message}</p>
+      <DialogText>{message}</DialogText>
     </AlertDialog>
   );
 }

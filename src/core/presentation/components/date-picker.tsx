@@ -151,8 +151,9 @@ function MonthGrid({
     { length: count },
     (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1),
   );
+  // Plain buttons in a named group: each says its full date, so the layout needs no grid semantics.
   return (
-    <div className="date-picker__grid" role="grid" aria-label={format(month, 'LLLL y', { locale: ro })}>
+    <div className="date-picker__grid" role="group" aria-label={format(month, 'LLLL y', { locale: ro })}>
       {WEEKDAYS.map((name, i) => (
         <span key={i} className="date-picker__weekday" aria-hidden="true">
           {name}
@@ -163,22 +164,19 @@ function MonthGrid({
       ))}
       {days.map((day) => {
         const chosen = isSameDay(day, selected);
+        const isToday = isSameDay(day, today);
         const enabled = isWithin(day, range);
-        const className = [
-          'date-picker__day',
-          chosen ? 'is-selected' : '',
-          isSameDay(day, today) ? 'is-today' : '',
-        ]
+        const className = ['date-picker__day', chosen ? 'is-selected' : '', isToday ? 'is-today' : '']
           .filter(Boolean)
           .join(' ');
         return (
           <button
             key={day.getDate()}
             type="button"
-            role="gridcell"
             className={className}
             aria-label={format(day, 'd MMMM y', { locale: ro })}
-            aria-selected={chosen}
+            aria-pressed={chosen}
+            aria-current={isToday ? 'date' : undefined}
             disabled={!enabled}
             onClick={() => onPick(day)}
           >

@@ -1,13 +1,16 @@
 import {
+  useCallback,
   useEffect,
   useId,
+  useMemo,
   useRef,
+  useState,
   type ComponentPropsWithRef,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { registerBackHandler } from '../../navigation/back-handlers';
-import { DialogTitleId } from './alert-dialog';
+import { DialogParts, type DialogPart } from './alert-dialog';
 import './modal-dialog.css';
 
 export interface ModalDialogProps {
@@ -17,7 +20,7 @@ export interface ModalDialogProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly panelProps?: ComponentPropsWithRef<'div'>;
-  /** Names the dialog when it has no `AlertDialog` title. */
+  /** Names the dialog instead of an `AlertDialog` title or message. */
   readonly label?: string;
 }
 
@@ -38,7 +41,21 @@ function closeModal(dialog: HTMLDialogElement): void {
  */
 export function ModalDialog({ onDismiss, children, className, style, panelProps, label }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
-  const titleId = useId();
+  const id = useId();
+  // Counted, so it does not matter whether a replaced part's clean-up runs before its successor shows.
+  const [shown, setShown] = useState<Readonly<Record<DialogPart, number>>>({ title: 0, text: 0 });
+  const show = useCallback((part: DialogPart) => {
+    setShown((current) => ({ ...current, [part]: current[part] + 1 }));
+    return () => setShown((current) => ({ ...current, [part]: current[part] - 1 }));
+  }, []);
+  const parts = useMemo<DialogParts>(
+    () => ({ ids: { title: `${id}title`, text: `${id}text` }, show }),
+    [id, show],
+  );
+  const text = shown.text > 0 ? parts.ids.text : undefined;
+  // Without a title the message names the dialog; describing it by the same text would read it twice.
+  const labelledBy = label !== undefined ? undefined : shown.title > 0 ? parts.ids.title : text;
+  const describedBy = labelledBy === text ? undefined : text;
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
@@ -63,7 +80,8 @@ export function ModalDialog({ onDismiss, children, className, style, panelProps,
       className={className ? `modal-dialog ${className}` : 'modal-dialog'}
       style={style}
       aria-label={label}
-      aria-labelledby={label === undefined ? titleId : undefined}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       onCancel={(event) => {
         event.preventDefault();
         dismiss.current();
@@ -82,7 +100,7 @@ export function ModalDialog({ onDismiss, children, className, style, panelProps,
       }}
     >
       <div {...panelProps} className={panelClass(panelProps?.className)}>
-        <DialogTitleId value={titleId}>{children}</DialogTitleId>
+        <DialogParts value={parts}>{children}</DialogParts>
       </div>
     </dialog>
   );

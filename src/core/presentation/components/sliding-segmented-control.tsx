@@ -11,6 +11,8 @@ export interface SlidingSegmentedControlProps<T> {
   readonly value: T | null | undefined;
   readonly onChange: (value: T) => void;
   readonly className?: string;
+  /** The element that explains the choice, such as its error line. */
+  readonly 'aria-describedby'?: string;
 }
 
 const STEP: Readonly<Record<string, number | 'first' | 'last'>> = {
@@ -29,6 +31,7 @@ export function SlidingSegmentedControl<T>({
   value,
   onChange,
   className,
+  'aria-describedby': describedBy,
 }: SlidingSegmentedControlProps<T>) {
   const entries: readonly (readonly [T, ReactNode])[] = Array.isArray(segments)
     ? (segments as readonly (readonly [T, ReactNode])[])
@@ -62,6 +65,7 @@ export function SlidingSegmentedControl<T>({
       <div
         role="radiogroup"
         aria-labelledby={labelId}
+        aria-describedby={describedBy}
         className="segmented-control"
         style={{ gridTemplateColumns: `repeat(${count}, 1fr)` }}
         onKeyDown={onKeyDown}

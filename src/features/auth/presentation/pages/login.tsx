@@ -143,7 +143,8 @@ export function Login() {
           </div>
 
           <div className="login__register">
-            <TertiaryButton className="login__no-account" label="Nu ai încă cont?" onClick={() => {}} />
+            {/* Drawn as a text button, but it does nothing, so it is only text. */}
+            <p className="login__no-account">Nu ai încă cont?</p>
             <TertiaryButton
               className="login__register-now"
               label="ÎNREGISTREAZĂ-TE ACUM!"

@@ -114,6 +114,10 @@ describe('field errors', () => {
     for (const [key, hint] of FIELD_INPUTS) {
       expect(topScreen().getByLabelText(hint)).toHaveAccessibleDescription(`${key}: primul mesaj`);
     }
+    expect(screen.getByRole('radiogroup', { name: 'SEX' })).toHaveAccessibleDescription('sex: primul mesaj');
+    expect(screen.getByRole('group', { name: 'Centru' })).toHaveAccessibleDescription(
+      'centerID: primul mesaj',
+    );
     for (const key of [...FIELD_INPUTS.map(([k]) => k), ...OTHER_KEYS]) {
       expect(screen.getByText(`${key}: primul mesaj`)).toBeInTheDocument();
       expect(screen.queryByText(`${key}: al doilea mesaj`)).toBeNull();
@@ -177,14 +181,17 @@ describe('success', () => {
 
 describe('date of birth', () => {
   const picker = () => screen.getByRole('dialog');
-  const day = (label: string) => within(picker()).getByRole('gridcell', { name: label });
+  const day = (label: string) => within(picker()).getByRole('button', { name: label });
+  const month = (name: string) => within(picker()).getByRole('group', { name });
 
   it('opens on today and offers nothing later', async () => {
     renderAuthScreens({ page: <Register /> });
     await user().click(dateField());
 
-    expect(within(picker()).getByRole('grid', { name: 'iunie 2025' })).toBeInTheDocument();
-    expect(day('15 iunie 2025')).toHaveAttribute('aria-selected', 'true');
+    expect(month('iunie 2025')).toBeInTheDocument();
+    expect(day('15 iunie 2025')).toHaveAttribute('aria-pressed', 'true');
+    expect(day('15 iunie 2025')).toHaveAttribute('aria-current', 'date');
+    expect(day('14 iunie 2025')).toHaveAttribute('aria-pressed', 'false');
     expect(day('15 iunie 2025')).toBeEnabled();
     expect(day('16 iunie 2025')).toBeDisabled();
     expect(within(picker()).getByRole('button', { name: 'Luna următoare' })).toBeDisabled();
@@ -202,9 +209,9 @@ describe('date of birth', () => {
 
     await u.click(within(picker()).getByRole('option', { name: '1905' }));
     // 15 June 1905 lies before the first day offered, so the choice moves to that day.
-    expect(within(picker()).getByRole('grid', { name: 'iulie 1905' })).toBeInTheDocument();
+    expect(month('iulie 1905')).toBeInTheDocument();
     expect(day('14 iulie 1905')).toBeDisabled();
-    expect(day('15 iulie 1905')).toHaveAttribute('aria-selected', 'true');
+    expect(day('15 iulie 1905')).toHaveAttribute('aria-pressed', 'true');
     expect(within(picker()).getByRole('button', { name: 'Luna anterioară' })).toBeDisabled();
 
     await u.click(within(picker()).getByRole('button', { name: 'OK' }));

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useBlocListener, useBlocSelector, useOwnedBloc } from '../../../../core/bloc/hooks';
 import { config } from '../../../../core/config';
 import type { ValmoraCenter } from '../../../../core/domain/entities/valmora-center';
@@ -64,6 +64,10 @@ export function Register() {
   const set = <K extends keyof typeof values>(name: K, value: (typeof values)[K]) =>
     setValues((current) => ({ ...current, [name]: value }));
   const error = (key: RegisterFieldKey) => exception?.firstError(key);
+  const sexError = error('sex');
+  const centerError = error('centerID');
+  const sexErrorId = useId();
+  const centerErrorId = useId();
 
   useBlocListener(bloc, (state: RegisterState) => {
     if (state.status === 'failed') {
@@ -134,11 +138,18 @@ export function Register() {
               segments={GENDERS}
               value={values.gender}
               onChange={(gender) => set('gender', gender)}
+              aria-describedby={sexError ? sexErrorId : undefined}
             />
-            {error('sex') && <FieldError message={error('sex') ?? ''} />}
+            {sexError && <FieldError id={sexErrorId} message={sexError} />}
           </div>
           <div className="register__field">
-            <div className="register__center">
+            {/* The chooser takes no description of its own; its group carries the error line. */}
+            <div
+              className="register__center"
+              role="group"
+              aria-label="Centru"
+              aria-describedby={centerError ? centerErrorId : undefined}
+            >
               <CenterSelect
                 selected={values.center}
                 centers={centers}
@@ -148,7 +159,7 @@ export function Register() {
                 onChanged={(center: ValmoraCenter) => set('center', center)}
               />
             </div>
-            {error('centerID') && <FieldError message={error('centerID') ?? ''} />}
+            {centerError && <FieldError id={centerErrorId} message={centerError} />}
           </div>
           {text('city', 'ORAȘ', 'city', { autoComplete: 'address-level2' })}
           {text('occupation', 'OCUPAȚIE', 'occupation', { autoComplete: 'organization-title' })}
@@ -165,7 +176,7 @@ export function Register() {
         <button
           type="button"
           className="auth-screen__privacy"
-          onClick={() => void Utils.showModalBottomSheetUrl(`${config.apiBaseUrl}privacy.html`)}
+          onClick={() => void Utils.showModalBottomSheetUrl(config.privacyPolicyUrl)}
         >
           Politica de confidențialitate
         </button>
