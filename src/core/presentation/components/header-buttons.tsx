@@ -2,6 +2,7 @@ import { useBlocSelector } from '../../bloc/hooks';
 import { popToFirst, push } from '../../navigation';
 import { useAppStateBloc } from '../bloc/app-state-context';
 import './header-buttons.css';
+import { imageAsset } from '../../utils/assets';
 
 /** The bell with the unread count; opens the inbox over the first screen. */
 export function NotificationsButton() {
@@ -16,7 +17,7 @@ export function NotificationsButton() {
         push('/notifications');
       }}
     >
-      <img src="/assets/images/notifications_icon.svg" alt="" width={28} height={28} />
+      <img src={imageAsset('notifications_icon')} alt="" width={28} height={28} />
       {count >= 1 && (
         <span className="notifications-button__badge" data-testid="notifications-badge">
           {count}

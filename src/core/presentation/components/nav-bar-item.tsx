@@ -1,14 +1,15 @@
 import './nav-bar-item.css';
+import { imageAsset } from '../../utils/assets';
 
 export type NavTab = 'home' | 'news' | 'lumaro' | 'prizes' | 'parking';
 export const NAV_TABS = ['home', 'news', 'lumaro', 'prizes', 'parking'] as const satisfies readonly NavTab[];
 
 const ICONS: Record<NavTab, string> = {
-  home: '/assets/images/home_icon.svg',
-  news: '/assets/images/news_icon.svg',
-  lumaro: '/assets/images/lumaro_icon.svg',
-  prizes: '/assets/images/prizes_icon.svg',
-  parking: '/assets/images/parking_icon.svg',
+  home: imageAsset('home_icon'),
+  news: imageAsset('news_icon'),
+  lumaro: imageAsset('lumaro_icon'),
+  prizes: imageAsset('prizes_icon'),
+  parking: imageAsset('parking_icon'),
 };
 
 export function NavBarItem({ label, tab, selected }: { label: string; tab: NavTab; selected: boolean }) {

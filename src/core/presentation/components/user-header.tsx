@@ -7,6 +7,7 @@ import { AppStarted, CenterChanged } from '../bloc/app-state-event';
 import { CenterSelect } from './center-select';
 import { NotificationsButton, ProfileButton } from './header-buttons';
 import './user-header.css';
+import { imageAsset } from '../../utils/assets';
 
 export const REFRESH_COOLDOWN_MS = 10_000;
 
@@ -40,7 +41,7 @@ export function UserHeader() {
             appState.add(AppStarted(center));
           }}
         >
-          <img src="/assets/images/lumaro_logo.svg" alt="" height={32} />
+          <img src={imageAsset('lumaro_logo')} alt="" height={32} />
         </button>
         <div className="user-header__actions">
           <NotificationsButton />

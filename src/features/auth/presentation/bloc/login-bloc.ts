@@ -102,15 +102,22 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this._publish({ status: 'initial' });
   }
 
-  private async _onFacebookAuthTokenReceived(event: FacebookAuthTokenReceived): Promise<void> {
-    this._publish({ status: 'facebookInProgress' });
+  private _onFacebookAuthTokenReceived(event: FacebookAuthTokenReceived): Promise<void> {
+    return this._socialTokenReceived('facebook', event.accessToken);
+  }
+
+  private _onGoogleAuthTokenReceived(event: GoogleAuthTokenReceived): Promise<void> {
+    return this._socialTokenReceived('google', event.accessToken);
+  }
+
+  private async _socialTokenReceived(provider: 'google' | 'facebook', token: string): Promise<void> {
+    this._publish({ status: provider === 'google' ? 'googleInProgress' : 'facebookInProgress' });
     try {
       const deviceId = await this._authRepository.getDeviceId();
-      const userInfo = await this._authRepository.loginFacebook(
-        deviceId,
-        config.deviceType,
-        event.accessToken,
-      );
+      const userInfo =
+        provider === 'google'
+          ? await this._authRepository.loginGoogle(deviceId, config.deviceType, token)
+          : await this._authRepository.loginFacebook(deviceId, config.deviceType, token);
       if (userInfo.token) {
         await this._storeToken(userInfo);
         this._publish({ status: 'success' });
@@ -120,23 +127,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       logFailure(error);
     }
     // A social account the backend does not know yet: it needs a centre, and the token waits for it.
-    this._publish({ status: 'facebookConnected', facebookToken: event.accessToken });
-  }
-
-  private async _onGoogleAuthTokenReceived(event: GoogleAuthTokenReceived): Promise<void> {
-    this._publish({ status: 'googleInProgress' });
-    try {
-      const deviceId = await this._authRepository.getDeviceId();
-      const userInfo = await this._authRepository.loginGoogle(deviceId, config.deviceType, event.accessToken);
-      if (userInfo.token) {
-        await this._storeToken(userInfo);
-        this._publish({ status: 'success' });
-        return;
-      }
-    } catch (error) {
-      logFailure(error);
-    }
-    this._publish({ status: 'googleConnected', googleToken: event.accessToken });
+    this._publish(
+      provider === 'google'
+        ? { status: 'googleConnected', googleToken: token }
+        : { status: 'facebookConnected', facebookToken: token },
+    );
   }
 
   private async _onCenterSelected(event: CenterSelected): Promise<void> {

@@ -2,6 +2,7 @@ import { push } from '../../../../core/navigation';
 import { LumaroLogo } from '../../../../core/presentation/components/lumaro-logo';
 import { PrimaryButton } from '../../../../core/presentation/components/primary-button';
 import './about.css';
+import { imageAsset } from '../../../../core/utils/assets';
 
 const BENEFITS = [
   'Lumaro returnează în portofelul tău virtual până la 5% din valoarea cumpărăturilor efectuate în mall. Tot ce trebuie să faci este să fotografiezi în aplicație bonurile, în ziua în care ele au fost emise, iar noi te recompensăm cu până la 5% din valoarea lor, pentru bonurile de maximum 1.000 lei. Pentru sumele mai mari se va returna un bonus fix de 50 de puncte Lumaro.',
@@ -36,7 +37,7 @@ export function About() {
       </ol>
       <div className="about__foot">
         <PrimaryButton onClick={() => push('/login')}>AUTENTIFICARE</PrimaryButton>
-        <img className="about__operator" src="/assets/images/valmora_logo.svg" alt="Valmora Mall" />
+        <img className="about__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { LumaroLogo } from '../../../../core/presentation/components/lumaro-logo
 import { PrimaryButton } from '../../../../core/presentation/components/primary-button';
 import { About } from './about';
 import './welcome.css';
+import { imageAsset } from '../../../../core/utils/assets';
 
 export function Welcome() {
   return (
@@ -19,7 +20,7 @@ export function Welcome() {
           SARI PESTE
         </button>
       </div>
-      <img className="welcome__operator" src="/assets/images/valmora_logo.svg" alt="Valmora Mall" />
+      <img className="welcome__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
     </div>
   );
 }
