@@ -17,3 +17,13 @@ export function findChromium() {
   }
   return undefined; // Playwright's own browser, if one is installed
 }
+
+// Without these, Chromium keeps reaching for Google's services, which this network refuses.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
