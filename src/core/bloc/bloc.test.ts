@@ -2,20 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { Level, Logger, type LogRecord } from '../logging';
 import { setErrorReporter } from '../platform/crash-reporting/crash-reporting';
-
-interface Deferred {
-  readonly promise: Promise<void>;
-  release(): void;
-}
-
-function deferred(): Deferred {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
-}
+import { gate, type Gate } from '../../test/gate';
 
 type CounterEvent =
-  | { type: 'Slow'; gate: Deferred; value: number }
+  | { type: 'Slow'; gate: Gate; value: number }
   | { type: 'Fast'; value: number }
   | { type: 'Same' }
   | { type: 'Explode' };
@@ -67,11 +57,11 @@ describe('Bloc', () => {
   it('runs a second handler while the first awaits; the last publish wins', async () => {
     const bloc = new CounterBloc();
     const states = record(bloc);
-    const gate = deferred();
-    bloc.add({ type: 'Slow', gate, value: 1 });
+    const held = gate();
+    bloc.add({ type: 'Slow', gate: held, value: 1 });
     bloc.add({ type: 'Fast', value: 2 });
     await vi.waitFor(() => expect(bloc.state.value).toBe(2));
-    gate.release();
+    held.release();
     await bloc.settled();
     expect(states).toEqual([
       { value: 0, tags: ['slow started'] },
@@ -128,11 +118,11 @@ describe('Bloc', () => {
     const bloc = new CounterBloc();
     const heard: CounterState[] = [];
     bloc.subscribe((s) => heard.push(s));
-    const gate = deferred();
-    bloc.add({ type: 'Slow', gate, value: 9 });
+    const held = gate();
+    bloc.add({ type: 'Slow', gate: held, value: 9 });
     bloc.close();
     bloc.add({ type: 'Fast', value: 4 });
-    gate.release();
+    held.release();
     await bloc.settled();
     expect(bloc.isClosed).toBe(true);
     expect(bloc.state).toEqual({ value: 0, tags: ['slow started'] });

@@ -22,6 +22,7 @@ import { FakePushMessaging } from '../../platform/push-messaging/fake-push-messa
 import { UserInfo, type GetCentersResponse } from '../../../features/auth/domain/entities/user-info';
 import type { AuthRepository } from '../../../features/auth/domain/repositories/auth-repository';
 import type { NotificationRepository } from '../../../features/notifications/domain/repositories/notification-repository';
+import { gate, type Gate } from '../../../test/gate';
 
 const TOKEN = 'tok-ana';
 const DEVICE = 'device-1';
@@ -47,16 +48,6 @@ type Used = 'getAppVersion' | 'getCenters' | 'getInfo' | 'getDeviceId' | 'update
 const unused = (): never => {
   throw new Error('not used by the controller');
 };
-
-interface Gate {
-  readonly promise: Promise<void>;
-  release(): void;
-}
-function gate(): Gate {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
-}
 
 /**
  * The repositories answering like the backend behind them: without the stored token get-info refuses
