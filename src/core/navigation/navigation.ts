@@ -215,9 +215,7 @@ function resolvePages(entries: readonly NavEntry[]): void {
 }
 
 function browserEnv(): Env {
-  if (typeof window === 'undefined') {
-    return { history: null, currentUrl: () => '/', addPopListener: () => {} };
-  }
+  if (typeof window === 'undefined') return memoryEnv();
   return {
     history: window.history,
     currentUrl: () => `${window.location.pathname}${window.location.search}${window.location.hash}`,
