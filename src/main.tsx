@@ -10,9 +10,12 @@ import { createPlatform } from './core/platform/platform';
 import { setErrorReporter } from './core/platform/crash-reporting/crash-reporting';
 import { ALL_PRESENTATION_OPTIONS } from './core/platform/push-messaging/push-messaging';
 import { MyApp } from './my-app';
+import { prefetchStartScreens } from './router';
 
 async function main(): Promise<void> {
   _setupLogging();
+  // The start screens' code downloads while the platform starts; it then runs in the first request's wait.
+  prefetchStartScreens();
 
   const platform = createPlatform();
   // Independent of each other: on the phone each loads its own plugin.

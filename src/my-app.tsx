@@ -7,14 +7,13 @@ import { AppStateProvider } from './core/presentation/bloc/app-state-context';
 import { MessagesHost } from './core/utils';
 import { messages } from './core/utils/messages-store';
 import { Spinner } from './core/presentation/components/spinner';
-import { prefetchStartScreens, routes } from './router';
+import { routes } from './router';
 import './my-app.css';
 
 /** The application root: the one application-state controller, the navigation stack and the messages. */
 export function MyApp() {
   const nav = navigation();
 
-  useEffect(prefetchStartScreens, []);
   useEffect(() => messages.bindToScreens(nav), [nav]);
 
   useEffect(() => {
