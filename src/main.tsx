@@ -4,6 +4,7 @@ import '@fontsource/nunito/500.css';
 import '@fontsource/nunito/700.css';
 import '@fontsource/nunito/800.css';
 import './styles/global.css';
+import { preloadFonts } from './styles/preload-fonts';
 import { init } from './core/injection-container';
 import { _setupLogging, describeError } from './core/logging';
 import { createPlatform } from './core/platform/platform';
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   _setupLogging();
   // The start screens' code downloads while the platform starts; it then runs in the first request's wait.
   prefetchStartScreens();
+  preloadFonts();
 
   const platform = createPlatform();
   // Independent of each other: on the phone each loads its own plugin.
