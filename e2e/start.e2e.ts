@@ -69,3 +69,30 @@ test('a signed-in start reaches the shell with the centre’s tabs, the badge an
   await expect(page.getByRole('button', { name: 'VALMORA MALL IAȘI' })).toBeVisible();
   await snap(page, testInfo, 'shell-after-refresh');
 });
+
+test('the browser’s back and reload follow the app’s own stack', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+
+  // A page without an address of its own closes on back too.
+  await page.getByRole('button', { name: 'AFLĂ MAI MULT' }).click();
+  await expect(page.getByRole('heading', { name: 'Despre aplicație' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Despre aplicație' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'SARI PESTE' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
+
+  // Back pops the sign-in screen and shows the welcome screen as it was.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+
+  // A reload opens the screen the address names.
+  await page.getByRole('button', { name: 'SARI PESTE' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
+});
