@@ -137,7 +137,7 @@ test('a registration refused field by field, then accepted, returns to sign-in',
   await field(page, 'DATA NAȘTERII').click();
   const picker = page.getByRole('dialog');
   await picker.getByRole('button', { name: /alege anul/ }).click();
-  await picker.getByRole('option', { name: '1994' }).click();
+  await picker.getByRole('button', { name: '1994' }).click();
   await picker.getByRole('button', { name: /^12 / }).click();
   await snap(page, testInfo, 'register-date-picker');
   await picker.getByRole('button', { name: 'OK' }).click();

@@ -209,13 +209,12 @@ function YearList({
     }
   }, []);
   return (
-    <div className="date-picker__years" ref={list} role="listbox" aria-label="Anul">
+    <div className="date-picker__years" ref={list} role="group" aria-label="Anul">
       {years.map((year) => (
         <button
           key={year}
           type="button"
-          role="option"
-          aria-selected={year === selectedYear}
+          aria-pressed={year === selectedYear}
           className={year === selectedYear ? 'date-picker__year is-selected' : 'date-picker__year'}
           onClick={() => onPick(year)}
         >

@@ -202,12 +202,12 @@ describe('date of birth', () => {
     const u = user();
     await u.click(dateField());
     await u.click(within(picker()).getByRole('button', { name: /alege anul/ }));
-    const years = within(picker())
-      .getAllByRole('option')
+    const years = within(within(picker()).getByRole('group', { name: 'Anul' }))
+      .getAllByRole('button')
       .map((o) => o.textContent);
     expect([years[0], years.at(-1)]).toEqual(['2025', '1905']);
 
-    await u.click(within(picker()).getByRole('option', { name: '1905' }));
+    await u.click(within(picker()).getByRole('button', { name: '1905' }));
     // 15 June 1905 lies before the first day offered, so the choice moves to that day.
     expect(month('iulie 1905')).toBeInTheDocument();
     expect(day('14 iulie 1905')).toBeDisabled();
