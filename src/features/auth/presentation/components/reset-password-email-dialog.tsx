@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { AlertDialog, DialogTextButton } from '../../../../core/presentation/components/alert-dialog';
+import {
+  AlertDialog,
+  DialogText,
+  DialogTextButton,
+} from '../../../../core/presentation/components/alert-dialog';
 import { showDialog } from '../../../../core/utils';
 import './reset-password-email-dialog.css';
 
@@ -17,7 +21,7 @@ export function ResetPasswordEmailDialog({ onClose }: { onClose: (email?: string
         </>
       }
     >
-      <p className="alert-dialog__text">Introduceți adresa de email pentru care doriți să resetați parola!</p>
+      <DialogText>Introduceți adresa de email pentru care doriți să resetați parola!</DialogText>
       <input
         className="reset-email-dialog__input"
         aria-label="Adresa de email"
