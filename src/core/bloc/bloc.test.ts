@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
-import { Level, Logger, type LogRecord } from '../logging';
+import { Level } from '../logging';
 import { setErrorReporter } from '../platform/crash-reporting/crash-reporting';
 import { gate, type Gate } from '../../test/gate';
+import { captureLogs } from '../../test/captured-logs';
 
 type CounterEvent =
   | { type: 'Slow'; gate: Gate; value: number }
@@ -85,19 +86,8 @@ describe('Bloc', () => {
   });
 
   describe('a failure that escapes a handler', () => {
-    const records: LogRecord[] = [];
-    let stop: () => void = () => {};
-
-    beforeEach(() => {
-      records.length = 0;
-      Logger.root.level = Level.ALL;
-      stop = Logger.onRecord((r) => records.push(r));
-    });
-    afterEach(() => {
-      stop();
-      Logger.root.level = Level.OFF;
-      setErrorReporter(() => {});
-    });
+    const records = captureLogs();
+    afterEach(() => setErrorReporter(() => {}));
 
     it('is logged and reported, not thrown at the sender, and the bloc goes on', async () => {
       const reported: unknown[] = [];

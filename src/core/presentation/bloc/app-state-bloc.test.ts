@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateBloc, isVersionOlder } from './app-state-bloc';
 import {
   AppStarted,
@@ -11,7 +11,6 @@ import {
 } from './app-state-event';
 import type { AppStateState } from './app-state-state';
 import { DecodingError, FailureText, RequestException } from '../../domain/errors/request-exception';
-import { Level, Logger, type LogRecord } from '../../logging';
 import { ValmoraCenter } from '../../domain/entities/valmora-center';
 import { BuildAppInfo } from '../../platform/app-info/app-info';
 import { FakeBadge } from '../../platform/badge/fake-badge';
@@ -23,6 +22,7 @@ import { UserInfo, type GetCentersResponse } from '../../../features/auth/domain
 import type { AuthRepository } from '../../../features/auth/domain/repositories/auth-repository';
 import type { NotificationRepository } from '../../../features/notifications/domain/repositories/notification-repository';
 import { gate, type Gate } from '../../../test/gate';
+import { captureLogs } from '../../../test/captured-logs';
 
 const TOKEN = 'tok-ana';
 const DEVICE = 'device-1';
@@ -413,17 +413,7 @@ describe('events after the start', () => {
 });
 
 describe('NotificationsUpdated and the badge', () => {
-  const records: LogRecord[] = [];
-  let stop = () => {};
-  beforeEach(() => {
-    records.length = 0;
-    Logger.root.level = Level.ALL;
-    stop = Logger.onRecord((r) => records.push(r));
-  });
-  afterEach(() => {
-    stop();
-    Logger.root.level = Level.OFF;
-  });
+  const records = captureLogs();
 
   it.each([
     [5, [['set', 5]], 0],

@@ -4,6 +4,8 @@ import { centerJson, customerJson } from '../../domain/entities/user-info.fixtur
 import { UserInfo, type GetCentersResponse } from '../../domain/entities/user-info';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 
+export { gate, type Gate } from '../../../../test/gate';
+
 type Operation = keyof AuthRepository;
 type Answers = { -readonly [K in Operation]?: AuthRepository[K] };
 
@@ -12,18 +14,6 @@ export const customer = (overrides: Record<string, unknown> = {}): UserInfo =>
 
 export const center = (id: number, name: string): ValmoraCenter =>
   ValmoraCenter.fromJson(centerJson({ id, name }));
-
-export interface Gate {
-  readonly promise: Promise<void>;
-  release(): void;
-}
-
-/** A promise the test resolves when it wants a call to finish. */
-export function gate(): Gate {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
-}
 
 /**
  * Answers every operation with a harmless success unless `answers` says otherwise, and records each call
