@@ -6,7 +6,7 @@ import globals from 'globals';
 const restrict = (patterns) => ['error', { patterns }];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'test-results', 'bench-results', 'coverage'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'test-results', 'bench-results', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

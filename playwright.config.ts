@@ -7,7 +7,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results/e2e',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -31,7 +31,7 @@ export default defineConfig({
   webServer: {
     command: 'node_modules/.bin/tsx demo-backend/server.ts',
     url: `${baseURL}/api/v2/loyalty/get-centers?apiToken=probe`,
-    env: { PORT: String(port), DEMO_STATIC_DIR: 'dist' },
+    env: { PORT: String(port), DEMO_STATIC_DIR: process.env.E2E_DIST ?? 'dist' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

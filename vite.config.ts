@@ -3,6 +3,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
+// E2E_DIST lets several journey builds live side by side.
+const outDir = process.env.E2E_DIST ?? 'dist';
 const demoBackend = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`;
 // Paths the demo backend answers; the dev server hands them on so the app can use its own origin.
 const backendPaths = ['/api', '/__demo', '/privacy.html', '/demo-pages', '/demo-assets'];
@@ -43,6 +45,7 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: {
       alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
         'firebase/messaging': fileURLToPath(
           new URL('./src/core/platform/push-messaging/firebase-web-unavailable.ts', import.meta.url),
         ),
@@ -54,6 +57,6 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
       proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: demoBackend }])),
     },
-    build: { target: 'es2022', sourcemap: true },
+    build: { target: 'es2022', sourcemap: true, outDir },
   };
 });

@@ -6,6 +6,11 @@ import type { DemoEnv } from './http.ts';
 import { pageRoutes } from './pages.ts';
 import { PushHub } from './push.ts';
 import { accountRoutes } from './routes/account.ts';
+import { contentRoutes } from './routes/content.ts';
+import { lumaroRoutes } from './routes/lumaro.ts';
+import { parkingRoutes } from './routes/parking.ts';
+import { prizeRoutes } from './routes/prizes.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { DemoState } from './state.ts';
@@ -15,7 +20,16 @@ export const API_PREFIX = '/api/v2/loyalty';
 export const DEFAULT_API_TOKEN = 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK';
 
 /** Each area of the backend is one route file; a new area adds its function here. */
-const API_AREAS = [accountRoutes, registrationRoutes, notificationRoutes];
+const API_AREAS = [
+  accountRoutes,
+  registrationRoutes,
+  notificationRoutes,
+  lumaroRoutes,
+  prizeRoutes,
+  parkingRoutes,
+  contentRoutes,
+  profileRoutes,
+];
 
 export interface DemoAppOptions {
   /** Delay added to every /api answer, until changed through the control surface. */

@@ -118,8 +118,20 @@ export class DemoState {
     this.reset();
   }
 
+  private _areas = new Map<string, unknown>();
+
+  /**
+   * An area's own data (receipts, vouchers, tickets...), seeded on first use and again after a reset.
+   * Each route file keeps its data here under its own name.
+   */
+  area<T>(name: string, seed: (state: DemoState) => T): T {
+    if (!this._areas.has(name)) this._areas.set(name, seed(this));
+    return this._areas.get(name) as T;
+  }
+
   /** Back to the seeded data and the start-up settings, so journeys do not depend on each other. */
   reset(): void {
+    this._areas = new Map();
     this.data = seedData(this.now());
     this.settings = {
       appVersion: this.defaults.appVersion,

@@ -35,6 +35,34 @@ const Welcome = lazyScreen(() => import('./features/welcome/presentation/pages/w
 const Login = lazyScreen(() => import('./features/auth/presentation/pages/login'), 'Login');
 const Cart = lazyScreen(() => import('./features/cart/presentation/pages/cart'), 'Cart');
 const Home = lazyScreen(() => import('./features/home/presentation/pages/home'), 'Home');
+const Contact = lazyScreen(() => import('./features/contact/presentation/pages/contact'), 'Contact');
+const MyProfile = lazyScreen(
+  () => import('./features/my-profile/presentation/pages/my-profile'),
+  'MyProfile',
+);
+const EditProfile = lazyScreen(
+  () => import('./features/my-profile/presentation/pages/edit-profile'),
+  'EditProfile',
+);
+const CreditCards = lazyScreen(
+  () => import('./features/my-profile/presentation/pages/credit-cards'),
+  'CreditCards',
+);
+const Settings = lazyScreen(() => import('./features/my-profile/presentation/pages/settings'), 'Settings');
+const Notifications = lazyScreen(
+  () => import('./features/notifications/presentation/pages/notifications'),
+  'Notifications',
+);
+const Stores = lazyScreen(() => import('./features/lumaro/presentation/pages/stores'), 'Stores');
+const News = lazyScreen(() => import('./features/news/presentation/pages/news'), 'News');
+const NewsPage = lazyScreen(() => import('./features/news/presentation/pages/news-page'), 'NewsPage');
+const Lumaro = lazyScreen(() => import('./features/lumaro/presentation/pages/lumaro'), 'Lumaro');
+const Parking = lazyScreen(() => import('./features/parking/presentation/pages/parking'), 'Parking');
+const ScanCode = lazyScreen(() => import('./features/parking/presentation/pages/scan-code'), 'ScanCode');
+const ScanResult = lazyScreen(
+  () => import('./features/parking/presentation/pages/scan-result'),
+  'ScanResult',
+);
 
 /** Fetches the screens a start can end on while the start's requests are under way. */
 export function prefetchStartScreens(): void {
@@ -65,10 +93,28 @@ export const routes: AppRoute[] = [
   { path: '/update', element: <UpdateRequired /> },
   { path: '/welcome', element: <Welcome /> },
   { path: '/login', element: <Login /> },
+  { path: '/contact', element: <Contact /> },
+  { path: '/my-profile', element: <MyProfile /> },
+  { path: '/my-profile/edit', element: <EditProfile /> },
+  { path: '/my-profile/cards', element: <CreditCards /> },
+  { path: '/my-profile/settings', element: <Settings /> },
   { path: '/cart', element: <Cart /> },
+  { path: '/notifications', element: <Notifications /> },
+  { path: '/stores', element: <Stores /> },
   {
     element: <NavBar />,
-    children: [{ path: '/home', element: <Home /> }],
+    children: [
+      { path: '/home', element: <Home /> },
+      { path: '/news', element: <News /> },
+      { path: '/news/:id', element: <NewsPage /> },
+      { path: '/lumaro', element: <Lumaro /> },
+      { path: '/lumaro/sold', element: <Lumaro /> },
+      { path: '/lumaro/prizes', element: <Lumaro /> },
+      { path: '/lumaro/receipts', element: <Lumaro /> },
+      { path: '/parking', element: <Parking /> },
+      { path: '/parking/scan-ticket', element: <ScanCode /> },
+      { path: '/parking/ticket-info', element: <ScanResult /> },
+    ],
   },
   { path: '*', element: <NotFound /> },
 ];

@@ -74,6 +74,12 @@ export async function init(options: InitOptions = {}): Promise<void> {
     registry.get(HttpClient).getService(NotificationsService),
   );
 
+  registerLumaro(registry);
+  registerPrizes(registry);
+  registerParking(registry);
+  registerContent(registry);
+  registerProfile(registry);
+
   // The store is ready before anything can read it.
   registry.registerSingleton(PreferencesStore, platform.preferences);
   registerPorts(registry, platform);
@@ -91,6 +97,23 @@ export async function init(options: InitOptions = {}): Promise<void> {
       ),
   );
 }
+
+// Each area's services, repositories and controllers, in that area's own function.
+
+/** Receipts, history, stores, phone validation. */
+function registerLumaro(_registry: ServiceLocator): void {}
+
+/** Voucher catalogue and bought vouchers. */
+function registerPrizes(_registry: ServiceLocator): void {}
+
+/** Car park, tickets, payments and saved cards. */
+function registerParking(_registry: ServiceLocator): void {}
+
+/** Home sections, news and the notifications inbox. */
+function registerContent(_registry: ServiceLocator): void {}
+
+/** Profile, settings, password change and the contact form. */
+function registerProfile(_registry: ServiceLocator): void {}
 
 function registerPorts(registry: ServiceLocator, platform: Platform): void {
   const register = <K extends keyof Platform>(name: K) =>

@@ -62,6 +62,11 @@ export abstract class Bloc<E extends BlocEvent, S> {
     for (const listener of [...this._listeners]) listener(state);
   }
 
+  /** Publishes a copy of the current state with the given fields changed. */
+  protected patch(changes: Partial<S>): void {
+    this.emit({ ...this.state, ...changes });
+  }
+
   /** Listens to every new state; returns the unsubscribe function. */
   subscribe(listener: Listener<S>): () => void {
     this._listeners.add(listener);

@@ -1,5 +1,8 @@
 import { Logger } from '../logging';
-import { isSuccess, type ApiRequest, type ApiResponse } from './api-request';
+import { API_PREFIX, isSuccess, type ApiRequest, type ApiResponse } from './api-request';
+
+/** One operation's request, apart from its method; the path is relative to the API prefix. */
+export type RequestOptions = Omit<ApiRequest, 'method' | 'path'>;
 import { TrafficLogger } from './traffic-logger';
 
 export type FetchLike = (input: Request) => Promise<Response>;
@@ -42,6 +45,22 @@ export class ApiClient {
     const service = this._services.get(factory);
     if (!service) throw new Error(`${factory.name} is not part of this client.`);
     return service as S;
+  }
+
+  get(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ ...options, method: 'GET', path: API_PREFIX + path });
+  }
+
+  post(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ ...options, method: 'POST', path: API_PREFIX + path });
+  }
+
+  patch(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ ...options, method: 'PATCH', path: API_PREFIX + path });
+  }
+
+  delete(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ ...options, method: 'DELETE', path: API_PREFIX + path });
   }
 
   buildUrl(request: Pick<ApiRequest, 'path' | 'query'>): string {

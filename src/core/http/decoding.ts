@@ -1,3 +1,4 @@
+import { parseISO } from 'date-fns';
 import * as z from 'zod/mini';
 import { DecodingError } from '../domain/errors/request-exception';
 import type { Decoder } from './classify';
@@ -32,12 +33,23 @@ export const boolWithDefault = (fallback: boolean) =>
     z.nullish(z.boolean()),
     z.transform((v) => v ?? fallback),
   );
+// Calendar date, optionally with a time and a zone. A text without a zone is local time.
+const ISO_8601 =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** Strict ISO-8601 text to a Date; null when the text is not one (`new Date` would accept "1"). */
+export function parseIsoDate(text: string): Date | null {
+  if (!ISO_8601.test(text.trim())) return null;
+  const date = parseISO(text.trim());
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 export const isoDate = () =>
   z.pipe(
     z.string(),
     z.transform((s, ctx) => {
-      const date = new Date(s);
-      if (Number.isNaN(date.getTime())) {
+      const date = parseIsoDate(s);
+      if (date === null) {
         ctx.issues.push({ code: 'custom', message: `Not an ISO-8601 date: ${s}`, input: s });
         return z.NEVER;
       }
@@ -58,3 +70,35 @@ export function decoder<S extends z.ZodMiniType>(schema: S, what: string): Decod
 }
 
 export { z };
+
+type Shape = Record<string, z.ZodMiniType>;
+
+/** The record type a schema decodes to: what the decoder checks is all the type can claim. */
+export type RecordOf<S extends z.ZodMiniType> = Readonly<z.output<S>>;
+
+/**
+ * One declaration per record: the schema gives the decoder and a `toJson` that writes the keys in the
+ * schema's order. `write` turns a field back into its wire form where the decoded value differs (dates).
+ */
+export function defineRecord<T extends Shape>(
+  what: string,
+  shape: T,
+  write: { [K in keyof T]?: (value: z.output<T[K]>) => unknown } = {},
+) {
+  const schema = z.object(shape);
+  const keys = Object.keys(shape) as (keyof T & string)[];
+  type Value = RecordOf<typeof schema>;
+  return {
+    schema,
+    fromJson: decoder(schema, what) as (json: unknown) => Value,
+    toJson(value: Value): Record<string, unknown> {
+      const out: Record<string, unknown> = {};
+      for (const k of keys) {
+        const v = (value as Record<string, unknown>)[k];
+        const writer = write[k] as ((x: unknown) => unknown) | undefined;
+        out[k] = writer ? writer(v) : v;
+      }
+      return out;
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { UserInfo } from '../../features/auth/domain/entities/user-info';
+import { UserInfo } from '@/core/domain/entities/user-info';
 import { useBlocListener, useBlocSelector } from '../bloc/hooks';
 import { go } from '../navigation';
 import { useAppStateBloc } from './bloc/app-state-context';

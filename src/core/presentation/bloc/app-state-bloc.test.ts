@@ -18,7 +18,7 @@ import { FakeLifecycle } from '../../platform/lifecycle/fake-lifecycle';
 import { FakeLocalNotifications } from '../../platform/local-notifications/fake-local-notifications';
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import { FakePushMessaging } from '../../platform/push-messaging/fake-push-messaging';
-import { UserInfo, type GetCentersResponse } from '../../../features/auth/domain/entities/user-info';
+import { UserInfo, type GetCentersResponse } from '@/core/domain/entities/user-info';
 import type { AuthRepository } from '../../../features/auth/domain/repositories/auth-repository';
 import type { NotificationRepository } from '../../../features/notifications/domain/repositories/notification-repository';
 import { gate, type Gate } from '../../../test/gate';

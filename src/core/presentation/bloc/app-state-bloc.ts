@@ -9,7 +9,7 @@ import type { LocalNotifications } from '../../platform/local-notifications/loca
 import { ACCESS_TOKEN, type PreferencesStore } from '../../platform/preferences/preferences-store';
 import type { PushMessaging } from '../../platform/push-messaging/push-messaging';
 import { saveFcmToken } from '../../push-token';
-import { UserInfo } from '../../../features/auth/domain/entities/user-info';
+import { UserInfo } from '@/core/domain/entities/user-info';
 import type { AuthRepository } from '../../../features/auth/domain/repositories/auth-repository';
 import type { NotificationRepository } from '../../../features/notifications/domain/repositories/notification-repository';
 import {

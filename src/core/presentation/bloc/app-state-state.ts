@@ -1,5 +1,5 @@
 import type { ValmoraCenter } from '../../domain/entities/valmora-center';
-import type { UserInfo } from '../../../features/auth/domain/entities/user-info';
+import type { UserInfo } from '@/core/domain/entities/user-info';
 
 export type AppStateStatus = 'initial' | 'loading' | 'success' | 'failed' | 'updateRequired';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { UserInfo } from '../../../features/auth/domain/entities/user-info';
+import { UserInfo } from '@/core/domain/entities/user-info';
 import { useBlocSelector } from '../../bloc/hooks';
 import { go } from '../../navigation';
 import { useAppStateBloc } from '../bloc/app-state-context';

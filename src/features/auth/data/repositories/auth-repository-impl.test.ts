@@ -4,7 +4,7 @@ import { RequestException } from '../../../../core/domain/errors/request-excepti
 import { MemoryPreferences } from '../../../../core/platform/preferences/memory-preferences';
 import { AuthService } from '../datasources/auth-service';
 import { AuthRepositoryImpl } from './auth-repository-impl';
-import { customerJson } from '../../domain/entities/user-info.fixtures';
+import { customerJson } from '@/core/domain/entities/user-info.fixtures';
 
 const TOKEN = 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK';
 const BASE = 'https://api.example.ro/api/v2/loyalty/';

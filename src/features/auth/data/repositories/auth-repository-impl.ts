@@ -2,7 +2,7 @@ import { storedAuthorization } from '../../../../core/http/authorization';
 import { errorRecordFromBody, errorRecordWithStatus, noStatusCheck } from '../../../../core/http/classify';
 import { decoder, text, z } from '../../../../core/http/decoding';
 import { DEVICE_ID, type PreferencesStore } from '../../../../core/platform/preferences/preferences-store';
-import { GetCentersResponse, UserInfo } from '../../domain/entities/user-info';
+import { GetCentersResponse, UserInfo } from '@/core/domain/entities/user-info';
 import type {
   AuthRepository,
   PersonalInfoInput,

@@ -1,5 +1,5 @@
 import { key } from '../../../../core/service-locator';
-import type { GetCentersResponse, UserInfo } from '../entities/user-info';
+import type { GetCentersResponse, UserInfo } from '@/core/domain/entities/user-info';
 
 export interface RegisterInput {
   readonly address?: string | null;

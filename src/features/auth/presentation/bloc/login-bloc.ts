@@ -3,7 +3,7 @@ import { config } from '../../../../core/config';
 import { RequestException } from '../../../../core/domain/errors/request-exception';
 import { debugLog, describeError } from '../../../../core/logging';
 import { ACCESS_TOKEN, type PreferencesStore } from '../../../../core/platform/preferences/preferences-store';
-import type { UserInfo } from '../../domain/entities/user-info';
+import type { UserInfo } from '@/core/domain/entities/user-info';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type {
   CenterSelected,

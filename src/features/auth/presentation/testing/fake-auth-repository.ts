@@ -1,7 +1,7 @@
 // Test doubles of the account area for the sign-in, registration and reset controllers and screens.
 import { ValmoraCenter } from '../../../../core/domain/entities/valmora-center';
-import { centerJson, customerJson } from '../../domain/entities/user-info.fixtures';
-import { UserInfo, type GetCentersResponse } from '../../domain/entities/user-info';
+import { centerJson, customerJson } from '@/core/domain/entities/user-info.fixtures';
+import { UserInfo, type GetCentersResponse } from '@/core/domain/entities/user-info';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 
 export { gate, type Gate } from '../../../../test/gate';

@@ -1,13 +1,5 @@
-import { ValmoraCenter } from '../../../../core/domain/entities/valmora-center';
-import {
-  boolWithDefault,
-  decimal,
-  decoder,
-  int,
-  optionalText,
-  text,
-  z,
-} from '../../../../core/http/decoding';
+import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { boolWithDefault, decimal, decoder, int, optionalText, text, z } from '@/core/http/decoding';
 
 /** The signed-in customer. */
 export interface UserInfo {

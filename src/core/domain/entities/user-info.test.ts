@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValmoraCenter } from '../../../../core/domain/entities/valmora-center';
+import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { GetCentersResponse, UserInfo } from './user-info';
 import { centerJson, customerJson } from './user-info.fixtures';
 
