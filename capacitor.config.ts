@@ -7,6 +7,8 @@ const config = {
     androidScheme: 'https',
     cleartext: false,
   },
+  // The bridge's console logging stays in debug builds; a release logs nothing of the traffic with plugins.
+  loggingBehavior: 'debug',
   android: {
     allowMixedContent: false,
     // Debug builds set CAP_WEBVIEW_DEBUG=true to inspect the WebView; release builds never allow it.

@@ -1,0 +1,54 @@
+// The Android project's protections, read from the files the Gradle build and the Capacitor CLI use.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+
+const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+/** The `<exclude domain=...>` entries of one section of a rules file. */
+function excludedDomains(xml: string, section: string): string[] {
+  const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+  return [...body.matchAll(/<exclude domain="([^"]+)"/g)].map((m) => m[1] ?? '');
+}
+
+describe('Android project', () => {
+  it('keeps the preferences and the secure storage out of backups and device transfers', () => {
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(excludedDomains(rules, section)).toEqual(expect.arrayContaining(['sharedpref', 'database']));
+    }
+    expect(
+      excludedDomains(read('android/app/src/main/res/xml/backup_rules.xml'), 'full-backup-content'),
+    ).toEqual(expect.arrayContaining(['sharedpref', 'database']));
+  });
+
+  it('shares only the camera folder through the file provider', () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    const entries = [...paths.matchAll(/<([a-z-]+-path) name="[^"]+" path="([^"]*)"/g)].map(
+      (m) => `${m[1]}:${m[2]}`,
+    );
+    expect(entries).toEqual(['external-files-path:Pictures/']);
+  });
+
+  it('shrinks release code and leaves source maps out of the packaged web assets', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = /release\s*\{([\s\S]*?)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled\s+true/);
+    expect(release).toMatch(/shrinkResources\s+true/);
+    expect(gradle).toMatch(/ignoreAssetsPattern\s*=\s*'[^']*:!\*\.map'/);
+  });
+
+  it('allows no cleartext, no mixed content, no WebView debugging and no bridge logging in release', () => {
+    expect(manifest).toContain('android:usesCleartextTraffic="false"');
+    expect(capacitorConfig.server.cleartext).toBe(false);
+    expect(capacitorConfig.android.allowMixedContent).toBe(false);
+    expect(capacitorConfig.loggingBehavior).toBe('debug');
+    if (process.env.CAP_WEBVIEW_DEBUG !== 'true') {
+      expect(capacitorConfig.android.webContentsDebuggingEnabled).toBe(false);
+    }
+  });
+});
