@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createMiddleware } from 'hono/factory';
 import { getMimeType } from 'hono/utils/mime';
 import type { DemoEnv } from './http.ts';
@@ -23,21 +24,29 @@ export function staticApp(dir: string, reserved: string[]) {
     const file = path.resolve(root, `.${pathname}`);
     if (file !== root && !file.startsWith(root + path.sep)) return next();
     const found = await readIfFile(file);
-    if (found) return serve(file, found);
+    const accepts = c.req.header('accept-encoding') ?? '';
+    if (found) return serve(file, found, accepts);
     if (path.extname(pathname) !== '') return next();
 
     const indexFile = path.join(root, 'index.html');
     const index = await readIfFile(indexFile);
-    return index ? serve(indexFile, index) : next();
+    return index ? serve(indexFile, index, accepts) : next();
   });
 
-  function serve(file: string, content: Buffer): Response {
+  function serve(file: string, content: Buffer, accepts: string): Response {
     const relative = path.relative(root, file).split(path.sep).join('/');
     // Vite puts hashed names under assets/; the page itself must be fetched fresh to pick up new builds.
     const cache = relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    return new Response(new Uint8Array(content), {
-      headers: { 'content-type': getMimeType(file) ?? 'application/octet-stream', 'cache-control': cache },
-    });
+    const type = getMimeType(file) ?? 'application/octet-stream';
+    const headers: Record<string, string> = {
+      'content-type': type,
+      'cache-control': cache,
+      vary: 'accept-encoding',
+    };
+    const encoding = COMPRESSIBLE.test(type) && content.length > 1024 ? pickEncoding(accepts) : null;
+    if (!encoding) return new Response(new Uint8Array(content), { headers });
+    headers['content-encoding'] = encoding;
+    return new Response(new Uint8Array(compressed(file, content, encoding)), { headers });
   }
 }
 
@@ -48,4 +57,30 @@ async function readIfFile(file: string): Promise<Buffer | undefined> {
   } catch {
     return undefined;
   }
+}
+
+// Text assets go out compressed, as any production web server sends them; fonts and pictures already are.
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|xml)|image\/svg)/;
+
+function pickEncoding(accepts: string): 'br' | 'gzip' | null {
+  const offered = accepts.toLowerCase();
+  if (/\bbr\b/.test(offered)) return 'br';
+  if (/\bgzip\b/.test(offered)) return 'gzip';
+  return null;
+}
+
+// A build's files do not change while the demo serves them; each is compressed once.
+const compressedCache = new Map<string, Buffer>();
+
+function compressed(file: string, content: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  const cacheKey = `${encoding}:${file}:${content.length}`;
+  let out = compressedCache.get(cacheKey);
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzipSync(content, { level: 9 });
+    compressedCache.set(cacheKey, out);
+  }
+  return out;
 }

@@ -1,0 +1,61 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoApp } from './app.ts';
+
+describe('the built app as the demo serves it', () => {
+  let parent: string;
+  let fetchPage: (pathname: string, encoding?: string) => Promise<Response>;
+  const script = `export const big = ${JSON.stringify('x'.repeat(5000))};`;
+
+  beforeAll(async () => {
+    parent = await mkdtemp(path.join(tmpdir(), 'lumaro-static-'));
+    const dir = path.join(parent, 'dist');
+    await mkdir(path.join(dir, 'assets'), { recursive: true });
+    await writeFile(path.join(dir, 'index.html'), `<!doctype html><title>Lumaro</title>${' '.repeat(2000)}`);
+    await writeFile(path.join(dir, 'assets', 'index-4f2a.js'), script);
+    await writeFile(path.join(dir, 'assets', 'nunito-1a2b.woff2'), Buffer.alloc(4000, 7));
+    const { app } = createDemoApp({ staticDir: dir });
+    fetchPage = async (pathname, encoding) =>
+      app.fetch(
+        new Request(`http://demo.test${pathname}`, {
+          headers: encoding ? { 'accept-encoding': encoding } : {},
+        }),
+      );
+  });
+
+  afterAll(async () => {
+    await rm(parent, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ] as const)('compresses scripts for a client that accepts %s', async (accepts, encoding, decompress) => {
+    const response = await fetchPage('/assets/index-4f2a.js', accepts);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe('accept-encoding');
+    const body = Buffer.from(await response.arrayBuffer());
+    expect(body.length).toBeLessThan(script.length / 10);
+    expect(decompress(body).toString('utf8')).toBe(script);
+  });
+
+  it('sends the plain file to a client that accepts no encoding, and fonts as they are', async () => {
+    const plain = await fetchPage('/assets/index-4f2a.js');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(script);
+    const font = await fetchPage('/assets/nunito-1a2b.woff2', 'br');
+    expect(font.headers.get('content-encoding')).toBeNull();
+  });
+
+  it('lets hashed files be cached for good and the page never', async () => {
+    expect((await fetchPage('/assets/index-4f2a.js', 'br')).headers.get('cache-control')).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    const page = await fetchPage('/home', 'br');
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect(brotliDecompressSync(Buffer.from(await page.arrayBuffer())).toString()).toContain('Lumaro');
+  });
+});
