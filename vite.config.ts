@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicy, originsFrom } from './scripts/csp.ts';
 
 // E2E_DIST lets several journey builds live side by side.
 const outDir = process.env.E2E_DIST ?? 'dist';
@@ -10,21 +11,12 @@ const demoBackend = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`;
 const backendPaths = ['/api', '/__demo', '/privacy.html', '/demo-pages', '/demo-assets'];
 
 // The policy goes into the built page only: the dev server's hot reload needs inline scripts.
-function contentSecurityPolicy(apiBaseUrl: string | undefined): Plugin {
-  const apiOrigin = apiBaseUrl ? new URL(apiBaseUrl).origin : '';
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self'",
-    "media-src 'self' blob: https:",
-    `connect-src 'self' ${apiOrigin}`.trim(),
-    `frame-src 'self' https: ${apiOrigin}`.trim(),
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
+function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
+  const policy = contentSecurityPolicy({
+    api: env.VITE_API_BASE_URL ? new URL(env.VITE_API_BASE_URL).origin : '',
+    media: originsFrom(env.VITE_MEDIA_ORIGINS),
+    frames: originsFrom(env.VITE_FRAME_ORIGINS),
+  });
   return {
     name: 'lumaro-csp',
     apply: 'build',
@@ -41,7 +33,7 @@ function contentSecurityPolicy(apiBaseUrl: string | undefined): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL)],
+    plugins: [react(), contentSecurityPolicyPlugin(env)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: {
       alias: {

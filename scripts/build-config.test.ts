@@ -25,6 +25,9 @@ describe('a build pointed at another backend', () => {
     expect(js).toContain('TokenFromTheBuildSettings0123456');
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const policy = html.replaceAll('&#39;', "'");
-    expect(policy).toMatch(/Content-Security-Policy[^>]*connect-src 'self' http:\/\/127\.0\.0\.1:9[;"]/);
+    // The backend and the wallet's sheet, nothing else.
+    expect(policy).toMatch(
+      /Content-Security-Policy[^>]*connect-src 'self' http:\/\/127\.0\.0\.1:9 https:\/\/pay\.google\.com[;"]/,
+    );
   }, 60_000);
 });
