@@ -1,0 +1,59 @@
+// Lighthouse mobile runs (its default mobile emulation and simulated throttling) on the system Chromium.
+// Signed-in screens get the stored token before the run; Lighthouse is told to keep storage as it is.
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const chromeFlags = [
+  '--headless=new',
+  ...CHROMIUM_ARGS,
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/**
+ * @param {string} url the screen to measure
+ * @param {{ origin: string, token?: string, waitFor?: string }} options
+ */
+export async function runLighthouse(url, { origin, token }) {
+  const chrome = await launch({ chromePath: findChromium(), chromeFlags });
+  try {
+    // Leave the token where the app keeps it, as after an earlier visit.
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    await page.goto(`${origin}/privacy.html`);
+    await page.evaluate((value) => {
+      localStorage.clear();
+      if (value) localStorage.setItem('lumaro.access_token', value);
+    }, token ?? null);
+    await page.close();
+    await browser.close().catch(() => {});
+
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: true,
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { categories, audits } = result.lhr;
+    const ms = (id) => Math.round(audits[id]?.numericValue ?? NaN);
+    return {
+      performance: Math.round((categories.performance?.score ?? 0) * 100),
+      accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
+      fcp: ms('first-contentful-paint'),
+      lcp: ms('largest-contentful-paint'),
+      tbt: ms('total-blocking-time'),
+      cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      failedA11y: Object.values(audits)
+        .filter(
+          (a) => a.score === 0 && result.lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id),
+        )
+        .map((a) => a.id),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
