@@ -25,3 +25,18 @@ export async function startSignedIn(
 export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
 }
+
+/**
+ * The screen as it is now has no serious or critical accessibility fault (axe-core's WCAG A and AA rules).
+ * Call it on each screen a journey visits, once the screen has settled.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const faults = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  if (faults.length > 0) throw new Error(`${screen} has accessibility faults:\n${faults.join('\n')}`);
+}
