@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
+import { getMimeType } from 'hono/utils/mime';
 import type { DemoEnv } from './http.ts';
 import type { Center, DemoState } from './state.ts';
 
@@ -42,6 +44,25 @@ export function pageRoutes(state: DemoState): Hono<DemoEnv> {
     if (!id) return c.notFound();
     return c.body(qrPicture(Number(id)), 200, {
       'content-type': 'image/svg+xml; charset=utf-8',
+      'cache-control': 'public, max-age=86400',
+    });
+  });
+
+  // Pictures and videos drawn for the demo, one folder per area under demo-backend/assets.
+  r.get('/demo-assets/:area/:file', async (c) => {
+    const area = c.req.param('area');
+    const file = c.req.param('file');
+    if (!/^[a-z-]{1,32}$/.test(area) || !/^[a-z0-9-]{1,64}\.(svg|webm|mp4|png|jpg)$/.test(file)) {
+      return c.notFound();
+    }
+    let content: Buffer;
+    try {
+      content = await readFile(new URL(`./assets/${area}/${file}`, import.meta.url));
+    } catch {
+      return c.notFound();
+    }
+    return c.body(new Uint8Array(content), 200, {
+      'content-type': getMimeType(file) ?? 'application/octet-stream',
       'cache-control': 'public, max-age=86400',
     });
   });
