@@ -4,6 +4,7 @@ import { ApiError, integer, message, readBody, text, Validation } from './http.t
 import type { DemoEnv, JsonBody } from './http.ts';
 import { SEEDED_EMAILS } from './seed.ts';
 import type { PushHub, PushMessage } from './push.ts';
+import { supportMessages } from './routes/profile.ts';
 import type { DemoState, FailureRule } from './state.ts';
 
 export const CONTROL_PREFIX = '/__demo';
@@ -56,6 +57,8 @@ export function controlRoutes(state: DemoState, push: PushHub): Hono<DemoEnv> {
   r.get('/activation-emails', (c) => c.json({ emails: state.data.activationEmails }));
 
   r.get('/device-tokens', (c) => c.json({ devices: [...state.data.deviceTokens.values()] }));
+
+  r.get('/support-messages', (c) => c.json({ messages: supportMessages(state) }));
 
   // Also files the message in the customer's inbox, as the real backend does when it sends one.
   r.post('/push', async (c) => {

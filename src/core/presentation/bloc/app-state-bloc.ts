@@ -71,6 +71,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     this.on('CenterChanged', this._onCenterChanged);
     this.on('NotificationsUpdated', this._onNotificationsUpdated);
     this.on('SoldRefreshed', this._onSoldRefreshed);
+    this.on('AccountRemoved', this._onAccountRemoved);
   }
 
   override close(): void {
@@ -211,6 +212,26 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       logFailure(error);
       this.emit({ ...this.state, status: 'failed' });
     }
+  }
+
+  /**
+   * After the account was deleted nothing of its customer may stay: the token, the record, the badge and
+   * the tray go, and no request follows (the backend no longer knows the token). The device id stays.
+   */
+  private async _onAccountRemoved(): Promise<void> {
+    try {
+      await this._preferences.remove(ACCESS_TOKEN);
+    } catch (error) {
+      logFailure(error);
+    }
+    void this._setBadge(0);
+    this.emit({
+      ...this.state,
+      status: 'success',
+      isLoggedIn: false,
+      userInfo: null,
+      unreadNotifications: 0,
+    });
   }
 
   /** The launcher badge; 0 also removes it and clears the tray. A failure changes nothing else. */

@@ -24,9 +24,20 @@ export interface CenterChanged {
 export interface SoldRefreshed {
   readonly type: 'SoldRefreshed';
 }
+/** The customer's account no longer exists: forget the customer here without asking the backend. */
+export interface AccountRemoved {
+  readonly type: 'AccountRemoved';
+}
 
 export type AppStateEvent =
-  AppStarted | UserLoggedIn | UserUpdated | NotificationsUpdated | Logout | CenterChanged | SoldRefreshed;
+  | AppStarted
+  | UserLoggedIn
+  | UserUpdated
+  | NotificationsUpdated
+  | Logout
+  | CenterChanged
+  | SoldRefreshed
+  | AccountRemoved;
 
 export const AppStarted = (selectedCenter?: ValmoraCenter | null): AppStarted => ({
   type: 'AppStarted',
@@ -41,3 +52,4 @@ export const NotificationsUpdated = (): NotificationsUpdated => ({ type: 'Notifi
 export const Logout = (): Logout => ({ type: 'Logout' });
 export const CenterChanged = (center: ValmoraCenter): CenterChanged => ({ type: 'CenterChanged', center });
 export const SoldRefreshed = (): SoldRefreshed => ({ type: 'SoldRefreshed' });
+export const AccountRemoved = (): AccountRemoved => ({ type: 'AccountRemoved' });

@@ -1,0 +1,46 @@
+import { Bloc } from '@/core/bloc/bloc';
+import { refusal } from '@/core/bloc/failure';
+import { UserInfo } from '@/core/domain/entities/user-info';
+import type { ContactRepository } from '../../domain/repositories/contact-repository';
+import type { ContactEvent, ContactInitialized, ContactStarted } from './contact-event';
+import { ContactState } from './contact-state';
+
+/** The support form: prefilled for a signed-in customer, sent once per press, checked by the backend. */
+export class ContactBloc extends Bloc<ContactEvent, ContactState> {
+  constructor(private readonly _contactRepository: ContactRepository) {
+    super(ContactState.initial());
+    this.on('initialized', this._onInitialized);
+    this.on('started', this._onStarted);
+  }
+
+  private _onInitialized(event: ContactInitialized): void {
+    const user = event.userInfo;
+    this.patch({
+      status: 'ready',
+      center: UserInfo.center(user),
+      name: user?.name ?? null,
+      email: user?.userEmail ?? null,
+      phone: user?.phone ?? null,
+    });
+  }
+
+  private async _onStarted(event: ContactStarted): Promise<void> {
+    // A second press while the message is on its way sends nothing.
+    if (this.state.status === 'inProgress') return;
+    const { center, name, email, phone, message } = event;
+    // The last refusal stays, so its field errors remain visible while this request runs.
+    this.patch({ status: 'inProgress', center, name, email, phone, message });
+    try {
+      const response = await this._contactRepository.contact({
+        centerId: center?.id ?? null,
+        email,
+        message,
+        name,
+        phone,
+      });
+      this.patch({ status: 'success', response });
+    } catch (error) {
+      this.patch({ status: 'failed', exception: refusal(error) });
+    }
+  }
+}

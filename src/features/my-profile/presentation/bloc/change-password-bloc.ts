@@ -1,0 +1,32 @@
+import { Bloc } from '@/core/bloc/bloc';
+import { refusal } from '@/core/bloc/failure';
+import type { PasswordChangeInput } from '@/features/auth/domain/entities/credentials';
+import type { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import type { ChangePasswordEvent, Submitted } from './change-password-event';
+import { ChangePasswordState } from './change-password-state';
+
+/** Sends the current password, the new one and its repetition; every rule is the backend's. */
+export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
+  constructor(private readonly _authRepository: AuthRepository) {
+    super(ChangePasswordState.initial());
+    this.on('submitted', this._onSubmitted);
+  }
+
+  private async _onSubmitted(event: Submitted): Promise<void> {
+    // A second press while the change is on its way sends nothing.
+    if (this.state.status === 'loading') return;
+    // The field errors of an earlier attempt go while this one runs.
+    this.patch({ status: 'loading', exception: null });
+    try {
+      // An input never touched goes out as JSON null: the backend names what is missing.
+      await this._authRepository.changePassword({
+        oldPassword: event.currentPassword,
+        newPassword: event.newPassword,
+        confirmPassword: event.confirmPassword,
+      } as PasswordChangeInput);
+      this.patch({ status: 'success', exception: null });
+    } catch (error) {
+      this.patch({ status: 'failed', exception: refusal(error) });
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import { Bloc } from '@/core/bloc/bloc';
+import { refusal } from '@/core/bloc/failure';
+import { debugLog, describeError } from '@/core/logging';
+import type { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import {
+  DEFAULT_PHONE_COUNTRY,
+  type PhoneNumber,
+  type PhoneNumberLookup,
+} from '../../domain/entities/phone-number';
+import type { EditProfileEvent, Updated } from './edit-profile-event';
+import { EditProfileState } from './edit-profile-state';
+
+/** Loads the customer's personal data and sends the form's changes; the backend checks every value. */
+export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
+  constructor(
+    private readonly _authRepository: AuthRepository,
+    private readonly _lookUpPhoneNumber: PhoneNumberLookup,
+  ) {
+    super(EditProfileState.initial());
+    this.on('Loaded', this._onLoaded);
+    this.on('Updated', this._onUpdated);
+  }
+
+  private async _onLoaded(): Promise<void> {
+    this.patch({ status: 'loadInProgress' });
+    try {
+      const userInfo = await this._authRepository.getInfo(null);
+      const { validPhoneNumber, initialPhoneNumber } = await this._phoneNumbers(userInfo.phone);
+      this.patch({ status: 'loadSuccess', userInfo, validPhoneNumber, initialPhoneNumber });
+    } catch (error) {
+      debugLog.info(describeError(error));
+      this.patch({ status: 'loadFailed' });
+    }
+  }
+
+  private async _onUpdated(event: Updated): Promise<void> {
+    // A second press while the update is on its way sends nothing.
+    if (this.state.status === 'updateInProgress') return;
+    // The previous refusal stays, so its field errors remain visible while the request runs.
+    this.patch({ status: 'updateInProgress' });
+    try {
+      await this._authRepository.updatePersonalInfo({
+        centerId: event.center?.id ?? null,
+        city: event.city,
+        dateOfBirth: event.dateOfBirth,
+        firstName: event.firstName,
+        gender: event.gender,
+        lastName: event.lastName,
+        occupation: event.occupation,
+        phone: event.phone,
+      });
+      this.patch({ status: 'updateSuccess', exception: null });
+    } catch (error) {
+      this.patch({ status: 'updateFailed', exception: refusal(error) });
+    }
+  }
+
+  private async _phoneNumbers(stored: string | null) {
+    const empty: PhoneNumber = { phoneNumber: '', isoCode: DEFAULT_PHONE_COUNTRY };
+    if (!stored) return { validPhoneNumber: null, initialPhoneNumber: empty };
+    // A stored text that is no number of any country still shows as typed, just not as valid.
+    const found = await this._lookUpPhoneNumber(stored).catch((error: unknown) => {
+      debugLog.info(describeError(error));
+      return null;
+    });
+    return {
+      validPhoneNumber: found,
+      initialPhoneNumber: { phoneNumber: stored, isoCode: found?.isoCode ?? DEFAULT_PHONE_COUNTRY },
+    };
+  }
+}

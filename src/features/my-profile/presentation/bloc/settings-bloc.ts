@@ -1,0 +1,69 @@
+import { Bloc } from '@/core/bloc/bloc';
+import { UserInfo } from '@/core/domain/entities/user-info';
+import { debugLog, describeError } from '@/core/logging';
+import { ACCESS_TOKEN, type PreferencesStore } from '@/core/platform/preferences/preferences-store';
+import type { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import type { NotificationsUpdated, SettingsEvent } from './settings-event';
+import { SettingsState } from './settings-state';
+
+const logFailure = (error: unknown): void => debugLog.info(describeError(error));
+
+/** The account-wide choices: the notifications switch and the deletion of the account. */
+export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
+  // Counts the switch's moves, so that only the answer to the latest one is shown.
+  private _switchMoves = 0;
+
+  constructor(
+    private readonly _authRepository: AuthRepository,
+    private readonly _preferences: PreferencesStore,
+  ) {
+    super(SettingsState.initial());
+    this.on('Loaded', this._onLoaded);
+    this.on('NotificationsUpdated', this._onNotificationsUpdated);
+    this.on('AccountDeleted', this._onAccountDeleted);
+  }
+
+  private async _onLoaded(): Promise<void> {
+    this.patch({ status: 'loadInProgress' });
+    try {
+      const userInfo = await this._authRepository.getInfo(null);
+      this.patch({ status: 'loadSuccess', userInfo });
+    } catch (error) {
+      logFailure(error);
+      this.patch({ status: 'loadFailed' });
+    }
+  }
+
+  private async _onNotificationsUpdated(event: NotificationsUpdated): Promise<void> {
+    const move = ++this._switchMoves;
+    const held = this.state.userInfo;
+    // The switch moves at once; the backend's answer corrects it afterwards.
+    if (held) this.patch({ userInfo: UserInfo.copyWith(held, { hasNotifications: event.value }) });
+    try {
+      await this._authRepository.updateNotificationsSettings(event.value);
+      const userInfo = await this._authRepository.getInfo(null);
+      // A later move is still on its way: its answer will tell what is stored.
+      if (move !== this._switchMoves) return;
+      this.patch({ status: 'loadSuccess', userInfo });
+    } catch (error) {
+      logFailure(error);
+      if (move !== this._switchMoves) return;
+      // The switch keeps the customer's choice.
+      this.patch({ status: 'loadFailed' });
+    }
+  }
+
+  private async _onAccountDeleted(): Promise<void> {
+    // A second press while the deletion is on its way sends nothing.
+    if (this.state.status === 'deletingAccount') return;
+    this.patch({ status: 'deletingAccount' });
+    try {
+      await this._authRepository.deleteAccount();
+      await this._preferences.remove(ACCESS_TOKEN);
+      this.patch({ status: 'deletingAccountSuccess' });
+    } catch (error) {
+      logFailure(error);
+      this.patch({ status: 'deletingAccountFailed' });
+    }
+  }
+}

@@ -1,0 +1,22 @@
+export interface Loaded {
+  readonly type: 'Loaded';
+}
+
+/** The new position of the notifications switch (not the application state's event of that name). */
+export interface NotificationsUpdated {
+  readonly type: 'NotificationsUpdated';
+  readonly value: boolean;
+}
+
+export interface AccountDeleted {
+  readonly type: 'AccountDeleted';
+}
+
+export type SettingsEvent = Loaded | NotificationsUpdated | AccountDeleted;
+
+export const Loaded = (): Loaded => ({ type: 'Loaded' });
+export const NotificationsUpdated = (value: boolean): NotificationsUpdated => ({
+  type: 'NotificationsUpdated',
+  value,
+});
+export const AccountDeleted = (): AccountDeleted => ({ type: 'AccountDeleted' });
