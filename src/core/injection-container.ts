@@ -13,14 +13,43 @@ import { NotificationsService } from '../features/notifications/data/datasources
 import { NotificationRepositoryImpl } from '../features/notifications/data/repositories/notification-repository-impl';
 import { NotificationRepository } from '../features/notifications/domain/repositories/notification-repository';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
+import { ContactService } from '@/features/contact/data/datasources/contact-service';
+import { ContactRepositoryImpl } from '@/features/contact/data/repositories/contact-repository-impl';
+import { ContactRepository } from '@/features/contact/domain/repositories/contact-repository';
+import { ContactBloc } from '@/features/contact/presentation/bloc/contact-bloc';
+import { lookUpPhoneNumber } from '@/features/my-profile/data/phone-number-lookup';
+import { ChangePasswordBloc } from '@/features/my-profile/presentation/bloc/change-password-bloc';
+import { EditProfileBloc } from '@/features/my-profile/presentation/bloc/edit-profile-bloc';
+import { SettingsBloc } from '@/features/my-profile/presentation/bloc/settings-bloc';
+import { ReceiptService } from '@/features/lumaro/data/datasources/receipt-service';
+import { TransactionService } from '@/features/lumaro/data/datasources/transaction-service';
+import { StoresService } from '@/features/lumaro/data/datasources/stores-service';
+import { PhoneValidationService } from '@/features/lumaro/data/datasources/phone-validation-service';
+import { ReceiptRepositoryImpl } from '@/features/lumaro/data/repositories/receipt-repository-impl';
+import { TransactionRepositoryImpl } from '@/features/lumaro/data/repositories/transation-repository-impl';
+import { StoresRepositoryImpl } from '@/features/lumaro/data/repositories/stores-repository-impl';
+import { PhoneValidationRepositoryImpl } from '@/features/lumaro/data/repositories/phone-validation-repository-impl';
+import { ReceiptRepository } from '@/features/lumaro/domain/repositories/receipt-repository';
+import { TransactionRepository } from '@/features/lumaro/domain/repositories/transaction-repository';
+import { StoresRepository } from '@/features/lumaro/domain/repositories/stores-repository';
+import { PhoneValidationRepository } from '@/features/lumaro/domain/repositories/phone-validation-repository';
+import { ReceiptsBloc } from '@/features/lumaro/presentation/bloc/receipts-bloc';
+import { TransactionsBloc } from '@/features/lumaro/presentation/bloc/transactions-bloc';
+import { StoresBloc } from '@/features/lumaro/presentation/bloc/stores-bloc';
+import { PhoneValidationBloc } from '@/features/lumaro/presentation/bloc/phone-validation-bloc';
+import { SignOutCleanup, withSignOutCleanup } from './session-cleanup';
+import { VoucherService } from '@/features/prizes/data/datasources/voucher-service';
+import { BoughtVouchersCopyImpl } from '@/features/prizes/data/repositories/bought-vouchers-copy-impl';
+import { VoucherRepositoryImpl } from '@/features/prizes/data/repositories/voucher-repository-impl';
+import { BoughtVouchersCopy } from '@/features/prizes/domain/repositories/bought-vouchers-copy';
+import { VoucherRepository } from '@/features/prizes/domain/repositories/voucher-repository';
+import { MyVouchersBloc } from '@/features/prizes/presentation/bloc/my-vouchers-bloc';
+import { VouchersBloc } from '@/features/prizes/presentation/bloc/vouchers-bloc';
 
 /** The process-wide registry. Only this file constructs services, repositories and controllers. */
 export const sl = new ServiceLocator();
 
 export const HttpClient = key<ApiClient>('HttpClient');
-
-// The client builds its services once; registry entries only hand out its instances.
-const CLIENT_SERVICES = [AuthService, NotificationsService] as const;
 
 export interface InitOptions {
   /** Ports to use instead of the platform's own (tests, the demo). */
@@ -68,11 +97,13 @@ export async function init(options: InitOptions = {}): Promise<void> {
     () => new NotificationRepositoryImpl(registry.get(NotificationsService), registry.get(PreferencesStore)),
   );
 
-  // Services: the client's own instances.
-  registry.registerLazySingleton(AuthService, () => registry.get(HttpClient).getService(AuthService));
-  registry.registerLazySingleton(NotificationsService, () =>
-    registry.get(HttpClient).getService(NotificationsService),
-  );
+  // Services: one each, bound to the one client.
+  registry.registerLazySingleton(AuthService, () => new AuthService(registry.get(HttpClient)));
+  registry.registerLazySingleton(NotificationsService, () => new NotificationsService(registry.get(HttpClient)));
+
+  // Features add what must go when a session ends; the store runs it when the token is removed.
+  const signOutCleanup = new SignOutCleanup();
+  registry.registerSingleton(SignOutCleanup, signOutCleanup);
 
   registerLumaro(registry);
   registerPrizes(registry);
@@ -81,30 +112,78 @@ export async function init(options: InitOptions = {}): Promise<void> {
   registerProfile(registry);
 
   // The store is ready before anything can read it.
-  registry.registerSingleton(PreferencesStore, platform.preferences);
+  registry.registerSingleton(PreferencesStore, withSignOutCleanup(platform.preferences, signOutCleanup));
   registerPorts(registry, platform);
 
   registry.registerLazySingleton(
     HttpClient,
     () =>
-      new ApiClient(
-        {
-          baseUrl: options.baseUrl ?? config.apiBaseUrl,
-          apiToken: options.apiToken ?? config.apiToken,
-          fetch: options.fetch,
-        },
-        CLIENT_SERVICES,
-      ),
+      new ApiClient({
+        baseUrl: options.baseUrl ?? config.apiBaseUrl,
+        apiToken: options.apiToken ?? config.apiToken,
+        fetch: options.fetch,
+      }),
   );
 }
 
 // Each area's services, repositories and controllers, in that area's own function.
 
 /** Receipts, history, stores, phone validation. */
-function registerLumaro(_registry: ServiceLocator): void {}
+function registerLumaro(registry: ServiceLocator): void {
+  registry.registerFactory(ReceiptsBloc, () => new ReceiptsBloc(registry.get(ReceiptRepository)));
+  registry.registerFactory(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionRepository)));
+  registry.registerFactory(StoresBloc, () => new StoresBloc(registry.get(StoresRepository)));
+  registry.registerFactory(
+    PhoneValidationBloc,
+    () => new PhoneValidationBloc(registry.get(PhoneValidationRepository)),
+  );
+
+  registry.registerLazySingleton(
+    ReceiptRepository,
+    () => new ReceiptRepositoryImpl(registry.get(ReceiptService), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(
+    TransactionRepository,
+    () => new TransactionRepositoryImpl(registry.get(TransactionService), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(
+    StoresRepository,
+    () => new StoresRepositoryImpl(registry.get(StoresService), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(
+    PhoneValidationRepository,
+    () =>
+      new PhoneValidationRepositoryImpl(registry.get(PhoneValidationService), registry.get(PreferencesStore)),
+  );
+
+  registry.registerLazySingleton(ReceiptService, () => new ReceiptService(registry.get(HttpClient)));
+  registry.registerLazySingleton(TransactionService, () => new TransactionService(registry.get(HttpClient)));
+  registry.registerLazySingleton(StoresService, () => new StoresService(registry.get(HttpClient)));
+  registry.registerLazySingleton(
+    PhoneValidationService,
+    () => new PhoneValidationService(registry.get(HttpClient)),
+  );
+}
 
 /** Voucher catalogue and bought vouchers. */
-function registerPrizes(_registry: ServiceLocator): void {}
+function registerPrizes(registry: ServiceLocator): void {
+  registry.registerFactory(VouchersBloc, () => new VouchersBloc(registry.get(VoucherRepository)));
+  registry.registerFactory(
+    MyVouchersBloc,
+    () => new MyVouchersBloc(registry.get(VoucherRepository), registry.get(BoughtVouchersCopy)),
+  );
+  registry.registerLazySingleton(
+    VoucherRepository,
+    () => new VoucherRepositoryImpl(registry.get(VoucherService), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(
+    BoughtVouchersCopy,
+    () => new BoughtVouchersCopyImpl(registry.get(platformKeys.offlineStore), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(VoucherService, () => new VoucherService(registry.get(HttpClient)));
+  // The codes kept for use at the till belong to the customer who signs out.
+  registry.get(SignOutCleanup).add(() => registry.get(BoughtVouchersCopy).clear());
+}
 
 /** Car park, tickets, payments and saved cards. */
 function registerParking(_registry: ServiceLocator): void {}
@@ -113,7 +192,23 @@ function registerParking(_registry: ServiceLocator): void {}
 function registerContent(_registry: ServiceLocator): void {}
 
 /** Profile, settings, password change and the contact form. */
-function registerProfile(_registry: ServiceLocator): void {}
+function registerProfile(registry: ServiceLocator): void {
+  registry.registerFactory(
+    EditProfileBloc,
+    () => new EditProfileBloc(registry.get(AuthRepository), lookUpPhoneNumber),
+  );
+  registry.registerFactory(
+    SettingsBloc,
+    () => new SettingsBloc(registry.get(AuthRepository), registry.get(PreferencesStore)),
+  );
+  registry.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc(registry.get(AuthRepository)));
+  registry.registerFactory(ContactBloc, () => new ContactBloc(registry.get(ContactRepository)));
+  registry.registerLazySingleton(
+    ContactRepository,
+    () => new ContactRepositoryImpl(registry.get(ContactService), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(ContactService, () => new ContactService(registry.get(HttpClient)));
+}
 
 function registerPorts(registry: ServiceLocator, platform: Platform): void {
   const register = <K extends keyof Platform>(name: K) =>

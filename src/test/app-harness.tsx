@@ -7,6 +7,7 @@ import { memoryEnv, Navigation, setNavigation } from '../core/navigation';
 import { BuildAppInfo } from '../core/platform/app-info/app-info';
 import { FakeBadge } from '../core/platform/badge/fake-badge';
 import { FakeCameraPermission } from '../core/platform/camera-permission/camera-permission';
+import { FakeCameraPhoto } from '../core/platform/camera-photo/fake-camera-photo';
 import { FakeCrashReporting } from '../core/platform/crash-reporting/crash-reporting';
 import { FakeKeyboardVisibility } from '../core/platform/keyboard/keyboard';
 import { FakeLauncher } from '../core/platform/launcher/launcher';
@@ -14,6 +15,7 @@ import { FakeLifecycle } from '../core/platform/lifecycle/fake-lifecycle';
 import { FakeLocalNotifications } from '../core/platform/local-notifications/fake-local-notifications';
 import type { Platform } from '../core/platform/platform';
 import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
+import { FakeOfflineStore } from '../core/platform/offline-store/fake-offline-store';
 import { FakePushMessaging } from '../core/platform/push-messaging/fake-push-messaging';
 import { FakeSocialSignIn } from '../core/platform/social-sign-in/fake-social-sign-in';
 import { FakeWebPage } from '../core/platform/web-page/web-page';
@@ -23,7 +25,7 @@ export const DEMO_BASE_URL = 'http://demo.test/';
 
 export interface Harness {
   readonly demo: DemoApp;
-  readonly platform: Platform & { preferences: MemoryPreferences; badge: FakeBadge; launcher: FakeLauncher };
+  readonly platform: Platform & { preferences: MemoryPreferences; badge: FakeBadge; launcher: FakeLauncher; cameraPhoto: FakeCameraPhoto; offlineStore: FakeOfflineStore };
   readonly navigation: Navigation;
   readonly requests: string[];
 }
@@ -48,6 +50,8 @@ export async function setUpApp(
     webPage: new FakeWebPage(false),
     launcher: new FakeLauncher(),
     keyboard: new FakeKeyboardVisibility(),
+    cameraPhoto: new FakeCameraPhoto(),
+    offlineStore: new FakeOfflineStore(),
   };
   await init({
     platform,

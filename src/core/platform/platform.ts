@@ -29,6 +29,12 @@ import { CameraPermission, createCameraPermission } from './camera-permission/ca
 import { createKeyboardVisibility, KeyboardVisibility } from './keyboard/keyboard';
 import { createLauncher, Launcher } from './launcher/launcher';
 import { createWebPage, WebPage } from './web-page/web-page';
+import { OfflineStore } from './offline-store/offline-store';
+import { CapacitorOfflineStore } from './offline-store/capacitor-offline-store';
+import { WebOfflineStore } from './offline-store/web-offline-store';
+import { CameraPhoto } from './camera-photo/camera-photo';
+import { CapacitorCameraPhoto } from './camera-photo/capacitor-camera-photo';
+import { WebCameraPhoto } from './camera-photo/web-camera-photo';
 import type { KeyToken } from '../service-locator';
 
 /** Every platform facility the app uses, each behind a port of ours. */
@@ -45,6 +51,8 @@ export interface Platform {
   readonly webPage: WebPage;
   readonly launcher: Launcher;
   readonly keyboard: KeyboardVisibility;
+  readonly cameraPhoto: CameraPhoto;
+  readonly offlineStore: OfflineStore;
 }
 
 /** Registry keys of the ports, so the registry can hand them out like any other service. */
@@ -61,6 +69,8 @@ export const platformKeys: { readonly [K in keyof Platform]: KeyToken<Platform[K
   webPage: WebPage,
   launcher: Launcher,
   keyboard: KeyboardVisibility,
+  cameraPhoto: CameraPhoto,
+  offlineStore: OfflineStore,
 };
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
@@ -77,6 +87,7 @@ export function createPlatform(): Platform {
       localNotifications: new CapacitorLocalNotifications(),
       lifecycle: new CapacitorLifecycle(),
       socialSignIn: new CapacitorSocialSignIn(),
+      offlineStore: new CapacitorOfflineStore(),
       ...uiPorts(true),
     };
   }
@@ -92,12 +103,16 @@ export function createPlatform(): Platform {
     localNotifications,
     lifecycle: new WebLifecycle(),
     socialSignIn: config.demo ? new DemoSocialSignIn() : new UnavailableSocialSignIn(),
+    offlineStore: new WebOfflineStore(),
     ...uiPorts(false),
   };
 }
 
-function uiPorts(native: boolean): Pick<Platform, 'cameraPermission' | 'webPage' | 'launcher' | 'keyboard'> {
+function uiPorts(
+  native: boolean,
+): Pick<Platform, 'cameraPermission' | 'webPage' | 'launcher' | 'keyboard' | 'cameraPhoto'> {
   return {
+    cameraPhoto: native ? new CapacitorCameraPhoto() : new WebCameraPhoto(),
     cameraPermission: createCameraPermission(native),
     webPage: createWebPage(native),
     launcher: createLauncher(native),
