@@ -1,0 +1,20 @@
+import type { OfflineStore } from './offline-store';
+
+const PREFIX = 'lumaro.offline.';
+
+/** Browser: localStorage, under a prefix of its own. */
+export class WebOfflineStore implements OfflineStore {
+  constructor(private readonly _storage: Storage = window.localStorage) {}
+
+  async read(name: string): Promise<string | null> {
+    return this._storage.getItem(PREFIX + name);
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    this._storage.setItem(PREFIX + name, value);
+  }
+
+  async remove(name: string): Promise<void> {
+    this._storage.removeItem(PREFIX + name);
+  }
+}

@@ -1,0 +1,31 @@
+import { errorRecordFromBody, fixedFailureText } from '@/core/http/classify';
+import { StoredSessionRepository } from '@/core/http/repository';
+import type { PreferencesStore } from '@/core/platform/preferences/preferences-store';
+import { MyVouchersResponse } from '../../domain/entities/my-vouchers-response';
+import { VoucherCatalogue, type Voucher } from '../../domain/entities/voucher';
+import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
+import type { VoucherService } from '../datasources/voucher-service';
+
+export class VoucherRepositoryImpl extends StoredSessionRepository implements VoucherRepository {
+  constructor(
+    private readonly _service: VoucherService,
+    preferences: PreferencesStore,
+  ) {
+    super(preferences);
+  }
+
+  async getVouchers(centerID: number): Promise<readonly Voucher[]> {
+    const response = await this._service.getVouchers(await this.authorization(), centerID);
+    return fixedFailureText(response, 'Cannot load vouchers.', VoucherCatalogue.fromJson).vouchers;
+  }
+
+  async getMyVouchers(centerID: number, page: number): Promise<MyVouchersResponse> {
+    const response = await this._service.getMyVouchers(await this.authorization(), centerID, page);
+    return errorRecordFromBody(response, MyVouchersResponse.fromJson);
+  }
+
+  async buyVoucher(centerID: number, voucherID: number): Promise<void> {
+    const response = await this._service.buyVoucher(await this.authorization(), centerID, voucherID);
+    errorRecordFromBody(response);
+  }
+}

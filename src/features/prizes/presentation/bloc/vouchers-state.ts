@@ -1,0 +1,20 @@
+import type { RequestException } from '@/core/domain/errors/request-exception';
+import type { Voucher } from '../../domain/entities/voucher';
+
+/** `initial` to `failed`: the catalogue load; the `buy` values: the last purchase. */
+export type VouchersStatus =
+  'initial' | 'inProgress' | 'success' | 'failed' | 'buyInProgress' | 'buySuccess' | 'buyFailed';
+
+export interface VouchersState {
+  readonly status: VouchersStatus;
+  /** The centre's catalogue; null until loaded. */
+  readonly vouchers: readonly Voucher[] | null;
+  /** The voucher whose purchase is under way or failed last. */
+  readonly voucher: Voucher | null;
+  /** The backend's refusal of the last failed purchase; null for an unexplained failure. */
+  readonly exception: RequestException | null;
+}
+
+export const VouchersState = {
+  initial: (): VouchersState => ({ status: 'initial', vouchers: null, voucher: null, exception: null }),
+};
