@@ -46,6 +46,16 @@ import { VoucherRepository } from '@/features/prizes/domain/repositories/voucher
 import { MyVouchersBloc } from '@/features/prizes/presentation/bloc/my-vouchers-bloc';
 import { VouchersBloc } from '@/features/prizes/presentation/bloc/vouchers-bloc';
 
+import { ParkingService } from '@/features/parking/data/datasources/parking-service';
+import { ParkingRepositoryImpl } from '@/features/parking/data/repositories/parking-repository-impl';
+import { ParkingRepository } from '@/features/parking/domain/repositories/parking-repository';
+import { ParkingBloc } from '@/features/parking/presentation/bloc/parking-bloc';
+import { TicketInfoBloc } from '@/features/parking/presentation/bloc/ticket-info-bloc';
+import { TicketPaymentBloc } from '@/features/parking/presentation/bloc/ticket-payment-bloc';
+import { CardService } from '@/features/my-profile/data/datasources/card-service';
+import { CreditCardRepositoryImpl } from '@/features/my-profile/data/repositories/credit-card-repository-impl';
+import { CreditCardRepository } from '@/features/my-profile/domain/repositories/credit-card-repository';
+import { CreditCardsBloc } from '@/features/my-profile/presentation/bloc/credit-cards-bloc';
 /** The process-wide registry. Only this file constructs services, repositories and controllers. */
 export const sl = new ServiceLocator();
 
@@ -186,7 +196,33 @@ function registerPrizes(registry: ServiceLocator): void {
 }
 
 /** Car park, tickets, payments and saved cards. */
-function registerParking(_registry: ServiceLocator): void {}
+function registerParking(registry: ServiceLocator): void {
+  registry.registerFactory(CreditCardsBloc, () => new CreditCardsBloc(registry.get(CreditCardRepository)));
+  registry.registerFactory(ParkingBloc, () => new ParkingBloc(registry.get(ParkingRepository)));
+  registry.registerFactory(
+    TicketInfoBloc,
+    () =>
+      new TicketInfoBloc(
+        registry.get(ParkingRepository),
+        registry.get(AuthRepository),
+        registry.get(platformKeys.lifecycle),
+      ),
+  );
+  registry.registerFactory(
+    TicketPaymentBloc,
+    () => new TicketPaymentBloc(registry.get(ParkingRepository), registry.get(CreditCardRepository)),
+  );
+  registry.registerLazySingleton(
+    CreditCardRepository,
+    () => new CreditCardRepositoryImpl(registry.get(CardService), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(
+    ParkingRepository,
+    () => new ParkingRepositoryImpl(registry.get(ParkingService), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(CardService, () => new CardService(registry.get(HttpClient)));
+  registry.registerLazySingleton(ParkingService, () => new ParkingService(registry.get(HttpClient)));
+}
 
 /** Home sections, news and the notifications inbox. */
 function registerContent(_registry: ServiceLocator): void {}

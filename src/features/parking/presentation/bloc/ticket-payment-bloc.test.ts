@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { RequestException } from '@/core/domain/errors/request-exception';
+import { gate } from '@/test/gate';
+import type { CreditCard, CreditCardRepository } from '@/features/my-profile';
+import { FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
+import { TicketPaymentBloc } from './ticket-payment-bloc';
+import { TicketPaymentEvent as E } from './ticket-payment-event';
+import type { TicketPaymentState } from './ticket-payment-state';
+
+const CARD: CreditCard = { id: 'c-1', last4: '4242', exp: '12/27' };
+
+function setUp(cards: readonly CreditCard[] = []) {
+  const parking = new FakeParkingRepository();
+  const cardCalls: number[] = [];
+  const creditCards: CreditCardRepository = {
+    getCreditCards: async (centerId) => {
+      cardCalls.push(centerId);
+      return cards;
+    },
+    removeCreditCard: async () => {},
+  };
+  const bloc = new TicketPaymentBloc(parking, creditCards);
+  const states: TicketPaymentState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { parking, bloc, states, cardCalls };
+}
+
+const ticket = ticketFixture({ ptCode: 'PT-9', ptTotalPrice: 12 });
+
+describe('TicketPaymentBloc', () => {
+  it('starts loading and fills in the merchant id; without one it offers no Google Pay', async () => {
+    const { bloc, parking } = setUp();
+    bloc.add(E.started(3));
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ status: 'loading', merchantId: 'M1', payMethod: null });
+
+    const failing = setUp();
+    failing.parking.merchantId = () => {
+      throw new Error('Cannot load merchant id.');
+    };
+    failing.bloc.add(E.started(3));
+    await failing.bloc.settled();
+    expect(failing.bloc.state).toMatchObject({ status: 'loading', merchantId: null });
+    expect(parking.calls).toEqual(['getMerchantId 3']);
+  });
+
+  it.each([
+    ['succeeds', () => undefined, { status: 'success', error: null }],
+    [
+      'is refused with the backend message',
+      () => {
+        throw new RequestException(422, 'Sold insuficient.');
+      },
+      { status: 'failed', error: 'Sold insuficient.' },
+    ],
+    [
+      'fails unexplained, without a message',
+      () => {
+        throw new TypeError('network');
+      },
+      { status: 'failed', error: null },
+    ],
+  ])('pays with cashback that %s', async (_name, answer, end) => {
+    const { bloc, parking, states } = setUp();
+    parking.cashback = answer;
+    bloc.add(E.payMethodSelected(3, ticket, 'cashback'));
+    await bloc.settled();
+    expect(parking.calls).toEqual(['payWithCashback 3 PT-9 12']);
+    expect(states[0]).toMatchObject({ status: 'loading', payMethod: 'cashback' });
+    expect(bloc.state).toMatchObject(end);
+  });
+
+  it('without a saved card goes straight to the hosted page with no card', async () => {
+    const { bloc, parking, states } = setUp([]);
+    bloc.add(E.payMethodSelected(3, ticket, 'card'));
+    await bloc.settled();
+    expect(parking.calls).toEqual(['payWithCard null 3 PT-9 12']);
+    expect(bloc.state).toMatchObject({
+      status: 'externalProviderInitiated',
+      paymentUrl: 'https://pay.example.ro/p/1',
+      payMethod: 'card',
+    });
+    expect(states.map((s) => s.status)).toContain('loading');
+  });
+
+  it('with saved cards lists them, then pays with the one chosen', async () => {
+    const { bloc, parking, cardCalls } = setUp([CARD]);
+    bloc.add(E.payMethodSelected(3, ticket, 'card'));
+    await bloc.settled();
+    expect(cardCalls).toEqual([3]);
+    expect(bloc.state).toMatchObject({ status: 'payMethodSuccess', creditCards: [CARD], payMethod: 'card' });
+    expect(parking.calls).toEqual([]);
+    bloc.add(E.cardSelected(3, ticket, CARD));
+    await bloc.settled();
+    expect(parking.calls).toEqual(['payWithCard c-1 3 PT-9 12']);
+    expect(bloc.state.status).toBe('externalProviderInitiated');
+  });
+
+  it('sends the wallet token as Base64 of its UTF-8 bytes', async () => {
+    const { bloc, parking } = setUp();
+    bloc.add(E.googleSelected(3, ticket, '{"signature":"ă"}'));
+    await bloc.settled();
+    expect(parking.calls).toEqual([`payWithGoogle 3 PT-9 ${btoa('{"signature":"Ä\u0083"}')} 12`]);
+    expect(bloc.state).toMatchObject({ status: 'externalProviderInitiated', payMethod: 'google' });
+  });
+
+  it.each([
+    ['cashback', 'payWithCashback'],
+    ['card', 'payWithCard'],
+  ] as const)('charges once for three taps on %s while the request is in flight', async (method, call) => {
+    const { bloc, parking } = setUp([]);
+    const held = gate();
+    parking.cashback = () => held.promise;
+    parking.card = async () => {
+      await held.promise;
+      return { url: 'https://pay.example.ro/p/1' };
+    };
+    for (let i = 0; i < 3; i++) bloc.add(E.payMethodSelected(3, ticket, method));
+    await Promise.resolve();
+    // A tap on the other methods changes nothing either.
+    bloc.add(E.googleSelected(3, ticket, 'tok'));
+    bloc.add(E.payMethodSelected(3, ticket, method === 'card' ? 'cashback' : 'card'));
+    held.release();
+    await bloc.settled();
+    expect(parking.calls.filter((c) => c.startsWith('pay'))).toEqual([expect.stringContaining(call)]);
+  });
+
+  it('after the request ends, a new choice is taken again', async () => {
+    const { bloc, parking } = setUp();
+    parking.cashback = () => {
+      throw new RequestException(null, 'Încearcă din nou.');
+    };
+    bloc.add(E.payMethodSelected(3, ticket, 'cashback'));
+    await bloc.settled();
+    bloc.add(E.payMethodSelected(3, ticket, 'cashback'));
+    await bloc.settled();
+    expect(parking.calls).toHaveLength(2);
+  });
+
+  it.each([
+    [E.success(), { status: 'success' }],
+    [E.failure('Card respins.'), { status: 'failed', error: 'Card respins.' }],
+    [E.failure(), { status: 'failed', error: null }],
+  ])('turns the hosted page outcome %j into the end state', async (event, end) => {
+    const { bloc } = setUp();
+    bloc.add(event);
+    await bloc.settled();
+    expect(bloc.state).toMatchObject(end);
+  });
+});
