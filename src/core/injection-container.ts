@@ -13,6 +13,15 @@ import { NotificationsService } from '../features/notifications/data/datasources
 import { NotificationRepositoryImpl } from '../features/notifications/data/repositories/notification-repository-impl';
 import { NotificationRepository } from '../features/notifications/domain/repositories/notification-repository';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
+import { InspirationService } from '@/features/home/data/datasources/inspiration-service';
+import { InspirationRepositoryImpl } from '@/features/home/data/repositories/inspiration-repository-impl';
+import { InspirationRepository } from '@/features/home/domain/repositories/inspiration-repository';
+import { InspirationBloc } from '@/features/home/presentation/bloc/inspiration-bloc';
+import { NewsService } from '@/features/news/data/datasources/news-service';
+import { NewsRepositoryImpl } from '@/features/news/data/repositories/news-repository-impl';
+import { NewsRepository } from '@/features/news/domain/repositories/news-repository';
+import { NewsBloc } from '@/features/news/presentation/bloc/news-bloc';
+import { NotificationsBloc } from '@/features/notifications/presentation/bloc/notifications-bloc';
 import { ContactService } from '@/features/contact/data/datasources/contact-service';
 import { ContactRepositoryImpl } from '@/features/contact/data/repositories/contact-repository-impl';
 import { ContactRepository } from '@/features/contact/domain/repositories/contact-repository';
@@ -225,7 +234,21 @@ function registerParking(registry: ServiceLocator): void {
 }
 
 /** Home sections, news and the notifications inbox. */
-function registerContent(_registry: ServiceLocator): void {}
+function registerContent(registry: ServiceLocator): void {
+  registry.registerFactory(NewsBloc, () => new NewsBloc(registry.get(NewsRepository)));
+  registry.registerFactory(InspirationBloc, () => new InspirationBloc(registry.get(InspirationRepository)));
+  registry.registerFactory(NotificationsBloc, () => new NotificationsBloc(registry.get(NotificationRepository)));
+  registry.registerLazySingleton(
+    NewsRepository,
+    () => new NewsRepositoryImpl(registry.get(NewsService), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(
+    InspirationRepository,
+    () => new InspirationRepositoryImpl(registry.get(InspirationService), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(NewsService, () => new NewsService(registry.get(HttpClient)));
+  registry.registerLazySingleton(InspirationService, () => new InspirationService(registry.get(HttpClient)));
+}
 
 /** Profile, settings, password change and the contact form. */
 function registerProfile(registry: ServiceLocator): void {

@@ -1,0 +1,13 @@
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+
+/** Load the posts of a centre. */
+export interface InspirationStarted {
+  readonly type: 'Started';
+  readonly center: ValmoraCenter;
+}
+
+export type InspirationEvent = InspirationStarted;
+
+export const InspirationEvent = {
+  started: (center: ValmoraCenter): InspirationStarted => ({ type: 'Started', center }),
+};

@@ -1,0 +1,19 @@
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+
+/** Load the first page for a centre. */
+export interface NewsLoaded {
+  readonly type: 'Loaded';
+  readonly center: ValmoraCenter;
+}
+
+/** Load the next page. */
+export interface NewsFetched {
+  readonly type: 'Fetched';
+}
+
+export type NewsEvent = NewsLoaded | NewsFetched;
+
+export const NewsEvent = {
+  loaded: (center: ValmoraCenter): NewsLoaded => ({ type: 'Loaded', center }),
+  fetched: (): NewsFetched => ({ type: 'Fetched' }),
+};
