@@ -1,0 +1,45 @@
+// Records and a repository over the in-process demo backend, for the prizes tests.
+import { createDemoApp, type DemoApp } from '../../../../demo-backend/app';
+import { ApiClient } from '@/core/http/api-client';
+import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { centerJson } from '@/core/domain/entities/user-info.fixtures';
+import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
+import { VoucherService } from '../data/datasources/voucher-service';
+import { VoucherRepositoryImpl } from '../data/repositories/voucher-repository-impl';
+import { Voucher } from '../domain/entities/voucher';
+
+export const CLUJ = ValmoraCenter.fromJson(centerJson({ id: 3, name: 'Valmora Mall Cluj' }));
+
+export function voucher(fields: Record<string, unknown> = {}): Voucher {
+  return Voucher.fromJson({
+    id: 1,
+    name: 'Bilet la film 2D',
+    bonus: '25',
+    amount: '32',
+    description: '<p>Un bilet la orice film.</p>',
+    hasStock: true,
+    hasMoney: true,
+    voucherType: 3,
+    voucherExpires: 30,
+    ...fields,
+  });
+}
+
+export function demoRepository(token = 'demo-token-ana'): {
+  demo: DemoApp;
+  repository: VoucherRepositoryImpl;
+  preferences: MemoryPreferences;
+} {
+  const demo = createDemoApp();
+  const client = new ApiClient({
+    baseUrl: 'http://demo.test/',
+    apiToken: 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK',
+    fetch: async (request) => demo.app.fetch(request),
+  });
+  const preferences = new MemoryPreferences({ access_token: token });
+  return {
+    demo,
+    repository: new VoucherRepositoryImpl(new VoucherService(client), preferences),
+    preferences,
+  };
+}
