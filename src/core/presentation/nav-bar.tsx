@@ -7,6 +7,7 @@ import { useAppStateBloc } from './bloc/app-state-context';
 import type { AppStateState } from './bloc/app-state-state';
 import { BottomNavBar, type BottomNavBarEntry } from './components/bottom-nav-bar';
 import type { NavTab } from './components/nav-bar-item';
+import { usePushHandling } from './push-handling';
 import './nav-bar.css';
 
 const TAB_PATHS: Record<Exclude<NavTab, 'prizes'>, string> = {
@@ -53,6 +54,7 @@ export function NavBar() {
   const selected = useRef<NavTab>('home');
   selected.current = tabForLocation(pathname) ?? selected.current;
 
+  usePushHandling();
   useBlocListener(appState, (state, previous) => {
     if (isSignedOut(state) && !isSignedOut(previous)) go('/welcome');
   });

@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderApp, settle } from '../../test/app-harness';
+import { FakeLocalNotifications } from '../platform/local-notifications/fake-local-notifications';
+import { FakePushMessaging } from '../platform/push-messaging/fake-push-messaging';
+import type { PushMessage } from '../platform/push-messaging/push-messaging';
+import { messageRoute, newsPath, notificationRoute, setupPushHandling } from './push-handling';
+
+function setUp(initialMessage: PushMessage | null = null) {
+  const pushMessaging = new FakePushMessaging();
+  pushMessaging.initialMessage = initialMessage;
+  const localNotifications = new FakeLocalNotifications();
+  const routes: string[] = [];
+  let updates = 0;
+  const stop = setupPushHandling({
+    pushMessaging,
+    localNotifications,
+    notificationsUpdated: () => (updates += 1),
+    navigate: (path) => routes.push(path),
+  });
+  return { pushMessaging, localNotifications, routes, updates: () => updates, stop };
+}
+
+const shown = (data: Record<string, string>): PushMessage => ({
+  data,
+  notification: { title: 'Lumaro', body: 'Bonul tău a fost acceptat.', android: {} },
+});
+
+describe('where a message leads', () => {
+  it.each([
+    [{ typeID: '1' }, '/lumaro/receipts'],
+    [{ typeID: '2' }, '/lumaro/receipts'],
+    [{ typeID: ' 2 ' }, '/lumaro/receipts'],
+    [{ typeID: '4', newsID: '17' }, '/news/17'],
+    [{ typeID: '4' }, '/news'],
+    [{ typeID: '4', newsID: 'abc' }, '/news/abc'],
+    [{ typeID: '4', newsID: '../../my-profile' }, '/news/..%2F..%2Fmy-profile'],
+    [{ typeID: '4', newsID: '17?x=1#y' }, '/news/17%3Fx%3D1%23y'],
+    [{ typeID: '4', newsID: '..' }, '/news'],
+    [{ typeID: '4', newsID: '' }, '/news'],
+    [{ typeID: '3' }, null],
+    [{ typeID: 'abc' }, null],
+    [{ typeID: '1.5' }, null],
+    [{ typeID: '' }, null],
+    [{}, null],
+  ])('%j → %s', (data, route) => {
+    expect(messageRoute(data)).toBe(route);
+  });
+
+  it.each([
+    [1, {}, '/lumaro/receipts'],
+    [2, { receiptID: '7400' }, '/lumaro/receipts'],
+    [4, { newsID: '17' }, '/news/17'],
+    [4, { newsID: 17 }, '/news/17'],
+    [4, { newsID: 'a/b' }, '/news/a%2Fb'],
+    [4, {}, '/news'],
+    [4, { newsID: { id: 3 } }, '/news'],
+    [3, { newsID: '17' }, null],
+    [7, {}, null],
+  ])('an inbox entry of type %i with %j → %s', (type, data, route) => {
+    expect(notificationRoute(type, data)).toBe(route);
+  });
+
+  it('a news path never leaves its segment', () => {
+    for (const id of ['..', '.', '%2e%2e', '/', '?', '#', '\\..\\']) {
+      const path = newsPath(id);
+      expect(new URL(path, 'http://app.invalid/').pathname.startsWith('/news')).toBe(true);
+    }
+  });
+});
+
+describe('push handling', () => {
+  it('goes where the message that started the app and the opened ones lead', async () => {
+    const { pushMessaging, routes } = setUp({ data: { typeID: '2' } });
+    await Promise.resolve();
+    await Promise.resolve();
+    pushMessaging.pushOpened({ data: { typeID: '4', newsID: '17' } });
+    pushMessaging.pushOpened({ data: { typeID: '3' } });
+    expect(routes).toEqual(['/lumaro/receipts', '/news/17']);
+  });
+
+  it('two foreground messages: the count is fetched twice, one local notification (the second) stays', () => {
+    const { pushMessaging, localNotifications, updates, routes } = setUp();
+    pushMessaging.pushForeground(shown({ typeID: '1' }));
+    pushMessaging.pushForeground({
+      ...shown({ typeID: '4', newsID: '17' }),
+      notification: { title: 'Noutăți', body: 'Concert', android: {} },
+    });
+    expect(updates()).toBe(2);
+    expect([...localNotifications.tray.values()]).toEqual([
+      { id: 0, title: 'Noutăți', body: 'Concert', payload: '{"typeID":"4","newsID":"17"}' },
+    ]);
+    expect(routes).toEqual([]);
+    localNotifications.tap(0);
+    expect(routes).toEqual(['/news/17']);
+  });
+
+  it.each([
+    ['without a notification part', { data: { typeID: '1' } }],
+    [
+      'whose notification part has no Android details',
+      { data: { typeID: '1' }, notification: { title: 'x' } },
+    ],
+  ])('a foreground message %s only refreshes the count', (_name, message) => {
+    const { pushMessaging, localNotifications, updates } = setUp();
+    pushMessaging.pushForeground(message);
+    expect(updates()).toBe(1);
+    expect(localNotifications.shown).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', 'typeID=1'],
+    ['a JSON array', '[1]'],
+    ['a typeID that is not a number', '{"typeID":"receipt"}'],
+  ])('a tap whose payload is %s does nothing', async (_name, payload) => {
+    const { localNotifications, routes } = setUp();
+    await localNotifications.show({ id: 0, title: 't', body: 'b', payload });
+    localNotifications.tap(0);
+    expect(routes).toEqual([]);
+  });
+
+  it('stops listening when the shell goes away', () => {
+    const { pushMessaging, stop, updates, routes } = setUp();
+    stop();
+    pushMessaging.pushForeground(shown({ typeID: '1' }));
+    pushMessaging.pushOpened({ data: { typeID: '1' } });
+    expect([updates(), routes]).toEqual([0, []]);
+  });
+});
+
+describe('push handling in the shell', () => {
+  let unmount: (() => void) | null = null;
+  afterEach(() => unmount?.());
+
+  it('a foreground message raises the badge count; tapping its notification opens the receipts tab', async () => {
+    const app = await renderApp({ token: 'demo-token-ana' });
+    unmount = app.view.unmount;
+    await app.view.findByRole('heading', { name: 'Ana Popescu' }, { timeout: 5000 });
+    await settle();
+    const account = app.demo.state.accountByToken('demo-token-ana')!;
+    app.demo.state.addNotification(account, { type: 1, body: 'Bon acceptat', data: {} });
+    const before = app.requests.filter((r) => r === 'GET unread-notifications').length;
+
+    (app.platform.pushMessaging as FakePushMessaging).pushForeground(shown({ typeID: '1' }));
+    await settle();
+    expect(app.requests.filter((r) => r === 'GET unread-notifications')).toHaveLength(before + 1);
+    expect(app.view.getByTestId('notifications-badge')).toHaveTextContent('8');
+
+    (app.platform.localNotifications as FakeLocalNotifications).tap(0);
+    await settle();
+    expect(app.navigation.stack.map((e) => e.kind === 'route' && e.location.pathname)).toEqual([
+      '/lumaro/receipts',
+    ]);
+  });
+});
