@@ -128,14 +128,15 @@ export function setupPushHandling(deps: PushHandlingDeps): () => void {
 /** Sets push handling up for as long as the shell is open. */
 export function usePushHandling(): void {
   const appState = useAppStateBloc();
-  useEffect(
-    () =>
-      setupPushHandling({
-        pushMessaging: sl.get(platformKeys.pushMessaging),
-        localNotifications: sl.get(platformKeys.localNotifications),
-        notificationsUpdated: () => appState.add(NotificationsUpdated()),
-        navigate: (path) => go(path),
-      }),
-    [appState],
-  );
+  useEffect(() => {
+    const { pushMessaging, localNotifications } = platformKeys;
+    // A shell drawn without the app's registry (screen tests of the shell alone) has no ports.
+    if (!sl.isRegistered(pushMessaging) || !sl.isRegistered(localNotifications)) return;
+    return setupPushHandling({
+      pushMessaging: sl.get(pushMessaging),
+      localNotifications: sl.get(localNotifications),
+      notificationsUpdated: () => appState.add(NotificationsUpdated()),
+      navigate: (path) => go(path),
+    });
+  }, [appState]);
 }
