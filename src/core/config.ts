@@ -25,6 +25,18 @@ export interface AppConfig {
   readonly storePageUrl: string;
   /** The operator's privacy policy, linked from registration. */
   readonly privacyPolicyUrl: string;
+  /** The partner retailer's campaign rules, linked from voucher descriptions that name the partner. */
+  readonly partnerCampaignRulesUrl: string;
+  /** The operator's Google Pay merchant identifier and the name the wallet shows. */
+  readonly googlePayMerchantId: string;
+  readonly googlePayMerchantName: string;
+  /** Where the hosted card payment page sends the customer back: recognised by prefix, never loaded. */
+  readonly paymentSuccessUrl: string;
+  readonly paymentFailureUrl: string;
+  /** How long any request may take before it counts as a lost connection. */
+  readonly requestTimeoutMs: number;
+  /** The same for the receipt photo upload, which carries a large body over a phone network. */
+  readonly uploadTimeoutMs: number;
 }
 
 const apiBaseUrl = withTrailingSlash(env.VITE_API_BASE_URL || defaultBaseUrl());
@@ -37,4 +49,12 @@ export const config: AppConfig = {
   appVersion: env.VITE_APP_VERSION || __APP_VERSION__,
   storePageUrl: env.VITE_STORE_PAGE_URL || 'https://play.google.com/store/apps/details?id=ro.valmora.lumaro',
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || `${apiBaseUrl}privacy.html`,
+  partnerCampaignRulesUrl:
+    env.VITE_PARTNER_CAMPAIGN_RULES_URL || 'https://www.zazevu-vadira.example.ro/regulament-campanie-lumaro',
+  googlePayMerchantId: env.VITE_GOOGLE_PAY_MERCHANT_ID || 'BCR2DN4TZ2VALMRA',
+  googlePayMerchantName: env.VITE_GOOGLE_PAY_MERCHANT_NAME || 'Valmora Mall',
+  paymentSuccessUrl: `${apiBaseUrl}eu-platesc-success`,
+  paymentFailureUrl: `${apiBaseUrl}eu-platesc-fail`,
+  requestTimeoutMs: 60_000,
+  uploadTimeoutMs: 180_000,
 };

@@ -1,7 +1,9 @@
 import { config } from './config';
 import { ApiClient, type FetchLike } from './http/api-client';
 import { key, ServiceLocator } from './service-locator';
-import { createPlatform, platformKeys, type Platform } from './platform/platform';
+import { nativeTransport } from './http/native-transport';
+import { CapacitorNativeHttp } from './platform/native-http/capacitor-native-http';
+import { createPlatform, isNativePlatform, platformKeys, type Platform } from './platform/platform';
 import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AuthService } from '../features/auth/data/datasources/auth-service';
 import { AuthRepositoryImpl } from '../features/auth/data/repositories/auth-repository-impl';
@@ -140,9 +142,14 @@ export async function init(options: InitOptions = {}): Promise<void> {
       new ApiClient({
         baseUrl: options.baseUrl ?? config.apiBaseUrl,
         apiToken: options.apiToken ?? config.apiToken,
-        fetch: options.fetch,
+        fetch: options.fetch ?? transportOfPlatform(),
       }),
   );
+}
+
+/** On the phone requests go through its own HTTP stack (no cross-origin checks); elsewhere `fetch`. */
+function transportOfPlatform(): FetchLike | undefined {
+  return isNativePlatform() ? nativeTransport(new CapacitorNativeHttp(), config.uploadTimeoutMs) : undefined;
 }
 
 // Each area's services, repositories and controllers, in that area's own function.

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ApiClient, type FetchLike } from './api-client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { failureMessage } from '../bloc/failure';
+import { ApiClient, RequestTimeoutError, type FetchLike } from './api-client';
 import { pathSegment } from './api-request';
 import { Level, Logger, _setupLogging } from '../logging';
 
@@ -113,6 +115,116 @@ describe('traffic log', () => {
     expect(lines).toEqual([]);
   });
 
+  function logLines() {
+    const lines: string[] = [];
+    _setupLogging((line) => lines.push(line));
+    Logger.root.level = Level.ALL;
+    return lines;
+  }
+
+  it('masks the apiToken in the warning for a success body that is not JSON', async () => {
+    const lines = logLines();
+    const { client } = recordingClient(() => new Response('<html>ok</html>', { status: 200 }));
+    await client.get('get-centers');
+    const log = lines.join('\n');
+    expect(log).toContain('is not JSON');
+    expect(log).not.toContain(TOKEN);
+  });
+
+  it.each([
+    [
+      'an HTML answer',
+      () => new Response('<p>secret-page</p>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    [
+      'a form-encoded answer',
+      () =>
+        new Response('token=secret-page&x=1', {
+          status: 400,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        }),
+    ],
+  ])('prints %s only as its type and length', async (_name, answer) => {
+    const lines = logLines();
+    const { client } = recordingClient(answer);
+    await client.get('x');
+    const log = lines.join('\n');
+    expect(log).not.toContain('secret-page');
+    expect(log).toMatch(/\[(text\/html|application\/x-www-form-urlencoded), \d+ bytes\]/);
+  });
+
+  it('prints request bodies that are not JSON, and multipart parts, without their content', async () => {
+    const lines = logLines();
+    const { client } = recordingClient();
+    await client.post('x', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'password=hunter2&email=a%40b.ro',
+    });
+    const form = new FormData();
+    form.append('platform', 'android');
+    form.append('file', new File([new Uint8Array(2048)], 'receipt-secret.jpg', { type: 'image/jpeg' }));
+    await client.post('3/receipt', { body: form });
+    const log = lines.join('\n');
+    expect(log).not.toContain('hunter2');
+    expect(log).not.toContain('receipt-secret');
+    expect(log).toContain('[application/x-www-form-urlencoded, 31 bytes]');
+    expect(log).toContain('platform: text, 7 bytes; file: image/jpeg, 2048 bytes');
+  });
+
+  it('masks payment fields, JSON inside strings, and addresses inside texts', async () => {
+    const lines = logLines();
+    const { client } = recordingClient(() =>
+      Response.json({ redirect: `https://pay.ro/back?apiToken=${TOKEN}&ok=1`, last4: '4242' }),
+    );
+    await client.post('pay-with-card', {
+      body: {
+        centerId: 3,
+        cardNumber: '4111111111111111',
+        cvv: '737',
+        cvc: '738',
+        exp: '12/29',
+        expiryMonth: '12',
+        googleToken: 'g-pay-secret',
+        paymentToken: 'p-secret',
+        paymentData: JSON.stringify({
+          signature: 'sig',
+          intermediateSigningKey: { signedKey: 'k' },
+          token: 'inner-secret',
+        }),
+      },
+    });
+    const log = lines.join('\n');
+    for (const secret of [
+      '4111111111111111',
+      '737',
+      '738',
+      '12/29',
+      'g-pay-secret',
+      'p-secret',
+      'inner-secret',
+      TOKEN,
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('4242');
+    expect(log).toContain('centerId');
+  });
+
+  it('masks the address of a failed request', async () => {
+    const lines = logLines();
+    const client = new ApiClient({
+      baseUrl: 'https://h.ro/',
+      apiToken: TOKEN,
+      fetch: async (request) => {
+        throw new TypeError(`connection reset by ${request.url}`);
+      },
+    });
+    await expect(client.get('x')).rejects.toThrow(TypeError);
+    const log = lines.join('\n');
+    expect(log).toContain('HTTP FAILED');
+    expect(log).not.toContain(TOKEN);
+  });
+
   it('masks secrets in headers, query and bodies when switched on', async () => {
     const lines: string[] = [];
     _setupLogging((line) => lines.push(line));
@@ -138,6 +250,70 @@ describe('traffic log', () => {
     for (const secret of ['secret-access', 'hunter2', '123456', 'g-secret', TOKEN]) {
       expect(log).not.toContain(secret);
     }
+  });
+});
+
+describe('deadline', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  // A connection that never answers, and one that sends its headers and then stalls in the body.
+  const silent: FetchLike = () => new Promise<Response>(() => {});
+  const stalling: FetchLike = async () =>
+    new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"a"')) }));
+
+  it.each([
+    ['no answer, the usual deadline', silent, undefined, config.requestTimeoutMs],
+    ['a body that stalls', stalling, undefined, config.requestTimeoutMs],
+    ['no answer to an upload that asked for longer', silent, config.uploadTimeoutMs, config.uploadTimeoutMs],
+  ])('%s ends as a transport failure at its deadline', async (_name, fetch, timeoutMs, deadline) => {
+    vi.useFakeTimers();
+    const client = new ApiClient({ baseUrl: 'https://h.ro/', apiToken: 't', fetch });
+    let outcome: unknown = 'pending';
+    client.post('3/receipt', { timeoutMs }).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(deadline - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestTimeoutError);
+    // Not a refusal: the screen shows the generic text.
+    expect(failureMessage(outcome)).toBeNull();
+  });
+
+  it('keeps the settings at one minute and three minutes for the upload', () => {
+    expect([config.requestTimeoutMs, config.uploadTimeoutMs]).toEqual([60_000, 180_000]);
+  });
+
+  it('hands the transport a signal that aborts at the deadline, and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const client = new ApiClient({
+      baseUrl: 'https://h.ro/',
+      apiToken: 't',
+      timeoutMs: 5_000,
+      fetch: async (request) => {
+        signal = request.signal;
+        return Response.json({});
+      },
+    });
+    await client.get('get-centers');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(signal?.aborted).toBe(false);
+
+    const hanging = new ApiClient({
+      baseUrl: 'https://h.ro/',
+      apiToken: 't',
+      timeoutMs: 5_000,
+      fetch: (request) => {
+        signal = request.signal;
+        return new Promise(() => {});
+      },
+    });
+    const failed = expect(hanging.get('get-centers')).rejects.toBeInstanceOf(RequestTimeoutError);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await failed;
+    expect(signal?.aborted).toBe(true);
   });
 });
 

@@ -1,9 +1,10 @@
+import { config } from '../config';
 import { Logger } from '../logging';
 import { API_PREFIX, isSuccess, type ApiRequest, type ApiResponse } from './api-request';
+import { maskUrl, TrafficLogger } from './traffic-logger';
 
 /** One operation's request, apart from its method; the path is relative to the API prefix. */
 export type RequestOptions = Omit<ApiRequest, 'method' | 'path'>;
-import { TrafficLogger } from './traffic-logger';
 
 export type FetchLike = (input: Request) => Promise<Response>;
 
@@ -13,6 +14,19 @@ export interface ApiClientOptions {
   /** The transport; tests hand in the demo backend's own `fetch`. */
   readonly fetch?: FetchLike;
   readonly trafficLogger?: TrafficLogger;
+  /** How long a request may take unless it asks for longer; `config.requestTimeoutMs` by default. */
+  readonly timeoutMs?: number;
+}
+
+/**
+ * A request that got no complete answer in time. Like a lost connection it is a transport failure:
+ * the screens show the generic text.
+ */
+export class RequestTimeoutError extends Error {
+  override readonly name = 'RequestTimeoutError';
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs / 1000} s.`);
+  }
 }
 
 const log = Logger.root.child('ApiClient');
@@ -23,13 +37,14 @@ export type ServiceFactory<S> = new (client: ApiClient) => S;
 /**
  * The one HTTP client. Encodes request bodies, adds the `apiToken` query parameter first, and decodes
  * responses: a 2xx body is parsed as JSON (kept as text when it is not), a failed body is kept raw.
- * No time-out and no retry of its own.
+ * Every request has a deadline (a dead connection would otherwise never end); none is retried.
  */
 export class ApiClient {
   readonly baseUrl: string;
   private readonly _apiToken: string;
   private readonly _fetch: FetchLike;
   private readonly _traffic: TrafficLogger;
+  private readonly _timeoutMs: number;
   private readonly _services = new Map<ServiceFactory<unknown>, unknown>();
 
   constructor(options: ApiClientOptions, services: readonly ServiceFactory<unknown>[] = []) {
@@ -37,6 +52,7 @@ export class ApiClient {
     this._apiToken = options.apiToken;
     this._fetch = options.fetch ?? ((request) => fetch(request));
     this._traffic = options.trafficLogger ?? new TrafficLogger();
+    this._timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
     for (const factory of services) this._services.set(factory, new factory(this));
   }
 
@@ -72,7 +88,7 @@ export class ApiClient {
     return url.toString();
   }
 
-  buildRequest(request: ApiRequest): Request {
+  buildRequest(request: ApiRequest, signal?: AbortSignal): Request {
     const url = this.buildUrl(request);
     const headers = new Headers(request.headers);
     let body: BodyInit | undefined;
@@ -86,21 +102,28 @@ export class ApiClient {
         body = encodeBody(request.body, headers.get('content-type') ?? '');
       }
     }
-    return new Request(url, { method: request.method, headers, body });
+    return new Request(url, { method: request.method, headers, body, signal });
   }
 
   async send(request: ApiRequest): Promise<ApiResponse> {
-    const built = this.buildRequest(request);
+    const timeoutMs = request.timeoutMs ?? this._timeoutMs;
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
+    const built = this.buildRequest(request, deadline.signal);
     this._traffic.request(built.method, built.url, built.headers, request.body);
     const started = Date.now();
     let response: Response;
+    let text: string;
     try {
-      response = await this._fetch(built);
+      // The deadline covers the body too: an answer can stall half-way.
+      response = await untilAborted(this._fetch(built), deadline.signal);
+      text = await untilAborted(readText(response), deadline.signal);
     } catch (error) {
       this._traffic.failure(built.method, built.url, error);
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
-    const text = await readText(response);
     this._traffic.response(response.status, built.url, response.headers, text, Date.now() - started);
     if (!isSuccess(response.status)) {
       return { status: response.status, body: null, error: text, headers: response.headers };
@@ -140,7 +163,27 @@ function parseBody(text: string, url: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    log.warning(`Response body of ${url} is not JSON; kept as text.`);
+    log.warning(`Response body of ${maskUrl(url)} is not JSON; kept as text.`);
     return text;
   }
+}
+
+// A transport that ignores the signal (the in-process demo backend, the native plugin) is not waited for
+// past the deadline.
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason as Error);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error as Error);
+      },
+    );
+  });
 }

@@ -11,6 +11,8 @@ export interface ApiRequest {
   readonly query?: ReadonlyArray<readonly [string, string | number]>;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: JsonBody | FormData | string;
+  /** A longer deadline for a request that needs one (the receipt upload: `config.uploadTimeoutMs`). */
+  readonly timeoutMs?: number;
 }
 
 export interface ApiResponse {
