@@ -1,4 +1,147 @@
-// Placeholder until this screen is built.
+import { useEffect, useId, useState } from 'react';
+import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
+import { GENERIC_ERROR } from '@/core/constants';
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { sl } from '@/core/injection-container';
+import { go, navigation, registerBackHandler, useScreen } from '@/core/navigation';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { CenterSelect } from '@/core/presentation/components/center-select';
+import { PrimaryButton } from '@/core/presentation/components/primary-button';
+import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { Utils } from '@/core/utils';
+import { ContactBloc } from '../bloc/contact-bloc';
+import { ContactEvent, type ContactValues } from '../bloc/contact-event';
+import type { ContactFieldKey, ContactState } from '../bloc/contact-state';
+import { ContactField, ContactFieldError } from '../components/contact-field';
+import './contact.css';
+
+const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange)' } as const;
+
+const valuesOf = (state: ContactState): ContactValues => ({
+  center: state.center,
+  name: state.name,
+  email: state.email,
+  phone: state.phone,
+  message: state.message,
+});
+
+/** The customer-support form, for anyone; a signed-in customer finds it filled in. */
 export function Contact() {
-  return <div className="placeholder-screen">Contact</div>;
+  const appState = useAppStateBloc();
+  const bloc = useOwnedBloc(
+    () => sl.get(ContactBloc),
+    (b) => b.add(ContactEvent.initialized(appState.state.userInfo)),
+  );
+  const screen = useScreen();
+  // Taken once, when the screen opens.
+  const [centers] = useState(() => appState.state.centers);
+  // The screen's own values, taken once from the first state after `initial`; later states never
+  // overwrite what the customer chose or typed.
+  const [values, setValues] = useState<ContactValues | null>(null);
+  const status = useBlocSelector(bloc, (s) => s.status);
+  const exception = useBlocSelector(bloc, (s) => s.exception);
+  const centerErrorId = useId();
+
+  if (values === null && status !== 'initial') setValues(valuesOf(bloc.state));
+
+  // Opened as the first screen (a link from outside), closing leads to the start.
+  const leave = () => (navigation().canPop ? screen.close() : go('/'));
+  useEffect(() => {
+    if (!navigation().canPop) return registerBackHandler(() => go('/'));
+  }, []);
+
+  useBlocListener(bloc, (state: ContactState) => {
+    if (state.status === 'failed') {
+      Utils.showErrorSnackBar(state.exception?.message ?? GENERIC_ERROR);
+    } else if (state.status === 'success' && state.response) {
+      void Utils.showSuccessDialog(state.response.message).then(leave);
+    }
+  });
+
+  const set = <K extends keyof ContactValues>(name: K, value: ContactValues[K]) =>
+    setValues((current) => (current ? { ...current, [name]: value } : current));
+  const error = (key: ContactFieldKey) => exception?.firstError(key);
+  const centerError = error('centerId');
+
+  return (
+    <div className="contact">
+      <main className="contact__scroll">
+        {values && (
+          <form className="contact__form" noValidate onSubmit={(e) => e.preventDefault()}>
+            <div className="contact__fields">
+              <h1 className="contact__title">
+                Ai o problemă?
+                <br />
+                Nu ezita să ne contactezi
+              </h1>
+              <div className="contact__field">
+                <div
+                  className="contact__center"
+                  role="group"
+                  aria-label="Centru"
+                  aria-describedby={centerError ? centerErrorId : undefined}
+                >
+                  <CenterSelect
+                    selected={values.center}
+                    centers={centers}
+                    placeholder="ALEGE CENTRU"
+                    expanded
+                    textStyle={values.center ? undefined : HINT_STYLE}
+                    onChanged={(center: ValmoraCenter) => set('center', center)}
+                  />
+                </div>
+                {centerError && <ContactFieldError id={centerErrorId} message={centerError} />}
+              </div>
+              <ContactField
+                hint="NUME ȘI PRENUME"
+                value={values.name ?? ''}
+                onChange={(v) => set('name', v)}
+                error={error('contactName')}
+                autoCapitalize="words"
+                autoComplete="name"
+              />
+              <ContactField
+                hint="ADRESA DE EMAIL"
+                type="email"
+                inputMode="email"
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
+                autoComplete="email"
+                value={values.email ?? ''}
+                onChange={(v) => set('email', v)}
+                error={error('contactEmail')}
+              />
+              <ContactField
+                hint="NUMĂRUL DE TELEFON"
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel"
+                value={values.phone ?? ''}
+                onChange={(v) => set('phone', v)}
+                error={error('contactPhone')}
+              />
+              <ContactField
+                multiline
+                hint="MESAJ"
+                value={values.message ?? ''}
+                onChange={(v) => set('message', v)}
+                error={error('contactMessage')}
+              />
+            </div>
+            <div className="contact__actions">
+              <PrimaryButton
+                className="contact__send"
+                inProgress={status === 'inProgress'}
+                onClick={() => bloc.add(ContactEvent.started(values))}
+              >
+                TRIMITE
+              </PrimaryButton>
+              <TertiaryButton className="contact__cancel" label="RENUNȚĂ" onClick={leave} />
+            </div>
+          </form>
+        )}
+      </main>
+    </div>
+  );
 }

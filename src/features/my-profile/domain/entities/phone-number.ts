@@ -1,12 +1,9 @@
-/** A telephone number as the international phone input reports it. */
-export interface PhoneNumber {
-  /** The full number in international form, e.g. "+40722123456" (what has been typed so far). */
-  readonly phoneNumber: string;
-  /** Two-letter country code, e.g. "RO". */
-  readonly isoCode: string;
-}
+import type { PhoneNumber } from '@/features/lumaro';
 
-/** The country of a stored number; null when the text is not a number of any country. */
-export type PhoneNumberLookup = (stored: string) => Promise<PhoneNumber | null>;
+export type { PhoneNumber };
 
-export const DEFAULT_PHONE_COUNTRY = 'RO';
+/** The country of a stored number; fails when the text names no country. */
+export type PhoneNumberLookup = (stored: string) => Promise<PhoneNumber>;
+
+/** What the telephone input starts with when no number is stored. */
+export const EMPTY_ROMANIAN_NUMBER: PhoneNumber = { phoneNumber: '', dialCode: '+40', isoCode: 'RO' };

@@ -45,19 +45,20 @@ describe('loading', () => {
     await load();
     expect(states.map((s) => s.status)).toEqual(['loadInProgress', 'loadSuccess']);
     expect(bloc.state.userInfo?.name).toBe('Ana Popescu');
-    expect(bloc.state.validPhoneNumber).toEqual({ phoneNumber: '+40722123456', isoCode: 'RO' });
-    expect(bloc.state.initialPhoneNumber).toEqual({ phoneNumber: '+40722123456', isoCode: 'RO' });
+    const ro = { phoneNumber: '+40722123456', dialCode: '+40', isoCode: 'RO' };
+    expect(bloc.state.validPhoneNumber).toEqual(ro);
+    expect(bloc.state.initialPhoneNumber).toEqual(ro);
   });
 
   it.each([
-    ['no stored phone', null, null, { phoneNumber: '', isoCode: 'RO' }],
+    ['no stored phone', null, null, { phoneNumber: '', dialCode: '+40', isoCode: 'RO' }],
     [
       'a French number',
       '+33612345678',
-      { phoneNumber: '+33612345678', isoCode: 'FR' },
-      { phoneNumber: '+33612345678', isoCode: 'FR' },
+      { phoneNumber: '+33612345678', dialCode: '+33', isoCode: 'FR' },
+      { phoneNumber: '+33612345678', dialCode: '+33', isoCode: 'FR' },
     ],
-    ['a text that is no number', 'nu am', null, { phoneNumber: 'nu am', isoCode: 'RO' }],
+    ['a text that is no number', 'nu am', null, { phoneNumber: 'nu am', dialCode: '+40', isoCode: 'RO' }],
   ])('with %s', async (_, stored, validPhoneNumber, initialPhoneNumber) => {
     account(harness).phone = stored;
     await load();

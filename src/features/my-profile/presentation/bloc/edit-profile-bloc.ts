@@ -2,11 +2,7 @@ import { Bloc } from '@/core/bloc/bloc';
 import { refusal } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
-import {
-  DEFAULT_PHONE_COUNTRY,
-  type PhoneNumber,
-  type PhoneNumberLookup,
-} from '../../domain/entities/phone-number';
+import { EMPTY_ROMANIAN_NUMBER, type PhoneNumberLookup } from '../../domain/entities/phone-number';
 import type { EditProfileEvent, Updated } from './edit-profile-event';
 import { EditProfileState } from './edit-profile-state';
 
@@ -56,16 +52,17 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
   }
 
   private async _phoneNumbers(stored: string | null) {
-    const empty: PhoneNumber = { phoneNumber: '', isoCode: DEFAULT_PHONE_COUNTRY };
-    if (!stored) return { validPhoneNumber: null, initialPhoneNumber: empty };
-    // A stored text that is no number of any country still shows as typed, just not as valid.
+    if (!stored) return { validPhoneNumber: null, initialPhoneNumber: EMPTY_ROMANIAN_NUMBER };
+    // A stored text that names no country still shows as typed, only not as a valid number.
     const found = await this._lookUpPhoneNumber(stored).catch((error: unknown) => {
       debugLog.info(describeError(error));
       return null;
     });
     return {
       validPhoneNumber: found,
-      initialPhoneNumber: { phoneNumber: stored, isoCode: found?.isoCode ?? DEFAULT_PHONE_COUNTRY },
+      initialPhoneNumber: found
+        ? { ...found, phoneNumber: stored }
+        : { ...EMPTY_ROMANIAN_NUMBER, phoneNumber: stored },
     };
   }
 }

@@ -1,4 +1,260 @@
-// Placeholder until this screen is built.
+import { format, startOfDay, subDays } from 'date-fns';
+import { useId, useState } from 'react';
+import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
+import { GENERIC_ERROR } from '@/core/constants';
+import { UserInfo } from '@/core/domain/entities/user-info';
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { parseIsoDate } from '@/core/http/decoding';
+import { sl } from '@/core/injection-container';
+import { go, navigation, pop, useScreenPresence } from '@/core/navigation';
+import { UserUpdated } from '@/core/presentation/bloc/app-state-event';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { CenterSelect } from '@/core/presentation/components/center-select';
+import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
+import { NotificationsButton } from '@/core/presentation/components/header-buttons';
+import { ScreenHeader } from '@/core/presentation/components/screen-header';
+import { SlidingSegmentedControl } from '@/core/presentation/components/sliding-segmented-control';
+import { Spinner } from '@/core/presentation/components/spinner';
+import { Utils } from '@/core/utils';
+import { imageAsset } from '@/core/utils/assets';
+import { PhoneNumberInput, type PhoneNumber } from '@/features/lumaro';
+import { EditProfileBloc } from '../bloc/edit-profile-bloc';
+import { Loaded, Updated } from '../bloc/edit-profile-event';
+import type { EditProfileFieldKey, EditProfileState } from '../bloc/edit-profile-state';
+import { FormActions } from '../components/form-actions';
+import { FieldError, ProfileTextField } from '../components/profile-text-field';
+import { useLeaveWhenSignedOut } from '../components/use-leave-when-signed-out';
+import '../components/profile-page.css';
+import './edit-profile.css';
+
+/** The picker offers 120 years of 365 days up to today. */
+export const DATE_OF_BIRTH_DAYS = 43_800;
+/** Without a birth date the picker opens 18 years of 365 days back. */
+export const DEFAULT_AGE_DAYS = 6_570;
+const DATE_FORMAT = 'dd-MM-y';
+
+const GENDERS = [
+  [1, 'MASCULIN'],
+  [2, 'FEMININ'],
+] as const;
+
+const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange)' } as const;
+
+/** The screen's own copy of the form; a value still undefined has not been filled in from the customer. */
+interface WorkingCopy {
+  readonly lastName?: string;
+  readonly firstName?: string;
+  readonly dateOfBirth?: Date | null;
+  readonly gender?: number | null;
+  readonly city?: string;
+  readonly phone?: string;
+  readonly occupation?: string;
+  readonly center?: ValmoraCenter | null;
+  /** The last number the input reported valid; what goes out as the phone. */
+  readonly validNumber?: PhoneNumber | null;
+  readonly initialNumber?: PhoneNumber | null;
+}
+
+/** Every value not yet set is taken from the loaded customer; what the customer changed stays. */
+function filledIn(copy: WorkingCopy, state: EditProfileState): WorkingCopy {
+  const user = state.userInfo;
+  if (!user) return copy;
+  return {
+    lastName: copy.lastName ?? user.lastName,
+    firstName: copy.firstName ?? user.firstName,
+    dateOfBirth:
+      copy.dateOfBirth !== undefined
+        ? copy.dateOfBirth
+        : user.dateOfBirth
+          ? parseIsoDate(user.dateOfBirth)
+          : null,
+    gender: copy.gender !== undefined ? copy.gender : user.gender,
+    city: copy.city ?? user.city ?? '',
+    phone: copy.phone ?? user.phone ?? '',
+    occupation: copy.occupation ?? user.occupation ?? '',
+    center: copy.center !== undefined ? copy.center : UserInfo.center(user),
+    validNumber: copy.validNumber !== undefined ? copy.validNumber : state.validPhoneNumber,
+    initialNumber: copy.initialNumber !== undefined ? copy.initialNumber : state.initialPhoneNumber,
+  };
+}
+
+/** The customer's personal data, sent as a whole; the backend's verdict shows field by field. */
 export function EditProfile() {
-  return <div className="placeholder-screen">EditProfile</div>;
+  const bloc = useOwnedBloc(
+    () => sl.get(EditProfileBloc),
+    (b) => b.add(Loaded()),
+  );
+  const appState = useAppStateBloc();
+  const isPresent = useScreenPresence();
+  useLeaveWhenSignedOut('/');
+  // Taken once: the list does not change under a form being filled in.
+  const [centers] = useState(() => appState.state.centers);
+  const [copy, setCopy] = useState<WorkingCopy>({});
+  // Unset until the input first reports; only an explicit "invalid" turns the box red.
+  const [phoneValid, setPhoneValid] = useState<boolean | null>(null);
+
+  const status = useBlocSelector(bloc, (s) => s.status);
+  const exception = useBlocSelector(bloc, (s) => s.exception);
+
+  if (status === 'loadSuccess') {
+    const next = filledIn(copy, bloc.state);
+    if (Object.keys(next).some((k) => next[k as keyof WorkingCopy] !== copy[k as keyof WorkingCopy])) {
+      setCopy(next);
+    }
+  }
+
+  const set = <K extends keyof WorkingCopy>(name: K, value: WorkingCopy[K]) =>
+    setCopy((current) => ({ ...current, [name]: value }));
+  const error = (key: EditProfileFieldKey) => exception?.firstError(key);
+  const sexError = error('sex');
+  const centerError = error('centerID');
+  const phoneError = error('contactPhone');
+  const sexErrorId = useId();
+  const centerErrorId = useId();
+  const phoneErrorId = useId();
+
+  useBlocListener(bloc, (state: EditProfileState) => {
+    if (state.status === 'updateFailed') {
+      Utils.showErrorSnackBar(state.exception?.message ?? GENERIC_ERROR);
+    } else if (state.status === 'updateSuccess') {
+      appState.add(UserUpdated());
+      void Utils.showSuccessDialog('Datele au fost actualizate.', 'Succes');
+    }
+  });
+
+  const pickDate = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const current = copy.dateOfBirth ?? null;
+    const picked = await showDatePicker({
+      ...rangeEndingToday(DATE_OF_BIRTH_DAYS),
+      initialDate: current ?? subDays(startOfDay(new Date()), DEFAULT_AGE_DAYS),
+    });
+    if (picked && isPresent()) set('dateOfBirth', picked);
+  };
+
+  const submit = () =>
+    bloc.add(
+      Updated({
+        firstName: copy.firstName ?? null,
+        lastName: copy.lastName ?? null,
+        dateOfBirth: copy.dateOfBirth ?? null,
+        gender: copy.gender ?? null,
+        city: copy.city ?? null,
+        // A number the input does not call valid, half-typed or wrong, goes out as no number.
+        phone: copy.validNumber?.phoneNumber || null,
+        occupation: copy.occupation ?? null,
+        center: copy.center ?? null,
+      }),
+    );
+
+  const cancel = () => (navigation().canPop ? pop() : go('/home'));
+  const loading = status === 'initial' || status === 'loadInProgress';
+
+  return (
+    <div className="profile-page edit-profile">
+      <ScreenHeader title="DATELE MELE" onBack={() => pop()} trailing={<NotificationsButton />} />
+      <main className="profile-page__scroll">
+        {loading ? (
+          <div className="profile-page__loading">
+            <Spinner />
+          </div>
+        ) : (
+          <form className="profile-page__content" noValidate onSubmit={(e) => e.preventDefault()}>
+            <ProfileTextField
+              hint="NUME"
+              value={copy.lastName ?? ''}
+              onChange={(v) => set('lastName', v)}
+              error={error('lastName')}
+              autoCapitalize="words"
+              autoComplete="family-name"
+            />
+            <ProfileTextField
+              hint="PRENUME"
+              value={copy.firstName ?? ''}
+              onChange={(v) => set('firstName', v)}
+              error={error('firstName')}
+              autoCapitalize="words"
+              autoComplete="given-name"
+            />
+            <ProfileTextField
+              hint="DATA NAȘTERII"
+              readOnly
+              value={copy.dateOfBirth ? format(copy.dateOfBirth, DATE_FORMAT) : ''}
+              error={error('dateOfBirth')}
+              onClick={() => void pickDate()}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  void pickDate();
+                }
+              }}
+            />
+            <div className="edit-profile__field">
+              <SlidingSegmentedControl
+                label="SEX"
+                segments={GENDERS}
+                value={copy.gender ?? null}
+                onChange={(gender) => set('gender', gender)}
+                aria-describedby={sexError ? sexErrorId : undefined}
+              />
+              {sexError && <FieldError id={sexErrorId} message={sexError} />}
+            </div>
+            <div className="edit-profile__field">
+              <div
+                className="edit-profile__center"
+                role="group"
+                aria-label="Centru"
+                aria-describedby={centerError ? centerErrorId : undefined}
+              >
+                <CenterSelect
+                  selected={copy.center ?? null}
+                  centers={centers}
+                  placeholder="ALEGE CENTRU"
+                  expanded
+                  textStyle={copy.center ? undefined : HINT_STYLE}
+                  onChanged={(center) => set('center', center)}
+                />
+              </div>
+              {centerError && <FieldError id={centerErrorId} message={centerError} />}
+            </div>
+            <ProfileTextField
+              hint="ORAȘ"
+              value={copy.city ?? ''}
+              onChange={(v) => set('city', v)}
+              error={error('city')}
+              autoComplete="address-level2"
+            />
+            <div className="edit-profile__field">
+              <div
+                className={`edit-profile__phone${phoneValid === false ? ' edit-profile__phone--invalid' : ''}`}
+                data-testid="phone-box"
+                aria-describedby={phoneError ? phoneErrorId : undefined}
+              >
+                <PhoneNumberInput
+                  initialValue={copy.initialNumber ?? null}
+                  hint="TELEFON"
+                  label="Numărul de telefon"
+                  onChanged={(value) => set('phone', value.phoneNumber)}
+                  onValidated={(valid, value) => {
+                    setPhoneValid(valid);
+                    set('validNumber', valid ? value : null);
+                  }}
+                />
+              </div>
+              {phoneError && <FieldError id={phoneErrorId} message={phoneError} />}
+            </div>
+            <ProfileTextField
+              hint="OCUPAȚIE"
+              value={copy.occupation ?? ''}
+              onChange={(v) => set('occupation', v)}
+              error={error('occupation')}
+              autoComplete="organization-title"
+            />
+            <FormActions onSubmit={submit} onCancel={cancel} inProgress={status === 'updateInProgress'} />
+          </form>
+        )}
+        <img className="profile-page__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
+      </main>
+    </div>
+  );
 }

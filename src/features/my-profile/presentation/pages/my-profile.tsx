@@ -1,4 +1,121 @@
-// Placeholder until this screen is built.
+import { useBlocSelector } from '@/core/bloc/hooks';
+import { config } from '@/core/config';
+import { UserInfo } from '@/core/domain/entities/user-info';
+import { pop, push } from '@/core/navigation';
+import { Logout } from '@/core/presentation/bloc/app-state-event';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { NotificationsButton } from '@/core/presentation/components/header-buttons';
+import { PrimaryButton } from '@/core/presentation/components/primary-button';
+import { ScreenHeader } from '@/core/presentation/components/screen-header';
+import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { Utils } from '@/core/utils';
+import { imageAsset } from '@/core/utils/assets';
+import { TintedIcon } from '../components/tinted-icon';
+import { useLeaveWhenSignedOut } from '../components/use-leave-when-signed-out';
+import '../components/profile-page.css';
+import './my-profile.css';
+
+const ENTRIES = [
+  { label: 'Datele mele', icon: 'edit_profile_icon', to: '/my-profile/edit' },
+  { label: 'Cardurile mele', icon: 'card_icon', to: '/my-profile/cards' },
+  { label: 'Setări', icon: 'settings_icon', to: '/my-profile/settings' },
+] as const;
+
+/** A centre's page address; one the backend gives relative to itself is read against its base. */
+function pageAddress(address: string | null | undefined): string | null {
+  const text = address?.trim();
+  if (!text) return null;
+  try {
+    return new URL(text, config.apiBaseUrl).href;
+  } catch {
+    return null;
+  }
+}
+
+/** Who is signed in, and the way to the personal data, cards, settings, support and signing out. */
 export function MyProfile() {
-  return <div className="placeholder-screen">MyProfile</div>;
+  const appState = useAppStateBloc();
+  const userInfo = useBlocSelector(appState, (s) => s.userInfo);
+  useLeaveWhenSignedOut('/');
+
+  const center = UserInfo.center(userInfo);
+  const rules = pageAddress(center?.campaignRegulation);
+  const privacy = pageAddress(center?.privacyPolicy);
+
+  return (
+    <div className="profile-page my-profile">
+      <ScreenHeader title="PROFILUL MEU" onBack={() => pop()} trailing={<NotificationsButton />} />
+      <main className="profile-page__scroll">
+        <div className="profile-page__content my-profile__content">
+          <section className="my-profile__who">
+            <img
+              className="my-profile__avatar"
+              src={imageAsset('avatar_placeholder')}
+              alt=""
+              width={96}
+              height={96}
+            />
+            <h2 className="my-profile__name">{userInfo?.name ?? ''}</h2>
+          </section>
+          <nav className="my-profile__entries" aria-label="Profil">
+            {ENTRIES.map((entry) => (
+              <button
+                key={entry.to}
+                type="button"
+                className="my-profile__entry"
+                onClick={() => push(entry.to)}
+              >
+                <TintedIcon name={entry.icon} />
+                <span className="my-profile__entry-label">{entry.label}</span>
+                <svg className="my-profile__entry-arrow" viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    d="m9 5 7 7-7 7"
+                    fill="none"
+                    stroke="currentColor"
+                    strokeWidth="2.4"
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                  />
+                </svg>
+              </button>
+            ))}
+          </nav>
+          <div className="my-profile__links">
+            {rules && (
+              <button
+                type="button"
+                className="my-profile__link"
+                onClick={() => void Utils.showModalBottomSheetUrl(rules)}
+              >
+                Regulament campanie Lumaro
+              </button>
+            )}
+            {privacy && (
+              <button
+                type="button"
+                className="my-profile__link"
+                onClick={() => void Utils.showModalBottomSheetUrl(privacy)}
+              >
+                Politica de confidențialitate
+              </button>
+            )}
+            <TertiaryButton
+              className="my-profile__contact"
+              label="Contactează-ne"
+              leadingIcon={<TintedIcon name="mail_icon" size={20} />}
+              onClick={() => push('/contact')}
+            />
+          </div>
+          <PrimaryButton
+            className="my-profile__logout"
+            color="var(--red)"
+            onClick={() => appState.add(Logout())}
+          >
+            LOG OUT
+          </PrimaryButton>
+        </div>
+        <img className="profile-page__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
+      </main>
+    </div>
+  );
 }
