@@ -1,4 +1,80 @@
-// Placeholder until this screen is built.
+import { useRef, useState } from 'react';
+import { push } from '@/core/navigation';
+import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { imageAsset } from '@/core/utils/assets';
+import { MyVouchers } from '../components/my-vouchers';
+import { Vouchers } from '../components/vouchers';
+import './prizes.css';
+
+// The labels keep their spaces: they sit apart that way in the bar.
+const TABS = [' TOATE PREMIILE', 'VOUCHERELE MELE '] as const;
+
+/** The loyalty screen's prizes: the catalogue and the customer's bought vouchers, as two swipeable pages. */
 export function Prizes() {
-  return <div className="placeholder-screen">Prizes</div>;
+  const box = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const [selected, setSelected] = useState(0);
+
+  const show = (index: number) => {
+    setSelected(index);
+    const element = pager.current;
+    element?.scrollTo?.({ left: index * element.clientWidth, behavior: 'smooth' });
+  };
+
+  // A swipe ends on one page or the other; the bar follows it.
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const index = Math.round(element.scrollLeft / element.clientWidth);
+    if (index !== selected && index >= 0 && index < TABS.length) setSelected(index);
+  };
+
+  return (
+    <div ref={box} className="prizes">
+      <div className="prizes__bar" role="tablist" aria-label="Premii">
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`prizes-tab-${i}`}
+            aria-selected={selected === i}
+            aria-controls={`prizes-page-${i}`}
+            className={selected === i ? 'prizes__tab prizes__tab--selected' : 'prizes__tab'}
+            onClick={() => show(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div ref={pager} className="prizes__pages" onScroll={onScroll}>
+        <section
+          id="prizes-page-0"
+          role="tabpanel"
+          aria-labelledby="prizes-tab-0"
+          className="prizes__page"
+          inert={selected !== 0}
+        >
+          <Vouchers boxRef={box} />
+        </section>
+        <section
+          id="prizes-page-1"
+          role="tabpanel"
+          aria-labelledby="prizes-tab-1"
+          className="prizes__page"
+          inert={selected !== 1}
+        >
+          <MyVouchers />
+        </section>
+      </div>
+      <div className="prizes__contact">
+        <TertiaryButton
+          className="prizes__contact-button"
+          label="Contactează-ne"
+          leadingIcon={<img src={imageAsset('mail_icon')} alt="" width={20} height={20} />}
+          onClick={() => push('/contact')}
+        />
+      </div>
+    </div>
+  );
 }

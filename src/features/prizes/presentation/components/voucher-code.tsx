@@ -1,0 +1,101 @@
+import JsBarcode from 'jsbarcode';
+import { QRCodeSVG } from 'qrcode.react';
+import { useMemo } from 'react';
+import './voucher-code.css';
+
+// Code 128 asks for a blank of ten modules on each side of the bars.
+const QUIET_ZONE = 10;
+// The white box around a code.
+const BOX_MARGIN = 8;
+// The printed code under the bars takes this much of the barcode's height.
+const TEXT_HEIGHT = 22;
+
+/**
+ * The Code 128 modules of a code ("1" a bar, "0" a space), or null when Code 128 cannot encode it
+ * (an empty code, characters outside ASCII).
+ */
+export function code128Modules(code: string): string | null {
+  if (code === '') return null;
+  let valid = true;
+  const target: { encodings?: { data: string }[] } = {};
+  try {
+    JsBarcode(target, code, { format: 'CODE128', valid: (ok) => (valid = ok) });
+  } catch {
+    // jsbarcode throws plain strings for texts it cannot take.
+    return null;
+  }
+  const data = target.encodings?.map((e) => e.data).join('') ?? '';
+  return valid && data.includes('1') ? data : null;
+}
+
+export interface Code128BarcodeProps {
+  readonly code: string;
+  /** Width of the barcode; without it the bars fill the width they are given. */
+  readonly width?: number;
+  /** Height of the bars with the code printed under them. */
+  readonly height: number;
+}
+
+/** Black bars on white with the code under them; a code the bars cannot carry is shown as text. */
+export function Code128Barcode({ code, width, height }: Code128BarcodeProps) {
+  const modules = useMemo(() => code128Modules(code), [code]);
+  if (modules === null) return <span className="voucher-code__fallback">{code}</span>;
+  const total = modules.length + 2 * QUIET_ZONE;
+  const bars: { x: number; w: number }[] = [];
+  for (let i = 0; i < modules.length; i++) {
+    if (modules[i] !== '1') continue;
+    const last = bars[bars.length - 1];
+    if (last && last.x + last.w === i + QUIET_ZONE) last.w += 1;
+    else bars.push({ x: i + QUIET_ZONE, w: 1 });
+  }
+  return (
+    <span
+      className="voucher-code voucher-code--barcode"
+      style={width === undefined ? undefined : { width: width + 2 * BOX_MARGIN }}
+    >
+      <svg
+        className="voucher-code__bars"
+        viewBox={`0 0 ${total} 100`}
+        preserveAspectRatio="none"
+        width="100%"
+        height={Math.max(height - TEXT_HEIGHT, 24)}
+        role="img"
+        aria-label={`Cod de bare ${code}`}
+        shapeRendering="crispEdges"
+      >
+        <rect width={total} height={100} fill="#fff" />
+        {bars.map((bar) => (
+          <rect key={bar.x} x={bar.x} width={bar.w} height={100} fill="#000" />
+        ))}
+      </svg>
+      <span className="voucher-code__text">{code}</span>
+    </span>
+  );
+}
+
+export interface QrCodeProps {
+  readonly code: string;
+  /** Side in px; without it the code fills the width it is given. */
+  readonly size?: number;
+}
+
+/** Black square modules on white, error correction level M. */
+export function QrCode({ code, size }: QrCodeProps) {
+  return (
+    <span
+      className="voucher-code voucher-code--qr"
+      style={size === undefined ? undefined : { width: size + 2 * BOX_MARGIN }}
+    >
+      <QRCodeSVG
+        value={code}
+        level="M"
+        boostLevel={false}
+        marginSize={2}
+        size={size ?? 256}
+        bgColor="#ffffff"
+        fgColor="#000000"
+        title={`Cod QR ${code}`}
+      />
+    </span>
+  );
+}

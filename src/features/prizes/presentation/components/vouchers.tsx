@@ -1,0 +1,167 @@
+import { useCallback, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useBlocListener, useBlocSelector, useBlocState, useKeyedBloc } from '@/core/bloc/hooks';
+import { GENERIC_ERROR } from '@/core/constants';
+import { UserInfo } from '@/core/domain/entities/user-info';
+import { sl } from '@/core/injection-container';
+import { useScreenPresence } from '@/core/navigation';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { UserUpdated } from '@/core/presentation/bloc/app-state-event';
+import { Spinner } from '@/core/presentation/components/spinner';
+import { showErrorSnackBar } from '@/core/utils';
+import type { Voucher } from '../../domain/entities/voucher';
+import { VouchersBloc } from '../bloc/vouchers-bloc';
+import { VouchersEvent } from '../bloc/vouchers-event';
+import { showBuyConfirmationDialog, showBuySuccessDialog } from './purchase-dialogs';
+import { VoucherCard } from './voucher-card';
+import { VoucherFront } from './voucher-front';
+import { VouchersBlocContext } from './vouchers-bloc-context';
+import './vouchers.css';
+
+/** Where the lifted card ends up, below the top of the catalogue area. */
+const OPEN_OFFSET = 80;
+const PLACE_DURATION = 20;
+const MOVE_DURATION = 500;
+
+export interface VouchersProps {
+  /** The prizes tab's outer box, from which positions are measured. */
+  readonly boxRef: RefObject<HTMLElement | null>;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The centre's catalogue; a voucher's details lift it out of the list and turn it over. */
+export function Vouchers({ boxRef }: VouchersProps) {
+  const appState = useAppStateBloc();
+  const refreshKey = useBlocSelector(appState, (s) => s.refreshKey);
+  const selectedCenter = () => UserInfo.center(appState.state.userInfo);
+  const bloc = useKeyedBloc(
+    `vouchers_list_bloc_${refreshKey}`,
+    () => sl.get(VouchersBloc),
+    (created) => {
+      const center = UserInfo.center(appState.state.userInfo);
+      if (center) created.add(VouchersEvent.loaded(center));
+    },
+  );
+  const state = useBlocState(bloc);
+  const isPresent = useScreenPresence();
+
+  const areaRef = useRef<HTMLDivElement>(null);
+  const rows = useRef(new Map<number, HTMLElement>());
+  const [openVoucher, setOpenVoucher] = useState<Voucher | null>(null);
+  const [startOffset, setStartOffset] = useState(0);
+  const [cardOffset, setCardOffset] = useState(0);
+  const [moveDuration, setMoveDuration] = useState(100);
+  const [listOpacity, setListOpacity] = useState(1);
+  // One confirmation at a time: a second press while one is open asks nothing and buys nothing.
+  const confirming = useRef(false);
+
+  useBlocListener(bloc, (next) => {
+    if (next.status === 'buySuccess') {
+      void showBuySuccessDialog();
+      const center = selectedCenter();
+      appState.add(UserUpdated(center));
+      if (center) bloc.add(VouchersEvent.loaded(center));
+      setOpenVoucher(null);
+      setListOpacity(1);
+    } else if (next.status === 'buyFailed') {
+      showErrorSnackBar(next.exception?.message ?? GENERIC_ERROR);
+    }
+  });
+
+  const buy = useCallback(
+    async (voucher: Voucher) => {
+      if (confirming.current) return;
+      confirming.current = true;
+      try {
+        const yes = await showBuyConfirmationDialog(voucher);
+        const center = UserInfo.center(appState.state.userInfo);
+        if (yes && isPresent() && center) bloc.add(VouchersEvent.bought(center, voucher));
+      } finally {
+        confirming.current = false;
+      }
+    },
+    [appState, bloc, isPresent],
+  );
+  const buyAction = (voucher: Voucher) => (voucher.hasMoney === true ? () => void buy(voucher) : undefined);
+
+  const open = async (voucher: Voucher) => {
+    const box = boxRef.current ?? areaRef.current;
+    const row = rows.current.get(voucher.id);
+    const area = areaRef.current;
+    if (!box || !row || !area || openVoucher) return;
+    // The row's place within the catalogue area, wherever the list is scrolled.
+    const offset = row.getBoundingClientRect().top - area.getBoundingClientRect().top;
+    setStartOffset(offset);
+    setMoveDuration(PLACE_DURATION);
+    setCardOffset(offset);
+    await wait(PLACE_DURATION);
+    setListOpacity(0);
+    setMoveDuration(MOVE_DURATION);
+    setOpenVoucher(voucher);
+    setCardOffset(OPEN_OFFSET);
+  };
+
+  const closeStart = () => {
+    setMoveDuration(MOVE_DURATION);
+    setCardOffset(startOffset);
+    setListOpacity(1);
+  };
+
+  const lifted: CSSProperties = {
+    transform: `translateY(${cardOffset}px)`,
+    transitionDuration: `${moveDuration}ms`,
+  };
+
+  return (
+    <VouchersBlocContext.Provider value={bloc}>
+      <div ref={areaRef} className="vouchers">
+        {state.status === 'inProgress' ? (
+          <div className="vouchers__progress">
+            <Spinner />
+          </div>
+        ) : (
+          <>
+            <ul
+              className="vouchers__list"
+              style={{ opacity: listOpacity }}
+              aria-hidden={openVoucher !== null || undefined}
+              inert={openVoucher !== null}
+            >
+              {(state.vouchers ?? []).map((voucher) => (
+                <li
+                  key={voucher.id}
+                  className="vouchers__row"
+                  ref={(element) => {
+                    if (element) rows.current.set(voucher.id, element);
+                    else rows.current.delete(voucher.id);
+                  }}
+                >
+                  <VoucherFront
+                    voucher={voucher}
+                    onDetails={() => void open(voucher)}
+                    onBuy={buyAction(voucher)}
+                  />
+                </li>
+              ))}
+            </ul>
+            {listOpacity < 1 && <div className="vouchers__veil" />}
+            <div className={openVoucher ? 'vouchers__lift vouchers__lift--open' : 'vouchers__lift'}>
+              <div className="vouchers__lifted" style={lifted}>
+                {openVoucher && (
+                  <VoucherCard
+                    key={openVoucher.id}
+                    voucher={openVoucher}
+                    onDetails={() => {}}
+                    onCloseStart={closeStart}
+                    onCloseEnd={() => setOpenVoucher(null)}
+                    onBuy={buyAction(openVoucher)}
+                  />
+                )}
+              </div>
+            </div>
+          </>
+        )}
+      </div>
+    </VouchersBlocContext.Provider>
+  );
+}
