@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   readonly VITE_STORE_PAGE_URL?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_PARTNER_CAMPAIGN_RULES_URL?: string;
+  readonly VITE_GOOGLE_PAY_MERCHANT_ID?: string;
+  readonly VITE_GOOGLE_PAY_MERCHANT_NAME?: string;
   readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_FACEBOOK_CLIENT_TOKEN?: string;
