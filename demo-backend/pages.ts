@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
 import type { DemoEnv } from './http.ts';
 import type { Center, DemoState } from './state.ts';
+import { uploadedPhoto } from './routes/lumaro.ts';
 
 /** The operator's web pages that the app opens: privacy policy, centre rules, the activation link. */
 export function pageRoutes(state: DemoState): Hono<DemoEnv> {
@@ -47,6 +48,8 @@ export function pageRoutes(state: DemoState): Hono<DemoEnv> {
       'cache-control': 'public, max-age=86400',
     });
   });
+
+  r.get('/demo-assets/uploads/:file', uploadedPhoto(state));
 
   // Pictures and videos drawn for the demo, one folder per area under demo-backend/assets.
   r.get('/demo-assets/:area/:file', async (c) => {

@@ -1,4 +1,112 @@
-// Placeholder until this screen is built.
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
+import { UserInfo } from '@/core/domain/entities/user-info';
+import { go } from '@/core/navigation';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import type { AppStateState } from '@/core/presentation/bloc/app-state-state';
+import { UserHeader } from '@/core/presentation/components/user-header';
+import { Prizes } from '@/features/prizes';
+import { Balance } from '../components/balance';
+import { Receipts } from '../components/receipts';
+import { Upload } from '../components/upload';
+import './lumaro.css';
+
+export const LUMARO_TABS = ['ÎNCARCĂ', 'SOLD', 'PREMII', 'BONURI'] as const;
+
+const FIRST_TAB: Record<string, number> = {
+  '/lumaro': 0,
+  '/lumaro/sold': 1,
+  '/lumaro/prizes': 2,
+  '/lumaro/receipts': 3,
+};
+
+export function firstTabOf(pathname: string): number {
+  return FIRST_TAB[pathname.replace(/\/+$/, '') || '/'] ?? 0;
+}
+
+const outOfProgramme = (s: AppStateState) => !UserInfo.center(s.userInfo)?.hasLumaro;
+
+/** The loyalty area, opened on the tab its route names. */
 export function Lumaro() {
-  return <div className="placeholder-screen">Lumaro</div>;
+  const { pathname } = useLocation();
+  // A new visit through a route starts on that route's tab.
+  return <LumaroTabs key={pathname} firstTab={firstTabOf(pathname)} />;
+}
+
+function LumaroTabs({ firstTab }: { firstTab: number }) {
+  const appState = useAppStateBloc();
+  const userInfo = useBlocSelector(appState, (s) => s.userInfo);
+  const [selected, setSelected] = useState(firstTab);
+  const [viewport, embla] = useEmblaCarousel({ startIndex: firstTab, loop: false, duration: 22 });
+
+  useBlocListener(appState, (state) => {
+    if (outOfProgramme(state)) go('/home');
+  });
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla]);
+
+  const choose = (index: number) => {
+    setSelected(index);
+    embla?.scrollTo(index);
+  };
+
+  const page = (index: number) => {
+    if (index !== selected) return null;
+    switch (index) {
+      case 0:
+        return userInfo ? <Upload userInfo={userInfo} /> : null;
+      case 1:
+        return <Balance />;
+      case 2:
+        return <Prizes />;
+      default:
+        return <Receipts />;
+    }
+  };
+
+  return (
+    <div className="lumaro">
+      <UserHeader />
+      <div className="lumaro__tabs" role="tablist" aria-label="Lumaro">
+        {LUMARO_TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`lumaro-tab-${i}`}
+            aria-selected={i === selected}
+            aria-controls={`lumaro-page-${i}`}
+            className={i === selected ? 'lumaro__tab is-selected' : 'lumaro__tab'}
+            onClick={() => choose(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="lumaro__pages" ref={viewport}>
+        <div className="lumaro__track">
+          {LUMARO_TABS.map((label, i) => (
+            <section
+              key={label}
+              id={`lumaro-page-${i}`}
+              role="tabpanel"
+              aria-labelledby={`lumaro-tab-${i}`}
+              hidden={false}
+              aria-hidden={i !== selected || undefined}
+              className="lumaro__page"
+            >
+              {page(i)}
+            </section>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }

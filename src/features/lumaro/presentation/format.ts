@@ -1,0 +1,29 @@
+import { format } from 'date-fns';
+import { ro } from 'date-fns/locale';
+
+const lei = new Intl.NumberFormat('ro-RO', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: 'always',
+});
+const ron = new Intl.NumberFormat('ro-RO', {
+  style: 'currency',
+  currency: 'RON',
+  currencyDisplay: 'code',
+  useGrouping: 'always',
+});
+
+/** "###,##0.00" in Romanian: 1234.5 → "1.234,50". */
+export const formatLei = (amount: number): string => lei.format(amount);
+
+/** The Romanian currency form: 1234.5 → "1.234,50 RON". */
+export const formatRon = (amount: number): string => ron.format(amount).replace(/\s+/g, ' ');
+
+/** "d MMMM y | HH:mm" in Romanian: "5 martie 2024 | 14:30". */
+export const formatDateTime = (date: Date): string => format(date, 'd MMMM y | HH:mm', { locale: ro });
+
+/** To the nearest whole number, halves away from zero. */
+export const roundHalfAway = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
+
+/** Exactly two decimals with a point: 5 → "5.00". */
+export const twoDecimals = (value: number): string => value.toFixed(2);
