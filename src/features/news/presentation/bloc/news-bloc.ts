@@ -1,6 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { NextPageGate } from '@/core/bloc/paging';
 import { debugLog, describeError } from '@/core/logging';
+import type { NewsResponse } from '../../domain/entities/news';
 import type { NewsRepository } from '../../domain/repositories/news-repository';
 import type { NewsEvent, NewsLoaded } from './news-event';
 import { NewsState } from './news-state';
@@ -41,29 +42,33 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
   }
 
   // The loading row asks each time it is drawn; asks that arrive while a page is on its way are dropped.
-  private _onFetched(): Promise<void> {
-    return this._nextPage.run(async () => {
-      const generation = this._generation;
-      try {
+  // The answer is applied once the gate is open again, so that the row drawn for the new page can ask.
+  private async _onFetched(): Promise<void> {
+    const generation = this._generation;
+    let response: NewsResponse | null = null;
+    try {
+      await this._nextPage.run(async () => {
         const { center, page } = this.state;
         if (!center) throw new Error('No centre to load the next page of news for.');
-        const response = await this._newsRepository.getNews(center.id, page + 1);
-        if (generation !== this._generation) return;
-        const current = this.state;
-        if (response.nrPages < current.page + 1) {
-          this.patch({ hasReachedMax: true });
-          return;
-        }
-        this.patch({
-          status: 'success',
-          news: [...(current.news ?? []), ...response.news],
-          page: current.page + 1,
-          hasReachedMax: response.news.length === 0,
-        });
-      } catch (error) {
-        logFailure(error);
-        if (generation === this._generation) this.patch({ status: 'failed' });
-      }
+        response = await this._newsRepository.getNews(center.id, page + 1);
+      });
+    } catch (error) {
+      logFailure(error);
+      if (generation === this._generation) this.patch({ status: 'failed' });
+      return;
+    }
+    const answer: NewsResponse | null = response;
+    if (!answer || generation !== this._generation) return;
+    const current = this.state;
+    if (answer.nrPages < current.page + 1) {
+      this.patch({ hasReachedMax: true });
+      return;
+    }
+    this.patch({
+      status: 'success',
+      news: [...(current.news ?? []), ...answer.news],
+      page: current.page + 1,
+      hasReachedMax: answer.news.length === 0,
     });
   }
 }

@@ -1,4 +1,57 @@
-// Placeholder until this screen is built.
+import { UserInfo } from '@/core/domain/entities/user-info';
+import { useBlocState, useKeyedBloc, useBlocSelector } from '@/core/bloc/hooks';
+import { sl } from '@/core/injection-container';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { ItemLoader } from '@/core/presentation/components/item-loader';
+import { Spinner } from '@/core/presentation/components/spinner';
+import { UserHeader } from '@/core/presentation/components/user-header';
+import { NewsBloc } from '../bloc/news-bloc';
+import { NewsEvent } from '../bloc/news-event';
+import { NewsCard } from '../components/news-card';
+import './news.css';
+
+export const NEWS_LIST_KEY_PREFIX = 'news_list_bloc_';
+
+/** The centre's news, paging in as the customer scrolls. */
 export function News() {
-  return <div className="placeholder-screen">News</div>;
+  const appState = useAppStateBloc();
+  const refreshKey = useBlocSelector(appState, (s) => s.refreshKey);
+  const bloc = useKeyedBloc(
+    NEWS_LIST_KEY_PREFIX + (refreshKey ?? ''),
+    () => sl.get(NewsBloc),
+    (created) => {
+      const center = UserInfo.center(appState.state.userInfo);
+      if (center) created.add(NewsEvent.loaded(center));
+    },
+  );
+  const { status, news, hasReachedMax, page } = useBlocState(bloc);
+
+  return (
+    <div className="news-list">
+      <UserHeader />
+      {status === 'inProgress' ? (
+        <div className="news-list__centre">
+          <Spinner />
+        </div>
+      ) : news && news.length > 0 ? (
+        <ul className="news-list__items" aria-label="Știri">
+          {news.map((article, index) => (
+            <li key={article.newsID ?? `i${index}`} className="news-list__item">
+              <NewsCard news={article} />
+            </li>
+          ))}
+          {!hasReachedMax && (
+            <li className="news-list__loader">
+              {/* A new row per page: one that stays in view asks again for the next. */}
+              <ItemLoader key={page} onShown={() => bloc.add(NewsEvent.fetched())} />
+            </li>
+          )}
+        </ul>
+      ) : (
+        <div className="news-list__centre">
+          <p className="news-list__empty">NU SUNT ȘTIRI</p>
+        </div>
+      )}
+    </div>
+  );
 }
