@@ -120,7 +120,10 @@ export async function init(options: InitOptions = {}): Promise<void> {
 
   // Services: one each, bound to the one client.
   registry.registerLazySingleton(AuthService, () => new AuthService(registry.get(HttpClient)));
-  registry.registerLazySingleton(NotificationsService, () => new NotificationsService(registry.get(HttpClient)));
+  registry.registerLazySingleton(
+    NotificationsService,
+    () => new NotificationsService(registry.get(HttpClient)),
+  );
 
   // Features add what must go when a session ends; the store runs it when the token is removed.
   const signOutCleanup = new SignOutCleanup();

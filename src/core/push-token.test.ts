@@ -5,11 +5,10 @@ import { RequestException } from './domain/errors/request-exception';
 import type { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
 
 function authRepository(updateFailure: unknown = null) {
-  const calls: [string, string, string][] = [];
+  const calls: string[] = [];
   const repository = {
-    getDeviceId: async () => 'device-1',
-    updateFcmToken: async (deviceId: string, deviceType: string, token: string) => {
-      calls.push([deviceId, deviceType, token]);
+    updateFcmToken: async (token: string) => {
+      calls.push(token);
       if (updateFailure) throw updateFailure;
     },
   } as Partial<AuthRepository> as AuthRepository;
@@ -17,12 +16,12 @@ function authRepository(updateFailure: unknown = null) {
 }
 
 describe('saveFcmToken', () => {
-  it('asks for alert, badge and sound, then registers the token with the device id and "android"', async () => {
+  it('asks for alert, badge and sound, then registers the token', async () => {
     const push = new FakePushMessaging();
     const { repository, calls } = authRepository();
     expect(await saveFcmToken(push, repository)).toBe(true);
     expect(push.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
-    expect(calls).toEqual([['device-1', 'android', 'fake-push-token']]);
+    expect(calls).toEqual(['fake-push-token']);
   });
 
   it.each([

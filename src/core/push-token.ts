@@ -1,4 +1,3 @@
-import { config } from './config';
 import { debugLog, describeError } from './logging';
 import { ALL_PRESENTATION_OPTIONS, type PushMessaging } from './platform/push-messaging/push-messaging';
 import type { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
@@ -15,8 +14,7 @@ export async function saveFcmToken(
     if (!(await pushMessaging.requestPermission(ALL_PRESENTATION_OPTIONS))) return false;
     const token = await pushMessaging.getToken();
     if (!token) return false;
-    const deviceId = await authRepository.getDeviceId();
-    await authRepository.updateFcmToken(deviceId, config.deviceType, token);
+    await authRepository.updateFcmToken(token);
     return true;
   } catch (error) {
     debugLog.info(describeError(error));

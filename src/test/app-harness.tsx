@@ -19,24 +19,32 @@ import { FakeOfflineStore } from '../core/platform/offline-store/fake-offline-st
 import { FakePushMessaging } from '../core/platform/push-messaging/fake-push-messaging';
 import { FakeSocialSignIn } from '../core/platform/social-sign-in/fake-social-sign-in';
 import { FakeWebPage } from '../core/platform/web-page/web-page';
+import { FakeCodeScanner } from '../core/platform/code-scanner/fake-code-scanner';
+import { FakePaymentPage } from '../core/platform/payment-page/fake-payment-page';
+import { FakeWallet } from '../core/platform/wallet/fake-wallet';
 import { MyApp } from '../my-app';
+import { gate, type Gate } from './gate';
 
 export const DEMO_BASE_URL = 'http://demo.test/';
 
 export interface Harness {
   readonly demo: DemoApp;
-  readonly platform: Platform & { preferences: MemoryPreferences; badge: FakeBadge; launcher: FakeLauncher; cameraPhoto: FakeCameraPhoto; offlineStore: FakeOfflineStore };
+  readonly platform: Platform & { preferences: MemoryPreferences; badge: FakeBadge; launcher: FakeLauncher; cameraPhoto: FakeCameraPhoto; offlineStore: FakeOfflineStore; codeScanner: FakeCodeScanner; wallet: FakeWallet; paymentPage: FakePaymentPage };
   readonly navigation: Navigation;
   readonly requests: string[];
+  /** Holds the requests to `path` (as in `requests`, e.g. "POST login") until the gate is released. */
+  hold(path: string): Gate;
 }
 
 /** Fills the registry against an in-process demo backend; `token` starts the app signed in. */
 export async function setUpApp(
-  options: { token?: string; initialPath?: string; appVersion?: string } = {},
+  // `openedAt`: the address the app is opened on, as from a link or a reload (the start runs first).
+  options: { token?: string; initialPath?: string; openedAt?: string; appVersion?: string } = {},
 ): Promise<Harness> {
   sl.reset();
   const demo = createDemoApp(options.appVersion ? { appVersion: options.appVersion } : {});
   const requests: string[] = [];
+  const held = new Map<string, Gate>();
   const platform = {
     preferences: new MemoryPreferences(options.token ? { access_token: options.token } : {}),
     appInfo: new BuildAppInfo('1.4.0'),
@@ -52,18 +60,28 @@ export async function setUpApp(
     keyboard: new FakeKeyboardVisibility(),
     cameraPhoto: new FakeCameraPhoto(),
     offlineStore: new FakeOfflineStore(),
+    codeScanner: new FakeCodeScanner(),
+    wallet: new FakeWallet(),
+    paymentPage: new FakePaymentPage(),
   };
   await init({
     platform,
     baseUrl: DEMO_BASE_URL,
     fetch: async (request) => {
-      requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v2/loyalty/', '')}`);
+      const sent = `${request.method} ${new URL(request.url).pathname.replace('/api/v2/loyalty/', '')}`;
+      requests.push(sent);
+      await held.get(sent)?.promise;
       return demo.app.fetch(request);
     },
   });
-  const navigation = new Navigation(options.initialPath ?? '/', memoryEnv());
+  const navigation = new Navigation(options.initialPath ?? '/', memoryEnv(), options.openedAt ?? null);
   setNavigation(navigation);
-  return { demo, platform, navigation, requests };
+  const hold = (path: string) => {
+    const g = gate();
+    held.set(path, g);
+    return g;
+  };
+  return { demo, platform, navigation, requests, hold };
 }
 
 export async function renderApp(options: Parameters<typeof setUpApp>[0] = {}) {

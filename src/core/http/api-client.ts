@@ -31,9 +31,6 @@ export class RequestTimeoutError extends Error {
 
 const log = Logger.root.child('ApiClient');
 
-/** Builds a service bound to a client. */
-export type ServiceFactory<S> = new (client: ApiClient) => S;
-
 /**
  * The one HTTP client. Encodes request bodies, adds the `apiToken` query parameter first, and decodes
  * responses: a 2xx body is parsed as JSON (kept as text when it is not), a failed body is kept raw.
@@ -45,22 +42,13 @@ export class ApiClient {
   private readonly _fetch: FetchLike;
   private readonly _traffic: TrafficLogger;
   private readonly _timeoutMs: number;
-  private readonly _services = new Map<ServiceFactory<unknown>, unknown>();
 
-  constructor(options: ApiClientOptions, services: readonly ServiceFactory<unknown>[] = []) {
+  constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
     this._apiToken = options.apiToken;
     this._fetch = options.fetch ?? ((request) => fetch(request));
     this._traffic = options.trafficLogger ?? new TrafficLogger();
     this._timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
-    for (const factory of services) this._services.set(factory, new factory(this));
-  }
-
-  /** The client's single instance of a service. */
-  getService<S>(factory: ServiceFactory<S>): S {
-    const service = this._services.get(factory);
-    if (!service) throw new Error(`${factory.name} is not part of this client.`);
-    return service as S;
   }
 
   get(path: string, options: RequestOptions = {}): Promise<ApiResponse> {

@@ -1,4 +1,6 @@
 // Wire-form records for tests.
+import { UserInfo } from './user-info';
+import { ValmoraCenter } from './valmora-center';
 
 export function centerJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -45,3 +47,10 @@ export function customerJson(overrides: Record<string, unknown> = {}): Record<st
     ...overrides,
   };
 }
+
+/** Decoded records for tests. */
+export const customer = (overrides: Record<string, unknown> = {}): UserInfo =>
+  UserInfo.fromJson(customerJson(overrides));
+
+export const center = (id: number, name: string): ValmoraCenter =>
+  ValmoraCenter.fromJson(centerJson({ id, name }));

@@ -86,8 +86,10 @@ class FakeBackend implements Pick<AuthRepository, Used>, NotificationRepository 
     return (await this._preferences.getString('device_id')) ?? 'none';
   }
 
-  async updateFcmToken(deviceID: string, deviceType: string, newToken: string): Promise<void> {
-    const status = await this._call('add-new-token', { newToken, deviceType, deviceID });
+  async updateFcmToken(newToken: string): Promise<void> {
+    // The repository reads the device's identity itself.
+    const body = { newToken, deviceType: 'android', deviceID: await this.getDeviceId() };
+    const status = await this._call('add-new-token', body);
     if (status || !(await this._signedIn())) throw new RequestException(status ?? 401, 'Eroare');
   }
 

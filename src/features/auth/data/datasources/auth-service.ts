@@ -1,171 +1,113 @@
-import { lightFormat } from 'date-fns';
-import type { ApiClient } from '../../../../core/http/api-client';
-import { API_PREFIX, headerSets, type ApiResponse } from '../../../../core/http/api-request';
+import type { ApiClient } from '@/core/http/api-client';
+import { headerSets, type ApiResponse } from '@/core/http/api-request';
 
-export interface DeviceFields {
-  readonly deviceID: string;
-  readonly deviceType: string;
-}
+/** The three sign-ins share one path; the token key in the body tells them apart. Keys in wire order. */
+export type LoginBody =
+  | ({ readonly email: string; readonly password: string } & Device)
+  | ({ readonly googleToken: string; readonly centerID: number | null } & Device)
+  | ({ readonly facebookToken: string; readonly centerID: number | null } & Device);
 
-export interface RegisterBody {
+type Device = { readonly deviceType: string; readonly deviceID: string };
+
+/** Keys go out in this order, absent values as null; the date as "dd-MM-y". */
+export type RegisterBody = {
   readonly email: string | null;
   readonly password: string | null;
   readonly confirm: string | null;
   readonly firstName: string | null;
   readonly lastName: string | null;
-  readonly dateOfBirth: Date | null;
+  readonly dateOfBirth: string | null;
   readonly sex: number | null;
+  readonly address: null;
   readonly city: string | null;
   readonly occupation: string | null;
   readonly centerID: number | null;
-}
+};
 
-export interface PersonalInfoBody {
+/** Keys go out in this order; the date as "y-MM-dd". */
+export type PersonalInfoBody = {
   readonly firstName: string | null;
   readonly lastName: string | null;
-  readonly dateOfBirth: Date | null;
+  readonly dateOfBirth: string | null;
   readonly sex: number | null;
   readonly city: string | null;
   readonly contactPhone: string | null;
   readonly occupation: string | null;
   readonly centerID: number | null;
-}
+};
 
-const formatDate = (date: Date | null, pattern: string): string | null =>
-  date ? lightFormat(date, pattern) : null;
+export type PushTokenBody = { readonly newToken: string } & Device;
+export type ResetPasswordBody = {
+  readonly code: string;
+  readonly password: string;
+  readonly confirm: string;
+};
+export type ChangePasswordBody = {
+  readonly oldPassword: string;
+  readonly newPassword: string;
+  readonly confirmPassword: string;
+};
 
 /** The account endpoints: one request per operation, answered raw. */
 export class AuthService {
   constructor(private readonly _client: ApiClient) {}
 
-  login(email: string, password: string, device: DeviceFields): Promise<ApiResponse> {
-    return this._post('login', headerSets.accept, {
-      email,
-      password,
-      deviceType: device.deviceType,
-      deviceID: device.deviceID,
-    });
-  }
-
-  loginGoogle(googleToken: string, centerID: number | null, device: DeviceFields): Promise<ApiResponse> {
-    return this._post('login', headerSets.accept, {
-      googleToken,
-      centerID,
-      deviceType: device.deviceType,
-      deviceID: device.deviceID,
-    });
-  }
-
-  loginFacebook(facebookToken: string, centerID: number | null, device: DeviceFields): Promise<ApiResponse> {
-    return this._post('login', headerSets.accept, {
-      facebookToken,
-      centerID,
-      deviceType: device.deviceType,
-      deviceID: device.deviceID,
-    });
+  login(body: LoginBody): Promise<ApiResponse> {
+    return this._client.post('login', { headers: headerSets.accept, body });
   }
 
   getInfo(authorization: string, centerID: number | null): Promise<ApiResponse> {
-    return this._post('get-info', headerSets.auth(authorization), { centerID });
+    return this._client.post('get-info', { headers: headerSets.auth(authorization), body: { centerID } });
   }
 
   getCenters(): Promise<ApiResponse> {
-    return this._client.send({ method: 'GET', path: `${API_PREFIX}get-centers`, headers: headerSets.accept });
+    return this._client.get('get-centers', { headers: headerSets.accept });
   }
 
   getAppVersion(): Promise<ApiResponse> {
-    return this._client.send({ method: 'GET', path: `${API_PREFIX}app-version` });
+    return this._client.get('app-version');
   }
 
-  updateFcmToken(authorization: string, newToken: string, device: DeviceFields): Promise<ApiResponse> {
-    return this._post('add-new-token', headerSets.acceptAuth(authorization), {
-      newToken,
-      deviceType: device.deviceType,
-      deviceID: device.deviceID,
-    });
+  updateFcmToken(authorization: string, body: PushTokenBody): Promise<ApiResponse> {
+    return this._client.post('add-new-token', { headers: headerSets.acceptAuth(authorization), body });
   }
 
   register(body: RegisterBody): Promise<ApiResponse> {
-    return this._post('mobile-register', headerSets.accept, {
-      email: body.email,
-      password: body.password,
-      confirm: body.confirm,
-      firstName: body.firstName,
-      lastName: body.lastName,
-      dateOfBirth: formatDate(body.dateOfBirth, 'dd-MM-y'),
-      sex: body.sex,
-      address: null,
-      city: body.city,
-      occupation: body.occupation,
-      centerID: body.centerID,
-    });
+    return this._client.post('mobile-register', { headers: headerSets.accept, body });
   }
 
   forgotPassword(email: string): Promise<ApiResponse> {
-    return this._post('forgot-password', headerSets.accept, { email });
+    return this._client.post('forgot-password', { headers: headerSets.accept, body: { email } });
   }
 
-  resetPassword(code: string, password: string, confirm: string): Promise<ApiResponse> {
-    return this._post('reset-password', {}, { code, password, confirm });
+  resetPassword(body: ResetPasswordBody): Promise<ApiResponse> {
+    return this._client.post('reset-password', { body });
   }
 
   requestActivationEmail(email: string): Promise<ApiResponse> {
-    return this._post('activate-account', headerSets.accept, { email });
+    return this._client.post('activate-account', { headers: headerSets.accept, body: { email } });
   }
 
-  changePassword(
-    authorization: string,
-    oldPassword: string,
-    newPassword: string,
-    confirmPassword: string,
-  ): Promise<ApiResponse> {
-    return this._post('change-password', headerSets.acceptAuth(authorization), {
-      oldPassword,
-      newPassword,
-      confirmPassword,
-    });
+  changePassword(authorization: string, body: ChangePasswordBody): Promise<ApiResponse> {
+    return this._client.post('change-password', { headers: headerSets.acceptAuth(authorization), body });
   }
 
   updatePersonalInfo(authorization: string, body: PersonalInfoBody): Promise<ApiResponse> {
-    return this._client.send({
-      method: 'PATCH',
-      path: `${API_PREFIX}update-personal-info`,
+    return this._client.patch('update-personal-info', {
       headers: headerSets.acceptAuth(authorization),
-      body: {
-        firstName: body.firstName,
-        lastName: body.lastName,
-        dateOfBirth: formatDate(body.dateOfBirth, 'y-MM-dd'),
-        sex: body.sex,
-        city: body.city,
-        contactPhone: body.contactPhone,
-        occupation: body.occupation,
-        centerID: body.centerID,
-      },
+      body,
     });
   }
 
   updateNotificationsSettings(authorization: string, hasNotifications: boolean): Promise<ApiResponse> {
-    return this._client.send({
-      method: 'PATCH',
-      path: `${API_PREFIX}update-personal-info`,
+    const body = { hasNotifications };
+    return this._client.patch('update-personal-info', {
       headers: headerSets.acceptAuth(authorization),
-      body: { hasNotifications },
+      body,
     });
   }
 
   deleteAccount(authorization: string): Promise<ApiResponse> {
-    return this._client.send({
-      method: 'DELETE',
-      path: `${API_PREFIX}account-delete`,
-      headers: headerSets.acceptAuth(authorization),
-    });
-  }
-
-  private _post(
-    path: string,
-    headers: Record<string, string>,
-    body: Record<string, unknown>,
-  ): Promise<ApiResponse> {
-    return this._client.send({ method: 'POST', path: API_PREFIX + path, headers, body });
+    return this._client.delete('account-delete', { headers: headerSets.acceptAuth(authorization) });
   }
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../../core/http/api-client';
-import { RequestException } from '../../../../core/domain/errors/request-exception';
-import { MemoryPreferences } from '../../../../core/platform/preferences/memory-preferences';
+import { centerJson, customerJson } from '@/core/domain/entities/user-info.fixtures';
+import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { RequestException } from '@/core/domain/errors/request-exception';
+import { ApiClient } from '@/core/http/api-client';
+import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
+import { RegistrationValues } from '../../domain/entities/registration';
 import { AuthService } from '../datasources/auth-service';
 import { AuthRepositoryImpl } from './auth-repository-impl';
-import { customerJson } from '@/core/domain/entities/user-info.fixtures';
 
 const TOKEN = 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK';
 const BASE = 'https://api.example.ro/api/v2/loyalty/';
@@ -18,24 +20,21 @@ interface Sent {
 
 function setup(answer: (request: Request) => Response = () => Response.json({})) {
   const sent: Sent[] = [];
-  const client = new ApiClient(
-    {
-      baseUrl: 'https://api.example.ro/',
-      apiToken: TOKEN,
-      fetch: async (request) => {
-        sent.push({
-          method: request.method,
-          url: request.url,
-          headers: Object.fromEntries(request.headers.entries()),
-          body: await request.clone().text(),
-        });
-        return answer(request);
-      },
+  const client = new ApiClient({
+    baseUrl: 'https://api.example.ro/',
+    apiToken: TOKEN,
+    fetch: async (request) => {
+      sent.push({
+        method: request.method,
+        url: request.url,
+        headers: Object.fromEntries(request.headers.entries()),
+        body: await request.clone().text(),
+      });
+      return answer(request);
     },
-    [AuthService],
-  );
+  });
   const preferences = new MemoryPreferences({ access_token: 'tok-1', device_id: 'dev-1' });
-  const repository = new AuthRepositoryImpl(client.getService(AuthService), preferences);
+  const repository = new AuthRepositoryImpl(new AuthService(client), preferences);
   return { sent, repository, preferences };
 }
 
@@ -47,7 +46,7 @@ describe('account requests', () => {
     [
       [
         'e-mail sign-in',
-        (r) => r.login('dev-1', 'android', 'ana@example.ro', 'Parola1'),
+        (r) => r.login({ email: 'ana@example.ro', password: 'Parola1' }),
         {
           method: 'POST',
           path: 'login',
@@ -57,7 +56,7 @@ describe('account requests', () => {
       ],
       [
         'Google sign-in without a centre',
-        (r) => r.loginGoogle('dev-1', 'android', 'g-tok'),
+        (r) => r.loginSocial({ provider: 'google', token: 'g-tok' }),
         {
           method: 'POST',
           path: 'login',
@@ -67,7 +66,7 @@ describe('account requests', () => {
       ],
       [
         'Facebook sign-in with a centre',
-        (r) => r.loginFacebook('dev-1', 'android', 'f-tok', 4),
+        (r) => r.loginSocial({ provider: 'facebook', token: 'f-tok' }, 4),
         {
           method: 'POST',
           path: 'login',
@@ -97,7 +96,7 @@ describe('account requests', () => {
       ],
       [
         'push token',
-        (r) => r.updateFcmToken('dev-1', 'android', 'push-1'),
+        (r) => r.updateFcmToken('push-1'),
         {
           method: 'POST',
           path: 'add-new-token',
@@ -107,7 +106,7 @@ describe('account requests', () => {
       ],
       [
         'registration with empty values',
-        (r) => r.register({}),
+        (r) => r.register(RegistrationValues.empty()),
         {
           method: 'POST',
           path: 'mobile-register',
@@ -116,7 +115,7 @@ describe('account requests', () => {
         },
       ],
       [
-        'registration with a date (dd-MM-y) and an address that is never sent',
+        'registration with a date (dd-MM-y), the centre as its id and the address always empty',
         (r) =>
           r.register({
             email: 'e',
@@ -126,10 +125,9 @@ describe('account requests', () => {
             lastName: 'Pop',
             dateOfBirth: new Date(1990, 2, 5),
             gender: 2,
-            address: 'Str. X',
             city: 'Cluj',
             occupation: 'medic',
-            centerId: 1,
+            center: ValmoraCenter.fromJson(centerJson({ id: 1 })),
           }),
         {
           method: 'POST',
@@ -140,7 +138,7 @@ describe('account requests', () => {
       ],
       [
         'password reset (no headers)',
-        (r) => r.resetPassword('123456', 'n1', 'n2'),
+        (r) => r.resetPassword({ code: '123456', password: 'n1', confirm: 'n2' }),
         {
           method: 'POST',
           path: 'reset-password',
@@ -150,7 +148,7 @@ describe('account requests', () => {
       ],
       [
         'password change',
-        (r) => r.changePassword('rep', 'new', 'old'),
+        (r) => r.changePassword({ oldPassword: 'old', newPassword: 'new', confirmPassword: 'rep' }),
         {
           method: 'POST',
           path: 'change-password',
@@ -224,11 +222,11 @@ describe('account requests', () => {
 describe('failures', () => {
   it('e-mail sign-in and get-info carry the HTTP status; social sign-in does not', async () => {
     const { repository } = setup(() => new Response('{"message":"Cont neactivat"}', { status: 406 }));
-    await expect(repository.login('d', 'android', 'e', 'p')).rejects.toEqual(
+    await expect(repository.login({ email: 'e', password: 'p' })).rejects.toEqual(
       new RequestException(406, 'Cont neactivat'),
     );
     await expect(repository.getInfo()).rejects.toEqual(new RequestException(406, 'Cont neactivat'));
-    await expect(repository.loginGoogle('d', 'android', 't')).rejects.toEqual(
+    await expect(repository.loginSocial({ provider: 'google', token: 't' })).rejects.toEqual(
       new RequestException(null, 'Cont neactivat'),
     );
   });

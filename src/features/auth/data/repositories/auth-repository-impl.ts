@@ -1,57 +1,54 @@
-import { storedAuthorization } from '../../../../core/http/authorization';
-import { errorRecordFromBody, errorRecordWithStatus, noStatusCheck } from '../../../../core/http/classify';
-import { decoder, text, z } from '../../../../core/http/decoding';
-import { DEVICE_ID, type PreferencesStore } from '../../../../core/platform/preferences/preferences-store';
+import { lightFormat } from 'date-fns';
 import { GetCentersResponse, UserInfo } from '@/core/domain/entities/user-info';
+import { errorRecordFromBody, errorRecordWithStatus, noStatusCheck } from '@/core/http/classify';
+import { decoder, text, z } from '@/core/http/decoding';
+import { StoredSessionRepository } from '@/core/http/repository';
+import type { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type {
-  AuthRepository,
-  PersonalInfoInput,
-  RegisterInput,
-} from '../../domain/repositories/auth-repository';
-import type { AuthService } from '../datasources/auth-service';
+  EmailCredentials,
+  PasswordChangeInput,
+  PasswordResetInput,
+  SocialAccount,
+} from '../../domain/entities/credentials';
+import type { RegistrationValues } from '../../domain/entities/registration';
+import type { AuthRepository, PersonalInfoInput } from '../../domain/repositories/auth-repository';
+import type { AuthService, LoginBody } from '../datasources/auth-service';
 
 const appVersion = decoder(z.object({ appVersion: text() }), 'app version');
 
-export class AuthRepositoryImpl implements AuthRepository {
+const formatDate = (date: Date | null | undefined, pattern: string): string | null =>
+  date ? lightFormat(date, pattern) : null;
+
+export class AuthRepositoryImpl extends StoredSessionRepository implements AuthRepository {
   constructor(
     private readonly _service: AuthService,
-    private readonly _preferences: PreferencesStore,
-  ) {}
-
-  async getDeviceId(): Promise<string> {
-    const stored = await this._preferences.getString(DEVICE_ID);
-    if (stored) return stored;
-    const id = crypto.randomUUID();
-    await this._preferences.setString(DEVICE_ID, id);
-    return id;
+    preferences: PreferencesStore,
+  ) {
+    super(preferences);
   }
 
-  async login(deviceId: string, deviceType: string, email: string, password: string): Promise<UserInfo> {
-    const response = await this._service.login(email, password, { deviceID: deviceId, deviceType });
+  async getDeviceId(): Promise<string> {
+    return (await this.device()).deviceID;
+  }
+
+  async login({ email, password }: EmailCredentials): Promise<UserInfo> {
+    const { deviceType, deviceID } = await this.device();
+    const response = await this._service.login({ email, password, deviceType, deviceID });
     return errorRecordWithStatus(response, UserInfo.fromJson);
   }
 
-  async loginGoogle(deviceId: string, deviceType: string, googleToken: string, centerId?: number | null) {
-    const response = await this._service.loginGoogle(googleToken, centerId ?? null, {
-      deviceID: deviceId,
-      deviceType,
-    });
-    return errorRecordFromBody(response, UserInfo.fromJson);
-  }
-
-  async loginFacebook(deviceId: string, deviceType: string, facebookToken: string, centerId?: number | null) {
-    const response = await this._service.loginFacebook(facebookToken, centerId ?? null, {
-      deviceID: deviceId,
-      deviceType,
-    });
-    return errorRecordFromBody(response, UserInfo.fromJson);
+  async loginSocial({ provider, token }: SocialAccount, centerId?: number | null): Promise<UserInfo> {
+    const { deviceType, deviceID } = await this.device();
+    const centerID = centerId ?? null;
+    const body: LoginBody =
+      provider === 'google'
+        ? { googleToken: token, centerID, deviceType, deviceID }
+        : { facebookToken: token, centerID, deviceType, deviceID };
+    return errorRecordFromBody(await this._service.login(body), UserInfo.fromJson);
   }
 
   async getInfo(centerID?: number | null): Promise<UserInfo> {
-    const response = await this._service.getInfo(
-      await storedAuthorization(this._preferences),
-      centerID ?? null,
-    );
+    const response = await this._service.getInfo(await this.authorization(), centerID ?? null);
     return errorRecordWithStatus(response, UserInfo.fromJson);
   }
 
@@ -63,30 +60,26 @@ export class AuthRepositoryImpl implements AuthRepository {
     return errorRecordFromBody(await this._service.getAppVersion(), appVersion).appVersion;
   }
 
-  async updateFcmToken(deviceId: string, deviceType: string, pushToken: string): Promise<void> {
-    const response = await this._service.updateFcmToken(
-      await storedAuthorization(this._preferences),
-      pushToken,
-      {
-        deviceID: deviceId,
-        deviceType,
-      },
-    );
-    errorRecordFromBody(response);
+  async updateFcmToken(pushToken: string): Promise<void> {
+    const { deviceType, deviceID } = await this.device();
+    const body = { newToken: pushToken, deviceType, deviceID };
+    errorRecordFromBody(await this._service.updateFcmToken(await this.authorization(), body));
   }
 
-  async register(input: RegisterInput): Promise<void> {
+  async register(values: RegistrationValues): Promise<void> {
     const response = await this._service.register({
-      email: input.email ?? null,
-      password: input.password ?? null,
-      confirm: input.rePassword ?? null,
-      firstName: input.firstName ?? null,
-      lastName: input.lastName ?? null,
-      dateOfBirth: input.dateOfBirth ?? null,
-      sex: input.gender ?? null,
-      city: input.city ?? null,
-      occupation: input.occupation ?? null,
-      centerID: input.centerId ?? null,
+      email: values.email,
+      password: values.password,
+      confirm: values.rePassword,
+      firstName: values.firstName,
+      lastName: values.lastName,
+      dateOfBirth: formatDate(values.dateOfBirth, 'dd-MM-y'),
+      sex: values.gender,
+      // The form has no address: always sent empty.
+      address: null,
+      city: values.city,
+      occupation: values.occupation,
+      centerID: values.center?.id ?? null,
     });
     errorRecordFromBody(response);
   }
@@ -95,29 +88,24 @@ export class AuthRepositoryImpl implements AuthRepository {
     errorRecordFromBody(await this._service.forgotPassword(email));
   }
 
-  async resetPassword(code: string, password: string, rePassword: string): Promise<void> {
-    errorRecordFromBody(await this._service.resetPassword(code, password, rePassword));
+  async resetPassword({ code, password, confirm }: PasswordResetInput): Promise<void> {
+    errorRecordFromBody(await this._service.resetPassword({ code, password, confirm }));
   }
 
   async requestActivationEmail(email: string): Promise<void> {
     errorRecordFromBody(await this._service.requestActivationEmail(email));
   }
 
-  async changePassword(rePassword: string, newPassword: string, oldPassword: string): Promise<void> {
-    const response = await this._service.changePassword(
-      await storedAuthorization(this._preferences),
-      oldPassword,
-      newPassword,
-      rePassword,
-    );
-    errorRecordFromBody(response);
+  async changePassword({ oldPassword, newPassword, confirmPassword }: PasswordChangeInput): Promise<void> {
+    const body = { oldPassword, newPassword, confirmPassword };
+    errorRecordFromBody(await this._service.changePassword(await this.authorization(), body));
   }
 
   async updatePersonalInfo(input: PersonalInfoInput): Promise<void> {
-    const response = await this._service.updatePersonalInfo(await storedAuthorization(this._preferences), {
+    const response = await this._service.updatePersonalInfo(await this.authorization(), {
       firstName: input.firstName ?? null,
       lastName: input.lastName ?? null,
-      dateOfBirth: input.dateOfBirth ?? null,
+      dateOfBirth: formatDate(input.dateOfBirth, 'y-MM-dd'),
       sex: input.gender ?? null,
       city: input.city ?? null,
       contactPhone: input.phone ?? null,
@@ -128,12 +116,10 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async updateNotificationsSettings(value: boolean): Promise<void> {
-    errorRecordFromBody(
-      await this._service.updateNotificationsSettings(await storedAuthorization(this._preferences), value),
-    );
+    errorRecordFromBody(await this._service.updateNotificationsSettings(await this.authorization(), value));
   }
 
   async deleteAccount(): Promise<void> {
-    errorRecordFromBody(await this._service.deleteAccount(await storedAuthorization(this._preferences)));
+    errorRecordFromBody(await this._service.deleteAccount(await this.authorization()));
   }
 }

@@ -1,19 +1,12 @@
-import { key } from '../../../../core/service-locator';
 import type { GetCentersResponse, UserInfo } from '@/core/domain/entities/user-info';
-
-export interface RegisterInput {
-  readonly address?: string | null;
-  readonly centerId?: number | null;
-  readonly city?: string | null;
-  readonly rePassword?: string | null;
-  readonly dateOfBirth?: Date | null;
-  readonly email?: string | null;
-  readonly firstName?: string | null;
-  readonly gender?: number | null;
-  readonly lastName?: string | null;
-  readonly occupation?: string | null;
-  readonly password?: string | null;
-}
+import { key } from '@/core/service-locator';
+import type {
+  EmailCredentials,
+  PasswordChangeInput,
+  PasswordResetInput,
+  SocialAccount,
+} from '../entities/credentials';
+import type { RegistrationValues } from '../entities/registration';
 
 export interface PersonalInfoInput {
   readonly centerId?: number | null;
@@ -26,31 +19,24 @@ export interface PersonalInfoInput {
   readonly phone?: string | null;
 }
 
-/** The account area. Refusals come as `RequestException`; anything else is an unexplained failure. */
+/**
+ * The account area. Refusals come as `RequestException`; anything else is an unexplained failure. The
+ * implementation reads the stored token and the device's identity itself at the moment of each call.
+ */
 export interface AuthRepository {
   getDeviceId(): Promise<string>;
-  login(deviceId: string, deviceType: string, email: string, password: string): Promise<UserInfo>;
-  loginGoogle(
-    deviceId: string,
-    deviceType: string,
-    googleToken: string,
-    centerId?: number | null,
-  ): Promise<UserInfo>;
-  loginFacebook(
-    deviceId: string,
-    deviceType: string,
-    facebookToken: string,
-    centerId?: number | null,
-  ): Promise<UserInfo>;
+  login(credentials: EmailCredentials): Promise<UserInfo>;
+  /** Google or Facebook; a social account the backend does not know yet needs `centerId`. */
+  loginSocial(account: SocialAccount, centerId?: number | null): Promise<UserInfo>;
   getInfo(centerID?: number | null): Promise<UserInfo>;
   getCenters(): Promise<GetCentersResponse>;
   getAppVersion(): Promise<string>;
-  updateFcmToken(deviceId: string, deviceType: string, pushToken: string): Promise<void>;
-  register(input: RegisterInput): Promise<void>;
+  updateFcmToken(pushToken: string): Promise<void>;
+  register(values: RegistrationValues): Promise<void>;
   forgotPassword(email: string): Promise<void>;
-  resetPassword(code: string, password: string, rePassword: string): Promise<void>;
+  resetPassword(input: PasswordResetInput): Promise<void>;
   requestActivationEmail(email: string): Promise<void>;
-  changePassword(rePassword: string, newPassword: string, oldPassword: string): Promise<void>;
+  changePassword(input: PasswordChangeInput): Promise<void>;
   updatePersonalInfo(input: PersonalInfoInput): Promise<void>;
   updateNotificationsSettings(value: boolean): Promise<void>;
   deleteAccount(): Promise<void>;

@@ -1,28 +1,34 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DecodingError, RequestException } from '../../../../core/domain/errors/request-exception';
-import { MemoryPreferences } from '../../../../core/platform/preferences/memory-preferences';
-import { center, customer, FakeAuthRepository, gate, recordStates } from '../testing/fake-auth-repository';
+import { center, customer } from '@/core/domain/entities/user-info.fixtures';
+import { DecodingError, RequestException } from '@/core/domain/errors/request-exception';
+import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
+import { demoRepositories } from '@/test/demo-repositories';
+import { gate } from '@/test/gate';
+import { recordingFake, recordStates, type RecordingFake } from '@/test/recording-fake';
+import { CENTER_IDS, DEMO_PASSWORD, SEEDED_EMAILS, SOCIAL_TOKENS } from '../../../../../demo-backend/seed';
+import type { SocialProvider } from '../../domain/entities/credentials';
+import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import { LoginBloc } from './login-bloc';
 import {
   ActivationEmailRequested,
   CenterSelected,
   EmailAuthStarted,
-  FacebookAuthAborted,
-  FacebookAuthStarted,
-  FacebookAuthTokenReceived,
-  GoogleAuthAborted,
-  GoogleAuthStarted,
-  GoogleAuthTokenReceived,
+  SocialAuthAborted,
+  SocialAuthStarted,
+  SocialAuthTokenReceived,
 } from './login-event';
 import type { LoginState } from './login-state';
 
-let repository: FakeAuthRepository;
+let repository: RecordingFake<AuthRepository>;
 let preferences: MemoryPreferences;
 let bloc: LoginBloc;
 let states: LoginState[];
 
 beforeEach(() => {
-  repository = new FakeAuthRepository();
+  repository = recordingFake<AuthRepository>({
+    login: async () => customer(),
+    loginSocial: async () => customer(),
+  });
   preferences = new MemoryPreferences();
   bloc = new LoginBloc(repository, preferences);
   states = recordStates(bloc);
@@ -37,24 +43,24 @@ const storedToken = () => preferences.values.get('access_token');
 
 describe('e-mail sign-in', () => {
   it('stores the token and ends in success', async () => {
-    repository.answers.login = async () => customer({ token: 'tok-ana' });
-    await send(EmailAuthStarted('ana@example.ro', 'Parola123!'));
+    repository.answer('login', async () => customer({ token: 'tok-ana' }));
+    await send(EmailAuthStarted({ email: 'ana@example.ro', password: 'Parola123!' }));
 
-    expect(repository.callsOf('login')).toEqual([['device-1', 'android', 'ana@example.ro', 'Parola123!']]);
+    expect(repository.callsOf('login')).toEqual([[{ email: 'ana@example.ro', password: 'Parola123!' }]]);
     expect(storedToken()).toBe('tok-ana');
     expect(statuses()).toEqual(['emailInProgress', 'success']);
   });
 
   it('succeeds without storing anything when the answer carries no token', async () => {
-    repository.answers.login = async () => customer({ token: null });
-    await send(EmailAuthStarted('ana@example.ro', 'x'));
+    repository.answer('login', async () => customer({ token: null }));
+    await send(EmailAuthStarted({ email: 'ana@example.ro', password: 'x' }));
     expect(storedToken()).toBeUndefined();
     expect(bloc.state.status).toBe('success');
   });
 
   it('sends empty texts as they are', async () => {
-    await send(EmailAuthStarted('', ''));
-    expect(repository.callsOf('login')).toEqual([['device-1', 'android', '', '']]);
+    await send(EmailAuthStarted({ email: '', password: '' }));
+    expect(repository.callsOf('login')).toEqual([[{ email: '', password: '' }]]);
   });
 
   it.each([
@@ -63,8 +69,8 @@ describe('e-mail sign-in', () => {
   ])(
     'a refusal with %i keeps the address and message; activation link offered: %s',
     async (status, message, offered) => {
-      repository.answers.login = () => Promise.reject(new RequestException(status, message));
-      await send(EmailAuthStarted('ioana@example.ro', 'x'));
+      repository.answer('login', () => Promise.reject(new RequestException(status, message)));
+      await send(EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
 
       expect(bloc.state).toMatchObject({
         status: 'emailFailed',
@@ -77,10 +83,10 @@ describe('e-mail sign-in', () => {
   );
 
   it('an unexplained failure clears the message and the activation link but keeps the refused address', async () => {
-    repository.answers.login = () => Promise.reject(new RequestException(406, 'Neactivat'));
-    await send(EmailAuthStarted('ioana@example.ro', 'x'));
-    repository.answers.login = () => Promise.reject(new TypeError('Failed to fetch'));
-    await send(EmailAuthStarted('alta@example.ro', 'y'));
+    repository.answer('login', () => Promise.reject(new RequestException(406, 'Neactivat')));
+    await send(EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
+    repository.answer('login', () => Promise.reject(new TypeError('Failed to fetch')));
+    await send(EmailAuthStarted({ email: 'alta@example.ro', password: 'y' }));
 
     expect(bloc.state).toMatchObject({
       status: 'emailFailed',
@@ -90,32 +96,31 @@ describe('e-mail sign-in', () => {
     });
   });
 
-  it('a second sign-in started while the first runs publishes its own result beside it', async () => {
+  it('a second sign-in sent while the first is in flight is dropped; once it ends, the next one goes', async () => {
     const first = gate();
-    repository.answers.login = async (_d, _t, email) => {
-      if (email === 'ana@example.ro') {
-        await first.promise;
-        return customer({ token: 'tok-ana' });
-      }
-      throw new RequestException(401, 'Greșit');
-    };
-    bloc.add(EmailAuthStarted('ana@example.ro', 'a'));
-    bloc.add(EmailAuthStarted('gresit@example.ro', 'b'));
-    await Promise.resolve();
+    repository.answer('login', async () => {
+      await first.promise;
+      return customer({ token: 'tok-ana' });
+    });
+    bloc.add(EmailAuthStarted({ email: 'ana@example.ro', password: 'a' }));
+    bloc.add(EmailAuthStarted({ email: 'ana@example.ro', password: 'a' }));
     first.release();
     await bloc.settled();
+    expect(repository.callsOf('login')).toHaveLength(1);
+    expect(statuses()).toEqual(['emailInProgress', 'success']);
 
-    expect(statuses()).toEqual(['emailInProgress', 'emailFailed', 'success']);
-    expect(storedToken()).toBe('tok-ana');
+    await send(EmailAuthStarted({ email: 'ana@example.ro', password: 'a' }));
+    expect(repository.callsOf('login')).toHaveLength(2);
   });
 });
 
 describe('activation e-mail', () => {
   it('goes to the address of the refused sign-in, not to a later one, and hides the link', async () => {
-    repository.answers.login = async (_d, _t, email) => {
+    repository.answer('login', async ({ email }) => {
       throw email === 'ioana@example.ro' ? new RequestException(406, 'Neactivat') : new Error('offline');
-    };
-    await send(EmailAuthStarted('ioana@example.ro', 'x'), EmailAuthStarted('alta@example.ro', 'y'));
+    });
+    await send(EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
+    await send(EmailAuthStarted({ email: 'alta@example.ro', password: 'y' }));
     await send(ActivationEmailRequested());
 
     expect(repository.callsOf('requestActivationEmail')).toEqual([['ioana@example.ro']]);
@@ -124,10 +129,11 @@ describe('activation e-mail', () => {
   });
 
   it('a refused request keeps the link and the backend message', async () => {
-    repository.answers.login = () => Promise.reject(new RequestException(406, 'Neactivat'));
-    repository.answers.requestActivationEmail = () =>
-      Promise.reject(new RequestException(422, 'Deja activat'));
-    await send(EmailAuthStarted('ioana@example.ro', 'x'));
+    repository.answer('login', () => Promise.reject(new RequestException(406, 'Neactivat')));
+    repository.answer('requestActivationEmail', () =>
+      Promise.reject(new RequestException(422, 'Deja activat')),
+    );
+    await send(EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
     await send(ActivationEmailRequested());
 
     expect(bloc.state).toMatchObject({
@@ -145,77 +151,64 @@ describe('activation e-mail', () => {
 });
 
 const social = {
-  google: {
-    started: GoogleAuthStarted,
-    received: GoogleAuthTokenReceived,
-    aborted: GoogleAuthAborted,
-    op: 'loginGoogle',
-    tokenField: 'googleToken',
-    inProgress: 'googleInProgress',
-    connected: 'googleConnected',
-  },
-  facebook: {
-    started: FacebookAuthStarted,
-    received: FacebookAuthTokenReceived,
-    aborted: FacebookAuthAborted,
-    op: 'loginFacebook',
-    tokenField: 'facebookToken',
-    inProgress: 'facebookInProgress',
-    connected: 'facebookConnected',
-  },
+  google: { tokenField: 'googleToken', inProgress: 'googleInProgress', connected: 'googleConnected' },
+  facebook: { tokenField: 'facebookToken', inProgress: 'facebookInProgress', connected: 'facebookConnected' },
 } as const;
 
-describe.each(Object.entries(social))('%s sign-in', (_name, kind) => {
-  it('a known account with a token signs in', async () => {
-    repository.answers[kind.op] = async () => customer({ token: 'tok-social' });
-    await send(kind.started(), kind.received('provider-token'));
+describe.each(Object.entries(social) as [SocialProvider, (typeof social)[SocialProvider]][])(
+  '%s sign-in',
+  (provider, kind) => {
+    it('a known account with a token signs in', async () => {
+      repository.answer('loginSocial', async () => customer({ token: 'tok-social' }));
+      await send(SocialAuthStarted(provider), SocialAuthTokenReceived(provider, 'provider-token'));
 
-    expect(repository.callsOf(kind.op)).toEqual([['device-1', 'android', 'provider-token']]);
-    expect(storedToken()).toBe('tok-social');
-    expect(statuses()).toEqual([kind.inProgress, 'success']);
-  });
-
-  it.each([
-    ['an answer without a token', async () => customer({ token: null })],
-    ['a refusal', () => Promise.reject(new RequestException(null, 'Refuzat'))],
-    ['an unreadable answer', () => Promise.reject(new DecodingError('no name'))],
-  ])('%s leads to the centre choice with the provider token kept', async (_case, answer) => {
-    repository.answers[kind.op] = answer;
-    await send(kind.started(), kind.received('provider-token'));
-
-    expect(bloc.state).toMatchObject({
-      status: kind.connected,
-      [kind.tokenField]: 'provider-token',
-      errorMessage: null,
+      expect(repository.callsOf('loginSocial')).toEqual([[{ provider, token: 'provider-token' }]]);
+      expect(storedToken()).toBe('tok-social');
+      expect(statuses()).toEqual([kind.inProgress, 'success']);
     });
-    expect(storedToken()).toBeUndefined();
-  });
 
-  it('an aborted attempt goes back to initial', async () => {
-    await send(kind.started(), kind.aborted());
-    expect(statuses()).toEqual([kind.inProgress, 'initial']);
-  });
-});
+    it.each([
+      ['an answer without a token', async () => customer({ token: null })],
+      ['a refusal', () => Promise.reject(new RequestException(null, 'Refuzat'))],
+      ['an unreadable answer', () => Promise.reject(new DecodingError('no name'))],
+    ])('%s leads to the centre choice with the provider token kept', async (_case, answer) => {
+      repository.answer('loginSocial', answer);
+      await send(SocialAuthStarted(provider), SocialAuthTokenReceived(provider, 'provider-token'));
+
+      expect(bloc.state).toMatchObject({
+        status: kind.connected,
+        [kind.tokenField]: 'provider-token',
+        errorMessage: null,
+      });
+      expect(storedToken()).toBeUndefined();
+    });
+
+    it('an aborted attempt goes back to initial', async () => {
+      await send(SocialAuthStarted(provider), SocialAuthAborted(provider));
+      expect(statuses()).toEqual([kind.inProgress, 'initial']);
+    });
+  },
+);
 
 describe('centre choice', () => {
   const cluj = center(3, 'Valmora Mall Cluj');
-  const waitingFor = async (tokens: { google?: string; facebook?: string }) => {
-    repository.answers.loginGoogle = async () => customer({ token: null });
-    repository.answers.loginFacebook = async () => customer({ token: null });
-    if (tokens.facebook) await send(FacebookAuthStarted(), FacebookAuthTokenReceived(tokens.facebook));
-    if (tokens.google) await send(GoogleAuthStarted(), GoogleAuthTokenReceived(tokens.google));
+  const waitingFor = async (tokens: Partial<Record<SocialProvider, string>>) => {
+    repository.answer('loginSocial', async () => customer({ token: null }));
+    for (const provider of ['facebook', 'google'] as const) {
+      const token = tokens[provider];
+      if (token) await send(SocialAuthStarted(provider), SocialAuthTokenReceived(provider, token));
+    }
     repository.calls.length = 0;
   };
 
   it('with both tokens waiting, signs in with both and stores the Google answer', async () => {
     await waitingFor({ google: 'g-new', facebook: 'f-new' });
-    repository.answers.loginFacebook = async () => customer({ token: 'tok-facebook' });
-    repository.answers.loginGoogle = async () => customer({ token: 'tok-google' });
+    repository.answer('loginSocial', async ({ provider }) => customer({ token: `tok-${provider}` }));
     await send(CenterSelected(cluj));
 
-    expect(repository.calls.filter((c) => c.op !== 'getDeviceId')).toEqual([
-      { op: 'loginFacebook', args: ['device-1', 'android', 'f-new', 3] },
-      { op: 'loginGoogle', args: ['device-1', 'android', 'g-new', 3] },
+    expect(repository.calls).toEqual([
+      { method: 'loginSocial', args: [{ provider: 'facebook', token: 'f-new' }, 3] },
+      { method: 'loginSocial', args: [{ provider: 'google', token: 'g-new' }, 3] },
     ]);
     expect(storedToken()).toBe('tok-google');
     expect(statuses().slice(-2)).toEqual(['facebookInProgress', 'success']);
@@ -223,10 +216,10 @@ describe('centre choice', () => {
 
   it('with only a Facebook token, its answer is stored', async () => {
     await waitingFor({ facebook: 'f-new' });
-    repository.answers.loginFacebook = async () => customer({ token: 'tok-facebook' });
+    repository.answer('loginSocial', async () => customer({ token: 'tok-facebook' }));
     await send(CenterSelected(cluj));
 
-    expect(repository.callsOf('loginGoogle')).toEqual([]);
+    expect(repository.callsOf('loginSocial')).toEqual([[{ provider: 'facebook', token: 'f-new' }, 3]]);
     expect(storedToken()).toBe('tok-facebook');
     expect(bloc.state.status).toBe('success');
   });
@@ -236,10 +229,54 @@ describe('centre choice', () => {
     ['any other failure shows the generic text', new TypeError('Failed to fetch'), null],
   ])('%s', async (_case, failure, message) => {
     await waitingFor({ google: 'g-new' });
-    repository.answers.loginGoogle = () => Promise.reject(failure);
+    repository.answer('loginSocial', () => Promise.reject(failure));
     await send(CenterSelected(cluj));
 
     expect(bloc.state).toMatchObject({ status: 'emailFailed', errorMessage: message });
     expect(storedToken()).toBeUndefined();
+  });
+});
+
+describe('against the demo backend', () => {
+  const withDemo = async () => {
+    const demo = await demoRepositories();
+    const real = new LoginBloc(demo.auth, demo.preferences);
+    return { demo, bloc: real, states: recordStates(real) };
+  };
+
+  it('the not-activated account is refused with 406 and offered the activation link, which then goes', async () => {
+    const { bloc: real, demo } = await withDemo();
+    real.add(EmailAuthStarted({ email: SEEDED_EMAILS.notActivated, password: DEMO_PASSWORD }));
+    await real.settled();
+    expect(real.state).toMatchObject({
+      status: 'emailFailed',
+      canRequestActivationLink: true,
+      email: SEEDED_EMAILS.notActivated,
+    });
+    real.add(ActivationEmailRequested());
+    await real.settled();
+    expect(real.state).toMatchObject({ status: 'requestActivationSuccess', canRequestActivationLink: false });
+    expect(demo.requests).toEqual(['POST login', 'POST activate-account']);
+  });
+
+  it('a new Google account is asked for a centre, then signed in with it and its token stored', async () => {
+    const { bloc: real, states: seen, demo } = await withDemo();
+    real.add(SocialAuthStarted('google'));
+    real.add(SocialAuthTokenReceived('google', SOCIAL_TOKENS.googleNew));
+    await real.settled();
+    expect(real.state).toMatchObject({ status: 'googleConnected', googleToken: SOCIAL_TOKENS.googleNew });
+
+    real.add(CenterSelected(center(CENTER_IDS.cluj, 'Valmora Mall Cluj')));
+    await real.settled();
+    expect(seen.map((s) => s.status)).toEqual([
+      'googleInProgress',
+      'googleConnected',
+      'facebookInProgress',
+      'success',
+    ]);
+    expect(await demo.preferences.getString('access_token')).toMatch(/.+/);
+    // The controller never handled a device id: the repository made and stored one itself.
+    const deviceId = await demo.preferences.getString('device_id');
+    expect(deviceId).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

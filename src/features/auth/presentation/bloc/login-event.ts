@@ -1,34 +1,52 @@
-import type { ValmoraCenter } from '../../../../core/domain/entities/valmora-center';
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import type { EmailCredentials, SocialProvider } from '../../domain/entities/credentials';
 
-export interface EmailAuthStarted {
+export interface EmailAuthStarted extends EmailCredentials {
   readonly type: 'EmailAuthStarted';
-  readonly email: string;
-  readonly password: string;
 }
 export interface ActivationEmailRequested {
   readonly type: 'ActivationEmailRequested';
 }
-export interface FacebookAuthStarted {
-  readonly type: 'FacebookAuthStarted';
-}
-export interface FacebookAuthTokenReceived {
-  readonly type: 'FacebookAuthTokenReceived';
-  readonly accessToken: string;
-}
-export interface FacebookAuthAborted {
-  readonly type: 'FacebookAuthAborted';
-}
-export interface GoogleAuthStarted {
-  readonly type: 'GoogleAuthStarted';
-}
-export interface GoogleAuthTokenReceived {
-  readonly type: 'GoogleAuthTokenReceived';
-  /** The Google identity token. */
-  readonly accessToken: string;
-}
-export interface GoogleAuthAborted {
-  readonly type: 'GoogleAuthAborted';
-}
+
+/** The event names of each provider's sign-in; one flow serves both. */
+export const SOCIAL_EVENTS = {
+  google: {
+    started: 'GoogleAuthStarted',
+    tokenReceived: 'GoogleAuthTokenReceived',
+    aborted: 'GoogleAuthAborted',
+  },
+  facebook: {
+    started: 'FacebookAuthStarted',
+    tokenReceived: 'FacebookAuthTokenReceived',
+    aborted: 'FacebookAuthAborted',
+  },
+} as const satisfies Record<SocialProvider, Record<'started' | 'tokenReceived' | 'aborted', string>>;
+
+type Names<P extends SocialProvider> = (typeof SOCIAL_EVENTS)[P];
+
+// Distributive: for both providers together each is the union of the two providers' events.
+export type SocialAuthStarted<P extends SocialProvider = SocialProvider> = P extends SocialProvider
+  ? { readonly type: Names<P>['started']; readonly provider: P }
+  : never;
+export type SocialAuthTokenReceived<P extends SocialProvider = SocialProvider> = P extends SocialProvider
+  ? {
+      readonly type: Names<P>['tokenReceived'];
+      readonly provider: P;
+      /** Google's identity token or Facebook's access token. */
+      readonly accessToken: string;
+    }
+  : never;
+export type SocialAuthAborted<P extends SocialProvider = SocialProvider> = P extends SocialProvider
+  ? { readonly type: Names<P>['aborted']; readonly provider: P }
+  : never;
+
+export type GoogleAuthStarted = SocialAuthStarted<'google'>;
+export type GoogleAuthTokenReceived = SocialAuthTokenReceived<'google'>;
+export type GoogleAuthAborted = SocialAuthAborted<'google'>;
+export type FacebookAuthStarted = SocialAuthStarted<'facebook'>;
+export type FacebookAuthTokenReceived = SocialAuthTokenReceived<'facebook'>;
+export type FacebookAuthAborted = SocialAuthAborted<'facebook'>;
+
 export interface CenterSelected {
   readonly type: 'CenterSelected';
   readonly center: ValmoraCenter;
@@ -45,7 +63,7 @@ export type LoginEvent =
   | GoogleAuthAborted
   | CenterSelected;
 
-export const EmailAuthStarted = (email: string, password: string): EmailAuthStarted => ({
+export const EmailAuthStarted = ({ email, password }: EmailCredentials): EmailAuthStarted => ({
   type: 'EmailAuthStarted',
   email,
   password,
@@ -53,16 +71,10 @@ export const EmailAuthStarted = (email: string, password: string): EmailAuthStar
 export const ActivationEmailRequested = (): ActivationEmailRequested => ({
   type: 'ActivationEmailRequested',
 });
-export const FacebookAuthStarted = (): FacebookAuthStarted => ({ type: 'FacebookAuthStarted' });
-export const FacebookAuthTokenReceived = (accessToken: string): FacebookAuthTokenReceived => ({
-  type: 'FacebookAuthTokenReceived',
-  accessToken,
-});
-export const FacebookAuthAborted = (): FacebookAuthAborted => ({ type: 'FacebookAuthAborted' });
-export const GoogleAuthStarted = (): GoogleAuthStarted => ({ type: 'GoogleAuthStarted' });
-export const GoogleAuthTokenReceived = (accessToken: string): GoogleAuthTokenReceived => ({
-  type: 'GoogleAuthTokenReceived',
-  accessToken,
-});
-export const GoogleAuthAborted = (): GoogleAuthAborted => ({ type: 'GoogleAuthAborted' });
+export const SocialAuthStarted = <P extends SocialProvider>(provider: P) =>
+  ({ type: SOCIAL_EVENTS[provider].started, provider }) as SocialAuthStarted<P>;
+export const SocialAuthTokenReceived = <P extends SocialProvider>(provider: P, accessToken: string) =>
+  ({ type: SOCIAL_EVENTS[provider].tokenReceived, provider, accessToken }) as SocialAuthTokenReceived<P>;
+export const SocialAuthAborted = <P extends SocialProvider>(provider: P) =>
+  ({ type: SOCIAL_EVENTS[provider].aborted, provider }) as SocialAuthAborted<P>;
 export const CenterSelected = (center: ValmoraCenter): CenterSelected => ({ type: 'CenterSelected', center });

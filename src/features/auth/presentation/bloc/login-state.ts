@@ -1,3 +1,5 @@
+import type { SocialProvider } from '../../domain/entities/credentials';
+
 export type LoginStatus =
   | 'initial'
   | 'emailInProgress'
@@ -24,6 +26,15 @@ export interface LoginState {
   /** The backend's message of the last refusal. */
   readonly errorMessage: string | null;
 }
+
+/** Each provider's statuses and the state field its waiting token goes into. */
+export const SOCIAL_STATE = {
+  google: { inProgress: 'googleInProgress', connected: 'googleConnected', token: 'googleToken' },
+  facebook: { inProgress: 'facebookInProgress', connected: 'facebookConnected', token: 'facebookToken' },
+} as const satisfies Record<
+  SocialProvider,
+  { inProgress: LoginStatus; connected: LoginStatus; token: keyof LoginState }
+>;
 
 export const LoginState = {
   initial: (): LoginState => ({

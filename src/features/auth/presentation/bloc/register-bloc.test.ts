@@ -1,16 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RequestException } from '../../../../core/domain/errors/request-exception';
-import { center, FakeAuthRepository, recordStates } from '../testing/fake-auth-repository';
+import { center } from '@/core/domain/entities/user-info.fixtures';
+import { RequestException } from '@/core/domain/errors/request-exception';
+import { demoRepositories } from '@/test/demo-repositories';
+import { gate } from '@/test/gate';
+import { recordingFake, recordStates, type RecordingFake } from '@/test/recording-fake';
+import { CENTER_IDS } from '../../../../../demo-backend/seed';
+import { RegistrationValues } from '../../domain/entities/registration';
+import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import { RegisterBloc } from './register-bloc';
 import { RegisterStarted } from './register-event';
 import type { RegisterState } from './register-state';
 
-let repository: FakeAuthRepository;
+let repository: RecordingFake<AuthRepository>;
 let bloc: RegisterBloc;
 let states: RegisterState[];
 
 beforeEach(() => {
-  repository = new FakeAuthRepository();
+  repository = recordingFake<AuthRepository>();
   bloc = new RegisterBloc(repository);
   states = recordStates(bloc);
 });
@@ -28,30 +34,14 @@ const refusal = new RequestException(null, 'Datele nu sunt valide.', {
 describe('registration', () => {
   it('an empty form goes out with every value absent', async () => {
     await send(RegisterStarted());
-    expect(repository.callsOf('register')).toEqual([
-      [
-        {
-          address: null,
-          centerId: null,
-          city: null,
-          rePassword: null,
-          dateOfBirth: null,
-          email: null,
-          firstName: null,
-          gender: null,
-          lastName: null,
-          occupation: null,
-          password: null,
-        },
-      ],
-    ]);
+    expect(repository.callsOf('register')).toEqual([[RegistrationValues.empty()]]);
     expect(states.map((s) => s.status)).toEqual(['inProgress', 'success']);
   });
 
-  it('sends the centre as its id and keeps every value sent in the state', async () => {
+  it('sends the values as typed and keeps every value sent in the state', async () => {
     const born = new Date(1990, 2, 5);
     const cluj = center(3, 'Valmora Mall Cluj');
-    repository.answers.register = () => Promise.reject(refusal);
+    repository.answer('register', () => Promise.reject(refusal));
     await send(
       RegisterStarted({
         email: 'nou@example.ro',
@@ -67,11 +57,17 @@ describe('registration', () => {
       }),
     );
 
-    expect(repository.callsOf('register')[0]?.[0]).toMatchObject({
-      centerId: 3,
-      city: '',
-      gender: 1,
+    expect(repository.callsOf('register')[0]?.[0]).toEqual({
+      email: 'nou@example.ro',
+      password: 'a',
       rePassword: 'b',
+      lastName: 'Pop',
+      firstName: 'Ion',
+      dateOfBirth: born,
+      gender: 1,
+      center: cluj,
+      city: '',
+      occupation: 'inginer',
     });
     expect(bloc.state).toMatchObject({
       status: 'failed',
@@ -85,9 +81,9 @@ describe('registration', () => {
   });
 
   it('keeps the refusal visible while the next attempt runs, and success drops it', async () => {
-    repository.answers.register = () => Promise.reject(refusal);
+    repository.answer('register', () => Promise.reject(refusal));
     await send(RegisterStarted());
-    delete repository.answers.register;
+    repository.answer('register', async () => {});
     await send(RegisterStarted({ email: 'nou@example.ro' }));
 
     expect(states.map((s) => [s.status, s.exception])).toEqual([
@@ -99,11 +95,54 @@ describe('registration', () => {
   });
 
   it('a failure without a refusal after a refused attempt clears the field errors', async () => {
-    repository.answers.register = () => Promise.reject(refusal);
+    repository.answer('register', () => Promise.reject(refusal));
     await send(RegisterStarted());
-    repository.answers.register = () => Promise.reject(new TypeError('Failed to fetch'));
+    repository.answer('register', () => Promise.reject(new TypeError('Failed to fetch')));
     await send(RegisterStarted());
 
     expect(bloc.state).toMatchObject({ status: 'failed', exception: null });
+  });
+});
+
+describe('one request per press', () => {
+  it('a second press while the request is in flight sends nothing', async () => {
+    const held = gate();
+    repository.answer('register', () => held.promise);
+    bloc.add(RegisterStarted({ email: 'nou@example.ro' }));
+    bloc.add(RegisterStarted({ email: 'nou@example.ro' }));
+    held.release();
+    await bloc.settled();
+    expect(repository.callsOf('register')).toHaveLength(1);
+    expect(states.map((s) => s.status)).toEqual(['inProgress', 'success']);
+  });
+});
+
+describe('against the demo backend', () => {
+  it('an empty form is refused field by field; a complete one succeeds', async () => {
+    const demo = await demoRepositories();
+    const real = new RegisterBloc(demo.auth);
+    real.add(RegisterStarted());
+    await real.settled();
+    expect(real.state.status).toBe('failed');
+    expect(real.state.exception?.firstError('email')).toBe('Adresa de email este obligatorie.');
+    expect(real.state.exception?.firstError('centerID')).toMatch(/.+/);
+
+    real.add(
+      RegisterStarted({
+        email: 'elena.dobre@example.ro',
+        password: 'Parola123!',
+        rePassword: 'Parola123!',
+        lastName: 'Dobre',
+        firstName: 'Elena',
+        dateOfBirth: new Date(1994, 6, 21),
+        gender: 2,
+        center: center(CENTER_IDS.cluj, 'Valmora Mall Cluj'),
+        city: 'Cluj-Napoca',
+        occupation: 'farmacist',
+      }),
+    );
+    await real.settled();
+    expect(real.state).toMatchObject({ status: 'success', exception: null, firstName: 'Elena' });
+    expect(demo.requests).toEqual(['POST mobile-register', 'POST mobile-register']);
   });
 });

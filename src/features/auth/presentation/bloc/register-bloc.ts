@@ -1,6 +1,7 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { RequestException } from '../../../../core/domain/errors/request-exception';
-import { debugLog, describeError } from '../../../../core/logging';
+import { Bloc } from '@/core/bloc/bloc';
+import { refusal } from '@/core/bloc/failure';
+import { oneAtATime } from '@/core/bloc/in-flight';
+import { RegistrationValues } from '../../domain/entities/registration';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { RegisterEvent, RegisterStarted } from './register-event';
 import { RegisterState } from './register-state';
@@ -9,47 +10,19 @@ import { RegisterState } from './register-state';
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   constructor(private readonly _authRepository: AuthRepository) {
     super(RegisterState.initial());
-    this.on('RegisterStarted', this._onRegisterStarted);
+    this.on('RegisterStarted', oneAtATime(this._onRegisterStarted));
   }
 
   private async _onRegisterStarted(event: RegisterStarted): Promise<void> {
-    const values = {
-      email: event.email,
-      password: event.password,
-      rePassword: event.rePassword,
-      lastName: event.lastName,
-      firstName: event.firstName,
-      dateOfBirth: event.dateOfBirth,
-      gender: event.gender,
-      city: event.city,
-      occupation: event.occupation,
-      center: event.center,
-    };
+    const values = RegistrationValues.of(event);
     // The previous refusal stays, so its field errors remain visible while the request runs.
-    this.emit({ ...this.state, ...values, status: 'inProgress' });
+    this.patch({ ...values, status: 'inProgress' });
     try {
-      await this._authRepository.register({
-        address: null,
-        centerId: event.center?.id ?? null,
-        city: event.city,
-        rePassword: event.rePassword,
-        dateOfBirth: event.dateOfBirth,
-        email: event.email,
-        firstName: event.firstName,
-        gender: event.gender,
-        lastName: event.lastName,
-        occupation: event.occupation,
-        password: event.password,
-      });
-      this.emit({ ...this.state, ...values, status: 'success', exception: null });
+      await this._authRepository.register(values);
+      this.patch({ ...values, status: 'success', exception: null });
     } catch (error) {
-      if (error instanceof RequestException) {
-        this.emit({ ...this.state, ...values, status: 'failed', exception: error });
-      } else {
-        debugLog.info(describeError(error));
-        // No refusal to show: the field errors of an earlier attempt go too.
-        this.emit({ ...this.state, ...values, status: 'failed', exception: null });
-      }
+      // Without a refusal to show, the field errors of an earlier attempt go too.
+      this.patch({ ...values, status: 'failed', exception: refusal(error) });
     }
   }
 }

@@ -1,45 +1,25 @@
-import type { ValmoraCenter } from '../../../../core/domain/entities/valmora-center';
-import type { RequestException } from '../../../../core/domain/errors/request-exception';
+import type { RequestException } from '@/core/domain/errors/request-exception';
+import { RegistrationValues } from '../../domain/entities/registration';
 
 export type RegisterStatus = 'initial' | 'inProgress' | 'success' | 'failed';
 
 /** The last attempt as it was sent, and the backend's refusal of it. */
-export interface RegisterState {
+export interface RegisterState extends RegistrationValues {
   readonly status: RegisterStatus;
   readonly exception: RequestException | null;
-  readonly email: string | null;
-  readonly password: string | null;
-  readonly rePassword: string | null;
-  readonly lastName: string | null;
-  readonly firstName: string | null;
-  readonly dateOfBirth: Date | null;
-  /** 1 male, 2 female. */
-  readonly gender: number | null;
   /** The form has no address input. */
   readonly address: string | null;
-  readonly city: string | null;
-  readonly occupation: string | null;
   /** The form has no newsletter input. */
   readonly newsletter: boolean | null;
-  readonly center: ValmoraCenter | null;
 }
 
 export const RegisterState = {
   initial: (): RegisterState => ({
     status: 'initial',
     exception: null,
-    email: null,
-    password: null,
-    rePassword: null,
-    lastName: null,
-    firstName: null,
-    dateOfBirth: null,
-    gender: null,
+    ...RegistrationValues.empty(),
     address: null,
-    city: null,
-    occupation: null,
     newsletter: null,
-    center: null,
   }),
 };
 

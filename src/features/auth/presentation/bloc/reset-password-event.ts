@@ -6,13 +6,16 @@ export interface PasswordReset {
   readonly type: 'PasswordReset';
   readonly code: string;
   readonly password: string;
+  /** The repeated password. */
   readonly repassword: string;
 }
 
 export type ResetPasswordEvent = EmailAdded | PasswordReset;
 
+export type PasswordResetValues = Omit<PasswordReset, 'type'>;
+
 export const EmailAdded = (email: string): EmailAdded => ({ type: 'EmailAdded', email });
-export const PasswordReset = (code: string, password: string, repassword: string): PasswordReset => ({
+export const PasswordReset = ({ code, password, repassword }: PasswordResetValues): PasswordReset => ({
   type: 'PasswordReset',
   code,
   password,

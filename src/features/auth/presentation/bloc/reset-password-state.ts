@@ -1,4 +1,4 @@
-import type { RequestException } from '../../../../core/domain/errors/request-exception';
+import type { RequestException } from '@/core/domain/errors/request-exception';
 
 export type ResetPasswordStatus =
   | 'initial'

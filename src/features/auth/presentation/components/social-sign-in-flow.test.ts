@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeSocialSignIn } from '../../../../core/platform/social-sign-in/fake-social-sign-in';
+import { customer } from '@/core/domain/entities/user-info.fixtures';
+import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
+import { FakeSocialSignIn } from '@/core/platform/social-sign-in/fake-social-sign-in';
+import { recordingFake } from '@/test/recording-fake';
+import type { SocialProvider } from '../../domain/entities/credentials';
+import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import { LoginBloc } from '../bloc/login-bloc';
 import type { LoginEvent } from '../bloc/login-event';
-import { MemoryPreferences } from '../../../../core/platform/preferences/memory-preferences';
-import { FakeAuthRepository } from '../testing/fake-auth-repository';
-import { runFacebookSignIn, runGoogleSignIn } from './social-sign-in-flow';
+import { runSocialSignIn } from './social-sign-in-flow';
 
 /** A controller that keeps the events it was sent. */
 function recorder() {
@@ -12,26 +15,27 @@ function recorder() {
   return { events, add: (event: LoginEvent) => void events.push(event.type) };
 }
 
-let provider: FakeSocialSignIn;
+let port: FakeSocialSignIn;
 beforeEach(() => {
-  provider = new FakeSocialSignIn();
+  port = new FakeSocialSignIn();
 });
 
-const flows = {
-  google: { run: runGoogleSignIn, prefix: 'Google' },
-  facebook: { run: runFacebookSignIn, prefix: 'Facebook' },
-} as const;
+const prefixes = [
+  ['google', 'Google'],
+  ['facebook', 'Facebook'],
+] as const satisfies readonly (readonly [SocialProvider, string])[];
 
-describe.each(Object.entries(flows))('%s', (name, { run, prefix }) => {
+describe.each(prefixes)('%s', (provider, prefix) => {
   const set = (outcome: FakeSocialSignIn['google']) => {
-    provider[name as 'google' | 'facebook'] = outcome;
+    port[provider] = outcome;
   };
 
   it('hands the provider token to the controller', async () => {
     set('tok');
     const bloc = recorder();
-    await run(bloc, provider, () => true);
+    await runSocialSignIn(bloc, provider, port, () => true);
     expect(bloc.events).toEqual([`${prefix}AuthStarted`, `${prefix}AuthTokenReceived`]);
+    expect(port.calls).toEqual([provider]);
   });
 
   it.each([
@@ -40,21 +44,27 @@ describe.each(Object.entries(flows))('%s', (name, { run, prefix }) => {
   ])('%s ends the attempt', async (_case, outcome) => {
     set(outcome);
     const bloc = recorder();
-    await run(bloc, provider, () => true);
+    await runSocialSignIn(bloc, provider, port, () => true);
     expect(bloc.events).toEqual([`${prefix}AuthStarted`, `${prefix}AuthAborted`]);
   });
 
-  it('a token that comes back after the screen went away is dropped', async () => {
-    set('tok');
+  it.each([
+    ['a token', 'tok' as const],
+    ['a cancellation', 'cancel' as const],
+  ])('%s that comes back after the screen went away is dropped', async (_case, outcome) => {
+    set(outcome);
     const bloc = recorder();
-    await run(bloc, provider, () => false);
+    await runSocialSignIn(bloc, provider, port, () => false);
     expect(bloc.events).toEqual([`${prefix}AuthStarted`]);
   });
 
   it('a throwing provider leaves the real controller back at initial', async () => {
     set({ fail: new Error('SDK crashed') });
-    const bloc = new LoginBloc(new FakeAuthRepository(), new MemoryPreferences());
-    await run(bloc, provider, () => true);
+    const bloc = new LoginBloc(
+      recordingFake<AuthRepository>({ loginSocial: async () => customer() }),
+      new MemoryPreferences(),
+    );
+    await runSocialSignIn(bloc, provider, port, () => true);
     await bloc.settled();
     expect(bloc.state.status).toBe('initial');
   });

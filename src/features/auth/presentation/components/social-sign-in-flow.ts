@@ -1,50 +1,41 @@
-import { debugLog, describeError } from '../../../../core/logging';
-import { isCancelled, type SocialSignIn } from '../../../../core/platform/social-sign-in/social-sign-in';
+import { debugLog, describeError } from '@/core/logging';
+import { isCancelled, type SocialSignIn } from '@/core/platform/social-sign-in/social-sign-in';
+import type { SocialProvider } from '../../domain/entities/credentials';
 import type { LoginBloc } from '../bloc/login-bloc';
-import {
-  FacebookAuthAborted,
-  FacebookAuthStarted,
-  FacebookAuthTokenReceived,
-  GoogleAuthAborted,
-  GoogleAuthStarted,
-  GoogleAuthTokenReceived,
-} from '../bloc/login-event';
+import { SocialAuthAborted, SocialAuthStarted, SocialAuthTokenReceived } from '../bloc/login-event';
 
 type Sender = Pick<LoginBloc, 'add'>;
 
-/** Google's screen, then the identity token to the controller; anything else ends the attempt. */
-export async function runGoogleSignIn(
-  bloc: Sender,
-  provider: SocialSignIn,
-  isPresent: () => boolean,
-): Promise<void> {
-  bloc.add(GoogleAuthStarted());
-  try {
-    const result = await provider.signInWithGoogle();
-    if (isCancelled(result)) throw new Error('Google sign-in cancelled.');
-    if (isPresent()) bloc.add(GoogleAuthTokenReceived(result.idToken));
-  } catch (error) {
-    debugLog.info(describeError(error));
-    if (isPresent()) bloc.add(GoogleAuthAborted());
-  }
-}
+/** The provider's own screen; resolves with its token, or null when the customer cancelled. */
+const PROVIDER_SIGN_IN: Record<SocialProvider, (port: SocialSignIn) => Promise<string | null>> = {
+  google: async (port) => {
+    const result = await port.signInWithGoogle();
+    return isCancelled(result) ? null : result.idToken;
+  },
+  facebook: async (port) => {
+    const result = await port.signInWithFacebook();
+    return isCancelled(result) ? null : result.accessToken;
+  },
+};
 
-/** Facebook's screen, then the access token to the controller; anything else ends the attempt. */
-export async function runFacebookSignIn(
+/**
+ * The provider's screen, then its token to the controller. A cancellation or any failure inside the
+ * provider ends the attempt, so the button does not stay busy; nothing is sent once the screen is gone.
+ */
+export async function runSocialSignIn(
   bloc: Sender,
-  provider: SocialSignIn,
+  provider: SocialProvider,
+  port: SocialSignIn,
   isPresent: () => boolean,
 ): Promise<void> {
-  bloc.add(FacebookAuthStarted());
+  bloc.add(SocialAuthStarted(provider));
+  let token: string | null = null;
   try {
-    const result = await provider.signInWithFacebook();
-    if (!isCancelled(result)) {
-      if (isPresent()) bloc.add(FacebookAuthTokenReceived(result.accessToken));
-      return;
-    }
+    token = await PROVIDER_SIGN_IN[provider](port);
+    if (token === null) debugLog.info(`${provider} sign-in cancelled.`);
   } catch (error) {
-    // A failure inside the provider must not leave the button busy for good.
     debugLog.info(describeError(error));
   }
-  bloc.add(FacebookAuthAborted());
+  if (!isPresent()) return;
+  bloc.add(token === null ? SocialAuthAborted(provider) : SocialAuthTokenReceived(provider, token));
 }

@@ -2,13 +2,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { config } from '../../../../core/config';
-import { GENERIC_ERROR } from '../../../../core/constants';
-import { RequestException } from '../../../../core/domain/errors/request-exception';
-import { runTopBackHandler } from '../../../../core/navigation';
-import { messages } from '../../../../core/utils/messages-store';
+import { config } from '@/core/config';
+import { GENERIC_ERROR } from '@/core/constants';
+import { runTopBackHandler } from '@/core/navigation';
+import { messages } from '@/core/utils/messages-store';
+import { DEMO_PASSWORD, SEEDED_EMAILS, SOCIAL_TOKENS } from '../../../../../demo-backend/seed';
 import { renderAuthScreens, resetMessages, settle, stackOf } from '../testing/auth-screens-harness';
-import { customer, gate } from '../testing/fake-auth-repository';
 
 afterEach(resetMessages);
 
@@ -18,101 +17,94 @@ const passwordField = () => screen.getByLabelText('PAROLA');
 const signInButton = () => screen.getByRole('button', { name: 'AUTENTIFICARE' });
 const resendButton = () => screen.queryByRole('button', { name: 'Retrimite link de activare' });
 
+async function signIn(email: string, password: string) {
+  const u = user();
+  if (email) await u.type(emailField(), email);
+  if (password) await u.type(passwordField(), password);
+  await u.click(signInButton());
+  await settle();
+  return u;
+}
+
 describe('e-mail sign-in', () => {
-  it('sends the fields as they stand, empty ones included', async () => {
-    const { repository } = renderAuthScreens();
-    await user().click(signInButton());
-    await settle();
-    expect(repository.callsOf('login')).toEqual([['device-1', 'android', '', '']]);
+  it('with both fields empty the backend decides: its refusal is shown', async () => {
+    const { requests } = await renderAuthScreens();
+    await signIn('', '');
+    expect(requests).toEqual(['POST login']);
+    expect(screen.getByRole('alert')).toHaveTextContent('Adresa de email este obligatorie.');
   });
 
-  it('on success tells the application state, then replaces the stack with the home screen', async () => {
-    const { repository, appState, navigation, preferences } = renderAuthScreens();
-    repository.answers.login = async () => customer({ token: 'tok-ana' });
-    const u = user();
-    await u.type(emailField(), 'ana.popescu@example.ro');
-    await u.type(passwordField(), 'Parola123!');
-    await u.click(signInButton());
-    await settle();
+  it('on success stores the token, tells the application state, then replaces the stack with home', async () => {
+    const { appState, navigation, preferences } = await renderAuthScreens();
+    await signIn(SEEDED_EMAILS.active, DEMO_PASSWORD);
 
-    expect(repository.callsOf('login')[0]).toEqual([
-      'device-1',
-      'android',
-      'ana.popescu@example.ro',
-      'Parola123!',
-    ]);
-    expect(preferences.values.get('access_token')).toBe('tok-ana');
+    expect(preferences.values.get('access_token')).toMatch(/.+/);
     expect(appState.events.map((e) => e.type)).toEqual(['AppStarted', 'UserLoggedIn']);
     expect(stackOf(navigation)).toEqual(['/home']);
   });
 
   it.each([
-    [406, 'Contul nu este activat.', true],
-    [401, 'Adresa de email sau parola este incorectă.', false],
-  ])('a refusal with %i shows "%s"; resend offered: %s', async (status, message, offered) => {
-    const { repository } = renderAuthScreens();
-    repository.answers.login = () => Promise.reject(new RequestException(status, message));
-    await user().click(signInButton());
-    await settle();
+    ['not yet activated (406)', SEEDED_EMAILS.notActivated, DEMO_PASSWORD, 'Contul nu este activat', true],
+    [
+      'a wrong password (401)',
+      SEEDED_EMAILS.active,
+      'gresita1',
+      'Adresa de email sau parola este incorectă.',
+      false,
+    ],
+  ])(
+    '%s shows the backend message, with the resend link only for 406',
+    async (_case, email, password, message, offered) => {
+      await renderAuthScreens();
+      await signIn(email, password);
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(resendButton() !== null).toBe(offered);
+    },
+  );
 
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(resendButton() !== null).toBe(offered);
-  });
-
-  it('a failure without a message shows the generic text', async () => {
-    const { repository } = renderAuthScreens();
-    repository.answers.login = () => Promise.reject(new TypeError('Failed to fetch'));
-    await user().click(signInButton());
-    await settle();
+  it('an answer that cannot be read shows the generic text', async () => {
+    const { failNext } = await renderAuthScreens();
+    failNext('login');
+    await signIn(SEEDED_EMAILS.active, DEMO_PASSWORD);
     expect(screen.getByRole('alert')).toHaveTextContent(GENERIC_ERROR);
   });
 
-  it('stays tappable while busy: a second tap sends a second sign-in', async () => {
-    const { repository } = renderAuthScreens();
-    const held = gate();
-    repository.answers.login = async () => {
-      await held.promise;
-      return customer();
-    };
+  it('a double tap, or the keyboard\'s "go" and a tap, send one sign-in', async () => {
+    const { requests, hold, navigation } = await renderAuthScreens();
+    const held = hold('POST login');
     const u = user();
-    await u.click(signInButton());
+    await u.type(emailField(), SEEDED_EMAILS.active);
+    await u.type(passwordField(), `${DEMO_PASSWORD}{Enter}`);
     expect(signInButton()).toHaveAttribute('aria-busy', 'true');
+    await u.click(signInButton());
     await u.click(signInButton());
     held.release();
     await settle();
-    expect(repository.callsOf('login')).toHaveLength(2);
+    expect(requests).toEqual(['POST login']);
+    expect(stackOf(navigation)).toEqual(['/home']);
   });
 });
 
 describe('activation link', () => {
   it('goes to the refused address even after the field was edited, then disappears', async () => {
-    const { repository } = renderAuthScreens();
-    repository.answers.login = () => Promise.reject(new RequestException(406, 'Contul nu este activat.'));
-    const u = user();
-    await u.type(emailField(), 'ioana.marin@example.ro');
-    await u.click(signInButton());
-    await settle();
+    const { demo, requests } = await renderAuthScreens();
+    const u = await signIn(SEEDED_EMAILS.notActivated, DEMO_PASSWORD);
     await u.clear(emailField());
     await u.type(emailField(), 'altcineva@example.ro');
 
     await u.click(resendButton()!);
     await settle();
-    expect(repository.callsOf('requestActivationEmail')).toEqual([['ioana.marin@example.ro']]);
+    expect(requests).toEqual(['POST login', 'POST activate-account']);
+    expect(demo.state.data.activationEmails.at(-1)).toMatchObject({ email: SEEDED_EMAILS.notActivated });
     expect(resendButton()).toBeNull();
   });
 
-  it('shows progress in place of the link while the request runs, and no message after a refusal', async () => {
-    const { repository } = renderAuthScreens();
-    const held = gate();
-    repository.answers.login = () => Promise.reject(new RequestException(406, 'Neactivat'));
-    repository.answers.requestActivationEmail = async () => {
-      await held.promise;
-      throw new RequestException(422, 'Deja activat');
-    };
-    const u = user();
-    await u.click(signInButton());
-    await settle();
+  it('shows progress in place of the link while the request runs, and no message after a failure', async () => {
+    const { hold, failNext } = await renderAuthScreens();
+    const u = await signIn(SEEDED_EMAILS.notActivated, DEMO_PASSWORD);
     act(() => messages.reset());
+    const held = hold('POST activate-account');
+    failNext('activate-account', 422);
     await u.click(resendButton()!);
     expect(resendButton()).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -126,10 +118,8 @@ describe('activation link', () => {
 
 describe('social sign-in', () => {
   it('a new account chooses its centre in "Selectează centrul" and signs in with it', async () => {
-    const { repository, social, navigation, appState } = renderAuthScreens();
-    social.google = 'g-new';
-    repository.answers.loginGoogle = async (_d, _t, _token, centerId) =>
-      customer({ token: centerId ? 'tok-new' : null });
+    const { social, navigation, appState, centers, requests } = await renderAuthScreens();
+    social.google = SOCIAL_TOKENS.googleNew;
     const u = user();
     await u.click(screen.getByRole('button', { name: 'Continue with Google' }));
     await settle();
@@ -139,23 +129,19 @@ describe('social sign-in', () => {
       within(dialog)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Valmora Mall Cluj', 'Valmora Mall Iași']);
-    await u.click(within(dialog).getByRole('button', { name: 'Valmora Mall Iași' }));
+    ).toEqual(centers.map((c) => c.name));
+    await u.click(within(dialog).getByRole('button', { name: centers[1]!.name }));
     await settle();
 
-    expect(repository.callsOf('loginGoogle')).toEqual([
-      ['device-1', 'android', 'g-new'],
-      ['device-1', 'android', 'g-new', 5],
-    ]);
+    expect(requests).toEqual(['POST login', 'POST login']);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(appState.events.map((e) => e.type)).toEqual(['AppStarted', 'UserLoggedIn']);
     expect(stackOf(navigation)).toEqual(['/home']);
   });
 
   it('dismissing the centre dialog leaves the customer on the screen, free to try again', async () => {
-    const { repository, social } = renderAuthScreens();
-    social.facebook = 'f-new';
-    repository.answers.loginFacebook = async () => customer({ token: null });
+    const { social, requests } = await renderAuthScreens();
+    social.facebook = SOCIAL_TOKENS.facebookNew;
     const u = user();
     await u.click(screen.getByRole('button', { name: 'Continue with Facebook' }));
     await settle();
@@ -163,17 +149,31 @@ describe('social sign-in', () => {
     act(() => void runTopBackHandler());
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(repository.callsOf('loginFacebook')).toHaveLength(1);
+    expect(requests).toEqual(['POST login']);
 
     await u.click(screen.getByRole('button', { name: 'Continue with Facebook' }));
     await settle();
     expect(screen.getByRole('dialog', { name: 'Selectează centrul' })).toBeInTheDocument();
   });
 
+  it('a known account signs in once however often the button is tapped while the provider is open', async () => {
+    const { social, navigation, requests } = await renderAuthScreens();
+    social.facebook = SOCIAL_TOKENS.facebookKnown;
+    const button = screen.getByRole('button', { name: 'Continue with Facebook' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await settle();
+    expect(social.calls).toEqual(['facebook']);
+    expect(requests).toEqual(['POST login']);
+    expect(stackOf(navigation)).toEqual(['/home']);
+  });
+
   it.each(['Facebook', 'Google'] as const)(
     'a %s provider that throws ends the attempt instead of leaving the button busy',
     async (name) => {
-      const { social } = renderAuthScreens();
+      const { social } = await renderAuthScreens();
       social[name === 'Facebook' ? 'facebook' : 'google'] = { fail: new Error('SDK crashed') };
       const button = () => screen.getByRole('button', { name: `Continue with ${name}` });
       await user().click(button());
@@ -186,7 +186,7 @@ describe('social sign-in', () => {
 
 describe('ways out', () => {
   it('opens the reset and registration screens as pages and the contact form as a route', async () => {
-    const { navigation } = renderAuthScreens();
+    const { navigation } = await renderAuthScreens();
     const u = user();
     await u.click(screen.getByRole('button', { name: 'Ai uitat parola?' }));
     expect(screen.getByRole('button', { name: 'GENEREAZĂ COD' })).toBeInTheDocument();
@@ -201,16 +201,16 @@ describe('ways out', () => {
     expect(stackOf(navigation)).toEqual(['/login', '/contact']);
   });
 
-  it('opens the privacy page of the backend in the web-page sheet', async () => {
-    renderAuthScreens();
+  it("opens the operator's privacy page, the same setting as registration's, in the web-page sheet", async () => {
+    await renderAuthScreens();
     await user().click(screen.getByRole('button', { name: 'Politica de confidențialitate' }));
     expect(messages.getSnapshot().overlays).toEqual([
-      expect.objectContaining({ kind: 'sheet', address: `${config.apiBaseUrl}privacy.html` }),
+      expect.objectContaining({ kind: 'sheet', address: config.privacyPolicyUrl }),
     ]);
   });
 
-  it('hides the operator logo while the keyboard is shown', () => {
-    const { keyboard } = renderAuthScreens();
+  it('hides the operator logo while the keyboard is shown', async () => {
+    const { keyboard } = await renderAuthScreens();
     expect(screen.getByRole('img', { name: 'Valmora Mall' })).toBeInTheDocument();
     act(() => keyboard.setVisible(true));
     expect(screen.queryByRole('img', { name: 'Valmora Mall' })).toBeNull();

@@ -1,29 +1,37 @@
 import { useState, type FormEvent } from 'react';
-import { useBlocListener, useBlocSelector, useOwnedBloc } from '../../../../core/bloc/hooks';
-import { config } from '../../../../core/config';
-import { sl } from '../../../../core/injection-container';
-import { go, push, pushPage, useScreenPresence } from '../../../../core/navigation';
-import { SocialSignIn } from '../../../../core/platform/social-sign-in/social-sign-in';
-import { GENERIC_ERROR } from '../../../../core/constants';
-import { useAppStateBloc } from '../../../../core/presentation/bloc/app-state-context';
-import { UserLoggedIn } from '../../../../core/presentation/bloc/app-state-event';
-import { LumaroLogo } from '../../../../core/presentation/components/lumaro-logo';
-import { PrimaryButton } from '../../../../core/presentation/components/primary-button';
-import { SecondaryButton } from '../../../../core/presentation/components/secondary-button';
-import { TertiaryButton } from '../../../../core/presentation/components/tertiary-button';
-import { imageAsset } from '../../../../core/utils/assets';
-import { useKeyboardVisible } from '../../../../core/utils/use-keyboard-visible';
-import { Utils } from '../../../../core/utils';
+import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
+import { useInFlight } from '@/core/bloc/in-flight';
+import { config } from '@/core/config';
+import { GENERIC_ERROR } from '@/core/constants';
+import { sl } from '@/core/injection-container';
+import { go, push, pushPage, useScreenPresence } from '@/core/navigation';
+import { SocialSignIn } from '@/core/platform/social-sign-in/social-sign-in';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { UserLoggedIn } from '@/core/presentation/bloc/app-state-event';
+import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
+import { PrimaryButton } from '@/core/presentation/components/primary-button';
+import { SecondaryButton } from '@/core/presentation/components/secondary-button';
+import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { Utils } from '@/core/utils';
+import { imageAsset } from '@/core/utils/assets';
+import { useKeyboardVisible } from '@/core/utils/use-keyboard-visible';
+import type { SocialProvider } from '../../domain/entities/credentials';
 import { LoginBloc } from '../bloc/login-bloc';
 import { ActivationEmailRequested, CenterSelected, EmailAuthStarted } from '../bloc/login-event';
-import type { LoginState } from '../bloc/login-state';
+import { SOCIAL_STATE, type LoginState } from '../bloc/login-state';
 import { showCenterDialog } from '../components/center-dialog';
 import { FormTextField } from '../components/form-text-field';
-import { runFacebookSignIn, runGoogleSignIn } from '../components/social-sign-in-flow';
+import { runSocialSignIn } from '../components/social-sign-in-flow';
 import { Register } from './register';
 import { ResetPassword } from './reset-password';
 import './auth-screen.css';
 import './login.css';
+
+// The two texts are in English, as the providers' own buttons are.
+const SOCIAL_BUTTONS: readonly { provider: SocialProvider; label: string; logo: string }[] = [
+  { provider: 'facebook', label: 'Continue with Facebook', logo: 'facebook_logo' },
+  { provider: 'google', label: 'Continue with Google', logo: 'google_logo' },
+];
 
 /** Sign-in with e-mail and password, Google or Facebook; the ways to registration, reset and contact. */
 export function Login() {
@@ -57,8 +65,11 @@ export function Login() {
     }
   });
 
-  const signIn = () => bloc.add(EmailAuthStarted(email, password));
-  const social = () => sl.get(SocialSignIn);
+  // The controller drops a sign-in sent while one is in flight; the provider's screen is guarded here.
+  const signIn = () => bloc.add(EmailAuthStarted({ email, password }));
+  const oneSocialSignIn = useInFlight();
+  const socialSignIn = (provider: SocialProvider) =>
+    oneSocialSignIn(() => runSocialSignIn(bloc, provider, sl.get(SocialSignIn), isPresent));
 
   return (
     <div className="auth-screen login">
@@ -128,18 +139,15 @@ export function Login() {
           />
 
           <div className="login__social">
-            <SecondaryButton
-              label="Continue with Facebook"
-              leadingImage={<img src={imageAsset('facebook_logo')} alt="" width={24} height={24} />}
-              inProgress={status === 'facebookInProgress'}
-              onClick={() => void runFacebookSignIn(bloc, social(), isPresent)}
-            />
-            <SecondaryButton
-              label="Continue with Google"
-              leadingImage={<img src={imageAsset('google_logo')} alt="" width={24} height={24} />}
-              inProgress={status === 'googleInProgress'}
-              onClick={() => void runGoogleSignIn(bloc, social(), isPresent)}
-            />
+            {SOCIAL_BUTTONS.map(({ provider, label, logo }) => (
+              <SecondaryButton
+                key={provider}
+                label={label}
+                leadingImage={<img src={imageAsset(logo)} alt="" width={24} height={24} />}
+                inProgress={status === SOCIAL_STATE[provider].inProgress}
+                onClick={() => socialSignIn(provider)}
+              />
+            ))}
           </div>
 
           <div className="login__register">
@@ -161,7 +169,7 @@ export function Login() {
           <button
             type="button"
             className="auth-screen__privacy"
-            onClick={() => void Utils.showModalBottomSheetUrl(`${config.apiBaseUrl}privacy.html`)}
+            onClick={() => void Utils.showModalBottomSheetUrl(config.privacyPolicyUrl)}
           >
             Politica de confidențialitate
           </button>

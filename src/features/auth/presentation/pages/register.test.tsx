@@ -2,10 +2,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GENERIC_ERROR } from '../../../../core/constants';
-import { RequestException } from '../../../../core/domain/errors/request-exception';
+import { GENERIC_ERROR } from '@/core/constants';
 import {
-  CENTERS,
   renderAuthScreens,
   resetMessages,
   settle,
@@ -42,73 +40,113 @@ const FIELD_INPUTS = [
 ] as const;
 const OTHER_KEYS = ['sex', 'centerID', 'newsletter'] as const;
 
-const everyFieldRefused = new RequestException(
-  null,
-  'Datele introduse nu sunt valide.',
-  Object.fromEntries(
+const everyFieldRefused = {
+  message: 'Datele introduse nu sunt valide.',
+  errors: Object.fromEntries(
     [...FIELD_INPUTS.map(([key]) => key), ...OTHER_KEYS, 'phone', 'address'].map((key) => [
       key,
       [`${key}: primul mesaj`, `${key}: al doilea mesaj`],
     ]),
   ),
-);
+};
 
-async function refuseOnce(repository: ReturnType<typeof renderAuthScreens>['repository'], refusal: unknown) {
-  repository.answers.register = () => Promise.reject(refusal);
+type Screens = Awaited<ReturnType<typeof renderAuthScreens>>;
+
+/** The next registration is refused with `refusal` as its error record, or unreadably without one. */
+async function refuseOnce(screens: Screens, refusal?: unknown) {
+  screens.failNext('mobile-register', refusal === undefined ? 500 : 422, refusal);
   await user().click(register());
   await settle();
 }
 
+const registerBodies = (screens: Screens) => screens.bodiesOf('mobile-register') as Record<string, unknown>[];
+
+/** A form the demo backend accepts. */
+async function fillIn(u: ReturnType<typeof user>, centerName: string) {
+  const type = (name: string, text: string) => u.type(topScreen().getByLabelText(name), text);
+  await type('ADRESA DE EMAIL', 'elena.dobre@example.ro');
+  await type('PAROLA', 'Parola123!');
+  await type('CONFIRMĂ PAROLA', 'Parola123!');
+  await type('NUME', 'Dobre');
+  await type('PRENUME', 'Elena');
+  await u.click(dateField());
+  await u.click(within(screen.getByRole('dialog')).getByRole('button', { name: /alege anul/ }));
+  await u.click(within(screen.getByRole('dialog')).getByRole('button', { name: '1994' }));
+  await u.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+  await u.click(screen.getByRole('radio', { name: 'FEMININ' }));
+  await u.click(screen.getByRole('button', { name: /ALEGE CENTRU/ }));
+  await u.click(screen.getByRole('option', { name: centerName.toUpperCase() }));
+  await type('ORAȘ', 'Cluj-Napoca');
+  await type('OCUPAȚIE', 'farmacist');
+}
+
 describe('sending', () => {
-  it('an untouched form goes out with every value absent', async () => {
-    const { repository } = renderAuthScreens({ page: <Register /> });
+  it('an untouched form goes out with every value absent, and the backend refusal is shown', async () => {
+    const screens = await renderAuthScreens({ page: <Register /> });
     await user().click(register());
     await settle();
-    expect(repository.callsOf('register')).toEqual([
-      [
-        {
-          address: null,
-          centerId: null,
-          city: null,
-          rePassword: null,
-          dateOfBirth: null,
-          email: null,
-          firstName: null,
-          gender: null,
-          lastName: null,
-          occupation: null,
-          password: null,
-        },
-      ],
+    expect(registerBodies(screens)).toEqual([
+      {
+        email: null,
+        password: null,
+        confirm: null,
+        firstName: null,
+        lastName: null,
+        dateOfBirth: null,
+        sex: null,
+        address: null,
+        city: null,
+        occupation: null,
+        centerID: null,
+      },
     ]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Adresa de email este obligatorie.');
+    expect(topScreen().getByLabelText('ADRESA DE EMAIL')).toHaveAccessibleDescription(
+      'Adresa de email este obligatorie.',
+    );
   });
 
   it('sends what was typed, the gender and the centre chosen from the application state', async () => {
-    const { repository } = renderAuthScreens({ page: <Register /> });
+    const screens = await renderAuthScreens({ page: <Register /> });
+    const chosen = screens.centers[1]!;
     const u = user();
     await u.type(screen.getByRole('textbox', { name: 'ADRESA DE EMAIL' }), 'nou@example.ro');
     await u.type(screen.getByRole('textbox', { name: 'ORAȘ' }), 'x');
     await u.clear(screen.getByRole('textbox', { name: 'ORAȘ' }));
     await u.click(screen.getByRole('radio', { name: 'FEMININ' }));
     await u.click(screen.getByRole('button', { name: /ALEGE CENTRU/ }));
-    await u.click(screen.getByRole('option', { name: CENTERS[1]!.name.toUpperCase() }));
+    await u.click(screen.getByRole('option', { name: chosen.name.toUpperCase() }));
     await u.click(register());
     await settle();
 
-    expect(repository.callsOf('register')[0]?.[0]).toMatchObject({
+    expect(registerBodies(screens)[0]).toMatchObject({
       email: 'nou@example.ro',
       city: '',
-      gender: 2,
-      centerId: CENTERS[1]!.id,
+      sex: 2,
+      centerID: chosen.id,
       occupation: null,
     });
   });
 });
 
+describe('one request per press', () => {
+  it('a double tap on "ÎNREGISTRARE" sends one registration and shows one answer', async () => {
+    const screens = await renderAuthScreens({ page: <Register /> });
+    const held = screens.hold('POST mobile-register');
+    const u = user();
+    await u.click(register());
+    await u.click(register());
+    held.release();
+    await settle();
+    expect(screens.requests).toEqual(['POST mobile-register']);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+});
+
 describe('field errors', () => {
   it('shows the first message of each known key under its input, nothing for other keys', async () => {
-    const { repository } = renderAuthScreens({ page: <Register /> });
-    await refuseOnce(repository, everyFieldRefused);
+    const screens = await renderAuthScreens({ page: <Register /> });
+    await refuseOnce(screens, everyFieldRefused);
 
     expect(screen.getByRole('alert')).toHaveTextContent('Datele introduse nu sunt valide.');
     for (const [key, hint] of FIELD_INPUTS) {
@@ -127,8 +165,8 @@ describe('field errors', () => {
   });
 
   it('puts the gender and centre errors under their choosers and "newsletter" after the occupation', async () => {
-    const { repository } = renderAuthScreens({ page: <Register /> });
-    await refuseOnce(repository, everyFieldRefused);
+    const screens = await renderAuthScreens({ page: <Register /> });
+    await refuseOnce(screens, everyFieldRefused);
 
     const follows = (a: Element, b: Element) =>
       Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
@@ -144,26 +182,31 @@ describe('field errors', () => {
   });
 
   it('a refusal without errors shows only its message; a failure without network clears earlier errors', async () => {
-    const { repository } = renderAuthScreens({ page: <Register /> });
-    await refuseOnce(repository, everyFieldRefused);
-    await refuseOnce(repository, new TypeError('Failed to fetch'));
-
+    const screens = await renderAuthScreens({ page: <Register /> });
+    await refuseOnce(screens, everyFieldRefused);
+    await refuseOnce(screens);
     expect(screen.getByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+    expect(screen.queryByText(/primul mesaj/)).toBeNull();
+
+    resetMessages();
+    await refuseOnce(screens, { message: 'Înregistrările sunt suspendate.' });
+    expect(screen.getByRole('alert')).toHaveTextContent('Înregistrările sunt suspendate.');
     expect(screen.queryByText(/primul mesaj/)).toBeNull();
   });
 
   it('keeps the values typed in place for correction', async () => {
-    const { repository } = renderAuthScreens({ page: <Register /> });
+    const screens = await renderAuthScreens({ page: <Register /> });
     await user().type(screen.getByRole('textbox', { name: 'PRENUME' }), 'Ion');
-    await refuseOnce(repository, everyFieldRefused);
+    await refuseOnce(screens, everyFieldRefused);
     expect(screen.getByRole('textbox', { name: 'PRENUME' })).toHaveValue('Ion');
   });
 });
 
 describe('success', () => {
   it('shows the confirmation, and closing it returns to sign-in without signing in', async () => {
-    const { navigation, appState } = renderAuthScreens({ page: <Register /> });
+    const { navigation, appState, centers } = await renderAuthScreens({ page: <Register /> });
     const u = user();
+    await fillIn(u, centers[0]!.name);
     await u.click(register());
     await settle();
 
@@ -185,7 +228,7 @@ describe('date of birth', () => {
   const month = (name: string) => within(picker()).getByRole('group', { name });
 
   it('opens on today and offers nothing later', async () => {
-    renderAuthScreens({ page: <Register /> });
+    await renderAuthScreens({ page: <Register /> });
     await user().click(dateField());
 
     expect(month('iunie 2025')).toBeInTheDocument();
@@ -198,7 +241,7 @@ describe('date of birth', () => {
   });
 
   it('reaches back exactly 43,800 days and no further', async () => {
-    renderAuthScreens({ page: <Register /> });
+    await renderAuthScreens({ page: <Register /> });
     const u = user();
     await u.click(dateField());
     await u.click(within(picker()).getByRole('button', { name: /alege anul/ }));
@@ -219,7 +262,7 @@ describe('date of birth', () => {
   });
 
   it('shows the chosen day as dd-MM-y and sends it', async () => {
-    const { repository } = renderAuthScreens({ page: <Register /> });
+    const screens = await renderAuthScreens({ page: <Register /> });
     const u = user();
     await u.click(dateField());
     await u.click(day('3 iunie 2025'));
@@ -228,11 +271,11 @@ describe('date of birth', () => {
 
     await u.click(register());
     await settle();
-    expect(repository.callsOf('register')[0]?.[0]).toMatchObject({ dateOfBirth: new Date(2025, 5, 3) });
+    expect(registerBodies(screens)[0]).toMatchObject({ dateOfBirth: '03-06-2025' });
   });
 
   it('dismissing falls back to the last attempt’s date, or to empty before any attempt', async () => {
-    const { repository } = renderAuthScreens({ page: <Register /> });
+    const screens = await renderAuthScreens({ page: <Register /> });
     const u = user();
     const choose = async (label: string) => {
       await u.click(dateField());
@@ -249,14 +292,14 @@ describe('date of birth', () => {
     expect(dateField()).toHaveValue('');
 
     await choose('4 iunie 2025');
-    await refuseOnce(repository, new RequestException(null, 'Refuzat'));
+    await refuseOnce(screens, { message: 'Refuzat' });
     await choose('5 iunie 2025');
     await cancel();
     expect(dateField()).toHaveValue('04-06-2025');
   });
 
   it('takes the keyboard focus away before opening', async () => {
-    renderAuthScreens({ page: <Register /> });
+    await renderAuthScreens({ page: <Register /> });
     const u = user();
     await u.click(screen.getByRole('textbox', { name: 'NUME' }));
     act(() => dateField().click());

@@ -1,22 +1,23 @@
 import { format } from 'date-fns';
 import { useId, useState } from 'react';
-import { useBlocListener, useBlocSelector, useOwnedBloc } from '../../../../core/bloc/hooks';
-import { config } from '../../../../core/config';
-import type { ValmoraCenter } from '../../../../core/domain/entities/valmora-center';
-import { sl } from '../../../../core/injection-container';
-import { useScreen, useScreenPresence } from '../../../../core/navigation';
-import { GENERIC_ERROR } from '../../../../core/constants';
-import { useAppStateBloc } from '../../../../core/presentation/bloc/app-state-context';
-import { CenterSelect } from '../../../../core/presentation/components/center-select';
-import { rangeEndingToday, showDatePicker } from '../../../../core/presentation/components/date-picker';
-import { LumaroLogo } from '../../../../core/presentation/components/lumaro-logo';
-import { PrimaryButton } from '../../../../core/presentation/components/primary-button';
-import { SlidingSegmentedControl } from '../../../../core/presentation/components/sliding-segmented-control';
-import { TertiaryButton } from '../../../../core/presentation/components/tertiary-button';
-import { Utils } from '../../../../core/utils';
-import { imageAsset } from '../../../../core/utils/assets';
+import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
+import { config } from '@/core/config';
+import { GENERIC_ERROR } from '@/core/constants';
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { sl } from '@/core/injection-container';
+import { useScreen, useScreenPresence } from '@/core/navigation';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { CenterSelect } from '@/core/presentation/components/center-select';
+import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
+import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
+import { PrimaryButton } from '@/core/presentation/components/primary-button';
+import { SlidingSegmentedControl } from '@/core/presentation/components/sliding-segmented-control';
+import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { Utils } from '@/core/utils';
+import { imageAsset } from '@/core/utils/assets';
+import { RegistrationValues } from '../../domain/entities/registration';
 import { RegisterBloc } from '../bloc/register-bloc';
-import { RegisterStarted, type RegisterValues } from '../bloc/register-event';
+import { RegisterStarted } from '../bloc/register-event';
 import type { RegisterFieldKey, RegisterState } from '../bloc/register-state';
 import { FieldError, FormTextField, type FormTextFieldProps } from '../components/form-text-field';
 import './auth-screen.css';
@@ -36,7 +37,9 @@ const SUCCESS_TEXT = 'Un mesaj de confirmare a fost trimis la adresa de email cu
 // Without a choice the row reads like the other inputs' hints.
 const HINT_STYLE = { fontSize: 12, fontWeight: 500 } as const;
 
-type TextKey = 'email' | 'password' | 'rePassword' | 'lastName' | 'firstName' | 'city' | 'occupation';
+type TextKey = {
+  [K in keyof RegistrationValues]: RegistrationValues[K] extends string | null ? K : never;
+}[keyof RegistrationValues];
 
 /** The registration form; it checks nothing itself and shows the backend's verdict field by field. */
 export function Register() {
@@ -46,22 +49,11 @@ export function Register() {
   const appState = useAppStateBloc();
   // Taken once: the list does not change under a form being filled in.
   const [centers] = useState(() => appState.state.centers);
-  const [values, setValues] = useState<Omit<RegisterValues, 'address'>>(() => ({
-    email: bloc.state.email,
-    password: bloc.state.password,
-    rePassword: bloc.state.rePassword,
-    lastName: bloc.state.lastName,
-    firstName: bloc.state.firstName,
-    dateOfBirth: bloc.state.dateOfBirth,
-    gender: bloc.state.gender,
-    city: bloc.state.city,
-    occupation: bloc.state.occupation,
-    center: bloc.state.center,
-  }));
+  const [values, setValues] = useState(() => RegistrationValues.of(bloc.state));
   const status = useBlocSelector(bloc, (s) => s.status);
   const exception = useBlocSelector(bloc, (s) => s.exception);
 
-  const set = <K extends keyof typeof values>(name: K, value: (typeof values)[K]) =>
+  const set = <K extends keyof RegistrationValues>(name: K, value: RegistrationValues[K]) =>
     setValues((current) => ({ ...current, [name]: value }));
   const error = (key: RegisterFieldKey) => exception?.firstError(key);
   const sexError = error('sex');

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { useBlocListener, useBlocSelector, useOwnedBloc } from '../../../../core/bloc/hooks';
-import { sl } from '../../../../core/injection-container';
-import { useScreen, useScreenPresence } from '../../../../core/navigation';
-import { GENERIC_ERROR } from '../../../../core/constants';
-import { LumaroLogo } from '../../../../core/presentation/components/lumaro-logo';
-import { PrimaryButton } from '../../../../core/presentation/components/primary-button';
-import { TertiaryButton } from '../../../../core/presentation/components/tertiary-button';
-import { Utils } from '../../../../core/utils';
-import { imageAsset } from '../../../../core/utils/assets';
+import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
+import { useInFlight } from '@/core/bloc/in-flight';
+import { GENERIC_ERROR } from '@/core/constants';
+import { sl } from '@/core/injection-container';
+import { useScreen, useScreenPresence } from '@/core/navigation';
+import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
+import { PrimaryButton } from '@/core/presentation/components/primary-button';
+import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { Utils } from '@/core/utils';
+import { imageAsset } from '@/core/utils/assets';
 import { ResetPasswordBloc } from '../bloc/reset-password-bloc';
-import { EmailAdded, PasswordReset } from '../bloc/reset-password-event';
+import { EmailAdded, PasswordReset, type PasswordResetValues } from '../bloc/reset-password-event';
 import type { ResetPasswordState } from '../bloc/reset-password-state';
 import { FormTextField } from '../components/form-text-field';
 import { showResetPasswordEmailDialog } from '../components/reset-password-email-dialog';
@@ -19,7 +20,7 @@ import './reset-password.css';
 const SUCCESS_TITLE = 'Parola a fost resetată!';
 const SUCCESS_TEXT = 'Parola a fost resetată! Vă puteți autentifica folosind noua parolă.';
 
-const EMPTY = { code: '', password: '', repassword: '' };
+const EMPTY: PasswordResetValues = { code: '', password: '', repassword: '' };
 
 /** A reset code by e-mail, then the code with the new password twice; the backend checks them all. */
 export function ResetPassword() {
@@ -52,6 +53,8 @@ export function ResetPassword() {
     }
   });
 
+  // One e-mail dialog at a time, however fast the button is pressed.
+  const oneDialog = useInFlight();
   const requestCode = async () => {
     const email = await showResetPasswordEmailDialog();
     if (email !== undefined && isPresent()) bloc.add(EmailAdded(email));
@@ -65,7 +68,7 @@ export function ResetPassword() {
           <PrimaryButton
             className="auth-screen__primary"
             inProgress={status === 'emailInProgress'}
-            onClick={() => void requestCode()}
+            onClick={() => oneDialog(requestCode)}
           >
             GENEREAZĂ COD
           </PrimaryButton>
@@ -97,7 +100,7 @@ export function ResetPassword() {
           <PrimaryButton
             className="auth-screen__primary"
             inProgress={status === 'resetInProgress'}
-            onClick={() => bloc.add(PasswordReset(values.code, values.password, values.repassword))}
+            onClick={() => bloc.add(PasswordReset(values))}
           >
             RESETEAZĂ
           </PrimaryButton>

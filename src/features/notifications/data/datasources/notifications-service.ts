@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../../../core/http/api-client';
-import { API_PREFIX, headerSets, type ApiResponse, type HttpMethod } from '../../../../core/http/api-request';
+import type { ApiClient } from '@/core/http/api-client';
+import { headerSets, type ApiResponse } from '@/core/http/api-request';
 
 /** The inbox endpoints: one request per operation, answered raw. None of them sends a body. */
 export class NotificationsService {
@@ -7,32 +7,23 @@ export class NotificationsService {
 
   /** The inbox shows the first page only. */
   getNotifications(authorization: string): Promise<ApiResponse> {
-    return this._send('GET', 'notifications', authorization, [['page', 1]]);
+    return this._client.get('notifications', {
+      query: [['page', 1]],
+      headers: headerSets.acceptAuth(authorization),
+    });
   }
 
   getUnreadNotifications(authorization: string): Promise<ApiResponse> {
-    return this._send('GET', 'unread-notifications', authorization);
+    return this._client.get('unread-notifications', { headers: headerSets.acceptAuth(authorization) });
   }
 
   markAllReadNotifications(authorization: string): Promise<ApiResponse> {
-    return this._send('POST', 'mark-as-read-all-notifications', authorization);
+    return this._client.post('mark-as-read-all-notifications', {
+      headers: headerSets.acceptAuth(authorization),
+    });
   }
 
   deleteAllNotifications(authorization: string): Promise<ApiResponse> {
-    return this._send('DELETE', 'delete-all-notifications', authorization);
-  }
-
-  private _send(
-    method: HttpMethod,
-    path: string,
-    authorization: string,
-    query?: ReadonlyArray<readonly [string, string | number]>,
-  ): Promise<ApiResponse> {
-    return this._client.send({
-      method,
-      path: API_PREFIX + path,
-      query,
-      headers: headerSets.acceptAuth(authorization),
-    });
+    return this._client.delete('delete-all-notifications', { headers: headerSets.acceptAuth(authorization) });
   }
 }

@@ -23,9 +23,9 @@ function setUp(answer: (request: Request) => Response, token: string | null = 'a
     requests.push(request);
     return answer(request);
   };
-  const client = new ApiClient({ baseUrl: BASE, apiToken: TOKEN, fetch }, [NotificationsService]);
+  const client = new ApiClient({ baseUrl: BASE, apiToken: TOKEN, fetch });
   const preferences = new MemoryPreferences(token ? { access_token: token } : {});
-  const repository = new NotificationRepositoryImpl(client.getService(NotificationsService), preferences);
+  const repository = new NotificationRepositoryImpl(new NotificationsService(client), preferences);
   return { repository, requests, preferences };
 }
 

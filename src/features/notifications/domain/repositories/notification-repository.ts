@@ -1,4 +1,4 @@
-import { key } from '../../../../core/service-locator';
+import { key } from '@/core/service-locator';
 import type { NotificationsResponse } from '../entities/notification';
 
 /** The inbox area. Failures are fixed texts; the backend's own message is not looked at. */
