@@ -1,0 +1,10 @@
+// What other features may use of the account area.
+export type {
+  EmailCredentials,
+  PasswordChangeInput,
+  PasswordResetInput,
+  SocialAccount,
+  SocialProvider,
+} from './domain/entities/credentials';
+export { RegistrationValues } from './domain/entities/registration';
+export { AuthRepository, type PersonalInfoInput } from './domain/repositories/auth-repository';
