@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GENERIC_ERROR } from './core/constants';
 import { MyApp } from './my-app';
@@ -79,5 +79,69 @@ describe('start of the app', () => {
     screen.getByRole('button', { name: 'ÎNAPOI LA ÎNCEPUT' }).click();
     expect(await screen.findByRole('heading', { name: 'Bine ai venit!' })).toBeInTheDocument();
     expect(topPath(navigation)).toBe('/welcome');
+  });
+});
+
+describe('an app opened on an address runs the start first', () => {
+  const paths = (nav: { stack: readonly { kind: string; location?: { pathname: string } }[] }) =>
+    nav.stack.map((e) => (e.kind === 'route' ? e.location?.pathname : 'page'));
+
+  it.each([
+    ['a tab, signed in', 'demo-token-ana', '/news', ['/news']],
+    ['a screen over the shell, signed in', 'demo-token-ana', '/notifications', ['/home', '/notifications']],
+    ['the welcome screen with a valid token', 'demo-token-ana', '/welcome', ['/home']],
+    ['the home tab, signed out', undefined, '/home', ['/welcome']],
+    ['the sign-in, signed out', undefined, '/login', ['/welcome', '/login']],
+  ])('%s', async (_name, token, openedAt, stack) => {
+    const { navigation, requests } = await renderApp({ token, openedAt });
+    await waitFor(() => expect(paths(navigation)).toEqual(stack));
+    // The update gate and the customer check ran as from "/".
+    expect(requests.slice(0, 3)).toEqual(['GET app-version', 'GET get-centers', 'POST get-info']);
+  });
+
+  it('an outdated app shows the update screen whatever address it was opened on', async () => {
+    const { navigation } = await renderApp({
+      token: 'demo-token-ana',
+      appVersion: '2.0.0',
+      openedAt: '/news',
+    });
+    await waitFor(() => expect(paths(navigation)).toEqual(['/update']));
+  });
+
+  it('an unknown address shows the not-found screen, and back leads where the start goes', async () => {
+    const { navigation } = await renderApp({ token: 'demo-token-ana', openedAt: '/nu-exista' });
+    expect(await screen.findByRole('heading', { name: 'Pagina nu a fost găsită' })).toBeInTheDocument();
+    expect(paths(navigation)).toEqual(['/home', '/nu-exista']);
+    act(() => navigation.handleBack());
+    expect(paths(navigation)).toEqual(['/home']);
+    expect(await screen.findByRole('heading', { name: 'Ana Popescu' })).toBeInTheDocument();
+  });
+});
+
+describe('a start that fails', () => {
+  it('shows the logo and a retry that sends the start again, once per press', async () => {
+    const { demo, navigation, requests } = await setUpApp({ token: 'demo-token-ana' });
+    await demo.app.fetch(
+      new Request('http://demo.test/__demo/fail', {
+        method: 'POST',
+        body: JSON.stringify({ path: 'api/v2/loyalty/get-info', status: 500, body: 'down', times: 1 }),
+      }),
+    );
+    render(<MyApp />);
+    const failure = await screen.findByRole('alert');
+    expect(within(failure).getByRole('img', { name: 'Lumaro' })).toBeInTheDocument();
+    expect(failure).toHaveTextContent(GENERIC_ERROR);
+
+    const starts = () => requests.filter((r) => r === 'GET app-version').length;
+    expect(starts()).toBe(1);
+    // Two presses before the screen redraws.
+    const retry = within(failure).getByRole('button', { name: 'ÎNCEARCĂ DIN NOU' });
+    act(() => {
+      retry.click();
+      retry.click();
+    });
+    expect(await screen.findByRole('heading', { name: 'Ana Popescu' })).toBeInTheDocument();
+    expect(starts()).toBe(2);
+    expect(topPath(navigation)).toBe('/home');
   });
 });

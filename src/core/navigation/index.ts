@@ -7,6 +7,7 @@ export {
   NavigationHost,
   useIsTopScreen,
   useScreen,
+  useRouteTable,
   useScreenPresence,
   type ScreenInfo,
 } from './navigation-host';
@@ -14,13 +15,18 @@ export type { AppRoute } from './navigation-host';
 
 let current: Navigation | null = null;
 
-/** The app's one navigation stack, opened on the page's own address. */
+/**
+ * The app's one navigation stack. It always opens on the start; the page's own address (a link, a
+ * reload) is kept for the start screen to show once it knows who is there.
+ */
 export function navigation(): Navigation {
-  current ??= new Navigation(
-    typeof window === 'undefined'
-      ? '/'
-      : `${window.location.pathname}${window.location.search}${window.location.hash}`,
-  );
+  if (!current) {
+    const opened =
+      typeof window === 'undefined'
+        ? '/'
+        : `${window.location.pathname}${window.location.search}${window.location.hash}`;
+    current = new Navigation('/', undefined, opened === '/' ? null : opened);
+  }
   return current;
 }
 

@@ -25,6 +25,12 @@ export interface ScreenInfo {
 }
 
 const ScreenContext = createContext<ScreenInfo | null>(null);
+const RouteTableContext = createContext<readonly AppRoute[]>([]);
+
+/** The route table the host draws from (the start screen reads it to place an opened address). */
+export function useRouteTable(): readonly AppRoute[] {
+  return useContext(RouteTableContext);
+}
 
 export function useScreen(): ScreenInfo {
   const screen = useContext(ScreenContext);
@@ -89,7 +95,7 @@ export function NavigationHost({
   const topIndex = stack.length - 1;
 
   return (
-    <>
+    <RouteTableContext.Provider value={routes}>
       {stack.map((entry, index) => (
         <Layer
           // The first screen keeps its identity across *go*, so the shell stays mounted between tabs.
@@ -115,7 +121,7 @@ export function NavigationHost({
           </ScreenErrorBoundary>
         </Layer>
       ))}
-    </>
+    </RouteTableContext.Provider>
   );
 }
 

@@ -51,11 +51,15 @@ export class Navigation {
   private readonly _listeners = new Set<() => void>();
   private _pendingBacks = 0;
   private _exit: () => void = () => {};
+  private _launch: string | null;
 
+  /** `launch`: the address the app was opened on, shown once the start has decided (see `takeLaunch`). */
   constructor(
     initial: string,
     private readonly _env: Env = browserEnv(),
+    launch: string | null = null,
   ) {
+    this._launch = launch;
     this._stack = [{ kind: 'route', id: nextId++, location: parseLocation(initial) }];
     this._env.history?.replaceState({ lumaroIndex: 0 }, '', initial);
     this._env.addPopListener((state) => this._onPopState(state));
@@ -71,6 +75,13 @@ export class Navigation {
 
   get canPop(): boolean {
     return this._stack.length > 1;
+  }
+
+  /** The address the app was opened on, once; null when it was opened on the start or it was taken. */
+  takeLaunch(): string | null {
+    const launch = this._launch;
+    this._launch = null;
+    return launch;
   }
 
   /** What the system back action does when nothing can be popped (leaves the app on the phone). */
@@ -140,6 +151,9 @@ export class Navigation {
     if (!entry || this._stack[0] === entry) return;
     this._set(this._stack.filter((e) => e !== entry));
     if (entry.kind === 'page') entry.resolve(result);
+    // The history cannot lose a step in the middle: step back once and give that step the top's address,
+    // so every step still matches the screen at its depth.
+    this._historyBack(1);
   }
 
   popToFirst(): void {

@@ -2,7 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { useBlocListener, useBlocSelector } from '../bloc/hooks';
+import { GENERIC_ERROR } from '../constants';
 import { go } from '../navigation';
+import { showErrorSnackBar } from '../utils';
 import { useAppStateBloc } from './bloc/app-state-context';
 import type { AppStateState } from './bloc/app-state-state';
 import { BottomNavBar, type BottomNavBarEntry } from './components/bottom-nav-bar';
@@ -46,6 +48,12 @@ function isSignedOut(state: AppStateState): boolean {
   return state.isLoggedIn === false && state.status !== 'loading';
 }
 
+/** A sign-in whose customer record could not be loaded says so; a sign-out just leaves. */
+function leaveSignedOut(state: AppStateState): void {
+  if (state.status === 'failed') showErrorSnackBar(GENERIC_ERROR);
+  go('/welcome');
+}
+
 /** The tabbed shell around the main screens. */
 export function NavBar() {
   const { pathname } = useLocation();
@@ -56,11 +64,11 @@ export function NavBar() {
 
   usePushHandling();
   useBlocListener(appState, (state, previous) => {
-    if (isSignedOut(state) && !isSignedOut(previous)) go('/welcome');
+    if (isSignedOut(state) && !isSignedOut(previous)) leaveSignedOut(state);
   });
   useEffect(() => {
     // Signed out before the shell appeared: a deep link, or an expired token.
-    if (isSignedOut(appState.state)) go('/welcome');
+    if (isSignedOut(appState.state)) leaveSignedOut(appState.state);
   }, [appState]);
 
   const onItemTapped = (tab: NavTab) => {

@@ -13,6 +13,9 @@ import { CenterSelect, panelPlacement } from './components/center-select';
 import { NotificationsButton } from './components/header-buttons';
 import { UserHeader, REFRESH_COOLDOWN_MS } from './components/user-header';
 import { NavBar, navItems, tabForLocation } from './nav-bar';
+import { MessagesHost } from './components/messages-host';
+import { GENERIC_ERROR } from '../constants';
+import { messages } from '../utils/messages-store';
 
 const customer = (overrides: Record<string, unknown> = {}) => UserInfo.fromJson(customerJson(overrides));
 
@@ -20,7 +23,10 @@ function renderWith(bloc: TestAppStateBloc, ui: React.ReactNode) {
   return render(<AppStateProvider create={() => bloc}>{ui}</AppStateProvider>);
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  messages.reset();
+});
 
 describe('route parameters', () => {
   it.each([
@@ -221,6 +227,31 @@ describe('shell', () => {
     await screen.findByText('home tab');
     act(() => bloc.set({ status: 'failed' }));
     expect(await screen.findByText('welcome')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['while the shell is shown', { status: 'loading', isLoggedIn: false }, true],
+    ['before the shell appeared', { status: 'failed', isLoggedIn: false }, false],
+  ] as const)(
+    'tells the customer when a sign-in fails to load the record %s',
+    async (_name, first, later) => {
+      const bloc = new TestAppStateBloc(first);
+      renderShell(bloc);
+      render(<MessagesHost />);
+      if (later) act(() => bloc.set({ status: 'failed' }));
+      expect(await screen.findByText('welcome')).toBeInTheDocument();
+      expect(screen.getByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+    },
+  );
+
+  it('shows no error when the customer signs out', async () => {
+    const bloc = new TestAppStateBloc({ status: 'success', isLoggedIn: true, userInfo: customer() });
+    renderShell(bloc);
+    render(<MessagesHost />);
+    await screen.findByText('home tab');
+    act(() => bloc.set({ isLoggedIn: false }));
+    expect(await screen.findByText('welcome')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('leaves for the welcome screen when the customer signs out', async () => {
