@@ -3,10 +3,8 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkAndRequestCameraPermission } from './permissions';
-import {
-  FakeCameraPermission,
-  type CameraPermissionStatus,
-} from './platform/camera-permission/camera-permission';
+import { type CameraPermissionStatus } from './platform/camera-permission/camera-permission';
+import { FakeCameraPermission } from './platform/camera-permission/fake-camera-permission';
 import { MessagesHost } from './utils';
 import { messages } from './utils/messages-store';
 

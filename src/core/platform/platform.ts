@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
-import { AppInfo, BuildAppInfo, CapacitorAppInfo } from './app-info/app-info';
+import { AppInfo } from './app-info/app-info';
+import { BuildAppInfo } from './app-info/build-app-info';
+import { CapacitorAppInfo } from './app-info/capacitor-app-info';
 import { Badge } from './badge/badge';
 import { CapacitorBadge } from './badge/capacitor-badge';
 import { WebBadge } from './badge/web-badge';
-import {
-  CapacitorCrashReporting,
-  ConsoleCrashReporting,
-  CrashReporting,
-} from './crash-reporting/crash-reporting';
+import { CapacitorCrashReporting } from './crash-reporting/capacitor-crash-reporting';
+import { ConsoleCrashReporting } from './crash-reporting/console-crash-reporting';
+import { CrashReporting } from './crash-reporting/crash-reporting';
 import { CapacitorLifecycle } from './lifecycle/capacitor-lifecycle';
 import { Lifecycle } from './lifecycle/lifecycle';
 import { WebLifecycle } from './lifecycle/web-lifecycle';
@@ -24,17 +24,32 @@ import { PushMessaging } from './push-messaging/push-messaging';
 import { UnavailablePushMessaging } from './push-messaging/unavailable-push-messaging';
 import { CapacitorSocialSignIn } from './social-sign-in/capacitor-social-sign-in';
 import { DemoSocialSignIn } from './social-sign-in/demo-social-sign-in';
-import { SocialSignIn, UnavailableSocialSignIn } from './social-sign-in/social-sign-in';
-import { CameraPermission, createCameraPermission } from './camera-permission/camera-permission';
-import { createKeyboardVisibility, KeyboardVisibility } from './keyboard/keyboard';
-import { createLauncher, Launcher } from './launcher/launcher';
-import { createWebPage, WebPage } from './web-page/web-page';
+import { SocialSignIn } from './social-sign-in/social-sign-in';
+import { UnavailableSocialSignIn } from './social-sign-in/unavailable-social-sign-in';
+import { CameraPermission } from './camera-permission/camera-permission';
+import { CapacitorCameraPermission } from './camera-permission/capacitor-camera-permission';
+import { WebCameraPermission } from './camera-permission/web-camera-permission';
+import { CapacitorKeyboardVisibility } from './keyboard/capacitor-keyboard';
+import { KeyboardVisibility } from './keyboard/keyboard';
+import { WebKeyboardVisibility } from './keyboard/web-keyboard';
+import { CapacitorLauncher } from './launcher/capacitor-launcher';
+import { Launcher } from './launcher/launcher';
+import { WebLauncher } from './launcher/web-launcher';
+import { CapacitorWebPage } from './web-page/capacitor-web-page';
+import { EmbeddedWebPage } from './web-page/embedded-web-page';
+import { WebPage } from './web-page/web-page';
 import { OfflineStore } from './offline-store/offline-store';
 import { CapacitorOfflineStore } from './offline-store/capacitor-offline-store';
 import { WebOfflineStore } from './offline-store/web-offline-store';
 import { CameraPhoto } from './camera-photo/camera-photo';
 import { CapacitorCameraPhoto } from './camera-photo/capacitor-camera-photo';
 import { WebCameraPhoto } from './camera-photo/web-camera-photo';
+import { CodeScanner } from './code-scanner/code-scanner';
+import { createCodeScanner } from './code-scanner/create-code-scanner';
+import { PaymentPage } from './payment-page/payment-page';
+import { createPaymentPage } from './payment-page/create-payment-page';
+import { createWallet } from './wallet/create-wallet';
+import { Wallet } from './wallet/wallet';
 import type { KeyToken } from '../service-locator';
 
 /** Every platform facility the app uses, each behind a port of ours. */
@@ -53,6 +68,9 @@ export interface Platform {
   readonly keyboard: KeyboardVisibility;
   readonly cameraPhoto: CameraPhoto;
   readonly offlineStore: OfflineStore;
+  readonly codeScanner: CodeScanner;
+  readonly wallet: Wallet;
+  readonly paymentPage: PaymentPage;
 }
 
 /** Registry keys of the ports, so the registry can hand them out like any other service. */
@@ -71,6 +89,9 @@ export const platformKeys: { readonly [K in keyof Platform]: KeyToken<Platform[K
   keyboard: KeyboardVisibility,
   cameraPhoto: CameraPhoto,
   offlineStore: OfflineStore,
+  codeScanner: CodeScanner,
+  wallet: Wallet,
+  paymentPage: PaymentPage,
 };
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
@@ -89,6 +110,7 @@ export function createPlatform(): Platform {
       socialSignIn: new CapacitorSocialSignIn(),
       offlineStore: new CapacitorOfflineStore(),
       ...uiPorts(true),
+      ...paymentPorts(true),
     };
   }
   const localNotifications = new WebLocalNotifications();
@@ -105,6 +127,7 @@ export function createPlatform(): Platform {
     socialSignIn: config.demo ? new DemoSocialSignIn() : new UnavailableSocialSignIn(),
     offlineStore: new WebOfflineStore(),
     ...uiPorts(false),
+    ...paymentPorts(false),
   };
 }
 
@@ -113,9 +136,17 @@ function uiPorts(
 ): Pick<Platform, 'cameraPermission' | 'webPage' | 'launcher' | 'keyboard' | 'cameraPhoto'> {
   return {
     cameraPhoto: native ? new CapacitorCameraPhoto() : new WebCameraPhoto(),
-    cameraPermission: createCameraPermission(native),
-    webPage: createWebPage(native),
-    launcher: createLauncher(native),
-    keyboard: createKeyboardVisibility(native),
+    cameraPermission: native ? new CapacitorCameraPermission() : new WebCameraPermission(),
+    webPage: native ? new CapacitorWebPage() : new EmbeddedWebPage(),
+    launcher: native ? new CapacitorLauncher() : new WebLauncher(),
+    keyboard: native ? new CapacitorKeyboardVisibility() : new WebKeyboardVisibility(),
+  };
+}
+
+function paymentPorts(native: boolean): Pick<Platform, 'codeScanner' | 'wallet' | 'paymentPage'> {
+  return {
+    codeScanner: createCodeScanner(native),
+    wallet: createWallet(native, config.demo),
+    paymentPage: createPaymentPage(native),
   };
 }

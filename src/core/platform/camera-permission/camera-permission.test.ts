@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorCameraPermission, WebCameraPermission } from './camera-permission';
+import { CapacitorCameraPermission } from './capacitor-camera-permission';
+import { WebCameraPermission } from './web-camera-permission';
 
 const camera = vi.hoisted(() => ({
   checkPermissions: vi.fn<() => Promise<{ camera: string; photos: string }>>(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseV8Stack } from './crash-reporting';
+import { parseV8Stack } from './capacitor-crash-reporting';
 
 describe('JavaScript stacks for crash reports', () => {
   it.each([

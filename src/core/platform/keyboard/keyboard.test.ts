@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebKeyboardVisibility } from './keyboard';
+import { WebKeyboardVisibility } from './web-keyboard';
 
 /** A window whose visual viewport a test can resize. */
 function fakeWindow(width: number, height: number) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WebLauncher } from './launcher';
+import { WebLauncher } from './web-launcher';
 
 describe('WebLauncher', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { key } from '../../service-locator';
+import { key } from '@/core/service-locator';
 
 /** The customer closed the provider's screen without signing in. */
 export interface SignInCancelled {
@@ -25,14 +25,3 @@ export interface SocialSignIn {
 }
 
 export const SocialSignIn = key<SocialSignIn>('SocialSignIn');
-
-/** A browser build without the demo: no provider to sign in with. */
-export class UnavailableSocialSignIn implements SocialSignIn {
-  signInWithGoogle(): Promise<GoogleSignInResult> {
-    return Promise.reject(new Error('Google sign-in is not available here.'));
-  }
-
-  signInWithFacebook(): Promise<FacebookSignInResult> {
-    return Promise.reject(new Error('Facebook sign-in is not available here.'));
-  }
-}

@@ -12,7 +12,7 @@ import {
 import type { AppStateState } from './app-state-state';
 import { DecodingError, FailureText, RequestException } from '../../domain/errors/request-exception';
 import { ValmoraCenter } from '../../domain/entities/valmora-center';
-import { BuildAppInfo } from '../../platform/app-info/app-info';
+import { BuildAppInfo } from '../../platform/app-info/build-app-info';
 import { FakeBadge } from '../../platform/badge/fake-badge';
 import { FakeLifecycle } from '../../platform/lifecycle/fake-lifecycle';
 import { FakeLocalNotifications } from '../../platform/local-notifications/fake-local-notifications';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeWebPage } from '../../platform/web-page/web-page';
+import { FakeWebPage } from '../../platform/web-page/fake-web-page';
 import { HtmlView, sandboxFor } from './html-view';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { memoryEnv, Navigation, NavigationHost, setNavigation, type AppRoute } from '@/core/navigation';
-import type { FakeKeyboardVisibility } from '@/core/platform/keyboard/keyboard';
+import type { FakeKeyboardVisibility } from '@/core/platform/keyboard/fake-keyboard';
 import type { FakeSocialSignIn } from '@/core/platform/social-sign-in/fake-social-sign-in';
 import { AppStateProvider } from '@/core/presentation/bloc/app-state-context';
 import { MessagesHost } from '@/core/utils';
