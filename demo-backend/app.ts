@@ -8,7 +8,7 @@ import { PushHub } from './push.ts';
 import { accountRoutes } from './routes/account.ts';
 import { contentRoutes } from './routes/content.ts';
 import { lumaroRoutes } from './routes/lumaro.ts';
-import { parkingRoutes } from './routes/parking.ts';
+import { parkingPageRoutes, parkingRoutes } from './routes/parking.ts';
 import { prizeRoutes } from './routes/prizes.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { notificationRoutes } from './routes/notifications.ts';
@@ -85,6 +85,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   for (const area of API_AREAS) api.route('/', area(state));
   app.route(API_PREFIX, api);
   app.route('/', pageRoutes(state));
+  app.route('/', parkingPageRoutes(state));
 
   if (options.staticDir) {
     app.use('*', staticApp(options.staticDir, ['/api', CONTROL_PREFIX, '/demo-pages', '/demo-assets']));

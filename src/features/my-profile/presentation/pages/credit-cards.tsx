@@ -1,4 +1,69 @@
-// Placeholder until this screen is built.
+import { useEffect } from 'react';
+import { UserInfo } from '@/core/domain/entities/user-info';
+import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
+import { sl } from '@/core/injection-container';
+import { go, pop, useScreenPresence } from '@/core/navigation';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { NotificationsButton } from '@/core/presentation/components/header-buttons';
+import { ScreenHeader } from '@/core/presentation/components/screen-header';
+import { Spinner } from '@/core/presentation/components/spinner';
+import { imageAsset } from '@/core/utils/assets';
+import { showConfirmationDialog } from '@/core/utils';
+import type { CreditCard } from '../../domain/entities/credit-card';
+import { CreditCardsBloc } from '../bloc/credit-cards-bloc';
+import { CreditCardsEvent } from '../bloc/credit-cards-event';
+import { CreditCardListItem } from '../components/credit-card-list-item';
+import './credit-cards.css';
+
+export const REMOVE_CARD_QUESTION = 'Esti sigur că vrei să elimini cardul?';
+
+/** The saved cards of the customer's current centre, each with its remove control. */
 export function CreditCards() {
-  return <div className="placeholder-screen">CreditCards</div>;
+  const appState = useAppStateBloc();
+  const bloc = useOwnedBloc(
+    () => sl.get(CreditCardsBloc),
+    (b) => {
+      // Without a current centre there is nothing to ask for; the screen keeps its progress indicator.
+      const center = UserInfo.center(appState.state.userInfo);
+      if (center) b.add(CreditCardsEvent.loaded(center));
+    },
+  );
+  const { creditCards } = useBlocState(bloc);
+  const isPresent = useScreenPresence();
+
+  useBlocListener(appState, (s) => {
+    if (s.isLoggedIn === false && s.status !== 'loading') go('/');
+  });
+  useEffect(() => {
+    if (appState.state.isLoggedIn === false) go('/');
+  }, [appState]);
+
+  const remove = async (card: CreditCard) => {
+    const yes = await showConfirmationDialog(REMOVE_CARD_QUESTION);
+    if (yes && isPresent()) bloc.add(CreditCardsEvent.removed(card));
+  };
+
+  return (
+    <div className="credit-cards" style={{ backgroundImage: `url(${imageAsset('credit_cards_bg')})` }}>
+      <ScreenHeader onBack={() => pop()} title="CARDURILE MELE" trailing={<NotificationsButton />} />
+      <div className="credit-cards__body">
+        {creditCards === null ? (
+          <div className="credit-cards__center">
+            <Spinner />
+          </div>
+        ) : creditCards.length === 0 ? (
+          <p className="credit-cards__center credit-cards__empty">Momentan nu ai nici un card salvat.</p>
+        ) : (
+          <ul className="credit-cards__list">
+            {creditCards.map((card, index) => (
+              <li key={`${card.id}-${index}`}>
+                <CreditCardListItem card={card} removable onRemove={() => void remove(card)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <img className="credit-cards__logo" src={imageAsset('valmora_logo')} alt="Valmora" />
+    </div>
+  );
 }

@@ -1,4 +1,116 @@
-// Placeholder until this screen is built.
+import { useState } from 'react';
+import { useLocation } from 'react-router';
+import { useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
+import { sl } from '@/core/injection-container';
+import { pop } from '@/core/navigation';
+import { PrimaryButton } from '@/core/presentation/components/primary-button';
+import { ScreenHeader } from '@/core/presentation/components/screen-header';
+import { Spinner } from '@/core/presentation/components/spinner';
+import { routeParams } from '@/router';
+import { isTicketSettled } from '../../domain/entities/ticket-info';
+import { TicketInfoBloc } from '../bloc/ticket-info-bloc';
+import { TicketInfoEvent } from '../bloc/ticket-info-event';
+import { ScanIcon } from '../components/parking-links';
+import { PaymentOptions } from '../components/payment-options';
+import { TicketPicture } from '../components/ticket-code';
+import { formatLei } from '../format';
+import './scan-result.css';
+
+export const TICKET_ERROR = 'A apărut o eroare.';
+
+/** The ticket screen: the code, the time parked and the amount owed, kept current while it is open. */
 export function ScanResult() {
-  return <div className="placeholder-screen">ScanResult</div>;
+  const location = useLocation();
+  const { centerId, code, type } = routeParams.ticketInfo(new URLSearchParams(location.search));
+  const bloc = useOwnedBloc(
+    () => sl.get(TicketInfoBloc),
+    (b) => b.add(TicketInfoEvent.started(centerId, code)),
+  );
+  const state = useBlocState(bloc);
+  const [paying, setPaying] = useState(false);
+  const ticket = state.ticketInfo;
+
+  let body;
+  if (state.status === 'loading') {
+    body = (
+      <div className="scan-result__center">
+        <Spinner />
+      </div>
+    );
+  } else if (state.status === 'failed') {
+    body = (
+      <div className="scan-result__content">
+        <TicketPicture code={code} type={type} failed />
+        <p className="scan-result__error" role="alert">
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+            <path d="M12 11v6M12 7.5v.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+          </svg>
+          <span>{state.exception?.message ?? TICKET_ERROR}</span>
+        </p>
+        <div className="scan-result__action">
+          <PrimaryButton color="var(--green)" className="scan-result__button" onClick={() => pop()}>
+            <ScanIcon />
+            <span>Scanează din nou</span>
+          </PrimaryButton>
+        </div>
+      </div>
+    );
+  } else if (!ticket) {
+    body = <p className="scan-result__center scan-result__missing">Tichetul nu a fost găsit.</p>;
+  } else {
+    body = (
+      <div className="scan-result__content">
+        <TicketPicture code={code} type={type} />
+        <dl className="scan-result__facts">
+          <div>
+            <dt>Cod tichet: </dt>
+            <dd>{code}</dd>
+          </div>
+          <div>
+            <dt>Timp parcare: </dt>
+            <dd>{ticket.ptTotalParkingTime} min.</dd>
+          </div>
+          <div>
+            <dt>Total de plată: </dt>
+            <dd>{formatLei(ticket.ptTotalPrice)}</dd>
+          </div>
+        </dl>
+        <div className="scan-result__action">
+          {isTicketSettled(ticket) ? (
+            <div className="scan-result__paid">
+              <svg viewBox="0 0 24 24" width="72" height="72" aria-hidden="true">
+                <circle cx="12" cy="12" r="11" fill="var(--green)" />
+                <path
+                  d="M7 12.5l3.2 3.2L17 9"
+                  fill="none"
+                  stroke="#fff"
+                  strokeWidth="2.2"
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </svg>
+              <p>Tichet plătit</p>
+            </div>
+          ) : (
+            <PrimaryButton
+              color="var(--green)"
+              className="scan-result__button"
+              onClick={() => setPaying(true)}
+            >
+              OPȚIUNI DE PLATĂ
+            </PrimaryButton>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="scan-result">
+      <ScreenHeader onBack={() => pop()} title="Tichet parcare" />
+      <div className="scan-result__body">{body}</div>
+      {paying && <PaymentOptions ticketBloc={bloc} onClose={() => setPaying(false)} />}
+    </div>
+  );
 }
