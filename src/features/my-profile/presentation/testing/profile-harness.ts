@@ -47,3 +47,30 @@ export function account(harness: Harness, email = ANA_EMAIL) {
 }
 
 export const signedInAsAna = () => setUpApp({ token: ANA_TOKEN });
+
+/**
+ * The whole app signed in (or not, without a token) on `base`, with `path` pushed over it as the
+ * profile screen and its entries do; resolves once the pushed screen shows its `title`.
+ */
+export async function openOver(
+  path: string,
+  title: string | RegExp,
+  options: { token?: string | null; base?: string; prepare?: (h: Harness) => void } = {},
+) {
+  const { act, screen } = await import('@testing-library/react');
+  const { renderApp, settle } = await import('@/test/app-harness');
+  const { push } = await import('@/core/navigation');
+  const { messages } = await import('@/core/utils/messages-store');
+  // Snack bars and dialogs of an earlier test must not show in this one.
+  act(() => messages.reset());
+  const token = options.token === undefined ? ANA_TOKEN : options.token;
+  const base = options.base ?? (token ? '/my-profile' : '/welcome');
+  const harness = await renderApp(token ? { token, initialPath: base } : { initialPath: base });
+  options.prepare?.(harness);
+  await settle();
+  await act(async () => push(path));
+  // The screen's code loads on first use.
+  await screen.findByRole('heading', { name: title });
+  await settle();
+  return harness;
+}

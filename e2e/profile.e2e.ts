@@ -1,0 +1,201 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { ANA, resetBackend, snap, startSignedIn } from './support';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+// Screens under the top one stay mounted (hidden); only the visible field is the one to type into.
+const field = (page: Page, hint: string) =>
+  page.getByRole('textbox', { name: hint, exact: true }).filter({ visible: true });
+const secret = (page: Page, hint: string) => page.getByLabel(hint, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function openProfile(page: Page): Promise<void> {
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+  await page.getByRole('button', { name: 'Profilul meu' }).click();
+  await expect(page.getByRole('heading', { name: 'PROFILUL MEU' })).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openProfile(page);
+  await button(page, 'Setări').click();
+  await expect(page.getByRole('heading', { name: 'SETĂRI' })).toBeVisible();
+}
+
+async function signInWith(page: Page, password: string): Promise<void> {
+  await field(page, 'ADRESA DE EMAIL').fill(ANA.email);
+  await secret(page, 'PAROLA').fill(password);
+  await button(page, 'AUTENTIFICARE').click();
+}
+
+test('a customer edits the name and sees it on the profile screen', async ({ page, request }, testInfo) => {
+  await startSignedIn(page, request);
+  await openProfile(page);
+  await snap(page, testInfo, 'profile');
+
+  await button(page, 'Datele mele').click();
+  await expect(field(page, 'PRENUME')).toHaveValue('Ana');
+  await expect(field(page, 'DATA NAȘTERII')).toHaveValue('14-05-1990');
+  await field(page, 'PRENUME').fill('Ana-Maria');
+  await snap(page, testInfo, 'personal-data');
+  await button(page, 'Actualizează').click();
+
+  const dialog = page.getByRole('dialog', { name: 'Succes' });
+  await expect(dialog).toContainText('Datele au fost actualizate.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  // The form stays open with what was typed.
+  await expect(field(page, 'PRENUME')).toHaveValue('Ana-Maria');
+
+  await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Ana-Maria Popescu' })).toBeVisible();
+});
+
+test('a refused update shows the backend’s field errors and keeps what was typed', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openProfile(page);
+  await button(page, 'Datele mele').click();
+  await expect(field(page, 'NUME')).toHaveValue('Popescu');
+  await field(page, 'NUME').fill('');
+  await field(page, 'PRENUME').fill('');
+  await field(page, 'OCUPAȚIE').fill('Designer');
+  await button(page, 'Actualizează').click();
+
+  await expect(page.getByText('Numele este obligatoriu.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Prenumele este obligatoriu.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('Prenumele este obligatoriu.');
+  await expect(field(page, 'OCUPAȚIE')).toHaveValue('Designer');
+  await snap(page, testInfo, 'personal-data-field-errors');
+});
+
+test('the notifications switch survives a reload of the settings', async ({ page, request }, testInfo) => {
+  await startSignedIn(page, request);
+  await openSettings(page);
+  const toggle = page.getByRole('switch', { name: 'NOTIFICĂRI' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await expect(button(page, 'Schimbă parola')).toBeVisible();
+  await snap(page, testInfo, 'settings');
+
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await page.waitForResponse((r) => r.url().includes('/get-info'));
+
+  // A fresh start of the app loads the settings from the backend again.
+  await page.reload();
+  await openSettings(page);
+  await expect(page.getByRole('switch', { name: 'NOTIFICĂRI' })).toHaveAttribute('aria-checked', 'false');
+});
+
+test('the password is changed and the new one signs in after a sign-out', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openSettings(page);
+  await button(page, 'Schimbă parola').click();
+  await expect(page.getByRole('heading', { name: 'SCHIMBĂ PAROLA' })).toBeVisible();
+
+  // A wrong current password first: the error dialog and the line under the input.
+  await secret(page, 'PAROLA ACTUALĂ').fill('Gresita123');
+  await secret(page, 'PAROLA NOUĂ').fill('Vara2025!');
+  await secret(page, 'CONFIRMĂ PAROLA NOUĂ').fill('Vara2025!');
+  await button(page, 'Actualizează').click();
+  const error = page.getByRole('dialog', { name: 'Eroare' });
+  await expect(error).toContainText('Parola actuală este incorectă.');
+  await error.getByRole('button', { name: 'OK' }).click();
+  await snap(page, testInfo, 'password-change-refused');
+
+  await secret(page, 'PAROLA ACTUALĂ').fill(ANA.password);
+  await button(page, 'Actualizează').click();
+  const done = page.getByRole('dialog', { name: 'Succes' });
+  await expect(done).toContainText('Parola a fost schimbată cu succes!');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'SETĂRI' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
+  await button(page, 'LOG OUT').click();
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+  await button(page, 'SARI PESTE').click();
+  await signInWith(page, ANA.password);
+  await expect(page.getByRole('alert')).toHaveText('Adresa de email sau parola este incorectă.');
+  await signInWith(page, 'Vara2025!');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the account is deleted, the app forgets it and its sign-in then fails', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openSettings(page);
+  await button(page, 'Șterge contul').click();
+
+  const question = page.getByRole('dialog', { name: 'Esti sigur că vrei să îți ștergi contul?' });
+  await expect(question).toContainText('Această acțiune este ireversibilă');
+  await snap(page, testInfo, 'settings-delete-question');
+  await question.getByRole('button', { name: 'Nu' }).click();
+  await expect(button(page, 'Șterge contul')).toBeVisible();
+
+  const after: Request[] = [];
+  await button(page, 'Șterge contul').click();
+  const deleted = page.waitForResponse((r) => r.url().includes('/account-delete'));
+  await question.getByRole('button', { name: 'Da' }).click();
+  expect((await deleted).status()).toBe(200);
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) after.push(r);
+  });
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(await page.evaluate(() => localStorage.getItem('lumaro.access_token'))).toBeNull();
+
+  // The shell is no way back into the deleted account.
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+  await button(page, 'SARI PESTE').click();
+  await signInWith(page, ANA.password);
+  await expect(page.getByRole('alert')).toHaveText('Adresa de email sau parola este incorectă.');
+  for (const r of after) expect(await r.headerValue('authorization')).not.toMatch(/demo|\|/);
+});
+
+test('a visitor sends a support message about a chosen centre, without Authorization', async ({
+  page,
+  request,
+}, testInfo) => {
+  await page.goto('/');
+  await button(page, 'SARI PESTE').click();
+  await button(page, 'Contactează-ne').click();
+  await expect(page.getByRole('heading', { name: /Ai o problemă\?/ })).toBeVisible();
+  await expect(button(page, 'ALEGE CENTRU')).toBeVisible();
+
+  await button(page, 'TRIMITE').click();
+  await expect(page.getByText('Alege centrul despre care ne scrii.', { exact: true })).toBeVisible();
+
+  await button(page, 'ALEGE CENTRU').click();
+  await page.getByRole('option', { name: 'Valmora Mall Iași' }).click();
+  await field(page, 'NUME ȘI PRENUME').fill('Elena Dumitrescu');
+  await field(page, 'ADRESA DE EMAIL').fill('elena.d@example.ro');
+  await field(page, 'NUMĂRUL DE TELEFON').fill('0744 555 666');
+  await field(page, 'MESAJ').fill('Bună ziua! Aș vrea să știu până când este deschisă parcarea duminica.');
+  await snap(page, testInfo, 'contact-form');
+
+  const sent = page.waitForRequest((r) => r.url().includes('/customer-support'));
+  await button(page, 'TRIMITE').click();
+  const support = await sent;
+  expect(await support.headerValue('authorization')).toBeNull();
+  expect(support.postDataJSON()).toMatchObject({ centerId: 5, contactName: 'Elena Dumitrescu' });
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Mulțumim, Elena Dumitrescu!');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  // The form closes: back on the sign-in screen it was opened from.
+  await expect(button(page, 'AUTENTIFICARE')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Ai o problemă\?/ })).toHaveCount(0);
+
+  const { messages } = (await (await request.get('/__demo/support-messages')).json()) as {
+    messages: { centerId: number; sentAuthorization: boolean }[];
+  };
+  expect(messages).toEqual([expect.objectContaining({ centerId: 5, sentAuthorization: false })]);
+});
