@@ -1,8 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/500.css';
-import '@fontsource/nunito/700.css';
-import '@fontsource/nunito/800.css';
+import './styles/fonts.css';
 import './styles/global.css';
 import { preloadFonts } from './styles/preload-fonts';
 import { init } from './core/injection-container';
