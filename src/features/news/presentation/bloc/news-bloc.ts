@@ -45,19 +45,19 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
   // The answer is applied once the gate is open again, so that the row drawn for the new page can ask.
   private async _onFetched(): Promise<void> {
     const generation = this._generation;
-    let response: NewsResponse | null = null;
+    const result: { response?: NewsResponse } = {};
     try {
       await this._nextPage.run(async () => {
         const { center, page } = this.state;
         if (!center) throw new Error('No centre to load the next page of news for.');
-        response = await this._newsRepository.getNews(center.id, page + 1);
+        result.response = await this._newsRepository.getNews(center.id, page + 1);
       });
     } catch (error) {
       logFailure(error);
       if (generation === this._generation) this.patch({ status: 'failed' });
       return;
     }
-    const answer: NewsResponse | null = response;
+    const answer = result.response;
     if (!answer || generation !== this._generation) return;
     const current = this.state;
     if (answer.nrPages < current.page + 1) {

@@ -1,0 +1,120 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import Linkify from 'linkify-react';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useBlocSelector, useKeyedBloc } from '@/core/bloc/hooks';
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { sl } from '@/core/injection-container';
+import { debugLog } from '@/core/logging';
+import { useScreenPresence } from '@/core/navigation';
+import { Launcher } from '@/core/platform/launcher/launcher';
+import { VideoViewer } from '@/core/presentation/components/video-viewer';
+import { NetworkImage } from '@/features/news';
+import type { Inspiration } from '../../domain/entities/inspiration';
+import { InspirationBloc } from '../bloc/inspiration-bloc';
+import { InspirationEvent } from '../bloc/inspiration-event';
+import './section.css';
+import './inspiration-section.css';
+
+export const INSPIRATION_SECTION_KEY_PREFIX = 'inspiration_home_section_bloc_';
+
+/** The centre's inspiration posts in a carousel; hidden until posts arrive, and after a failed load. */
+export function InspirationSection({ center, refreshKey }: { center: ValmoraCenter; refreshKey: string }) {
+  const key = INSPIRATION_SECTION_KEY_PREFIX + refreshKey;
+  const bloc = useKeyedBloc(
+    key,
+    () => sl.get(InspirationBloc),
+    (created) => created.add(InspirationEvent.started(center)),
+  );
+  const inspirations = useBlocSelector(bloc, (s) => s.inspirations);
+  if (!inspirations || inspirations.length === 0) return null;
+  // A new controller is a new carousel, back at its first post.
+  return <Carousel key={key} inspirations={inspirations} />;
+}
+
+function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
+  const [current, setCurrent] = useState(0);
+  const [viewport, embla] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps' });
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setCurrent(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla]);
+
+  return (
+    <section className="home-section inspiration-section" aria-labelledby="inspiration-section-title">
+      <div className="home-section__heading">
+        <h2 id="inspiration-section-title" className="home-section__title">
+          Inspiration
+        </h2>
+      </div>
+      <div className="home-section__card inspiration-section__card">
+        <div className="inspiration-section__viewport" ref={viewport}>
+          <ul className="inspiration-section__track" aria-label="Inspiration">
+            {inspirations.map((post, index) => (
+              <li
+                key={post.id}
+                className="inspiration-section__slide"
+                aria-roledescription="slide"
+                aria-label={`${index + 1} din ${inspirations.length}`}
+                aria-current={index === current || undefined}
+              >
+                <InspirationItem post={post} />
+              </li>
+            ))}
+          </ul>
+        </div>
+        <div className="inspiration-section__dots">
+          {inspirations.map((post, index) => (
+            <button
+              key={post.id}
+              type="button"
+              className={index === current ? 'inspiration-dot is-current' : 'inspiration-dot'}
+              aria-label={`Postarea ${index + 1}`}
+              aria-pressed={index === current}
+              onClick={() => embla?.scrollTo(index)}
+            />
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function InspirationItem({ post }: { post: Inspiration }) {
+  const isPresent = useScreenPresence();
+
+  // Links open outside only when something can open them and the section is still shown.
+  const openLink = (event: MouseEvent<HTMLElement>) => {
+    const link = (event.target as Element).closest?.('a');
+    if (!link) return;
+    event.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    const launcher = sl.get(Launcher);
+    void launcher.canOpen(href).then((can) => {
+      if (!can || !isPresent()) return;
+      return launcher.open(href).then((opened) => opened || debugLog.info(`Could not launch ${href}`));
+    });
+  };
+
+  return (
+    <div className="inspiration-item">
+      <div className="inspiration-item__media">
+        {post.type === 'image' ? (
+          <NetworkImage src={post.image} statusPadding={64} />
+        ) : (
+          <VideoViewer address={post.video ?? ''} />
+        )}
+      </div>
+      {post.title && <p className="inspiration-item__title">{post.title}</p>}
+      {post.description && (
+        <p className="inspiration-item__description" onClick={openLink}>
+          <Linkify options={{ defaultProtocol: 'https', className: 'inspiration-item__link' }}>
+            {post.description}
+          </Linkify>
+        </p>
+      )}
+    </div>
+  );
+}

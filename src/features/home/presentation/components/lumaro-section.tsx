@@ -1,0 +1,80 @@
+import { useBlocState, useKeyedBloc } from '@/core/bloc/hooks';
+import type { UserInfo } from '@/core/domain/entities/user-info';
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { sl } from '@/core/injection-container';
+import { go } from '@/core/navigation';
+import { Spinner } from '@/core/presentation/components/spinner';
+import { VouchersBloc, VouchersEvent } from '@/features/prizes';
+import { VoucherCard } from './voucher-card';
+import './section.css';
+import './lumaro-section.css';
+
+export const LUMARO_SECTION_KEY_PREFIX = 'lumaro_home_section_bloc_';
+/** The home screen shows the catalogue's first vouchers only. */
+export const HOME_VOUCHER_COUNT = 3;
+
+const lei = new Intl.NumberFormat('ro-RO', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: 'always',
+});
+
+/** "###,##0.00" in Romanian, followed by " lei": 1234.5 → "1.234,50 lei". */
+export const formatBalance = (amount: number | null | undefined): string => `${lei.format(amount ?? 0)} lei`;
+
+/** The balance, the ways into the programme and the catalogue's first vouchers. */
+export function LumaroSection(props: { center: ValmoraCenter; userInfo: UserInfo; refreshKey: string }) {
+  const { center, userInfo, refreshKey } = props;
+  const bloc = useKeyedBloc(
+    LUMARO_SECTION_KEY_PREFIX + refreshKey,
+    () => sl.get(VouchersBloc),
+    (created) => created.add(VouchersEvent.loaded(center)),
+  );
+  const { status, vouchers } = useBlocState(bloc);
+  const shown = (vouchers ?? []).slice(0, HOME_VOUCHER_COUNT);
+
+  return (
+    <section className="home-section lumaro-section" aria-labelledby="lumaro-section-title">
+      <div className="home-section__heading">
+        <h2 id="lumaro-section-title" className="home-section__title">
+          Lumaro
+        </h2>
+      </div>
+      <div className="home-section__card lumaro-section__card">
+        <div className="lumaro-section__top">
+          <div className="lumaro-section__balance">
+            <p className="lumaro-section__amount" aria-label="Sold">
+              {formatBalance(userInfo.bonus)}
+            </p>
+            <p className="lumaro-section__rate">Până la 5% Cashback</p>
+          </div>
+          <div className="lumaro-section__buttons">
+            <button type="button" className="home-button" onClick={() => go('/lumaro/sold')}>
+              Detalii
+            </button>
+            <button type="button" className="home-button" onClick={() => go('/lumaro')}>
+              Fotografiază bon
+            </button>
+          </div>
+        </div>
+        <div className="lumaro-section__vouchers">
+          {status === 'inProgress' ? (
+            <div className="home-section__progress">
+              <Spinner />
+            </div>
+          ) : shown.length > 0 ? (
+            <ul className="home-strip" aria-label="Vouchere">
+              {shown.map((voucher) => (
+                <li key={voucher.id} className="home-strip__item">
+                  <VoucherCard voucher={voucher} />
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <p className="home-section__empty">NU SUNT VOUCHERE DISPONIBILE</p>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}
