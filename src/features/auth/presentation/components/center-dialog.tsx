@@ -1,6 +1,6 @@
-import type { ValmoraCenter } from '../../../../core/domain/entities/valmora-center';
-import { AlertDialog } from '../../../../core/presentation/components/alert-dialog';
-import { showDialog } from '../../../../core/utils';
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { AlertDialog } from '@/core/presentation/components/alert-dialog';
+import { showDialog } from '@/core/utils';
 import './center-dialog.css';
 
 /** "Selectează centrul": one row per centre; closes with the centre tapped. */

@@ -1,10 +1,6 @@
 import { useState } from 'react';
-import {
-  AlertDialog,
-  DialogText,
-  DialogTextButton,
-} from '../../../../core/presentation/components/alert-dialog';
-import { showDialog } from '../../../../core/utils';
+import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/components/alert-dialog';
+import { showDialog } from '@/core/utils';
 import './reset-password-email-dialog.css';
 
 /** Asks for the address to send the reset code to; "OK" closes with the text typed, even an empty one. */

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { go, navigation, registerBackHandler, useIsTopScreen } from '../../../../core/navigation';
+import { go, navigation, registerBackHandler, useIsTopScreen } from '@/core/navigation';
 
 /** Placeholder screen. Back pops it when something is below, else it goes home instead of leaving. */
 export function Cart() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient, type FetchLike } from '../../../../core/http/api-client';
-import { DecodingError, FailureText } from '../../../../core/domain/errors/request-exception';
-import { MemoryPreferences } from '../../../../core/platform/preferences/memory-preferences';
+import { ApiClient, type FetchLike } from '@/core/http/api-client';
+import { DecodingError, FailureText } from '@/core/domain/errors/request-exception';
+import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
 import { NotificationsService } from '../datasources/notifications-service';
 import { NotificationRepositoryImpl } from './notification-repository-impl';
 

@@ -1,8 +1,8 @@
-import { push } from '../../../../core/navigation';
-import { LumaroLogo } from '../../../../core/presentation/components/lumaro-logo';
-import { PrimaryButton } from '../../../../core/presentation/components/primary-button';
+import { push } from '@/core/navigation';
+import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
+import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import './about.css';
-import { imageAsset } from '../../../../core/utils/assets';
+import { imageAsset } from '@/core/utils/assets';
 
 const BENEFITS = [
   'Lumaro returnează în portofelul tău virtual până la 5% din valoarea cumpărăturilor efectuate în mall. Tot ce trebuie să faci este să fotografiezi în aplicație bonurile, în ziua în care ele au fost emise, iar noi te recompensăm cu până la 5% din valoarea lor, pentru bonurile de maximum 1.000 lei. Pentru sumele mai mari se va returna un bonus fix de 50 de puncte Lumaro.',

@@ -1,9 +1,9 @@
-import { push, pushPage } from '../../../../core/navigation';
-import { LumaroLogo } from '../../../../core/presentation/components/lumaro-logo';
-import { PrimaryButton } from '../../../../core/presentation/components/primary-button';
+import { push, pushPage } from '@/core/navigation';
+import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
+import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { About } from './about';
 import './welcome.css';
-import { imageAsset } from '../../../../core/utils/assets';
+import { imageAsset } from '@/core/utils/assets';
 
 export function Welcome() {
   return (
