@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { saveFcmToken } from './push-token';
 import { FakePushMessaging } from './platform/push-messaging/fake-push-messaging';
 import { RequestException } from './domain/errors/request-exception';
-import type { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
+import type { SessionRepository } from './domain/repositories/session-repository';
 
 function authRepository(updateFailure: unknown = null) {
   const calls: string[] = [];
@@ -11,7 +11,7 @@ function authRepository(updateFailure: unknown = null) {
       calls.push(token);
       if (updateFailure) throw updateFailure;
     },
-  } as Partial<AuthRepository> as AuthRepository;
+  } satisfies Pick<SessionRepository, 'updateFcmToken'>;
   return { repository, calls };
 }
 

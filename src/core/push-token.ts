@@ -1,6 +1,6 @@
 import { debugLog, describeError } from './logging';
 import { ALL_PRESENTATION_OPTIONS, type PushMessaging } from './platform/push-messaging/push-messaging';
-import type { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
+import type { SessionRepository } from './domain/repositories/session-repository';
 
 /**
  * Registers the device's push token with the backend; true when it was registered. Never throws: a
@@ -8,7 +8,7 @@ import type { AuthRepository } from '../features/auth/domain/repositories/auth-r
  */
 export async function saveFcmToken(
   pushMessaging: PushMessaging,
-  authRepository: AuthRepository,
+  authRepository: Pick<SessionRepository, 'updateFcmToken'>,
 ): Promise<boolean> {
   try {
     if (!(await pushMessaging.requestPermission(ALL_PRESENTATION_OPTIONS))) return false;

@@ -19,8 +19,8 @@ import { FakeLocalNotifications } from '../../platform/local-notifications/fake-
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import { FakePushMessaging } from '../../platform/push-messaging/fake-push-messaging';
 import { UserInfo, type GetCentersResponse } from '@/core/domain/entities/user-info';
-import type { AuthRepository } from '../../../features/auth/domain/repositories/auth-repository';
-import type { NotificationRepository } from '../../../features/notifications/domain/repositories/notification-repository';
+import type { SessionRepository } from '../../domain/repositories/session-repository';
+import type { UnreadCountRepository } from '../../domain/repositories/unread-count-repository';
 import { gate, type Gate } from '../../../test/gate';
 import { captureLogs } from '../../../test/captured-logs';
 
@@ -44,16 +44,11 @@ const centerJson = (id: number, name: string) => ({
 const CENTERS = [centerJson(1, 'Valmora Nord'), centerJson(2, 'Valmora Sud')];
 const [NORD, SUD] = CENTERS.map((c) => ValmoraCenter.fromJson(c)) as [ValmoraCenter, ValmoraCenter];
 
-type Used = 'getAppVersion' | 'getCenters' | 'getInfo' | 'getDeviceId' | 'updateFcmToken';
-const unused = (): never => {
-  throw new Error('not used by the controller');
-};
-
 /**
  * The repositories answering like the backend behind them: without the stored token get-info refuses
  * with 401. `fail` and `hold` steer one call; `requests` records what would have gone out.
  */
-class FakeBackend implements Pick<AuthRepository, Used>, NotificationRepository {
+class FakeBackend implements SessionRepository, UnreadCountRepository {
   appVersion = '1.4.0';
   bonus = 12.5;
   unread = 3;
@@ -98,10 +93,6 @@ class FakeBackend implements Pick<AuthRepository, Used>, NotificationRepository 
     if (status || !(await this._signedIn())) throw new FailureText('Cannot load unread notifications count.');
     return this.unread;
   }
-
-  getAll = unused;
-  markAllRead = unused;
-  removeAll = unused;
 
   /** Records the call, waits while it is held, and gives the status it is to fail with. */
   private async _call(path: string, body: unknown = null): Promise<number | undefined> {
@@ -160,12 +151,7 @@ function setUp(options: { token?: string | null; installed?: string } = {}) {
     lifecycle: new FakeLifecycle(),
     appInfo: new BuildAppInfo(options.installed ?? '1.4.0'),
   };
-  const bloc = new AppStateBloc(
-    backend as Pick<AuthRepository, Used> as AuthRepository,
-    backend,
-    preferences,
-    ports,
-  );
+  const bloc = new AppStateBloc(backend, backend, preferences, ports);
   const states: AppStateState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, backend, preferences, ports, states };

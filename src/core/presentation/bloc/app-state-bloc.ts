@@ -10,8 +10,8 @@ import { ACCESS_TOKEN, type PreferencesStore } from '../../platform/preferences/
 import type { PushMessaging } from '../../platform/push-messaging/push-messaging';
 import { saveFcmToken } from '../../push-token';
 import { UserInfo } from '@/core/domain/entities/user-info';
-import type { AuthRepository } from '../../../features/auth/domain/repositories/auth-repository';
-import type { NotificationRepository } from '../../../features/notifications/domain/repositories/notification-repository';
+import type { SessionRepository } from '../../domain/repositories/session-repository';
+import type { UnreadCountRepository } from '../../domain/repositories/unread-count-repository';
 import {
   AppStarted,
   NotificationsUpdated,
@@ -58,8 +58,8 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private _lifecycleObserver: LifecycleEventHandler | null = null;
 
   constructor(
-    private readonly _authRepository: AuthRepository,
-    private readonly _notificationRepository: NotificationRepository,
+    private readonly _authRepository: SessionRepository,
+    private readonly _notificationRepository: UnreadCountRepository,
     private readonly _preferences: PreferencesStore,
     private readonly _ports: AppStatePorts,
   ) {
