@@ -79,7 +79,13 @@ export function UploadHelp({ centerId }: { centerId: number | null }) {
           ))}
         </div>
       </div>
-      <div className="upload-help__dots" role="tablist" aria-label="Pagini">
+      <div
+        className="upload-help__dots"
+        role="tablist"
+        aria-label="Pagini"
+        // The sheet takes the pointer for its drag-to-close; a tap on a dot is not a drag.
+        onPointerDown={(e) => e.stopPropagation()}
+      >
         {pages.map((page, i) => (
           <button
             key={page.picture}

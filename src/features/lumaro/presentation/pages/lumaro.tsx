@@ -26,7 +26,10 @@ export function firstTabOf(pathname: string): number {
   return FIRST_TAB[pathname.replace(/\/+$/, '') || '/'] ?? 0;
 }
 
-const outOfProgramme = (s: AppStateState) => !UserInfo.center(s.userInfo)?.hasLumaro;
+// Only a settled signed-in state counts: while the start is loading there is no record yet, and a
+// sign-out is the shell's to handle.
+const outOfProgramme = (s: AppStateState) =>
+  s.isLoggedIn === true && s.status !== 'loading' && !UserInfo.center(s.userInfo)?.hasLumaro;
 
 /** The loyalty area, opened on the tab its route names. */
 export function Lumaro() {
@@ -54,7 +57,7 @@ function LumaroTabs({ firstTab }: { firstTab: number }) {
 
   const choose = (index: number) => {
     setSelected(index);
-    embla?.scrollTo(index);
+    embla?.scrollTo(index, true);
   };
 
   const page = (index: number) => {
