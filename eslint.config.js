@@ -104,7 +104,8 @@ export default tseslint.config(
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(NATIVE) } },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/injection-container.ts'],
+    // The composition root and its test wire the features.
+    ignores: ['src/core/injection-container.ts', 'src/core/injection-container.test.ts'],
     rules: { 'no-restricted-imports': restrict(NATIVE, NO_FEATURE) },
   },
   { files: ['src/core/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(NO_FEATURE) } },

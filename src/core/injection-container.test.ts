@@ -10,7 +10,7 @@ import { FakeLifecycle } from './platform/lifecycle/fake-lifecycle';
 import { FakeLocalNotifications } from './platform/local-notifications/fake-local-notifications';
 import { MemoryPreferences } from './platform/preferences/memory-preferences';
 import { FakePushMessaging } from './platform/push-messaging/fake-push-messaging';
-import { NotificationRepository } from '../features/notifications/domain/repositories/notification-repository';
+import { NotificationRepository } from '@/features/notifications/domain/repositories/notification-repository';
 
 afterEach(() => sl.reset());
 

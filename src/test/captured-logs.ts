@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { Level, Logger, type LogRecord } from '../core/logging';
+import { Level, Logger, type LogRecord } from '@/core/logging';
 
 /** Raises the root level for each test of the calling block and keeps every record it writes. */
 export function captureLogs(): LogRecord[] {

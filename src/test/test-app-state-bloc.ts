@@ -1,6 +1,6 @@
-import { AppStateBloc } from '../core/presentation/bloc/app-state-bloc';
-import type { AppStateEvent } from '../core/presentation/bloc/app-state-event';
-import { AppStateState } from '../core/presentation/bloc/app-state-state';
+import { AppStateBloc } from '@/core/presentation/bloc/app-state-bloc';
+import type { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
+import { AppStateState } from '@/core/presentation/bloc/app-state-state';
 
 /** An application state that a screen test sets by hand; events are recorded instead of handled. */
 export class TestAppStateBloc extends AppStateBloc {

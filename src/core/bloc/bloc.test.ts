@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
-import { Level } from '../logging';
-import { setErrorReporter } from '../platform/crash-reporting/crash-reporting';
-import { gate, type Gate } from '../../test/gate';
-import { captureLogs } from '../../test/captured-logs';
+import { Level } from '@/core/logging';
+import { setErrorReporter } from '@/core/platform/crash-reporting/crash-reporting';
+import { gate, type Gate } from '@/test/gate';
+import { captureLogs } from '@/test/captured-logs';
 
 type CounterEvent =
   | { type: 'Slow'; gate: Gate; value: number }

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
-import { debugLog, describeError } from '../logging';
-import { reportError } from '../platform/crash-reporting/crash-reporting';
+import { debugLog, describeError } from '@/core/logging';
+import { reportError } from '@/core/platform/crash-reporting/crash-reporting';
 
 export interface BlocEvent {
   readonly type: string;

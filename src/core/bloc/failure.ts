@@ -1,5 +1,5 @@
-import { RequestException } from '../domain/errors/request-exception';
-import { debugLog, describeError } from '../logging';
+import { RequestException } from '@/core/domain/errors/request-exception';
+import { debugLog, describeError } from '@/core/logging';
 
 /**
  * The split every handler makes on a failure: a refusal from the backend is shown as it came; anything

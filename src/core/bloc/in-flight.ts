@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { reportError } from '../platform/crash-reporting/crash-reporting';
+import { reportError } from '@/core/platform/crash-reporting/crash-reporting';
 
 /**
  * One run at a time: while a run is in flight, another start is dropped. This is how a form's or a

@@ -1,4 +1,4 @@
-import { debugLog, describeError } from '../logging';
+import { debugLog, describeError } from '@/core/logging';
 import { reportError } from './crash-reporting/crash-reporting';
 
 /** Listeners of one platform event. A failing listener is logged and reported; the others still run. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryEnv, Navigation } from '../navigation';
+import { memoryEnv, Navigation } from '@/core/navigation';
 import { messages } from './messages-store';
 
 afterEach(() => messages.reset());

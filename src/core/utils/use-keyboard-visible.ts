@@ -1,10 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { sl } from '../injection-container';
-import { KeyboardVisibility } from '../platform/keyboard/keyboard';
+import { KeyboardVisibility } from '@/core/platform/keyboard/keyboard';
+import { usePort } from '@/core/platform/port-context';
 
-/** Whether the on-screen keyboard is showing; the registry's port unless one is given. */
+/** Whether the on-screen keyboard is showing; the provided port unless one is given. */
 export function useKeyboardVisible(keyboard?: KeyboardVisibility): boolean {
-  const port = keyboard ?? (sl.isRegistered(KeyboardVisibility) ? sl.get(KeyboardVisibility) : null);
+  const provided = usePort(KeyboardVisibility);
+  const port = keyboard ?? provided;
   const subscribe = useCallback(
     (onChange: () => void) => (port ? port.subscribe(onChange) : () => {}),
     [port],

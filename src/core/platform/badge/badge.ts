@@ -1,4 +1,4 @@
-import { key } from '../../service-locator';
+import { key } from '@/core/service-locator';
 
 /** The number on the app's launcher icon. */
 export interface Badge {

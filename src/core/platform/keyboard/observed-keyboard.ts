@@ -1,4 +1,4 @@
-import { ListenerSet } from '../listener-set';
+import { ListenerSet } from '@/core/platform/listener-set';
 import type { KeyboardVisibility } from './keyboard';
 
 /** Keeps the current visibility and tells each change to the listeners; the platform feeds it. */

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { debugLog, describeError } from '../../logging';
-import { ListenerSet } from '../listener-set';
+import { debugLog, describeError } from '@/core/logging';
+import { ListenerSet } from '@/core/platform/listener-set';
 import type { Lifecycle } from './lifecycle';
 
 type AppEvent = 'appStateChange' | 'backButton';

@@ -1,4 +1,4 @@
-import { ListenerSet } from '../listener-set';
+import { ListenerSet } from '@/core/platform/listener-set';
 import type { Lifecycle } from './lifecycle';
 
 /** Tests: `resume`, `pause` and `back` play the system's events. */

@@ -1,4 +1,4 @@
-import { key } from '../../service-locator';
+import { key } from '@/core/service-locator';
 
 /** The application's lifecycle and the system back button. Every `on...` returns its unsubscribe function. */
 export interface Lifecycle {

@@ -1,4 +1,4 @@
-import { ListenerSet } from '../listener-set';
+import { ListenerSet } from '@/core/platform/listener-set';
 import type { Lifecycle } from './lifecycle';
 
 /** Browser: the page's visibility stands for the app's lifecycle; there is no back button to take over. */

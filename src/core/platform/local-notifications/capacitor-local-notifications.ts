@@ -1,5 +1,5 @@
 import type { LocalNotificationsPlugin as Plugin } from '@capacitor/local-notifications';
-import { ListenerSet } from '../listener-set';
+import { ListenerSet } from '@/core/platform/listener-set';
 import {
   DEFAULT_ICON,
   NOTIFICATION_CHANNEL,

@@ -1,4 +1,4 @@
-import { ListenerSet } from '../listener-set';
+import { ListenerSet } from '@/core/platform/listener-set';
 import type {
   LocalNotification,
   LocalNotificationTap,

@@ -1,4 +1,4 @@
-import { key } from '../../service-locator';
+import { key } from '@/core/service-locator';
 
 export interface LocalNotification {
   /** A new notification replaces a shown one with the same id. */

@@ -1,4 +1,4 @@
-import { key } from '../../service-locator';
+import { key } from '@/core/service-locator';
 
 /** The app's key-value store. Only two keys live here: "access_token" and "device_id". */
 export interface PreferencesStore {

@@ -1,7 +1,7 @@
 import type { Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../../logging';
-import { ListenerSet } from '../listener-set';
+import { debugLog } from '@/core/logging';
+import { ListenerSet } from '@/core/platform/listener-set';
 import { toDataMap, type PushMessage, type PushMessageListener, type PushMessaging } from './push-messaging';
 
 /**

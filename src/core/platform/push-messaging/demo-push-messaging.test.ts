@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_SYSTEM_NOTIFICATION_ID, DemoPushMessaging, type MessageStream } from './demo-push-messaging';
 import type { PushMessage } from './push-messaging';
-import { FakeLocalNotifications } from '../local-notifications/fake-local-notifications';
+import { FakeLocalNotifications } from '@/core/platform/local-notifications/fake-local-notifications';
 
 class FakeStream implements MessageStream {
   onmessage: ((event: { readonly data: unknown }) => void) | null = null;

@@ -1,6 +1,6 @@
-import { debugLog } from '../../logging';
-import { ListenerSet } from '../listener-set';
-import type { LocalNotifications } from '../local-notifications/local-notifications';
+import { debugLog } from '@/core/logging';
+import { ListenerSet } from '@/core/platform/listener-set';
+import type { LocalNotifications } from '@/core/platform/local-notifications/local-notifications';
 import {
   toDataMap,
   type PushMessage,

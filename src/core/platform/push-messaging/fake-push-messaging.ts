@@ -1,4 +1,4 @@
-import { ListenerSet } from '../listener-set';
+import { ListenerSet } from '@/core/platform/listener-set';
 import type { PresentationOptions, PushMessage, PushMessageListener, PushMessaging } from './push-messaging';
 
 /** Tests: permission, token and initial message are set by the test, which also delivers messages. */

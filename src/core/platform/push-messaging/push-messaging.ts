@@ -1,4 +1,4 @@
-import { key } from '../../service-locator';
+import { key } from '@/core/service-locator';
 
 /** Android details of a message's notification part; their presence marks a message worth showing. */
 export interface AndroidNotificationDetails {
