@@ -10,6 +10,8 @@ import { FakeLifecycle } from './platform/lifecycle/fake-lifecycle';
 import { FakeLocalNotifications } from './platform/local-notifications/fake-local-notifications';
 import { MemoryPreferences } from './platform/preferences/memory-preferences';
 import { FakePushMessaging } from './platform/push-messaging/fake-push-messaging';
+import { AuthService } from '@/features/auth/data/datasources/auth-service';
+import { NotificationsService } from '@/features/notifications/data/datasources/notifications-service';
 import { NotificationRepository } from '@/features/notifications/domain/repositories/notification-repository';
 
 afterEach(() => sl.reset());
@@ -49,6 +51,9 @@ describe('registry', () => {
     const first = sl.get(AppStateBloc);
     expect(sl.get(AppStateBloc)).not.toBe(first);
     expect(sl.get(NotificationRepository)).toBe(sl.get(NotificationRepository));
+    // Services are single instances of the registry, like the repositories.
+    expect(sl.get(AuthService)).toBe(sl.get(AuthService));
+    expect(sl.get(NotificationsService)).toBe(sl.get(NotificationsService));
 
     first.add(AppStarted());
     await first.settled();

@@ -259,6 +259,16 @@ describe('device id', () => {
     expect(preferences.values.get('device_id')).toBe(first);
   });
 
+  it('is read by the repository itself: a fresh install signs in and registers its push token with one id', async () => {
+    const { sent, repository, preferences } = setup(() => Response.json(customerJson()));
+    preferences.values.delete('device_id');
+    await repository.login({ email: 'ana@example.ro', password: 'p' });
+    await repository.updateFcmToken('push-1');
+    const [login, token] = sent.map((r) => JSON.parse(r.body) as { deviceID: string; deviceType: string });
+    expect(login!.deviceID).toBe(preferences.values.get('device_id'));
+    expect(token).toMatchObject({ deviceID: login!.deviceID, deviceType: 'android' });
+  });
+
   it('replaces an empty stored id', async () => {
     const { repository, preferences } = setup();
     await preferences.setString('device_id', '');
