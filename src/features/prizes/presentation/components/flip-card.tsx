@@ -28,6 +28,8 @@ export interface FlipCardProps {
   readonly label?: string;
   readonly ref?: Ref<FlipCardHandle>;
   readonly className?: string;
+  /** "button" when the card holds no buttons of its own, so that the turn is an action of its own. */
+  readonly role?: 'button';
 }
 
 /** A card that turns over horizontally; the hidden side cannot be reached. */
@@ -40,8 +42,10 @@ export function FlipCard({
   label = 'Întoarce cardul',
   ref,
   className,
+  role,
 }: FlipCardProps) {
   const [showingBack, setShowingBack] = useState(false);
+  const [isTurning, setIsTurning] = useState(false);
   const turning = useRef(false);
   const side = useRef<'front' | 'back'>('front');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -63,9 +67,11 @@ export function FlipCard({
     side.current = fromFront ? 'back' : 'front';
     actions.current.onTurnStart?.(fromFront);
     setShowingBack(fromFront);
+    setIsTurning(true);
     timer.current = setTimeout(() => {
       timer.current = null;
       turning.current = false;
+      setIsTurning(false);
       actions.current.onTurnEnd?.(fromFront);
     }, TURN_DURATION);
   }, []);
@@ -92,9 +98,11 @@ export function FlipCard({
           turn();
         }
       }}
+      role={turnOnTap ? role : undefined}
       tabIndex={turnOnTap ? 0 : undefined}
       aria-label={turnOnTap ? label : undefined}
       data-side={showingBack ? 'back' : 'front'}
+      data-turning={isTurning || undefined}
     >
       <div className={showingBack ? 'flip-card__inner flip-card__inner--back' : 'flip-card__inner'}>
         <div className="flip-card__face" aria-hidden={showingBack || undefined} inert={showingBack}>

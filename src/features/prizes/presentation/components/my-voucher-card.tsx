@@ -14,6 +14,7 @@ export function MyVoucherCard({ voucher, onTurnStart, onTurnEnd }: MyVoucherCard
   return (
     <FlipCard
       className="my-voucher-card"
+      role="button"
       label={`Întoarce ${voucher.name}`}
       front={<MyVoucherFront voucher={voucher} />}
       back={<MyVoucherBack voucher={voucher} />}

@@ -123,6 +123,7 @@ export function Vouchers({ boxRef }: VouchersProps) {
           <>
             <ul
               className="vouchers__list"
+              aria-label="Premii"
               style={{ opacity: listOpacity }}
               aria-hidden={openVoucher !== null || undefined}
               inert={openVoucher !== null}

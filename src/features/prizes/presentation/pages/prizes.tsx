@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { push } from '@/core/navigation';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { imageAsset } from '@/core/utils/assets';
@@ -14,6 +14,20 @@ export function Prizes() {
   const box = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
+
+  // A swipe on these pages switches between them only: the loyalty screen's own pager, around this tab,
+  // must not start a drag of its own. (No handler inside listens to these two events.)
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    const keep = (event: Event) => event.stopPropagation();
+    element.addEventListener('touchstart', keep);
+    element.addEventListener('mousedown', keep);
+    return () => {
+      element.removeEventListener('touchstart', keep);
+      element.removeEventListener('mousedown', keep);
+    };
+  }, []);
 
   const show = (index: number) => {
     setSelected(index);
@@ -53,6 +67,7 @@ export function Prizes() {
           role="tabpanel"
           aria-labelledby="prizes-tab-0"
           className="prizes__page"
+          aria-hidden={selected !== 0 || undefined}
           inert={selected !== 0}
         >
           <Vouchers boxRef={box} />
@@ -62,6 +77,7 @@ export function Prizes() {
           role="tabpanel"
           aria-labelledby="prizes-tab-1"
           className="prizes__page"
+          aria-hidden={selected !== 1 || undefined}
           inert={selected !== 1}
         >
           <MyVouchers />
