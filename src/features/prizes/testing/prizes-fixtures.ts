@@ -3,9 +3,12 @@ import { createDemoApp, type DemoApp } from '../../../../demo-backend/app';
 import { ApiClient } from '@/core/http/api-client';
 import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { centerJson } from '@/core/domain/entities/user-info.fixtures';
+import { FakeOfflineStore } from '@/core/platform/offline-store/fake-offline-store';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
 import { VoucherService } from '../data/datasources/voucher-service';
+import { BoughtVouchersCopyImpl } from '../data/repositories/bought-vouchers-copy-impl';
 import { VoucherRepositoryImpl } from '../data/repositories/voucher-repository-impl';
+import type { BoughtVouchersCopy } from '../domain/repositories/bought-vouchers-copy';
 import { Voucher } from '../domain/entities/voucher';
 
 export const CLUJ = ValmoraCenter.fromJson(centerJson({ id: 3, name: 'Valmora Mall Cluj' }));
@@ -42,4 +45,9 @@ export function demoRepository(token = 'demo-token-ana'): {
     repository: new VoucherRepositoryImpl(new VoucherService(client), preferences),
     preferences,
   };
+}
+
+/** The device copy of bought vouchers, kept in memory, for the session in `preferences`. */
+export function memoryCopy(preferences: MemoryPreferences, now: () => Date): BoughtVouchersCopy {
+  return new BoughtVouchersCopyImpl(new FakeOfflineStore(), preferences, now);
 }

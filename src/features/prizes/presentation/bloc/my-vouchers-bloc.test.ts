@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeOfflineStore } from '@/core/platform/offline-store/fake-offline-store';
-import { BoughtVouchersCopyImpl } from '../../data/repositories/bought-vouchers-copy-impl';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
-import { CLUJ, demoRepository } from '../../testing/prizes-fixtures';
+import { CLUJ, demoRepository, memoryCopy } from '../../testing/prizes-fixtures';
 import { MyVouchersBloc } from './my-vouchers-bloc';
 import { MyVouchersEvent } from './my-vouchers-event';
 import type { MyVouchersState } from './my-vouchers-state';
@@ -19,7 +17,7 @@ function setUp() {
     getMyVouchers: (c, p) =>
       offline ? Promise.reject(new TypeError('Failed to fetch')) : repository.getMyVouchers(c, p),
   };
-  const copy = new BoughtVouchersCopyImpl(new FakeOfflineStore(), preferences, () => SAVED_AT);
+  const copy = memoryCopy(preferences, () => SAVED_AT);
   const make = () => new MyVouchersBloc(network, copy);
   return { make, demo, preferences, cut: () => (offline = true) };
 }
