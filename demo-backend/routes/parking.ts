@@ -445,14 +445,20 @@ export function parkingPageRoutes(state: DemoState): Hono<DemoEnv> {
 const failureAddress = (base: string, reason: string) =>
   `${base}${PAYMENT_FAILURE_PATH}?message=${encodeURIComponent(reason)}`;
 
-/** Sends the browser on to a return address the way gateways do: a page that moves on by itself. */
+/**
+ * The gateway's last page: the outcome and the way back to the merchant. It also moves on by itself where
+ * the page may (a frame without scripts does not follow a refresh, so the customer taps the link).
+ */
 function returnPage(c: DemoContext, address: string): Response {
   const safe = escapeHtml(address);
+  const ok = new URL(address).pathname === PAYMENT_SUCCESS_PATH;
+  const reason = new URL(address).searchParams.get('message');
   return c.html(
     gatewayPage(
-      'Se revine în aplicație',
-      `<p>Se revine în aplicație…</p><p><a href="${safe}">Continuă</a></p>`,
-      `<meta http-equiv="refresh" content="0;url=${safe}">`,
+      ok ? 'Plată aprobată' : 'Plată neefectuată',
+      `<p class="outcome ${ok ? 'ok' : 'ko'}">${ok ? 'Plata a fost aprobată.' : escapeHtml(reason ?? 'Plata nu a fost efectuată.')}</p>
+<a class="back" href="${safe}">Înapoi în aplicație</a>`,
+      `<meta http-equiv="refresh" content="3;url=${safe}">`,
     ),
   );
 }
@@ -480,6 +486,10 @@ ${head}
   .check { display: flex; gap: 8px; align-items: center; }
   button { width: 100%; margin-top: 12px; padding: 13px; border: 0; border-radius: 8px; background: #1b5e20; color: #fff; font: 700 15px system-ui, sans-serif; }
   button.secondary { background: #fff; color: #546e7a; border: 1px solid #cfd8dc; margin-top: 8px; }
+  .outcome { padding: 12px; border-radius: 8px; font-weight: 700; }
+  .outcome.ok { background: #e8f5e9; color: #1b5e20; }
+  .outcome.ko { background: #ffebee; color: #b71c1c; }
+  a.back { display: block; margin-top: 16px; padding: 13px; border-radius: 8px; background: #1b5e20; color: #fff; font-weight: 700; text-align: center; text-decoration: none; }
   footer { margin-top: 16px; color: #90a4ae; font-size: 12px; text-align: center; }
 </style>
 </head>

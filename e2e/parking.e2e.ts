@@ -1,0 +1,183 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { resetBackend, snap, startSignedIn } from './support';
+import { writeTicketVideo } from './ticket-video';
+
+// Seeded in the demo backend: Ana's centres Cluj (3, barcode tickets) and Constanța (14, QR tickets).
+const CLUJ = 3;
+const CONSTANTA = 14;
+const TICKET = { scanned: 'VLM3-104582', long: 'VLM3-104590', refused: 'VLM3-104620', qr: 'VLM14-QR-22871' };
+
+const VIDEO = writeTicketVideo(
+  TICKET.scanned,
+  path.resolve(process.env.E2E_OUTPUT ?? 'test-results/e2e', 'fake-camera', 'ticket.y4m'),
+);
+
+// Chromium's fake camera shows the printed ticket (the option must be set for the whole file).
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+});
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Opțiuni de plată' });
+
+/**
+ * Opens a screen by its address. The start screen still listens while the opened screen's code loads, and
+ * a later start-up answer (the unread count) would send it home, so that answer waits for the screen.
+ */
+async function openByAddress(page: Page, address: string): Promise<void> {
+  await page.route('**/api/v2/loyalty/unread-notifications*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fallback();
+  });
+  await page.goto(address);
+}
+
+async function openTicket(page: Page, centerId: number, code: string, type = 2): Promise<void> {
+  const query = new URLSearchParams({ centerId: String(centerId), type: String(type), code });
+  await openByAddress(page, `/parking/ticket-info?${query.toString()}`);
+  await expect(page.getByText('Cod tichet:')).toBeVisible();
+}
+
+test.describe('with a camera pointed at a ticket', () => {
+  test('the customer scans the ticket, pays it with cashback and sees the balance lower on the next ticket', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await startSignedIn(page, request);
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Parcare' }).click();
+    await expect(page.getByText('ASISTENȚĂ PARCARE')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Regulament parcare' })).toBeVisible();
+    await snap(page, testInfo, 'parking-tab');
+
+    await button(page, 'Fotografiază tichet').click();
+    await expect(page.getByText('Poziționează codul de bare în interiorul ramei de mai sus')).toBeVisible();
+    await snap(page, testInfo, 'scanner');
+
+    // The ZXing reader finds the bars in the fake camera's picture and opens the ticket.
+    await expect(page.getByText('Cod tichet:')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('img', { name: `Cod de bare ${TICKET.scanned}` })).toBeVisible();
+    await expect(page.getByText('8,00 RON')).toBeVisible();
+    await snap(page, testInfo, 'ticket-barcode');
+
+    await button(page, 'OPȚIUNI DE PLATĂ').click();
+    await expect(sheet(page).getByText('SOLD CASHBACK: 125,50 RON')).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: 'Plătește cu Google Pay' })).toBeVisible();
+    await snap(page, testInfo, 'sheet-options');
+    await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+    await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+    await snap(page, testInfo, 'sheet-success');
+    await sheet(page).getByRole('button', { name: 'Închide' }).click();
+    await expect(page.getByText('Tichet plătit')).toBeVisible();
+
+    await openTicket(page, CLUJ, TICKET.long);
+    await button(page, 'OPȚIUNI DE PLATĂ').click();
+    await expect(sheet(page).getByText('SOLD CASHBACK: 117,50 RON')).toBeVisible();
+  });
+});
+
+test('the customer pays a QR ticket by a card that is not saved, on the hosted page', async ({
+  page,
+  request,
+}, testInfo) => {
+  const returns: string[] = [];
+  page.on('request', (r) => {
+    if (/eu-platesc-(success|fail)/.test(r.url())) returns.push(r.url());
+  });
+  await startSignedIn(page, request);
+  await openTicket(page, CONSTANTA, TICKET.qr, 3);
+  await expect(page.getByRole('img', { name: `Cod QR ${TICKET.qr}` })).toBeVisible();
+  await snap(page, testInfo, 'ticket-qr');
+
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  // Constanța's gateway has no merchant id: no wallet button.
+  await expect(sheet(page).getByRole('button', { name: 'CARD BANCAR' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Plătește cu Google Pay' })).toHaveCount(0);
+  await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+
+  const gateway = page.frameLocator('iframe[title="Pagina de plată"]');
+  await expect(gateway.getByText('12,00 RON', { exact: true })).toBeVisible();
+  await gateway.getByLabel('Numărul cardului').fill('4111 1111 1111 1111');
+  await gateway.getByLabel('Expiră').fill('12/29');
+  await gateway.getByLabel('CVV').fill('123');
+  await gateway.getByLabel('Numele de pe card').fill('ANA POPESCU');
+  await snap(page, testInfo, 'hosted-page');
+  await gateway.getByRole('button', { name: 'Plătește 12,00 RON' }).click();
+  await expect(gateway.getByText('Plata a fost aprobată.')).toBeVisible();
+  await gateway.getByRole('link', { name: 'Înapoi în aplicație' }).click();
+
+  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+  expect(returns).toEqual([]);
+  await sheet(page).getByRole('button', { name: 'Închide' }).click();
+  await expect(page.getByText('Tichet plătit')).toBeVisible();
+  await snap(page, testInfo, 'ticket-paid');
+});
+
+test('a payment the backend refuses shows its message; the saved cards are offered for a card payment', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.refused);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+  await expect(sheet(page).getByText('•••• 4242')).toBeVisible();
+  await expect(sheet(page).getByText('•••• 0718')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'PLĂTEȘTE CU ALT CARD' })).toBeVisible();
+  await snap(page, testInfo, 'sheet-cards');
+  await sheet(page).getByRole('button', { name: /4242/ }).click();
+
+  await expect(sheet(page).getByText('Eroare plată!')).toBeVisible();
+  await expect(sheet(page).getByText(/Tichetul a fost anulat la casa parcării/)).toBeVisible();
+  await snap(page, testInfo, 'sheet-error');
+  await sheet(page).getByRole('button', { name: 'ÎNCEARCĂ DIN NOU' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+});
+
+test('an unknown ticket shows the backend message and leads back to scanning', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openByAddress(page, `/parking/ticket-info?centerId=${CLUJ}&type=2&code=NECUNOSCUT-1`);
+  await expect(page.getByText(/Tichetul nu a fost găsit în sistemul parcării/)).toBeVisible();
+  await snap(page, testInfo, 'ticket-failed');
+  await expect(button(page, 'Scanează din nou')).toBeVisible();
+});
+
+test('the saved cards screen lists the cards of the centre and removes one', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await page.goto('/my-profile/cards');
+  await expect(page.getByRole('heading', { name: 'CARDURILE MELE' })).toBeVisible();
+  await expect(page.getByText('•••• 4242')).toBeVisible();
+  await expect(page.getByText('•••• 0718')).toBeVisible();
+  await snap(page, testInfo, 'cards');
+
+  await page.getByRole('button', { name: 'Elimină cardul terminat în 4242' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Esti sigur că vrei să elimini cardul?' });
+  await expect(dialog).toContainText('Această acțiune este ireversibilă');
+  await snap(page, testInfo, 'cards-confirm');
+  await dialog.getByRole('button', { name: 'Da' }).click();
+  await expect(page.getByText('•••• 4242')).toHaveCount(0);
+  await expect(page.getByText('•••• 0718')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('•••• 0718')).toBeVisible();
+  await expect(page.getByText('•••• 4242')).toHaveCount(0);
+});
