@@ -59,13 +59,17 @@ test.describe('with a camera pointed at a ticket', () => {
   }, testInfo) => {
     await startSignedIn(page, request);
     await page.goto('/home');
-    await page.getByRole('button', { name: 'Parcare' }).click();
+    await page
+      .getByRole('navigation', { name: 'Meniu principal' })
+      .getByRole('button', { name: 'Parcare' })
+      .click();
     await expect(page.getByText('ASISTENȚĂ PARCARE')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Regulament parcare' })).toBeVisible();
     await snap(page, testInfo, 'parking-tab');
 
     await button(page, 'Fotografiază tichet').click();
     await expect(page.getByText('Poziționează codul de bare în interiorul ramei de mai sus')).toBeVisible();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0);
     await snap(page, testInfo, 'scanner');
 
     // The ZXing reader finds the bars in the fake camera's picture and opens the ticket.

@@ -5,7 +5,9 @@ import JsBarcode from 'jsbarcode';
 
 const WIDTH = 640;
 const HEIGHT = 480;
-const FRAMES = 10;
+// At 10 frames a second: the ticket comes into the frame first, then its bars can be read.
+const EMPTY_FRAMES = 15;
+const CODE_FRAMES = 15;
 
 function modules(code: string): string {
   const target: { encodings?: { data: string }[] } = {};
@@ -21,21 +23,32 @@ export function writeTicketVideo(code: string, file: string): string {
   const left = Math.floor((WIDTH - barsWidth) / 2);
   const top = 150;
   const bottom = 330;
-  const luma = Buffer.alloc(WIDTH * HEIGHT);
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      const onTicket = x > 30 && x < WIDTH - 30 && y > 90 && y < HEIGHT - 90;
-      let value = onTicket ? 235 : 120;
-      if (y >= top && y < bottom && x >= left && x < left + barsWidth) {
-        if (bars[Math.floor((x - left) / unit)] === '1') value = 25;
+  const picture = (withBars: boolean) => {
+    const luma = Buffer.alloc(WIDTH * HEIGHT);
+    for (let y = 0; y < HEIGHT; y++) {
+      for (let x = 0; x < WIDTH; x++) {
+        const onTicket = x > 30 && x < WIDTH - 30 && y > 90 && y < HEIGHT - 90;
+        let value = onTicket ? 235 : 120;
+        if (withBars && y >= top && y < bottom && x >= left && x < left + barsWidth) {
+          if (bars[Math.floor((x - left) / unit)] === '1') value = 25;
+        }
+        luma[y * WIDTH + x] = value;
       }
-      luma[y * WIDTH + x] = value;
     }
-  }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
+    const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
+    return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  };
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const empty = picture(false);
+  const readable = picture(true);
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]));
+  writeFileSync(
+    file,
+    Buffer.concat([
+      header,
+      ...Array.from({ length: EMPTY_FRAMES }, () => empty),
+      ...Array.from({ length: CODE_FRAMES }, () => readable),
+    ]),
+  );
   return file;
 }

@@ -1,6 +1,6 @@
 import { config } from '@/core/config';
 import type { WalletPaymentConfiguration, WalletPaymentItem } from '@/core/platform/wallet/wallet';
-import { decimalJson } from '../data/datasources/json-body';
+import { decimalJson } from '../domain/entities/amount';
 
 export const MERCHANT_ID_PLACEHOLDER = '__MERCHANT_ID__';
 

@@ -1,12 +1,4 @@
-/**
- * An amount in lei as a JSON number with at least one fractional digit (12 is written 12.0), which
- * `JSON.stringify` alone does not produce.
- */
-export function decimalJson(value: number): string {
-  if (!Number.isFinite(value)) throw new RangeError(`Not an amount: ${value}`);
-  const textForm = JSON.stringify(value);
-  return /[.eE]/.test(textForm) ? textForm : `${textForm}.0`;
-}
+export { decimalJson } from '../../domain/entities/amount';
 
 /** A JSON object text with the keys in the given order; `raw` values are already JSON texts. */
 export function jsonObject(entries: ReadonlyArray<readonly [string, { raw: string } | unknown]>): string {
