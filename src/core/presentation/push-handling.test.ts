@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderApp, settle } from '../../test/app-harness';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake-local-notifications';
 import { FakePushMessaging } from '../platform/push-messaging/fake-push-messaging';
@@ -131,6 +131,10 @@ describe('push handling', () => {
 describe('push handling in the shell', () => {
   let unmount: (() => void) | null = null;
   afterEach(() => unmount?.());
+  // The shell and the home screen load lazily; loaded here, the case does not wait for their compile.
+  beforeAll(async () => {
+    await Promise.all([import('./nav-bar'), import('../../features/home/presentation/pages/home')]);
+  });
 
   it('a foreground message raises the badge count; tapping its notification opens the receipts tab', async () => {
     const app = await renderApp({ token: 'demo-token-ana' });

@@ -34,6 +34,11 @@ export function InspirationSection({ center, refreshKey }: { center: ValmoraCent
 function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
   const [current, setCurrent] = useState(0);
   const [viewport, embla] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps' });
+  // The pager needs media queries and observers; where the browser lacks them the track simply scrolls.
+  const canPage =
+    typeof window.matchMedia === 'function' &&
+    typeof ResizeObserver !== 'undefined' &&
+    typeof IntersectionObserver !== 'undefined';
 
   useEffect(() => {
     if (!embla) return;
@@ -50,7 +55,10 @@ function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
         </h2>
       </div>
       <div className="home-section__card inspiration-section__card">
-        <div className="inspiration-section__viewport" ref={viewport}>
+        <div
+          className={canPage ? 'inspiration-section__viewport' : 'inspiration-section__viewport is-plain'}
+          ref={canPage ? viewport : undefined}
+        >
           <ul className="inspiration-section__track" aria-label="Inspiration">
             {inspirations.map((post, index) => (
               <li
