@@ -37,7 +37,7 @@ export function VoucherCard({ voucher, onDetails, onCloseStart, onCloseEnd, onBu
   return (
     <FlipCard
       ref={card}
-      className="voucher-card"
+      className="catalogue-voucher-card"
       label={`Întoarce ${voucher.name}`}
       front={<VoucherFront voucher={voucher} onDetails={onDetails} onBuy={onBuy} />}
       back={<VoucherBack voucher={voucher} onBuy={onBuy} onClose={() => card.current?.turn()} />}

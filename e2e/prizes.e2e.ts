@@ -1,0 +1,187 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetBackend, snap, startSignedIn } from './support';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+// Screens under the top one stay mounted (hidden); only what is visible counts.
+const visible = (page: Page, role: Parameters<Page['getByRole']>[0], name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+
+const catalogue = (page: Page) => page.getByRole('tabpanel', { name: 'TOATE PREMIILE' });
+const mine = (page: Page) => page.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
+
+/** The loyalty page from the bottom bar, then its "PREMII" tab. */
+async function openPrizes(page: Page): Promise<void> {
+  await page.goto('/home');
+  await page
+    .getByRole('navigation', { name: 'Meniu principal' })
+    .getByRole('button', { name: 'Lumaro' })
+    .click();
+  await visible(page, 'tab', 'PREMII').click();
+  await expect(visible(page, 'tab', 'PREMII')).toHaveAttribute('aria-selected', 'true');
+  await expect(catalogue(page).getByRole('article', { name: 'Bilet la film 2D' })).toBeVisible();
+}
+
+const pressDetails = (page: Page, name: string) =>
+  catalogue(page)
+    .getByRole('article', { name, exact: true })
+    .getByRole('button', { name: 'Vezi detalii' })
+    .click();
+
+/** Picks an inner tab and waits for its page to slide fully into place. */
+async function innerTab(page: Page, name: 'TOATE PREMIILE' | 'VOUCHERELE MELE'): Promise<void> {
+  await visible(page, 'tab', name).click();
+  const index = name === 'TOATE PREMIILE' ? 0 : 1;
+  await expect
+    .poll(() =>
+      page
+        .locator('.prizes__pages')
+        .filter({ visible: true })
+        .evaluate((e, i) => Math.abs(e.scrollLeft - i * e.clientWidth) < 1, index),
+    )
+    .toBe(true);
+}
+
+/** Presses "Vezi detalii" on a row; resolves when the lifted card has turned to its back and settled. */
+async function openDetails(page: Page, name: string): Promise<Locator> {
+  await pressDetails(page, name);
+  return settledBack(page, name);
+}
+
+async function settledBack(page: Page, name: string): Promise<Locator> {
+  const back = catalogue(page).getByRole('article', { name: `Detalii ${name}` });
+  await expect(back).toBeVisible();
+  const card = catalogue(page).locator('.vouchers__lifted .flip-card');
+  await expect(card).toHaveAttribute('data-side', 'back');
+  await expect(card).not.toHaveAttribute('data-turning');
+  return back;
+}
+
+/** Turns a bought voucher to its code side and waits for the turn to end. */
+async function turnToCode(page: Page, card: Locator): Promise<void> {
+  await card.scrollIntoViewIfNeeded();
+  await card.click({ position: { x: 40, y: 20 } });
+  await expect(card).toHaveAttribute('data-side', 'back');
+  await expect(card).not.toHaveAttribute('data-turning');
+}
+
+test('a customer buys a voucher, sees the lower balance and finds its code among the bought vouchers', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openPrizes(page);
+  await snap(page, testInfo, 'catalogue');
+
+  const back = await openDetails(page, 'Voucher ZaZevu 50 lei');
+  await expect(back.getByRole('link', { name: 'ZaZevu Vadira' })).toHaveCSS('color', 'rgb(0, 0, 255)');
+  await snap(page, testInfo, 'card-back-partner');
+  await back.getByRole('button', { name: 'Închide' }).click();
+  await expect(catalogue(page).getByRole('list', { name: 'Premii' })).toBeVisible();
+  await expect(catalogue(page).locator('.vouchers__lifted')).toBeEmpty();
+
+  // The card appears over its row on its front, then rises and turns.
+  await pressDetails(page, 'Bilet la film 2D');
+  await expect(catalogue(page).locator('.vouchers__lifted .flip-card')).toBeVisible();
+  await snap(page, testInfo, 'card-opening-front');
+  const film = await settledBack(page, 'Bilet la film 2D');
+  await snap(page, testInfo, 'card-back');
+
+  const purchases: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/voucher-bought?')) purchases.push(r.url());
+  });
+  await film.getByRole('button', { name: 'Cumpără' }).click();
+  const confirmation = page.getByRole('dialog');
+  await expect(confirmation.getByText('Valabilitate voucher: 30 zile')).toHaveCSS(
+    'color',
+    'rgb(217, 17, 17)',
+  );
+  await snap(page, testInfo, 'confirmation');
+  await confirmation.getByRole('button', { name: 'Da' }).dblclick();
+
+  const success = page.getByRole('dialog', { name: 'Voucherul a fost cumpărat cu success.' });
+  await expect(success).toBeVisible();
+  await snap(page, testInfo, 'success');
+  await success.getByRole('button', { name: 'Ok' }).click();
+  expect(purchases).toHaveLength(1);
+
+  await visible(page, 'tab', 'SOLD').click();
+  await expect(page.getByLabel('Sold total 100,50 lei')).toBeVisible();
+
+  await visible(page, 'tab', 'PREMII').click();
+  await innerTab(page, 'VOUCHERELE MELE');
+  const newest = mine(page).getByRole('button', { name: 'Întoarce Bilet la film 2D' }).first();
+  await expect(newest).toBeVisible();
+  await snap(page, testInfo, 'my-vouchers');
+  await turnToCode(page, newest);
+  await expect(newest.getByRole('img', { name: /^Cod QR VLM-/ }).last()).toBeVisible();
+  await snap(page, testInfo, 'my-voucher-qr');
+  await newest.click({ position: { x: 40, y: 20 } });
+  await expect(newest).toHaveAttribute('data-side', 'front');
+  await expect(newest).not.toHaveAttribute('data-turning');
+
+  const barcode = mine(page).getByRole('button', { name: 'Întoarce Voucher ZaZevu 50 lei' }).first();
+  await turnToCode(page, barcode);
+  await expect(barcode.getByRole('img', { name: 'Cod de bare 594016273815' }).last()).toBeVisible();
+  await snap(page, testInfo, 'my-voucher-barcode');
+  await barcode.click({ position: { x: 40, y: 20 } });
+  await expect(barcode).not.toHaveAttribute('data-turning');
+
+  const text = mine(page).getByRole('article', { name: 'Cafea și desert' }).first();
+  await text.scrollIntoViewIfNeeded();
+  await expect(text.getByText('LUM-4RT9XB')).toBeVisible();
+  await snap(page, testInfo, 'my-voucher-text');
+});
+
+test('a refused purchase shows the backend’s message with the card still open', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openPrizes(page);
+  await request.post('/__demo/fail', {
+    data: {
+      path: 'api/v2/loyalty/voucher-bought',
+      method: 'POST',
+      status: 400,
+      body: { message: 'Ai atins limita de premii pentru această lună.' },
+      times: 1,
+    },
+  });
+  const back = await openDetails(page, 'Bilet la film 2D');
+  await back.getByRole('button', { name: 'Cumpără' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Ai atins limita de premii pentru această lună.');
+  await expect(back).toBeVisible();
+  await snap(page, testInfo, 'refused');
+});
+
+test('with the network cut, the bought vouchers still show their codes', async ({
+  page,
+  request,
+  context,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openPrizes(page);
+  await innerTab(page, 'VOUCHERELE MELE');
+  await expect(mine(page).getByRole('article').first()).toBeVisible();
+
+  await context.setOffline(true);
+  // Away and back: the loyalty page is built afresh and loads its lists again.
+  await page
+    .getByRole('navigation', { name: 'Meniu principal' })
+    .getByRole('button', { name: 'Acasă' })
+    .click();
+  await page
+    .getByRole('navigation', { name: 'Meniu principal' })
+    .getByRole('button', { name: 'Lumaro' })
+    .click();
+  await visible(page, 'tab', 'PREMII').click();
+  await innerTab(page, 'VOUCHERELE MELE');
+  await expect(mine(page).getByRole('status')).toContainText('Fără conexiune. Voucherele încărcate pe');
+  const qr = mine(page).getByRole('button', { name: 'Întoarce Bilet la film 2D' }).first();
+  await turnToCode(page, qr);
+  await expect(qr.getByRole('img', { name: 'Cod QR VLM-K7QD-3MZP-88TA' }).last()).toBeVisible();
+  await snap(page, testInfo, 'offline');
+});
