@@ -1,12 +1,22 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { GENERIC_ERROR } from './core/constants';
 import { MyApp } from './my-app';
 import { renderApp, setUpApp } from './test/app-harness';
 
 const topPath = (nav: { top: { kind: string; location?: { pathname: string } } }) =>
   nav.top.kind === 'route' ? nav.top.location?.pathname : 'page';
+
+// The screens a start lands on load lazily; loaded once here, no case waits for their first compile.
+beforeAll(async () => {
+  await Promise.all([
+    import('./core/presentation/nav-bar'),
+    import('./features/home/presentation/pages/home'),
+    import('./features/welcome/presentation/pages/welcome'),
+    import('./features/news/presentation/pages/news'),
+  ]);
+});
 
 describe('start of the app', () => {
   it('without a stored token goes to the welcome screen', async () => {
@@ -17,17 +27,24 @@ describe('start of the app', () => {
   });
 
   it('with a valid token goes to the shell, registers the push token and shows the unread count', async () => {
-    const { navigation, requests } = await renderApp({ token: 'demo-token-ana' });
+    const harness = await setUpApp({ token: 'demo-token-ana' });
+    const { navigation, requests } = harness;
+    const moves = vi.spyOn(navigation, 'go');
+    render(<MyApp />);
     expect(await screen.findByRole('heading', { name: 'Ana Popescu' })).toBeInTheDocument();
     expect(topPath(navigation)).toBe('/home');
     await waitFor(() => expect(screen.getByTestId('notifications-badge')).toHaveTextContent('7'));
-    expect(requests).toEqual([
+    // The home screen's own loads run beside these; the start's are each made once, in order.
+    const start = [
       'GET app-version',
       'GET get-centers',
       'POST get-info',
       'POST add-new-token',
       'GET unread-notifications',
-    ]);
+    ];
+    expect(requests.filter((r) => start.includes(r))).toEqual(start);
+    // Landed once: the count that follows the start does not open the home screen again.
+    expect(moves.mock.calls.map(([to]) => to)).toEqual(['/home']);
   });
 
   it('with an expired token lands on the welcome screen, not on an error', async () => {

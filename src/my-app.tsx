@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { sl } from './core/injection-container';
 import { NavigationHost, navigation } from './core/navigation';
 import { Lifecycle } from './core/platform/lifecycle/lifecycle';
 import { AppStateBloc } from './core/presentation/bloc/app-state-bloc';
 import { AppStateProvider } from './core/presentation/bloc/app-state-context';
-import { MessagesHost } from './core/utils';
+import { PortProvider, registryPorts } from './core/platform/port-context';
+import { MessagesHost } from './core/presentation/components/messages-host';
 import { messages } from './core/utils/messages-store';
 import { Spinner } from './core/presentation/components/spinner';
 import { routes } from './router';
@@ -13,6 +14,8 @@ import './my-app.css';
 /** The application root: the one application-state controller, the navigation stack and the messages. */
 export function MyApp() {
   const nav = navigation();
+  // The shared components take their ports from here, not from the registry themselves.
+  const ports = useMemo(() => registryPorts(sl), []);
 
   useEffect(() => messages.bindToScreens(nav), [nav]);
 
@@ -23,10 +26,12 @@ export function MyApp() {
   }, [nav]);
 
   return (
-    <AppStateProvider create={() => sl.get(AppStateBloc)}>
-      <NavigationHost navigation={nav} routes={routes} fallback={<ScreenLoading />} />
-      <MessagesHost />
-    </AppStateProvider>
+    <PortProvider lookup={ports}>
+      <AppStateProvider create={() => sl.get(AppStateBloc)}>
+        <NavigationHost navigation={nav} routes={routes} fallback={<ScreenLoading />} />
+        <MessagesHost />
+      </AppStateProvider>
+    </PortProvider>
   );
 }
 

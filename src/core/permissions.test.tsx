@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkAndRequestCameraPermission } from './permissions';
 import { type CameraPermissionStatus } from './platform/camera-permission/camera-permission';
 import { FakeCameraPermission } from './platform/camera-permission/fake-camera-permission';
-import { MessagesHost } from './utils';
+import { MessagesHost } from './presentation/components/messages-host';
 import { messages } from './utils/messages-store';
 
 const settle = () => act(async () => {});

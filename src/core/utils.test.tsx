@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runTopBackHandler } from './navigation/back-handlers';
 import { AlertDialog, DialogTextButton } from './presentation/components/alert-dialog';
+import { MessagesHost } from './presentation/components/messages-host';
 import {
-  MessagesHost,
   showConfirmationDialog,
   showDialog,
   showErrorDialog,

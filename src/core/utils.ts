@@ -6,7 +6,6 @@ import { saveFcmToken } from './push-token';
 import { getNavBarClipPath } from './presentation/components/bottom-nav-bar';
 import { messages, type CloseWith } from './utils/messages-store';
 
-export { MessagesHost } from './presentation/components/messages-host';
 export { saveFcmToken } from './push-token';
 
 export const SUCCESS_SNACK_BAR_TEXT =

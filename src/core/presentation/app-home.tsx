@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { matchRoutes } from 'react-router';
 import { GENERIC_ERROR } from '../constants';
 import { useBlocListener, useBlocSelector } from '../bloc/hooks';
@@ -63,10 +63,14 @@ export function AppHome() {
   const appState = useAppStateBloc();
   const routes = useRouteTable();
   const failed = useBlocSelector(appState, (s) => s.status === 'failed');
+  // Once: while the next screen's code loads this one stays mounted, and the states that follow the
+  // start (the unread count) must not land again and reload that screen.
+  const landed = useRef(false);
 
   const land = (state: AppStateState) => {
     const destination = routeFor(state);
-    if (!destination) return;
+    if (!destination || landed.current) return;
+    landed.current = true;
     const landing = landingFor(destination, navigation().takeLaunch(), routes);
     go(landing.go);
     if (landing.push) push(landing.push);

@@ -1,5 +1,5 @@
 import { AlertDialog, DialogTextButton } from '../../presentation/components/alert-dialog';
-import { showDialog } from '../../utils';
+import { messages } from '../../utils/messages-store';
 import { imageAsset } from '../../utils/assets';
 import type { DemoAccountChoice, SocialProvider } from './demo-social-sign-in';
 import './demo-account-chooser.css';
@@ -60,7 +60,7 @@ export function DemoAccountChooser({
 }
 
 export function chooseDemoAccount(provider: SocialProvider): Promise<DemoAccountChoice> {
-  return showDialog<DemoAccountChoice>((close) => (
+  return messages.openDialog<DemoAccountChoice>((close) => (
     <DemoAccountChooser provider={provider} onChoice={close} />
   ));
 }

@@ -1,20 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { debugLog, describeError } from '../../logging';
 import { WebPage, type WebPageFrame } from '../../platform/web-page/web-page';
-import { sl } from '../../injection-container';
+import { usePort } from '../../platform/port-context';
 import { webPageUrl } from '../../utils/url';
 import './html-view.css';
 
 export interface HtmlViewProps {
   readonly address: string;
-  /** The in-app page port; the registry's by default. */
+  /** The in-app page port; the one the app provides by default. */
   readonly webPage?: WebPage | null;
   /** The customer closed a native page on its own (the system back). */
   readonly onClose?: () => void;
-}
-
-function registeredWebPage(): WebPage | null {
-  return sl.isRegistered(WebPage) ? sl.get(WebPage) : null;
 }
 
 // Embedded pages may run scripts, submit forms and navigate inside their frame, but not take over the app.
@@ -31,7 +27,8 @@ export function sandboxFor(url: string, appOrigin: string = window.location.orig
 
 /** A web page under a grab handle, loaded once when the view opens. */
 export function HtmlView({ address, webPage, onClose }: HtmlViewProps) {
-  const port = webPage === undefined ? registeredWebPage() : webPage;
+  const provided = usePort(WebPage);
+  const port = webPage === undefined ? provided : webPage;
   const url = webPageUrl(address);
   const native = port?.native === true;
   return (

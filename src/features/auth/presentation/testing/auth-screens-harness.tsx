@@ -6,9 +6,10 @@ import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { memoryEnv, Navigation, NavigationHost, setNavigation, type AppRoute } from '@/core/navigation';
 import type { FakeKeyboardVisibility } from '@/core/platform/keyboard/fake-keyboard';
+import { PortProvider, registryPorts } from '@/core/platform/port-context';
 import type { FakeSocialSignIn } from '@/core/platform/social-sign-in/fake-social-sign-in';
 import { AppStateProvider } from '@/core/presentation/bloc/app-state-context';
-import { MessagesHost } from '@/core/utils';
+import { MessagesHost } from '@/core/presentation/components/messages-host';
 import { messages } from '@/core/utils/messages-store';
 import { setUpApp } from '@/test/app-harness';
 import { TestAppStateBloc } from '@/test/test-app-state-bloc';
@@ -42,10 +43,12 @@ export async function renderAuthScreens(options: { page?: ReactNode } = {}) {
   const navigation = new Navigation('/login', memoryEnv());
   setNavigation(navigation);
   render(
-    <AppStateProvider create={() => appState}>
-      <NavigationHost navigation={navigation} routes={routes} />
-      <MessagesHost />
-    </AppStateProvider>,
+    <PortProvider lookup={registryPorts(sl)}>
+      <AppStateProvider create={() => appState}>
+        <NavigationHost navigation={navigation} routes={routes} />
+        <MessagesHost />
+      </AppStateProvider>
+    </PortProvider>,
   );
   let pageResult: Promise<unknown> | null = null;
   if (options.page) act(() => void (pageResult = navigation.pushPage(options.page)));
