@@ -28,13 +28,20 @@ const valuesOf = (state: ContactState): ContactValues => ({
 /** The customer-support form, for anyone; a signed-in customer finds it filled in. */
 export function Contact() {
   const appState = useAppStateBloc();
-  const bloc = useOwnedBloc(
-    () => sl.get(ContactBloc),
-    (b) => b.add(ContactEvent.initialized(appState.state.userInfo)),
-  );
+  const bloc = useOwnedBloc(() => sl.get(ContactBloc));
+  // Who is signed in is known once the app's start has settled; opened before that (a link at start),
+  // the form waits for it rather than starting empty for a signed-in customer.
+  const signInKnown = useBlocSelector(appState, (s) => s.status !== 'initial' && s.status !== 'loading');
+  useEffect(() => {
+    if (signInKnown && bloc.state.status === 'initial') {
+      bloc.add(ContactEvent.initialized(appState.state.userInfo));
+    }
+  }, [signInKnown, bloc, appState]);
   const screen = useScreen();
-  // Taken once, when the screen opens.
-  const [centers] = useState(() => appState.state.centers);
+  // Taken once, when the screen opens; opened before the app has loaded them, the first list that arrives.
+  const loadedCenters = useBlocSelector(appState, (s) => s.centers);
+  const [centers, setCenters] = useState(() => appState.state.centers);
+  if (centers.length === 0 && loadedCenters.length > 0) setCenters(loadedCenters);
   // The screen's own values, taken once from the first state after `initial`; later states never
   // overwrite what the customer chose or typed.
   const [values, setValues] = useState<ContactValues | null>(null);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '@/core/injection-container';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import { AuthRepository } from '@/features/auth';
 import type { Harness } from '@/test/app-harness';
 import { captureLogs } from '@/test/captured-logs';
 import { ANA_EMAIL, DEMO_PASSWORD, failNext, signedInAsAna, signInStatus } from '../testing/profile-harness';

@@ -1,7 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { refusal } from '@/core/bloc/failure';
-import type { PasswordChangeInput } from '@/features/auth/domain/entities/credentials';
-import type { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import type { AuthRepository, PasswordChangeInput } from '@/features/auth';
 import type { ChangePasswordEvent, Submitted } from './change-password-event';
 import { ChangePasswordState } from './change-password-state';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '@/core/injection-container';
 import { customerJson } from '@/core/domain/entities/user-info.fixtures';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import { AuthRepository } from '@/features/auth';
 import type { Harness } from '@/test/app-harness';
 import { account, failNext, signedInAsAna } from '../testing/profile-harness';
 import { EditProfileBloc } from './edit-profile-bloc';

@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { refusal } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
-import type { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import type { AuthRepository } from '@/features/auth';
 import { EMPTY_ROMANIAN_NUMBER, type PhoneNumberLookup } from '../../domain/entities/phone-number';
 import type { EditProfileEvent, Updated } from './edit-profile-event';
 import { EditProfileState } from './edit-profile-state';

@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc/bloc';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { debugLog, describeError } from '@/core/logging';
 import { ACCESS_TOKEN, type PreferencesStore } from '@/core/platform/preferences/preferences-store';
-import type { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import type { AuthRepository } from '@/features/auth';
 import type { NotificationsUpdated, SettingsEvent } from './settings-event';
 import { SettingsState } from './settings-state';
 

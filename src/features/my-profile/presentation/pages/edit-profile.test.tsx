@@ -4,18 +4,18 @@ import { format, startOfDay, subDays } from 'date-fns';
 import { ro } from 'date-fns/locale';
 import { describe, expect, it, vi } from 'vitest';
 import { sl } from '@/core/injection-container';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import { AuthRepository } from '@/features/auth';
 import type { Harness } from '@/test/app-harness';
 import { account, failNext, openOver } from '../testing/profile-harness';
 
 async function open(prepare?: (h: Harness) => void): Promise<Harness> {
   const harness = await openOver('/my-profile/edit', 'DATELE MELE', { prepare });
-  await screen.findByRole('textbox', { name: 'NUME', exact: true });
+  await screen.findByRole('textbox', { name: 'NUME' });
   return harness;
 }
-const input = (name: string) => screen.getByRole('textbox', { name, exact: true }) as HTMLInputElement;
+const input = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 const type = (name: string, value: string) => fireEvent.change(input(name), { target: { value } });
-const press = (name: string) => act(() => screen.getByRole('button', { name, exact: true }).click());
+const press = (name: string) => act(() => screen.getByRole('button', { name }).click());
 const phoneBox = () => screen.getByTestId('phone-box');
 const sentPhone = (spy: { mock: { calls: unknown[][] } }) =>
   (spy.mock.calls.at(-1)?.[0] as { phone: string | null }).phone;

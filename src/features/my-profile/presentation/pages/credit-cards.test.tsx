@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { messages } from '@/core/utils/messages-store';
+import { SEEDED_TOKENS } from '../../../../../demo-backend/seed';
+import { renderApp, settle } from '@/test/app-harness';
+
+afterEach(() => messages.reset());
+
+async function openCards() {
+  const harness = await renderApp({ token: SEEDED_TOKENS.active, initialPath: '/my-profile/cards' });
+  await screen.findByText('•••• 4242', undefined, { timeout: 5000 });
+  return harness;
+}
+
+const removeButton = (last4: string) =>
+  screen.getByRole('button', { name: `Elimină cardul terminat în ${last4}` });
+
+describe('CreditCards', () => {
+  it('answering "Nu" keeps the card and sends nothing', async () => {
+    const harness = await openCards();
+    act(() => removeButton('4242').click());
+    const dialog = await screen.findByRole('dialog', { name: 'Esti sigur că vrei să elimini cardul?' });
+    expect(dialog).toHaveTextContent('Această acțiune este ireversibilă');
+    act(() => within(dialog).getByRole('button', { name: 'Nu' }).click());
+    await settle();
+    expect(screen.getByText('•••• 4242')).toBeInTheDocument();
+    expect(harness.requests.filter((r) => r.startsWith('DELETE'))).toEqual([]);
+  });
+
+  it('"Da" removes the card and shows the backend list', async () => {
+    const harness = await openCards();
+    act(() => removeButton('4242').click());
+    const dialog = await screen.findByRole('dialog', { name: 'Esti sigur că vrei să elimini cardul?' });
+    act(() => within(dialog).getByRole('button', { name: 'Da' }).click());
+    await waitFor(() => expect(screen.queryByText('•••• 4242')).toBeNull());
+    await settle();
+    expect(harness.requests.filter((r) => r.startsWith('DELETE'))).toEqual(['DELETE cards/card_7Qm2']);
+    expect(screen.getByText('•••• 0718')).toBeInTheDocument();
+  });
+
+  it('tells a customer without saved cards in the centre so', async () => {
+    const harness = await renderApp({ token: SEEDED_TOKENS.banned, initialPath: '/my-profile/cards' });
+    expect(
+      await screen.findByText('Momentan nu ai nici un card salvat.', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(harness.requests).toContain('GET cards/3');
+  });
+});
