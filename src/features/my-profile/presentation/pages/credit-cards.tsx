@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { UserInfo } from '@/core/domain/entities/user-info';
-import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
+import { useBlocListener, useBlocSelector, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { go, pop, useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { NotificationsButton } from '@/core/presentation/components/header-buttons';
+import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';
 import { imageAsset } from '@/core/utils/assets';
@@ -20,14 +20,16 @@ export const REMOVE_CARD_QUESTION = 'Esti sigur că vrei să elimini cardul?';
 /** The saved cards of the customer's current centre, each with its remove control. */
 export function CreditCards() {
   const appState = useAppStateBloc();
-  const bloc = useOwnedBloc(
-    () => sl.get(CreditCardsBloc),
-    (b) => {
-      // Without a current centre there is nothing to ask for; the screen keeps its progress indicator.
-      const center = UserInfo.center(appState.state.userInfo);
-      if (center) b.add(CreditCardsEvent.loaded(center));
-    },
-  );
+  const center = useBlocSelector(appState, (s) => UserInfo.center(s.userInfo));
+  const bloc = useOwnedBloc(() => sl.get(CreditCardsBloc));
+  // The screen can open before the customer is known (a link, a reload): it loads once the centre is.
+  // Without a current centre there is nothing to ask for, and the progress indicator stays.
+  const requested = useRef(false);
+  useEffect(() => {
+    if (!center || requested.current) return;
+    requested.current = true;
+    bloc.add(CreditCardsEvent.loaded(center));
+  }, [bloc, center]);
   const { creditCards } = useBlocState(bloc);
   const isPresent = useScreenPresence();
 

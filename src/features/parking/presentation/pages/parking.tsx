@@ -7,7 +7,7 @@ import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import type { AppStateState } from '@/core/presentation/bloc/app-state-state';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { Spinner } from '@/core/presentation/components/spinner';
-import { UserHeader } from '@/core/presentation/components/user-header';
+import { UserHeader } from '@/core/presentation/shell/user-header';
 import { useBlocSelector } from '@/core/bloc/hooks';
 import type { ParkingInfo } from '../../domain/entities/parking-info';
 import { ParkingBloc } from '../bloc/parking-bloc';
