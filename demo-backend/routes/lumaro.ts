@@ -418,7 +418,10 @@ async function uploadedFile(c: Context<DemoEnv>) {
   const platform = form.get('platform');
   const file = form.get('file');
   if (platform !== 'android') throw new ApiError(422, 'Platforma lipsește sau nu este cunoscută.');
-  if (!(file instanceof File) || file.size === 0) throw new ApiError(422, 'Fotografia bonului lipsește.');
+  // A text field has no bytes; a file part is a Blob (of whichever realm parsed the form).
+  if (typeof file === 'string' || file === null || file.size === 0) {
+    throw new ApiError(422, 'Fotografia bonului lipsește.');
+  }
   if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(413, 'Fotografia este prea mare (cel mult 20 MB).');
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = pictureType(bytes);

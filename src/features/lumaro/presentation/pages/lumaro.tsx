@@ -6,7 +6,7 @@ import { UserInfo } from '@/core/domain/entities/user-info';
 import { go } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import type { AppStateState } from '@/core/presentation/bloc/app-state-state';
-import { UserHeader } from '@/core/presentation/components/user-header';
+import { UserHeader } from '@/core/presentation/shell/user-header';
 import { Prizes } from '@/features/prizes';
 import { Balance } from '../components/balance';
 import { Receipts } from '../components/receipts';

@@ -1,0 +1,271 @@
+// @vitest-environment jsdom
+import { Blob as NodeBlob } from 'node:buffer';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { GENERIC_ERROR } from '@/core/constants';
+import { runTopBackHandler } from '@/core/navigation';
+import type { FakeCameraPermission } from '@/core/platform/camera-permission/fake-camera-permission';
+import { fakePhoto } from '@/core/platform/camera-photo/fake-camera-photo';
+import { messages } from '@/core/utils/messages-store';
+import { renderApp, settle } from '@/test/app-harness';
+import { gate } from '@/test/gate';
+import { SEEDED_TOKENS } from '../../../../../demo-backend/seed';
+import { DEMO_SMS_CODE } from '../../../../../demo-backend/routes/lumaro';
+
+// What the observer stand-in has been asked to watch; with `autoShow` everything counts as on screen at once.
+let autoShow = true;
+const observed: (() => void)[] = [];
+const showObserved = () => observed.splice(0).forEach((show) => show());
+
+// The pager asks the window for media queries and size changes, which this DOM lacks.
+beforeAll(async () => {
+  // The transport is Node's: an upload's form must be Node's own for it to go out as multipart.
+  const nodeForm = await new Response(new URLSearchParams('a=1')).formData();
+  globalThis.FormData = nodeForm.constructor as typeof FormData;
+  globalThis.Blob = NodeBlob as unknown as typeof Blob;
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+  // Everything observed counts as on screen at once, as on a tall phone.
+  globalThis.IntersectionObserver ??= class {
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(target: Element) {
+      const show = () =>
+        this.callback(
+          [{ target, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry],
+          this as unknown as IntersectionObserver,
+        );
+      if (autoShow) queueMicrotask(show);
+      else observed.push(show);
+    }
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+});
+
+afterEach(() => {
+  messages.reset();
+  autoShow = true;
+  observed.length = 0;
+});
+
+const user = () => userEvent.setup();
+const stackOf = (h: Awaited<ReturnType<typeof renderApp>>) =>
+  h.navigation.stack.map((e) => (e.kind === 'route' ? e.location.pathname : 'page'));
+
+async function open(path: string, token: string = SEEDED_TOKENS.active) {
+  const harness = await renderApp({ token, initialPath: path });
+  // The screens' code loads on first use; the first test of a run waits for it to arrive.
+  await screen.findByRole(path === '/stores' ? 'heading' : 'tablist', {}, { timeout: 15_000 });
+  await settle();
+  await settle();
+  return harness;
+}
+
+describe('Lumaro page', { timeout: 20_000 }, () => {
+  it.each([
+    ['/lumaro', 'ÎNCARCĂ'],
+    ['/lumaro/sold', 'SOLD'],
+    ['/lumaro/receipts', 'BONURI'],
+  ])('%s opens on %s', async (path, label) => {
+    await open(path);
+    expect(screen.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('leaves for /home when the customer moves to a centre without the programme', async () => {
+    const harness = await open('/lumaro/receipts');
+    expect(screen.getByRole('tab', { name: 'BONURI' })).toBeInTheDocument();
+    harness.demo.state.center(3)!.hasLumaro = 0;
+    // The header's refresh reloads the record, whose centre no longer runs the programme.
+    await user().click(screen.getByRole('button', { name: 'Reîmprospătează' }));
+    await settle();
+    await settle();
+    expect(stackOf(harness)).toEqual(['/home']);
+  });
+
+  it('the balance tab refreshes the balance once and shows it in lei', async () => {
+    const harness = await open('/lumaro/sold');
+    expect(screen.getByLabelText('Sold total 125,50 lei')).toBeInTheDocument();
+    expect(harness.requests.filter((r) => r === 'POST get-info').length).toBe(2);
+  });
+
+  it('a history page that does not decode keeps the rows shown and announces the generic error', async () => {
+    autoShow = false;
+    const harness = await open('/lumaro/sold');
+    const history = () => within(screen.getByRole('list', { name: 'Istoric' })).getAllByRole('listitem');
+    expect(history()).toHaveLength(15);
+    harness.demo.state.settings.failures.push({
+      path: 'api/v2/loyalty/get-history',
+      method: null,
+      status: 200,
+      body: JSON.stringify({ total: 1, nrPages: 3, history: [{ type: 'refund' }] }),
+      contentType: 'application/json',
+      remaining: 1,
+    });
+    await act(async () => showObserved());
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+    expect(history()).toHaveLength(15);
+  });
+});
+
+describe('receipt photo button', () => {
+  it('a customer whose phone is not validated gets the phone dialog, not the centre or the camera', async () => {
+    const harness = await open('/lumaro', SEEDED_TOKENS.phoneNotValidated);
+    await user().click(screen.getByRole('button', { name: 'FOTOGRAFIAZĂ BON' }));
+    await settle();
+    expect(screen.getByText(/Pentru a putea încărca bonuri/)).toBeInTheDocument();
+    expect(screen.queryByText(/Dacă bonul tău a fost emis/)).toBeNull();
+    expect(harness.platform.cameraPhoto.calls).toBe(0);
+  });
+
+  it('phone dialog: a valid stored number enables Validează; the code step needs a code; a good code closes it', async () => {
+    const harness = await open('/lumaro', SEEDED_TOKENS.phoneNotValidated);
+    const u = user();
+    await u.click(screen.getByRole('button', { name: 'FOTOGRAFIAZĂ BON' }));
+    await settle();
+    await settle();
+    const dialog = screen.getAllByRole('dialog').at(-1)!;
+    const phone = await within(dialog).findByRole('textbox', { name: 'TELEFON' });
+    expect(phone).toHaveValue('+40 745 987 654');
+    const validate = within(dialog).getByRole('button', { name: 'Validează' });
+    expect(validate).toBeEnabled();
+
+    await u.clear(phone);
+    await u.type(phone, '7459');
+    expect(within(dialog).getByRole('button', { name: 'Validează' })).toBeDisabled();
+    expect(dialog.querySelector('.confirm-phone-dialog__phone--invalid')).not.toBeNull();
+    await u.type(phone, '87654');
+    expect(dialog.querySelector('.confirm-phone-dialog__phone--invalid')).toBeNull();
+    await u.click(within(dialog).getByRole('button', { name: 'Validează' }));
+    await settle();
+
+    const code = within(dialog).getByRole('textbox', { name: 'COD' });
+    expect(within(dialog).getByRole('button', { name: 'Validează' })).toBeDisabled();
+    await u.type(code, '999');
+    await u.click(within(dialog).getByRole('button', { name: 'Validează' }));
+    await settle();
+    expect(within(dialog).getByText(/Codul introdus nu este corect/)).toBeInTheDocument();
+
+    await u.clear(code);
+    await u.type(code, DEMO_SMS_CODE);
+    await u.click(within(dialog).getByRole('button', { name: 'Validează' }));
+    await settle();
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Succes' })).toHaveTextContent(
+      'Numărul de telefon a fost validat cu succes.',
+    );
+    expect(harness.demo.state.data.accounts.get(4)!.phoneIsValid).toBe(true);
+    expect(harness.requests.filter((r) => r === 'POST get-info').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('Renunță in the centre confirmation ends the flow before the camera permission', async () => {
+    const harness = await open('/lumaro');
+    const permission = harness.platform.cameraPermission as FakeCameraPermission;
+    const u = user();
+    await u.click(screen.getByRole('button', { name: 'FOTOGRAFIAZĂ BON' }));
+    await settle();
+    await u.click(
+      within(screen.getByRole('dialog', { name: 'Valmora Mall Cluj' })).getByRole('button', {
+        name: 'Renunță',
+      }),
+    );
+    await settle();
+    expect(permission.requests).toBe(0);
+    expect(harness.platform.cameraPhoto.calls).toBe(0);
+  });
+
+  it('a refused camera shows the permission error and takes no photo', async () => {
+    const harness = await open('/lumaro');
+    (harness.platform.cameraPermission as FakeCameraPermission).status = 'denied';
+    const u = user();
+    await u.click(screen.getByRole('button', { name: 'FOTOGRAFIAZĂ BON' }));
+    await settle();
+    await u.click(screen.getByRole('button', { name: 'Continuă' }));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Permisiune necesară' })).toHaveTextContent(
+      'Trebuie să acorzi permisiunea de acces la cameră pentru a continua.',
+    );
+    expect(harness.platform.cameraPhoto.calls).toBe(0);
+  });
+
+  it('uploads once however often it is pressed, and shows the backend’s message', async () => {
+    const harness = await open('/lumaro');
+    const hold = gate();
+    harness.platform.cameraPhoto.takePhoto = async () => {
+      await hold.promise;
+      return fakePhoto('/cache/IMG_7.jpg');
+    };
+    const u = user();
+    const button = screen.getByRole('button', { name: 'FOTOGRAFIAZĂ BON' });
+    await u.click(button);
+    await u.click(button);
+    await settle();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await u.click(screen.getByRole('button', { name: 'Continuă' }));
+    // The camera is open: more presses start nothing.
+    await u.click(button);
+    await settle();
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    hold.release();
+    await settle();
+    await settle();
+    expect(screen.getByRole('dialog')).toHaveTextContent('Bonul a fost încărcat cu succes!');
+    expect(harness.requests.filter((r) => r === 'POST 3/receipt')).toHaveLength(1);
+  });
+
+  it('an upload answered with an HTML 500 shows the upload error dialog', async () => {
+    const harness = await open('/lumaro');
+    harness.demo.state.settings.failures.push({
+      path: 'api/v2/loyalty/3/receipt',
+      method: 'POST',
+      status: 500,
+      body: '<html>boom</html>',
+      contentType: 'text/html',
+      remaining: 1,
+    });
+    const u = user();
+    await u.click(screen.getByRole('button', { name: 'FOTOGRAFIAZĂ BON' }));
+    await settle();
+    await u.click(screen.getByRole('button', { name: 'Continuă' }));
+    await settle();
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Eroare' })).toHaveTextContent(
+      'A apărut o eroare la încercarea de a încărca bonul. Vă rugăm să încercați din nou.',
+    );
+  });
+});
+
+describe('Stores screen', () => {
+  it('alternates the rows, writes the rates with two decimals, and goes to / on back when alone', async () => {
+    const harness = await open('/stores');
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.slice(0, 4).map((r) => r.classList.contains('is-tinted'))).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    expect(within(rows[1]!).getByText('5.00%')).toBeInTheDocument();
+    expect(within(rows[5]!).getByText('2.50%')).toBeInTheDocument();
+    await act(async () => void runTopBackHandler());
+    await settle();
+    expect(stackOf(harness)[0]).not.toBe('/stores');
+  });
+});
