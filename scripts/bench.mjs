@@ -100,7 +100,8 @@ const browser = await chromium.launch({
   args: CHROMIUM_ARGS,
 });
 
-// `needs`: the requests the screen cannot appear without; each waits for the one before.
+// `needs`: the requests the screen cannot appear without; each waits for the one before (" | " joins the
+// ones that go out side by side, in one round trip).
 const START = ['app-version', 'get-centers', 'get-info'];
 const scenarios = [
   { name: 'start → welcome screen', selector: '.welcome__title', needs: START },
@@ -109,6 +110,14 @@ const scenarios = [
     selector: '.user-header__name:not(:empty)',
     token: SIGNED_IN_TOKEN,
     needs: START,
+  },
+  {
+    // Every section of the main customer's centre filled; their three loads run side by side, as one trip.
+    name: 'start → populated home',
+    selector:
+      '.home__sections:has(.news-section .news-card):has(.lumaro-section .voucher-card):has(.inspiration-section .inspiration-item)',
+    token: SIGNED_IN_TOKEN,
+    needs: [...START, '3/news | get-vouchers | 3/inspiration'],
   },
 ];
 
@@ -124,6 +133,76 @@ for (const scenario of scenarios) {
   const ms = median(runs.map((r) => r.ms));
   rows.push({ scenario: scenario.name, ms, floor, requests: last.api, jsKb: last.jsKb });
 }
+
+// Long history: the main customer's Cluj history holds 2,000 entries (a demo setting) on a second demo
+// server; the balance tab pages them all in by scrolling, then the list is scrolled top to bottom.
+// Long tasks (over 50 ms) are counted while paging in and while scrolling.
+const HISTORY_ENTRIES = 2000;
+async function measureHistoryScroll() {
+  const port = PORT + 1;
+  const historyServer = spawn('node_modules/.bin/tsx', ['demo-backend/server.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DEMO_PORT: String(port),
+      DEMO_STATIC_DIR: 'dist',
+      DEMO_LATENCY_MS: '0',
+      DEMO_HISTORY_ENTRIES: String(HISTORY_ENTRIES),
+    },
+    stdio: 'ignore',
+  });
+  try {
+    const origin = `http://127.0.0.1:${port}`;
+    for (let i = 0; i < 100; i++) {
+      try {
+        await fetch(`${origin}/__demo/reset`, { method: 'POST' });
+        break;
+      } catch {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
+    await context.addInitScript(
+      `localStorage.setItem('lumaro.access_token', ${JSON.stringify(SIGNED_IN_TOKEN)})`,
+    );
+    await context.addInitScript(`
+      window.__longTasks = [];
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
+        .observe({ type: 'longtask', buffered: true });
+    `);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${origin}/home`);
+    await page.locator('.bottom-nav-bar button', { hasText: 'Lumaro' }).click();
+    await page.locator('.lumaro__tab', { hasText: 'SOLD' }).click();
+    const list = page.locator('.balance .paged-list');
+    await list.locator('.transaction-item').first().waitFor({ timeout: 60_000 });
+    await page.evaluate(() => (window.__longTasks = []));
+    const started = Date.now();
+    while ((await list.locator('.item-loader').count()) > 0 && Date.now() - started < 180_000) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(50);
+    }
+    const rowsLoaded = await list.locator('.transaction-item').count();
+    const pagingIn = await page.evaluate(() => window.__longTasks.splice(0));
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(200);
+    await page.evaluate(() => (window.__longTasks = []));
+    await list.hover();
+    for (let y = 0; y < 60; y++) {
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(16);
+    }
+    const scrolling = await page.evaluate(() => window.__longTasks.splice(0));
+    await context.close();
+    return { rowsLoaded, pagingIn, scrolling };
+  } finally {
+    historyServer.kill('SIGTERM');
+  }
+}
+const history = await measureHistoryScroll();
+
 await browser.close();
 stop();
 
@@ -147,10 +226,16 @@ for (const row of rows) {
     `${pad(row.scenario, 34)}${pad(Math.round(row.ms) + ' ms', 14)}${pad(`floor ${row.floor} ms`, 18)}${(row.ms / row.floor).toFixed(2)}`,
   );
 }
+lines.push(
+  `${pad(`history scroll (${HISTORY_ENTRIES} entries)`, 34)}${pad(`${history.scrolling.filter((d) => d > 50).length} long tasks`, 14)}${pad('budget 0 over 50 ms', 18)}longest ${Math.round(Math.max(0, ...history.scrolling))} ms`,
+);
+lines.push(
+  `history paging in: ${history.rowsLoaded} rows, ${history.pagingIn.filter((d) => d > 50).length} long tasks over 50 ms (longest ${Math.round(Math.max(0, ...history.pagingIn))} ms)`,
+);
 lines.push('');
 for (const [i, row] of rows.entries()) {
   lines.push(
-    `${row.scenario}: ${row.requests.length} requests before it showed (${row.requests.join(' → ')}); needed ${scenarios[i].needs.length}`,
+    `${row.scenario}: ${row.requests.length} requests before it showed (${row.requests.join(' → ')}); needed ${scenarios[i].needs.flatMap((n) => n.split(' | ')).length}`,
   );
 }
 console.log(lines.join('\n'));

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import Linkify from 'linkify-react';
+import { init as initLinkify } from 'linkifyjs';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useBlocSelector, useKeyedBloc } from '@/core/bloc/hooks';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
@@ -26,9 +27,18 @@ export function InspirationSection({ center, refreshKey }: { center: ValmoraCent
     (created) => created.add(InspirationEvent.started(center)),
   );
   const inspirations = useBlocSelector(bloc, (s) => s.inspirations);
+  useEffect(warmUpLinks, []);
   if (!inspirations || inspirations.length === 0) return null;
   // A new controller is a new carousel, back at its first post.
   return <Carousel key={key} inspirations={inspirations} />;
+}
+
+// The link finder builds its tables on first use, a long task on a slow phone; done while the posts load.
+function warmUpLinks(): () => void {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+  const handle = idle(() => initLinkify());
+  return () => cancel(handle as number);
 }
 
 function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {

@@ -3,7 +3,7 @@ import { useBlocSelector } from '@/core/bloc/hooks';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { push } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { UserHeader } from '@/core/presentation/components/user-header';
+import { UserHeader } from '@/core/presentation/shell/user-header';
 import { imageAsset } from '@/core/utils/assets';
 import { FLOATING_BUTTON_COLLAPSE_OFFSET, FloatingUploadButton } from '../components/floating-upload-button';
 import { InspirationSection } from '../components/inspiration-section';
