@@ -3,7 +3,7 @@
 import { createElement, type ReactNode } from 'react';
 import { MessageDialog, YesNoDialog } from './presentation/components/alert-dialog';
 import { saveFcmToken } from './push-token';
-import { getNavBarClipPath } from './presentation/components/bottom-nav-bar';
+import { getNavBarClipPath } from './presentation/shell/bottom-nav-bar';
 import { messages, type CloseWith } from './utils/messages-store';
 
 export { saveFcmToken } from './push-token';

@@ -7,8 +7,8 @@ import { go } from '../navigation';
 import { showErrorSnackBar } from '../utils';
 import { useAppStateBloc } from './bloc/app-state-context';
 import type { AppStateState } from './bloc/app-state-state';
-import { BottomNavBar, type BottomNavBarEntry } from './components/bottom-nav-bar';
-import type { NavTab } from './components/nav-bar-item';
+import { BottomNavBar, type BottomNavBarEntry } from './shell/bottom-nav-bar';
+import type { NavTab } from './shell/nav-bar-item';
 import { usePushHandling } from './push-handling';
 import './nav-bar.css';
 

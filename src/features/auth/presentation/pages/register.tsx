@@ -7,7 +7,7 @@ import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { useScreen, useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { CenterSelect } from '@/core/presentation/components/center-select';
+import { CenterSelect } from '@/core/presentation/shell/center-select';
 import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
 import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';

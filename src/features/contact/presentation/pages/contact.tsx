@@ -5,7 +5,7 @@ import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { go, navigation, registerBackHandler, useScreen } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { CenterSelect } from '@/core/presentation/components/center-select';
+import { CenterSelect } from '@/core/presentation/shell/center-select';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { Utils } from '@/core/utils';

@@ -3,7 +3,7 @@ import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hook
 import { sl } from '@/core/injection-container';
 import { go, navigation, useScreen } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { NotificationsButton } from '@/core/presentation/components/header-buttons';
+import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';

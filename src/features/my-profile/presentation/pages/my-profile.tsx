@@ -4,7 +4,7 @@ import { UserInfo } from '@/core/domain/entities/user-info';
 import { pop, push } from '@/core/navigation';
 import { Logout } from '@/core/presentation/bloc/app-state-event';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { NotificationsButton } from '@/core/presentation/components/header-buttons';
+import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';

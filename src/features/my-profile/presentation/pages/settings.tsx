@@ -5,7 +5,7 @@ import { sl } from '@/core/injection-container';
 import { go, pop, pushPage, useScreenPresence } from '@/core/navigation';
 import { AccountRemoved } from '@/core/presentation/bloc/app-state-event';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { NotificationsButton } from '@/core/presentation/components/header-buttons';
+import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { SecondaryButton } from '@/core/presentation/components/secondary-button';
 import { Spinner } from '@/core/presentation/components/spinner';

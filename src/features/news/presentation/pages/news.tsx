@@ -4,7 +4,7 @@ import { sl } from '@/core/injection-container';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { ItemLoader } from '@/core/presentation/components/item-loader';
 import { Spinner } from '@/core/presentation/components/spinner';
-import { UserHeader } from '@/core/presentation/components/user-header';
+import { UserHeader } from '@/core/presentation/shell/user-header';
 import { NewsBloc } from '../bloc/news-bloc';
 import { NewsEvent } from '../bloc/news-event';
 import { NewsCard } from '../components/news-card';

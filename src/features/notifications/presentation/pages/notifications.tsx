@@ -4,7 +4,7 @@ import { sl } from '@/core/injection-container';
 import { go, pop, useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { NotificationsUpdated } from '@/core/presentation/bloc/app-state-event';
-import { ProfileButton } from '@/core/presentation/components/header-buttons';
+import { ProfileButton } from '@/core/presentation/shell/header-buttons';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';
