@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { debugLog, describeError } from '../../logging';
 import { webPageUrl } from '../../utils/url';
+import { WEB_VIEW_POLICY } from '../web-page/web-view-policy';
 import type { PaymentPage, PaymentPageFrame, PaymentPageHandle, PaymentPageOptions } from './payment-page';
 
 const frameOptions = (frame: PaymentPageFrame | undefined) =>
@@ -49,12 +50,12 @@ export class CapacitorPaymentPage implements PaymentPage {
     );
     try {
       ({ id } = await InAppBrowser.openWebView({
+        ...WEB_VIEW_POLICY,
         url,
         title: '',
         toolbarType: options.frame ? ToolBarType.BLANK : ToolBarType.COMPACT,
         // Every main-frame request comes to the handler above first.
         outboundProxyRules: [{ urlRegex: '^https?://.*', mainFrameOnly: true, action: 'delegateToJs' }],
-        enableGooglePaySupport: true,
         ...frameOptions(options.frame),
       }));
     } catch (error) {

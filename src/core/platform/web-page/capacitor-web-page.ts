@@ -7,6 +7,7 @@ import {
   type WebPageHandle,
   type WebPageOptions,
 } from './web-page';
+import { WEB_VIEW_POLICY } from './web-view-policy';
 
 const frameOptions = (frame: WebPageFrame | undefined) =>
   frame
@@ -44,6 +45,7 @@ export class CapacitorWebPage implements WebPage {
     );
     try {
       ({ id } = await InAppBrowser.openWebView({
+        ...WEB_VIEW_POLICY,
         url,
         title: options.title ?? '',
         toolbarType: options.frame ? ToolBarType.BLANK : ToolBarType.COMPACT,
