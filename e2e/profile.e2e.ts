@@ -79,9 +79,12 @@ test('the notifications switch survives a reload of the settings', async ({ page
   await expect(button(page, 'Schimbă parola')).toBeVisible();
   await snap(page, testInfo, 'settings');
 
+  const stored = page.waitForResponse((r) => r.url().includes('/update-personal-info'));
+  const reread = page.waitForResponse((r) => r.url().includes('/get-info'));
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
-  await page.waitForResponse((r) => r.url().includes('/get-info'));
+  await stored;
+  await reread;
 
   // A fresh start of the app loads the settings from the backend again.
   await page.reload();
@@ -140,6 +143,8 @@ test('the account is deleted, the app forgets it and its sign-in then fails', as
   await expect(button(page, 'Șterge contul')).toBeVisible();
 
   const after: Request[] = [];
+  const token = await page.evaluate(() => localStorage.getItem('lumaro.access_token'));
+  expect(token).toBeTruthy();
   await button(page, 'Șterge contul').click();
   const deleted = page.waitForResponse((r) => r.url().includes('/account-delete'));
   await question.getByRole('button', { name: 'Da' }).click();
@@ -151,13 +156,17 @@ test('the account is deleted, the app forgets it and its sign-in then fails', as
   await expect(page).toHaveURL(/\/welcome$/);
   expect(await page.evaluate(() => localStorage.getItem('lumaro.access_token'))).toBeNull();
 
-  // The shell is no way back into the deleted account.
-  await page.goto('/home');
+  // Back leads nowhere into the deleted account (a reload would not do: the test's start script puts
+  // the token back on every page load).
+  await page.goBack();
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
   await button(page, 'SARI PESTE').click();
   await signInWith(page, ANA.password);
   await expect(page.getByRole('alert')).toHaveText('Adresa de email sau parola este incorectă.');
-  for (const r of after) expect(await r.headerValue('authorization')).not.toMatch(/demo|\|/);
+  // Nothing was asked with the removed token after the deletion.
+  expect(after.length).toBeGreaterThan(0);
+  for (const r of after) expect(await r.headerValue('authorization')).not.toBe(`Bearer ${token}`);
 });
 
 test('a visitor sends a support message about a chosen centre, without Authorization', async ({
