@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebPage } from '../../platform/web-page/fake-web-page';
-import { HtmlView, sandboxFor } from './html-view';
+import { HtmlView } from './html-view';
 
 afterEach(cleanup);
 
@@ -59,12 +59,16 @@ describe('HtmlView', () => {
 });
 
 describe('frame isolation', () => {
+  // A page of another site may redirect into the app's origin, so no first address earns the frame an origin.
   it.each([
-    ['a page of another site keeps its origin', 'https://valmora.ro/privacy.html', true],
-    ['a page of the app’s own origin runs without it', 'https://app.lumaro.ro/privacy.html', false],
-  ])('%s', (_name, url, sameOrigin) => {
-    const sandbox = sandboxFor(url, 'https://app.lumaro.ro');
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
+    ['a page of another site', 'https://valmora.ro/privacy.html'],
+    ['a page of the app’s own origin', `${window.location.origin}/privacy.html`],
+    ['a page of another site on the same host', 'http://127.0.0.1:9/redirect'],
+  ])('%s runs its scripts without an origin of its own', (_name, url) => {
+    const { container } = render(<HtmlView address={url} webPage={null} />);
+    const tokens = container.querySelector('iframe')?.getAttribute('sandbox')?.split(' ') ?? [];
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens).not.toContain('allow-same-origin');
+    expect(tokens).not.toContain('allow-top-navigation');
   });
 });

@@ -14,16 +14,9 @@ export interface HtmlViewProps {
 }
 
 // Embedded pages may run scripts, submit forms and navigate inside their frame, but not take over the app.
-const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-
-/**
- * A page of another site keeps its own origin (cookies, storage). A page served from the app's own
- * origin (the demo backend's privacy page) does not: with its origin and scripts it could reach the
- * app's storage, where the access token is kept.
- */
-export function sandboxFor(url: string, appOrigin: string = window.location.origin): string {
-  return new URL(url).origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
-}
+// They never keep an origin of their own: a page that reaches the app's origin, directly or through any
+// redirect, would otherwise run there with the app's storage, where the access token is kept.
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** A web page under a grab handle, loaded once when the view opens. */
 export function HtmlView({ address, webPage, onClose }: HtmlViewProps) {
@@ -39,7 +32,7 @@ export function HtmlView({ address, webPage, onClose }: HtmlViewProps) {
           (native && port ? (
             <NativePage url={url} port={port} onClose={onClose} />
           ) : (
-            <iframe className="html-view__frame" title="Pagină web" src={url} sandbox={sandboxFor(url)} />
+            <iframe className="html-view__frame" title="Pagină web" src={url} sandbox={FRAME_SANDBOX} />
           ))}
       </div>
     </div>

@@ -10,11 +10,12 @@ import { paymentOutcome, type PaymentOutcome } from '../payment-outcome';
 import './external-payment-page.css';
 
 // A page of our own origin (the demo gateway) runs without scripts, so it cannot reach the app's storage
-// and its navigations can be watched; a gateway of its own origin keeps its scripts there.
-function sandboxFor(url: string): string {
-  return new URL(url).origin === window.location.origin
+// and its navigations can be watched. A gateway of its own origin keeps its scripts but gets no origin:
+// a redirect into ours would otherwise run its scripts beside the stored token.
+export function sandboxFor(url: string, appOrigin: string = window.location.origin): string {
+  return new URL(url).origin === appOrigin
     ? 'allow-forms allow-same-origin'
-    : 'allow-scripts allow-forms allow-same-origin allow-popups';
+    : 'allow-scripts allow-forms allow-popups';
 }
 
 const frameOf = (element: Element): PaymentPageFrame => {
