@@ -4,6 +4,7 @@ import { CONTROL_PREFIX, controlRoutes, injectedFailures, latency } from './cont
 import { ApiError, onError, onNotFound } from './http.ts';
 import type { DemoEnv } from './http.ts';
 import { pageRoutes } from './pages.ts';
+import { probeRoutes } from './probe-pages.ts';
 import { PushHub } from './push.ts';
 import { accountRoutes } from './routes/account.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -86,6 +87,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route(API_PREFIX, api);
   app.route('/', pageRoutes(state));
   app.route('/', parkingPageRoutes(state));
+  app.route('/', probeRoutes());
 
   if (options.staticDir) {
     app.use('*', staticApp(options.staticDir, ['/api', CONTROL_PREFIX, '/demo-pages', '/demo-assets']));

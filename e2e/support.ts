@@ -40,3 +40,119 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   if (faults.length > 0) throw new Error(`${screen} has accessibility faults:\n${faults.join('\n')}`);
 }
+
+/** Where the browser build keeps the access token: the one place a secret may rest in web storage. */
+export const TOKEN_STORAGE_KEY = 'lumaro.access_token';
+
+// Request body keys whose values are secrets: passwords, codes typed by the customer, tokens (not the
+// app's own compiled-in `apiToken`).
+const SECRET_BODY_KEY = /(password|^code$|token$)/i;
+const NOT_SECRET_KEY = /^apiToken$/i;
+const MIN_SECRET_LENGTH = 4;
+
+function secretsInJson(value: unknown, found: Set<string>, keyIsSecret = false): void {
+  if (typeof value === 'string' || typeof value === 'number') {
+    if (keyIsSecret && String(value).length >= MIN_SECRET_LENGTH) found.add(String(value));
+    return;
+  }
+  if (Array.isArray(value)) {
+    for (const item of value) secretsInJson(item, found, keyIsSecret);
+    return;
+  }
+  if (value && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      secretsInJson(item, found, SECRET_BODY_KEY.test(key) && !NOT_SECRET_KEY.test(key));
+    }
+  }
+}
+
+function parseJson(text: string | null | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A secret as a whole word, so that a short code does not match inside a longer number. */
+const occurs = (secret: string, text: string) =>
+  new RegExp(`(?<![A-Za-z0-9])${escapeRegExp(secret)}(?![A-Za-z0-9])`).test(text);
+
+export interface SecretWatch {
+  /** Secrets the journey used that the page's traffic does not show (a password typed and not sent). */
+  add(...secrets: string[]): void;
+  /** Everything found where no secret may be: empty when the journey leaked nothing. */
+  leaks(): Promise<string[]>;
+}
+
+/**
+ * Raises the app's logging to ALL for the page (a demo build reads the level before it starts), collects
+ * everything the page prints, and learns the secrets the journey uses from the page's own traffic: the
+ * bearer token, passwords, codes and tokens in request bodies, and tokens in answers. `leaks()` then
+ * lists every secret that appears in the console or in web storage other than the token's own key.
+ */
+export async function watchSecrets(page: Page): Promise<SecretWatch> {
+  const secrets = new Set<string>([ANA.password]);
+  const printed: string[] = [];
+  const pending: Promise<void>[] = [];
+  await page.addInitScript(() => {
+    (window as Window & { __lumaroLogLevel?: string }).__lumaroLogLevel = 'ALL';
+  });
+  page.on('console', (message) => printed.push(message.text()));
+  page.on('pageerror', (error) => printed.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`));
+  page.on('request', (request) => {
+    const bearer = /^Bearer (.+)$/i.exec(request.headers()['authorization'] ?? '')?.[1];
+    if (bearer && bearer !== 'null') secrets.add(bearer);
+    secretsInJson(parseJson(request.postData()), secrets);
+  });
+  page.on('response', (response) => {
+    const type = response.headers()['content-type'] ?? '';
+    if (!type.includes('json') || !response.url().includes('/api/')) return;
+    pending.push(
+      response
+        .text()
+        .then((body) => secretsInJson(parseJson(body), secrets))
+        .catch(() => undefined), // the page went on before the body was read
+    );
+  });
+  return {
+    add: (...more) => {
+      for (const secret of more) if (secret.length >= MIN_SECRET_LENGTH) secrets.add(secret);
+    },
+    leaks: async () => {
+      await Promise.all(pending);
+      const found: string[] = [];
+      const known = [...secrets];
+      for (const line of printed) {
+        for (const secret of known) {
+          if (occurs(secret, line)) found.push(`console: ${line.slice(0, 300)}`);
+        }
+      }
+      if (page.isClosed()) return found;
+      const stored = await page
+        .evaluate(() => ({
+          local: Object.entries(localStorage),
+          session: Object.entries(sessionStorage),
+          cookie: document.cookie,
+        }))
+        .catch(() => null); // a page of another origin, or one closing
+      if (!stored) return found;
+      const tokenAlone = (key: string, value: string) => key === TOKEN_STORAGE_KEY && secrets.has(value);
+      for (const [area, entries] of [
+        ['localStorage', stored.local],
+        ['sessionStorage', stored.session],
+        ['cookie', [['document.cookie', stored.cookie] as [string, string]]],
+      ] as const) {
+        for (const [key, value] of entries) {
+          if (area === 'localStorage' && tokenAlone(key, value)) continue;
+          for (const secret of known) {
+            if (occurs(secret, `${key}=${value}`)) found.push(`${area}: ${key}`);
+          }
+        }
+      }
+      return found;
+    },
+  };
+}

@@ -3,7 +3,8 @@ import './styles/fonts.css';
 import './styles/global.css';
 import { preloadFonts } from './styles/preload-fonts';
 import { init } from './core/injection-container';
-import { _setupLogging, describeError } from './core/logging';
+import { config } from './core/config';
+import { _setupLogging, demoLogLevel, describeError, Logger } from './core/logging';
 import { createPlatform } from './core/platform/platform';
 import { setErrorReporter } from './core/platform/crash-reporting/crash-reporting';
 import { ALL_PRESENTATION_OPTIONS } from './core/platform/push-messaging/push-messaging';
@@ -12,6 +13,9 @@ import { prefetchStartScreens } from './router';
 
 async function main(): Promise<void> {
   _setupLogging();
+  // Only a demo build listens to a level set before it loads; a release build stays silent.
+  const demoLevel = config.demo ? demoLogLevel() : null;
+  if (demoLevel) Logger.root.level = demoLevel;
   // The start screens' code downloads while the platform starts; it then runs in the first request's wait.
   prefetchStartScreens();
   preloadFonts();

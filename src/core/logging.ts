@@ -97,6 +97,15 @@ export function describeError(error: unknown): string {
   }
 }
 
+/**
+ * The root level a demo build was asked for before it started (`__lumaroLogLevel`, a level's name), so
+ * that journeys can see every record; null when none or an unknown one was set.
+ */
+export function demoLogLevel(source: object = globalThis): Level | null {
+  const name = (source as { __lumaroLogLevel?: unknown }).__lumaroLogLevel;
+  return typeof name === 'string' && Object.hasOwn(Level, name) ? Level[name as keyof typeof Level] : null;
+}
+
 let unlisten: (() => void) | null = null;
 
 /** Root at OFF, and one printer for everything that gets through when the level is raised. */
