@@ -96,8 +96,8 @@ export class ApiClient {
   async send(request: ApiRequest): Promise<ApiResponse> {
     const timeoutMs = request.timeoutMs ?? this._timeoutMs;
     const deadline = new AbortController();
-    const timer = setTimeout(() => deadline.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
     const built = this.buildRequest(request, deadline.signal);
+    const timer = setTimeout(() => deadline.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
     this._traffic.request(built.method, built.url, built.headers, request.body);
     const started = Date.now();
     let response: Response;
