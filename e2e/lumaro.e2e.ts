@@ -184,6 +184,7 @@ test('the balance tab shows the balance and pages through the whole history once
   await expect(list.locator('.item-loader')).toHaveCount(0);
   const texts = await rows.allInnerTexts();
   expect(texts).toHaveLength(45);
+  expect(new Set(texts).size).toBe(45);
   await snap(page, testInfo, 'balance-history-end');
 });
 

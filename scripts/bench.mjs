@@ -190,8 +190,9 @@ async function measureHistoryScroll() {
     await page.waitForTimeout(200);
     await page.evaluate(() => (window.__longTasks = []));
     await list.hover();
-    for (let y = 0; y < 60; y++) {
-      await page.mouse.wheel(0, 900);
+    // A brisk fling, about 7,500 px a second, down a long stretch of the list.
+    for (let y = 0; y < 300; y++) {
+      await page.mouse.wheel(0, 120);
       await page.waitForTimeout(16);
     }
     const scrolling = await page.evaluate(() => window.__longTasks.splice(0));

@@ -9,6 +9,7 @@ import { showErrorSnackBar } from '@/core/utils';
 import { ReceiptsBloc } from '../bloc/receipts-bloc';
 import { ReceiptsEvent } from '../bloc/receipts-event';
 import { ReceiptItem } from './receipt-item';
+import { ChunkedRows } from './chunked-rows';
 import './paged-list.css';
 
 export const NO_RECEIPTS_TEXT = 'NU AVEȚI BONURI ÎNCĂRCATE';
@@ -45,11 +46,7 @@ export function ReceiptsList({ center }: { center: ValmoraCenter }) {
   }
   return (
     <div className="paged-list" role="list" aria-label="Bonuri">
-      {receipts.map((r, i) => (
-        <div role="listitem" key={i}>
-          <ReceiptItem receipt={r} />
-        </div>
-      ))}
+      <ChunkedRows items={receipts} render={(x) => <ReceiptItem receipt={x} />} />
       {!state.hasReachedMax && (
         <ItemLoader key={state.page} onShown={() => bloc.add(ReceiptsEvent.fetched())} />
       )}

@@ -10,6 +10,7 @@ import { showErrorSnackBar } from '@/core/utils';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
 import { TransactionsEvent } from '../bloc/transactions-event';
 import { TransactionItem } from './transaction-item';
+import { ChunkedRows } from './chunked-rows';
 import './paged-list.css';
 
 export const NO_TRANSACTIONS_TEXT = 'NU AVEȚI TRANZACȚII EFECTUATE';
@@ -46,11 +47,7 @@ export function TransactionsList({ center }: { center: ValmoraCenter }) {
   }
   return (
     <div className="paged-list" role="list" aria-label="Istoric">
-      {entries.map((t, i) => (
-        <div role="listitem" key={i}>
-          <TransactionItem transaction={t} />
-        </div>
-      ))}
+      <ChunkedRows items={entries} render={(x) => <TransactionItem transaction={x} />} />
       {!state.hasReachedMax && (
         <ItemLoader key={state.page} onShown={() => bloc.add(TransactionsEvent.fetched())} />
       )}
