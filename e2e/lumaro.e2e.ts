@@ -213,6 +213,11 @@ test('the tabs, the help sheet and the stores list opened from the upload tab', 
   await snap(page, testInfo, 'help-sheet');
   await help.getByRole('tab', { name: 'Pagina 2' }).click();
   await expect(help.getByRole('tab', { name: 'Pagina 2' })).toHaveAttribute('aria-selected', 'true');
+  await expect(help.getByRole('region', { name: 'Pagina 2 din 2' })).toBeInViewport({ ratio: 0.98 });
+  await page.waitForFunction(() => {
+    const page2 = document.querySelector('[aria-label="Pagina 2 din 2"]');
+    return page2 !== null && Math.abs(page2.getBoundingClientRect().left) < 1;
+  });
   await snap(page, testInfo, 'help-sheet-page-2');
   await page.keyboard.press('Escape');
   await expect(help).toHaveCount(0);
