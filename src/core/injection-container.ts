@@ -247,7 +247,10 @@ function registerParking(registry: ServiceLocator): void {
 function registerContent(registry: ServiceLocator): void {
   registry.registerFactory(NewsBloc, () => new NewsBloc(registry.get(NewsRepository)));
   registry.registerFactory(InspirationBloc, () => new InspirationBloc(registry.get(InspirationRepository)));
-  registry.registerFactory(NotificationsBloc, () => new NotificationsBloc(registry.get(NotificationRepository)));
+  registry.registerFactory(
+    NotificationsBloc,
+    () => new NotificationsBloc(registry.get(NotificationRepository)),
+  );
   registry.registerLazySingleton(
     NewsRepository,
     () => new NewsRepositoryImpl(registry.get(NewsService), registry.get(PreferencesStore)),

@@ -29,7 +29,16 @@ export const DEMO_BASE_URL = 'http://demo.test/';
 
 export interface Harness {
   readonly demo: DemoApp;
-  readonly platform: Platform & { preferences: MemoryPreferences; badge: FakeBadge; launcher: FakeLauncher; cameraPhoto: FakeCameraPhoto; offlineStore: FakeOfflineStore; codeScanner: FakeCodeScanner; wallet: FakeWallet; paymentPage: FakePaymentPage };
+  readonly platform: Platform & {
+    preferences: MemoryPreferences;
+    badge: FakeBadge;
+    launcher: FakeLauncher;
+    cameraPhoto: FakeCameraPhoto;
+    offlineStore: FakeOfflineStore;
+    codeScanner: FakeCodeScanner;
+    wallet: FakeWallet;
+    paymentPage: FakePaymentPage;
+  };
   readonly navigation: Navigation;
   readonly requests: string[];
   /** Holds the requests to `path` (as in `requests`, e.g. "POST login") until the gate is released. */
