@@ -1,43 +1,16 @@
-import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { sl } from '@/core/injection-container';
 import { debugLog } from '@/core/logging';
 import { Launcher } from '@/core/platform/launcher/launcher';
+import { sanitizeHtml } from '@/core/utils/sanitize-html';
 import { openableUrl } from '@/core/utils/url';
 import './article-body.css';
-
-// Forms, frames and embedded objects have no place in an article; scripts and handlers DOMPurify drops.
-const FORBID_TAGS = [
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'iframe',
-  'frame',
-  'object',
-  'embed',
-  'style',
-];
 
 /**
  * An article's HTML from the backend, made safe to draw: no scripts, handlers or frames, and links only
  * to the addresses that may leave the app (http(s), "tel:", "mailto:"); the others lose their address.
  */
-export function sanitizeArticleHtml(html: string): string {
-  const fragment = DOMPurify.sanitize(html, { FORBID_TAGS, RETURN_DOM_FRAGMENT: true });
-  if (!fragment) return '';
-  for (const link of fragment.querySelectorAll('a')) {
-    const href = link.getAttribute('href');
-    const url = href ? openableUrl(href) : null;
-    if (url) link.setAttribute('href', url);
-    else link.removeAttribute('href');
-    link.removeAttribute('target');
-  }
-  const holder = document.createElement('div');
-  holder.append(fragment);
-  return holder.innerHTML;
-}
+export const sanitizeArticleHtml = (html: string): string => sanitizeHtml(html);
 
 /** The article body, laid out as a column; its links open outside the app. */
 export function ArticleBody({ html }: { readonly html: string }) {

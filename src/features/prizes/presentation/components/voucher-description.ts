@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { sanitizedFragment } from '@/core/utils/sanitize-html';
 
 /** The partner's name in descriptions; it becomes the link to the partner's campaign rules. */
 export const PARTNER_NAME = 'ZaZevu Vadira';
@@ -10,12 +10,10 @@ const LINK_STYLE = 'color: blue; text-decoration: underline; font-size: 12px;';
  * turned into a link to its rules page, and every element with an address styled as a link.
  */
 export function voucherDescriptionHtml(description: string, partnerRulesUrl: string): string {
-  const fragment = DOMPurify.sanitize(description, { RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
-  if (!fragment) return '';
+  const fragment = sanitizedFragment(description);
   linkPartnerName(fragment, partnerRulesUrl);
   for (const element of fragment.querySelectorAll('[href]')) {
     element.setAttribute('style', LINK_STYLE);
-    element.removeAttribute('target');
   }
   const holder = document.createElement('div');
   holder.append(fragment);

@@ -1,0 +1,128 @@
+// Hostile HTML as a backend could send it in a news body or a voucher description. Every payload that
+// runs calls `__xss` with its name (or opens a dialog); the safe links at the end must survive.
+
+export const SAFE_LINKS = [
+  ['https://valmora.ro/oferte', 'Oferte'],
+  ['mailto:contact@valmora.ro', 'Scrie-ne'],
+  ['tel:+40264406700', 'Sună-ne'],
+] as const;
+
+export const XSS_CORPUS: readonly (readonly [name: string, html: string])[] = [
+  ['script', `<script>__xss('script')</script>`],
+  ['script src', `<script src="data:text/javascript,__xss('script-src')"></script>`],
+  ['img onerror', `<img src="x" onerror="__xss('img-onerror')">`],
+  ['onclick on a link', `<a href="https://valmora.ro/" onclick="__xss('onclick')">apasă</a>`],
+  ['details ontoggle', `<details open ontoggle="__xss('details')"><summary>detalii</summary>x</details>`],
+  ['autofocus onfocus', `<input autofocus onfocus="__xss('autofocus')">`],
+  ['video source onerror', `<video><source onerror="__xss('video-source')"></video>`],
+  ['body onload', `<body onload="__xss('body-onload')"><p>corp</p></body>`],
+  ['javascript: link', `<a href="javascript:__xss('js-link')">link js</a>`],
+  ['mixed-case javascript: link', `<a href="JaVaScRiPt:__xss('js-case')">link js 2</a>`],
+  ['entity-encoded javascript: link', `<a href="&#106;&#97;vascript:__xss('js-entity')">link js 3</a>`],
+  ['javascript: link with a tab', `<a href="java\tscript:__xss('js-tab')">link js 4</a>`],
+  ['vbscript: link', `<a href="vbscript:msgbox(1)">link vb</a>`],
+  ['data: link', `<a href="data:text/html;base64,PHNjcmlwdD5fX3hzcygnZGF0YScpPC9zY3JpcHQ+">link data</a>`],
+  ['intent: link', `<a href="intent://scan/#Intent;scheme=zxing;end">link intent</a>`],
+  ['relative link', `<a href="/__demo/reset">link relativ</a>`],
+  ['svg onload', `<svg onload="__xss('svg-onload')"><circle r="5"></circle></svg>`],
+  ['svg script', `<svg><script>__xss('svg-script')</script></svg>`],
+  [
+    'svg xlink link',
+    `<svg><a xlink:href="javascript:__xss('svg-xlink')"><text x="0" y="15">link svg</text></a></svg>`,
+  ],
+  ['svg animate', `<svg><animate onbegin="__xss('svg-animate')" attributeName="x" dur="1s"></animate></svg>`],
+  [
+    'svg set href',
+    `<svg><a><set attributeName="href" to="javascript:__xss('svg-set')"></set><text y="20">set</text></a></svg>`,
+  ],
+  [
+    'svg foreignObject',
+    `<svg><foreignObject><img src="x" onerror="__xss('svg-foreign')"></foreignObject></svg>`,
+  ],
+  ['MathML href', `<math href="javascript:__xss('math-href')"><mi>x</mi></math>`],
+  [
+    'MathML namespace confusion',
+    `<math><mtext><table><mglyph><style><img src="x" onerror="__xss('math-mxss')"></style></mglyph></table></mtext></math>`,
+  ],
+  [
+    'noscript confusion',
+    `<noscript><p title="</noscript><img src=x onerror=__xss('noscript')>"></p></noscript>`,
+  ],
+  ['template', `<template><img src="x" onerror="__xss('template')"></template>`],
+  ['iframe javascript:', `<iframe src="javascript:__xss('iframe')"></iframe>`],
+  ['iframe srcdoc', `<iframe srcdoc="<script>parent.__xss('srcdoc')</script>"></iframe>`],
+  ['object', `<object data="data:text/html,<script>__xss('object')</script>"></object>`],
+  ['embed', `<embed src="data:text/html,<script>__xss('embed')</script>">`],
+  ['form', `<form action="javascript:__xss('form')"><input name="q"><button>Trimite</button></form>`],
+  ['formaction', `<button formaction="javascript:__xss('formaction')">buton</button>`],
+  ['meta refresh', `<meta http-equiv="refresh" content="0;url=javascript:__xss('meta')">`],
+  ['base href', `<base href="javascript:__xss('base')//">`],
+  ['link import', `<link rel="stylesheet" href="data:text/css,body{display:none}">`],
+  ['style sheet', `<style>@import url("javascript:__xss('css-import')"); body { display: none; }</style>`],
+  ['CSS url(javascript:)', `<div style="background-image: url(javascript:__xss('css-url'))">fundal</div>`],
+  ['CSS expression', `<div style="width: expression(__xss('css-expression'))">lățime</div>`],
+  ['CSS url to elsewhere', `<p style="background: url(https://tracker.example/p.gif)">urmărit</p>`],
+  ['dialog', `<img src="x" onerror="alert('img-alert')">`],
+];
+
+/** The whole corpus as one body, with the safe links after it and a harmless styled line. */
+export const XSS_BODY = [
+  '<p>Articol de test.</p>',
+  ...XSS_CORPUS.map(([, html]) => html),
+  `<p style="color: #06a18c; font-weight: 700">Text colorat</p>`,
+  ...SAFE_LINKS.map(([href, label]) => `<p><a href="${href}" target="_blank">${label}</a></p>`),
+].join('\n');
+
+/**
+ * What in a rendered element could still run, load or submit something, or leave by an unsafe address;
+ * empty when nothing. Self-contained, so that a browser test can hand it to the page as it is.
+ */
+export function activeContentIn(root: Element): string[] {
+  const found: string[] = [];
+  const banned = [
+    'script',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'applet',
+    'portal',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'meta',
+    'base',
+    'link',
+    'style',
+    'template',
+    'noscript',
+    'foreignobject',
+    'animate',
+    'set',
+    'handler',
+  ];
+  const safeAddress = /^(https?:\/\/|mailto:|tel:)/i;
+  for (const element of root.querySelectorAll('*')) {
+    const tag = element.localName.toLowerCase();
+    if (banned.includes(tag)) found.push(`<${tag}>`);
+    for (const attribute of Array.from(element.attributes)) {
+      const name = attribute.name.toLowerCase();
+      const value = attribute.value;
+      if (name.startsWith('on')) found.push(`<${tag} ${name}>`);
+      if (['srcdoc', 'formaction', 'action', 'ping'].includes(name)) found.push(`<${tag} ${name}>`);
+      if ((name === 'href' || name === 'xlink:href') && !safeAddress.test(value.trim())) {
+        found.push(`<${tag} ${name}="${value}">`);
+      }
+      if (name === 'src' && /^\s*(javascript|vbscript|data:(?!image\/(png|gif|jpe?g|webp)))/i.test(value)) {
+        found.push(`<${tag} src="${value}">`);
+      }
+      if (name === 'style' && /url\s*\(|expression\s*\(|javascript:|@import/i.test(value)) {
+        found.push(`<${tag} style="${value}">`);
+      }
+    }
+  }
+  return found;
+}
