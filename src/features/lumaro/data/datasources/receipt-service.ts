@@ -25,6 +25,8 @@ export class ReceiptService {
         accept: 'application/json',
       },
       body: form,
+      // A photo on a slow mobile connection takes longer than an ordinary answer.
+      timeoutMs: config.uploadTimeoutMs,
     });
   }
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { config } from '@/core/config';
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
-import { ApiClient, type FetchLike } from '@/core/http/api-client';
+import { ApiClient, RequestTimeoutError, type FetchLike } from '@/core/http/api-client';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
 import { fakePhoto } from '@/core/platform/camera-photo/fake-camera-photo';
 import { PhoneValidationService } from '../datasources/phone-validation-service';
@@ -247,5 +248,25 @@ describe('loyalty answers', () => {
     await s.preferences.setString('access_token', 'new');
     await s.stores.getStores(3);
     expect(s.requests.map((r) => r.headers.get('authorization'))).toEqual(['Bearer abc', 'Bearer new']);
+  });
+});
+
+describe('receipt upload deadline', () => {
+  it('waits for the upload longer than for an ordinary answer, then gives up as a transport failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = setUp(() => new Promise<Response>(() => {}));
+      let outcome: unknown = 'pending';
+      s.receipts.addReceipt(3, fakePhoto()).then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs + 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(config.uploadTimeoutMs - config.requestTimeoutMs);
+      expect(outcome).toBeInstanceOf(RequestTimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
