@@ -106,6 +106,20 @@ describe('history', () => {
   });
 });
 
+describe('history after a purchase', () => {
+  it('lists a voucher bought since as the newest entry', async () => {
+    const listed = await call('POST', 'get-vouchers', { centerID: CENTER_IDS.cluj });
+    const { vouchers } = (await listed.json()) as { vouchers: { id: number; name: string; bonus: string }[] };
+    const film = vouchers.find((v) => v.name === 'Bilet la film 2D')!;
+    const bought = await call('POST', 'voucher-bought', { centerID: CENTER_IDS.cluj, voucherID: film.id });
+    expect(bought.status).toBe(200);
+    const response = await call('POST', 'get-history', { page: 1, centerID: CENTER_IDS.cluj });
+    const first = TransactionsResponse.fromJson(await response.json()).history[0]!;
+    expect(first).toMatchObject({ type: 'voucher', name: 'Bilet la film 2D', canceled: false });
+    expect(first.bonus).toBe(`-${Number(film.bonus).toFixed(2)}`);
+  });
+});
+
 describe('stores', () => {
   it('lists the stores with their rates', async () => {
     const stores = decodeStores(await (await call('GET', `${CENTER_IDS.cluj}/stores`)).json());

@@ -4,6 +4,7 @@ import { ApiError, integer, message, readBody, requireAccount } from '../http.ts
 import type { DemoEnv } from '../http.ts';
 import { CENTER_IDS } from '../seed.ts';
 import type { Account, Center, DemoState } from '../state.ts';
+import { voucherPurchases } from './prizes.ts';
 
 export const RECEIPTS_PAGE_SIZE = 10;
 export const HISTORY_PAGE_SIZE = 15;
@@ -237,6 +238,26 @@ function historyOf(state: DemoState, account: Account, centerId: number): DemoTr
   return list;
 }
 
+/** The seeded history with the vouchers bought since, newest first, as the backend keeps one ledger. */
+function withPurchases(
+  state: DemoState,
+  account: Account,
+  centerId: number,
+  history: DemoTransaction[],
+): DemoTransaction[] {
+  const bought = voucherPurchases(state, account, centerId).map((p): DemoTransaction => ({
+    type: 'voucher',
+    amount: p.price.toFixed(2),
+    bonus: `-${p.price.toFixed(2)}`,
+    name: p.voucherName,
+    centerID: centerId,
+    date: p.at,
+    canceled: false,
+  }));
+  if (bought.length === 0) return history;
+  return [...bought, ...history].sort((a, b) => b.date.getTime() - a.date.getTime());
+}
+
 /** The centre named by the request, which must run the programme and be one of the customer's own. */
 function programmeCenter(state: DemoState, account: Account, raw: unknown): Center {
   const id = integer(raw);
@@ -363,7 +384,7 @@ export function lumaroRoutes(state: DemoState): Hono<DemoEnv> {
     const body = await readBody(c);
     const center = programmeCenter(state, account, body.centerID);
     const { total, nrPages, items } = paged(
-      historyOf(state, account, center.id),
+      withPurchases(state, account, center.id, historyOf(state, account, center.id)),
       pageNumber(body.page),
       HISTORY_PAGE_SIZE,
     );
