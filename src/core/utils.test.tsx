@@ -224,6 +224,20 @@ describe('web page sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('leaves a tap to what it lands on, and takes the pointer only once it moves', () => {
+    void open(() => showModalBottomSheetUrl('https://valmora.ro/'));
+    const capture = vi.fn();
+    const panel = sheet().querySelector('.bottom-sheet__panel') as HTMLElement;
+    panel.setPointerCapture = capture;
+    fireEvent.pointerDown(panel, { pointerId: 1, clientY: 300 });
+    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 303 });
+    fireEvent.pointerUp(panel, { pointerId: 1, clientY: 303 });
+    expect(capture).not.toHaveBeenCalled();
+    fireEvent.pointerDown(panel, { pointerId: 2, clientY: 300 });
+    fireEvent.pointerMove(panel, { pointerId: 2, clientY: 340 });
+    expect(capture).toHaveBeenCalledWith(2);
+  });
+
   describe('dragged by its handle', () => {
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['performance'] });

@@ -8,6 +8,8 @@ export const SHEET_TOP_GAP = 156;
 const FLING_SPEED = 0.7;
 // A finger that rests this long before lifting has stopped: its last speed no longer counts.
 const REST_MS = 100;
+// Movement below this is a tap on what lies under the finger, not a drag of the sheet.
+const DRAG_SLOP = 8;
 
 const subscribeToResize = (onChange: () => void) => {
   window.addEventListener('resize', onChange);
@@ -23,6 +25,7 @@ const useWindowHeight = () =>
 
 interface Drag {
   readonly pointerId: number;
+  captured: boolean;
   readonly startY: number;
   lastY: number;
   lastTime: number;
@@ -53,14 +56,20 @@ export function BottomSheet({ onClose, children, label }: BottomSheetProps) {
       lastY: event.clientY,
       lastTime: performance.now(),
       speed: 0,
+      captured: false,
     };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    setDragging(true);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
+    if (!current.captured) {
+      // Capturing at once would send the tap's click to the panel instead of the button under it.
+      if (Math.abs(event.clientY - current.startY) < DRAG_SLOP) return;
+      current.captured = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      setDragging(true);
+    }
     const now = performance.now();
     const elapsed = now - current.lastTime;
     if (elapsed > 0) current.speed = (event.clientY - current.lastY) / elapsed;
@@ -73,6 +82,7 @@ export function BottomSheet({ onClose, children, label }: BottomSheetProps) {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
+    if (!current.captured) return;
     setDragging(false);
     const distance = Math.max(0, event.clientY - current.startY);
     const flung = current.speed > FLING_SPEED && performance.now() - current.lastTime < REST_MS;
