@@ -54,13 +54,20 @@ function leaveSignedOut(state: AppStateState): void {
   go('/welcome');
 }
 
+// The selection belongs to the shell, not to one drawing of it: a shell pushed over another (the scanner,
+// the ticket) or a new stack opened on a deeper screen (a push message) starts from it.
+let lastSelected: NavTab = 'home';
+
 /** The tabbed shell around the main screens. */
 export function NavBar() {
   const { pathname } = useLocation();
   const appState = useAppStateBloc();
   const userInfo = useBlocSelector(appState, (s) => s.userInfo);
-  const selected = useRef<NavTab>('home');
+  const selected = useRef<NavTab>(lastSelected);
   selected.current = tabForLocation(pathname) ?? selected.current;
+  useEffect(() => {
+    lastSelected = selected.current;
+  });
 
   usePushHandling();
   useBlocListener(appState, (state, previous) => {
@@ -73,6 +80,7 @@ export function NavBar() {
 
   const onItemTapped = (tab: NavTab) => {
     selected.current = tab;
+    lastSelected = tab;
     if (tab !== 'prizes') go(TAB_PATHS[tab]);
   };
 

@@ -261,4 +261,39 @@ describe('shell', () => {
     act(() => bloc.set({ isLoggedIn: false }));
     expect(await screen.findByText('welcome')).toBeInTheDocument();
   });
+
+  it('keeps the selected tab on a shell screen pushed over another, and on a new stack opened deeper', async () => {
+    const nav = new Navigation('/parking', memoryEnv());
+    setNavigation(nav);
+    const bloc = new TestAppStateBloc({
+      status: 'success',
+      isLoggedIn: true,
+      userInfo: customer({ centers: [centerJson({ id: 1, hasLumaro: 1, hasParking: 1 })], centerID: 1 }),
+    });
+    render(
+      <AppStateProvider create={() => bloc}>
+        <NavigationHost
+          navigation={nav}
+          routes={[
+            {
+              element: <NavBar />,
+              children: [
+                { path: '/parking', element: <p>parking tab</p> },
+                { path: '/parking/scan-ticket', element: <p>scanner</p> },
+                { path: '/lumaro/receipts', element: <p>receipts</p> },
+              ],
+            },
+          ]}
+        />
+      </AppStateProvider>,
+    );
+    await screen.findByText('parking tab');
+    const current = () => screen.getAllByRole('button', { current: 'page' }).at(-1) ?? null;
+    act(() => nav.push('/parking/scan-ticket'));
+    await screen.findByText('scanner');
+    expect(current()).toHaveTextContent('Parcare');
+    act(() => nav.go('/lumaro/receipts'));
+    await screen.findByText('receipts');
+    expect(current()).toHaveTextContent('Parcare');
+  });
 });
