@@ -36,6 +36,17 @@ function closeModal(dialog: HTMLDialogElement): void {
 }
 
 /**
+ * Keyboard and screen-reader users go back to where they were: the control that had the focus when the
+ * dialog opened gets it again, unless the focus has meanwhile moved elsewhere (another dialog on top).
+ */
+function restoreFocus(opener: Element | null, dialog: HTMLDialogElement): void {
+  if (!(opener instanceof HTMLElement) || !opener.isConnected || opener === document.body) return;
+  const current = document.activeElement;
+  const lost = current === null || current === document.body || dialog.contains(current);
+  if (lost) opener.focus({ preventScroll: true });
+}
+
+/**
  * A native modal `<dialog>`: focus stays inside, and Escape, the system back or a tap outside the panel
  * dismisses it. The element closes only when the owner removes it, so React stays the one source of truth.
  */
@@ -66,11 +77,13 @@ export function ModalDialog({ onDismiss, children, className, style, panelProps,
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
+    const opener = document.activeElement;
     openModal(dialog);
     const unregister = registerBackHandler(() => dismiss.current());
     return () => {
       unregister();
       closeModal(dialog);
+      restoreFocus(opener, dialog);
     };
   }, []);
 
