@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { activeContentIn, XSS_BODY } from '../src/test/xss-corpus';
 import { ANA, resetBackend, snap, startSignedIn, TOKEN_STORAGE_KEY } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -72,5 +73,114 @@ test.describe('a page in the web-page sheet that moves into the app’s origin',
     expect(report.parentTitle).toMatch(/^blocat: /);
     expect(JSON.stringify(report)).not.toContain(token!);
     await snap(page, testInfo, 'web-page-redirected-into-app-origin');
+  });
+});
+
+test.describe('hostile HTML from the backend, drawn by the app in Chromium', () => {
+  // The app's policy already refuses inline scripts and handlers; it is set aside here so that the
+  // sanitiser alone stands between the backend's HTML and the page.
+  test.use({ bypassCSP: true });
+
+  const dialogs: string[] = [];
+  test.beforeEach(async ({ page, request }) => {
+    dialogs.length = 0;
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.addInitScript(() => {
+      const ran: string[] = [];
+      Object.assign(window, { __xssRan: ran, __xss: (name: string) => ran.push(name) });
+    });
+    await startSignedIn(page, request);
+  });
+
+  /**
+   * Lets every picture finish (their error handlers are among the payloads), checks that nothing ran and
+   * nothing active is left, then taps the links that lost their address and checks again.
+   */
+  async function expectInert(page: Page, selector: string): Promise<void> {
+    const root = page.locator(selector).first();
+    await expect(root).toBeAttached();
+    await expect
+      .poll(() => root.evaluate((e) => [...e.querySelectorAll('img')].every((img) => img.complete)))
+      .toBe(true);
+    const ran = () => page.evaluate(() => (window as { __xssRan?: string[] }).__xssRan);
+    expect(await ran(), 'payloads that ran').toEqual([]);
+    expect(dialogs, 'dialogs opened').toEqual([]);
+    expect(await root.evaluate(activeContentIn), 'active content left').toEqual([]);
+    await expect(root.getByText('Text colorat')).toBeVisible();
+    for (const link of await root.locator('a:not([href])').all()) await link.click();
+    expect(await ran(), 'payloads that ran').toEqual([]);
+    expect(dialogs, 'dialogs opened').toEqual([]);
+  }
+
+  test('a news article sent by push and opened from the inbox runs nothing and keeps only safe links', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await page.route('**/api/v2/loyalty/news/41*', (route) =>
+      rewriteJson(route, (json) => {
+        (json.news as Record<string, unknown>).newsBody = XSS_BODY;
+      }),
+    );
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+    const sent = await request.post('/__demo/push', {
+      data: { typeID: '4', newsID: '41', title: 'Noutăți Valmora', body: 'Un articol de verificat' },
+    });
+    expect(sent.ok()).toBe(true);
+    await page.getByRole('button', { name: /^Notificări/ }).click();
+    await page.getByRole('list', { name: 'Notificări' }).getByText('Un articol de verificat').click();
+    await expect(page).toHaveURL(/\/news\/41$/);
+
+    await expectInert(page, '.article-body');
+    const body = page.locator('.article-body');
+    await expect(body.getByRole('link', { name: 'Oferte' })).toHaveAttribute(
+      'href',
+      'https://valmora.ro/oferte',
+    );
+    await expect(body.getByRole('link', { name: 'Scrie-ne' })).toHaveAttribute(
+      'href',
+      'mailto:contact@valmora.ro',
+    );
+    await expect(body.getByRole('link', { name: 'Sună-ne' })).toHaveAttribute('href', 'tel:+40264406700');
+    await expect(page).toHaveURL(/\/news\/41$/);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await snap(page, testInfo, 'hostile-news-article');
+  });
+
+  test('a voucher description turned to its back runs nothing and keeps only safe links', async ({
+    page,
+  }, testInfo) => {
+    await page.route('**/api/v2/loyalty/get-vouchers*', (route) =>
+      rewriteJson(route, (json) => {
+        for (const voucher of json.vouchers as Record<string, unknown>[]) voucher.description = XSS_BODY;
+      }),
+    );
+    await page.goto('/home');
+    await page
+      .getByRole('navigation', { name: 'Meniu principal' })
+      .getByRole('button', { name: 'Lumaro' })
+      .click();
+    await button(page, 'PREMII')
+      .or(page.getByRole('tab', { name: 'PREMII', exact: true }))
+      .first()
+      .click();
+    const catalogue = page.getByRole('tabpanel', { name: 'TOATE PREMIILE' });
+    await catalogue
+      .getByRole('article', { name: 'Bilet la film 2D', exact: true })
+      .getByRole('button', { name: 'Vezi detalii' })
+      .click();
+    await expect(catalogue.getByRole('article', { name: 'Detalii Bilet la film 2D' })).toBeAttached();
+
+    await expectInert(page, '.voucher-back__description');
+    await expect(
+      page
+        .locator('.voucher-back__description')
+        .filter({ visible: true })
+        .getByRole('link', { name: 'Oferte' }),
+    ).toHaveAttribute('href', 'https://valmora.ro/oferte');
+    await snap(page, testInfo, 'hostile-voucher-description');
   });
 });

@@ -44,24 +44,26 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 /** Where the browser build keeps the access token: the one place a secret may rest in web storage. */
 export const TOKEN_STORAGE_KEY = 'lumaro.access_token';
 
-// Request body keys whose values are secrets: passwords, codes typed by the customer, tokens (not the
-// app's own compiled-in `apiToken`).
-const SECRET_BODY_KEY = /(password|^code$|token$)/i;
+// Request body keys whose values are secrets: passwords, codes typed by the customer (SMS, reset), tokens
+// (not the app's own compiled-in `apiToken`). In answers only the access token is one: other codes there
+// (a bought voucher's) are shown on screen.
+const SECRET_REQUEST_KEY = /(password|^code$|token$)/i;
+const SECRET_ANSWER_KEY = /^token$/i;
 const NOT_SECRET_KEY = /^apiToken$/i;
 const MIN_SECRET_LENGTH = 4;
 
-function secretsInJson(value: unknown, found: Set<string>, keyIsSecret = false): void {
+function secretsInJson(value: unknown, found: Set<string>, secretKey: RegExp, keyIsSecret = false): void {
   if (typeof value === 'string' || typeof value === 'number') {
     if (keyIsSecret && String(value).length >= MIN_SECRET_LENGTH) found.add(String(value));
     return;
   }
   if (Array.isArray(value)) {
-    for (const item of value) secretsInJson(item, found, keyIsSecret);
+    for (const item of value) secretsInJson(item, found, secretKey, keyIsSecret);
     return;
   }
   if (value && typeof value === 'object') {
     for (const [key, item] of Object.entries(value)) {
-      secretsInJson(item, found, SECRET_BODY_KEY.test(key) && !NOT_SECRET_KEY.test(key));
+      secretsInJson(item, found, secretKey, secretKey.test(key) && !NOT_SECRET_KEY.test(key));
     }
   }
 }
@@ -105,7 +107,7 @@ export async function watchSecrets(page: Page): Promise<SecretWatch> {
   page.on('request', (request) => {
     const bearer = /^Bearer (.+)$/i.exec(request.headers()['authorization'] ?? '')?.[1];
     if (bearer && bearer !== 'null') secrets.add(bearer);
-    secretsInJson(parseJson(request.postData()), secrets);
+    secretsInJson(parseJson(request.postData()), secrets, SECRET_REQUEST_KEY);
   });
   page.on('response', (response) => {
     const type = response.headers()['content-type'] ?? '';
@@ -113,7 +115,7 @@ export async function watchSecrets(page: Page): Promise<SecretWatch> {
     pending.push(
       response
         .text()
-        .then((body) => secretsInJson(parseJson(body), secrets))
+        .then((body) => secretsInJson(parseJson(body), secrets, SECRET_ANSWER_KEY))
         .catch(() => undefined), // the page went on before the body was read
     );
   });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { ApiError, integer, message, readBody, requireAccount } from '../http.ts';
 import type { DemoContext, DemoEnv, JsonBody } from '../http.ts';
+import { CONTROL_PREFIX } from '../control.ts';
 import { escapeHtml } from '../pages.ts';
 import { CENTER_IDS } from '../seed.ts';
 import type { Account, DemoState } from '../state.ts';
@@ -51,6 +52,18 @@ export interface PaymentSession {
   done: boolean;
 }
 
+/**
+ * One payment the backend took on: cashback is paid at once; a card or Google Pay payment is started when
+ * its hosted page is handed out and paid when the gateway completes it.
+ */
+export interface Charge {
+  method: 'cashback' | 'card' | 'google';
+  ticketCode: string;
+  amount: number;
+  status: 'started' | 'paid';
+  sessionId: string | null;
+}
+
 export interface ParkingData {
   carParks: Map<number, CarPark>;
   tickets: Map<string, Ticket>;
@@ -58,6 +71,7 @@ export interface ParkingData {
   sessions: Map<string, PaymentSession>;
   merchantIds: Map<number, string | null>;
   ids: { card: number };
+  charges: Charge[];
 }
 
 /** The return addresses of the gateway, on the backend's own origin. */
@@ -213,6 +227,7 @@ function seedParking(state: DemoState): ParkingData {
       [CENTER_IDS.constanta, null],
     ]),
     ids: { card: 100 },
+    charges: [],
   };
 }
 
@@ -303,6 +318,13 @@ export function parkingRoutes(state: DemoState): Hono<DemoEnv> {
     if (balance + 0.001 < amount) throw new ApiError(422, 'Soldul cashback nu acoperă suma de plată.');
     account.balances.set(centerId, Math.round((balance - amount) * 100) / 100);
     markPaid(ticket, amount, state.now());
+    parkingData(state).charges.push({
+      method: 'cashback',
+      ticketCode: ticket.code,
+      amount,
+      status: 'paid',
+      sessionId: null,
+    });
     return message(c, 'Tichetul a fost plătit din soldul cashback.');
   });
 
@@ -331,6 +353,13 @@ export function parkingRoutes(state: DemoState): Hono<DemoEnv> {
       cardId,
       google,
       done: false,
+    });
+    parkingData(state).charges.push({
+      method: google ? 'google' : 'card',
+      ticketCode: ticket.code,
+      amount,
+      status: 'started',
+      sessionId: id,
     });
     return c.json({ url: `${origin(c)}${DEMO_PAY_PATH}/${id}` });
   });
@@ -408,6 +437,8 @@ export function parkingPageRoutes(state: DemoState): Hono<DemoEnv> {
     const ticket = data.tickets.get(`${session.centerId}/${session.ticketCode}`);
     if (!ticket || ticket.paidAt) return returnPage(c, failureAddress(back, 'Tichetul a fost deja plătit.'));
     markPaid(ticket, session.amount, state.now());
+    const charge = data.charges.find((x) => x.sessionId === session.id);
+    if (charge) charge.status = 'paid';
     if (!saved && form.save === '1') {
       data.cards.push({
         id: `card_${++data.ids.card}`,
@@ -425,6 +456,9 @@ export function parkingPageRoutes(state: DemoState): Hono<DemoEnv> {
     if (session) session.done = true;
     return returnPage(c, `${origin(c)}${PAYMENT_FAILURE_PATH}`);
   });
+
+  // Control surface: the payments taken on since the last reset.
+  r.get(`${CONTROL_PREFIX}/charges`, (c) => c.json({ charges: parkingData(state).charges }));
 
   // The app stops these before they load; a browser that reaches them sees where it ended.
   r.get(PAYMENT_SUCCESS_PATH, (c) =>

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp, DEFAULT_API_TOKEN } from '../app.ts';
+import { CENTER_IDS, SEEDED_TOKENS } from '../seed.ts';
+import { TICKET_CODES } from './parking.ts';
+
+const BASE = 'http://demo.test';
+
+function setUp() {
+  const demo = createDemoApp({ clock: () => new Date('2025-06-02T10:00:00Z') });
+  const send = (method: string, path: string, init: RequestInit = {}) =>
+    demo.app.fetch(new Request(`${BASE}${path}`, { method, ...init }));
+  const api = async (path: string, body: unknown) => {
+    const response = await send('POST', `/api/v2/loyalty/${path}?apiToken=${DEFAULT_API_TOKEN}`, {
+      headers: { authorization: `Bearer ${SEEDED_TOKENS.active}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  };
+  const charges = async () =>
+    ((await (await send('GET', '/__demo/charges')).json()) as { charges: unknown[] }).charges;
+  return { send, api, charges };
+}
+
+const pay = (code: string, amount: number) => ({
+  centerId: CENTER_IDS.cluj,
+  parkingTicketCode: code,
+  ticketAmount: amount,
+});
+
+describe('the charges the demo took on', () => {
+  it('lists a cashback payment once, not the refused repeat, and forgets them on reset', async () => {
+    const { send, api, charges } = setUp();
+    expect(await charges()).toEqual([]);
+    expect((await api('pay-with-cash-back', pay(TICKET_CODES.cluj, 8))).status).toBe(200);
+    expect((await api('pay-with-cash-back', pay(TICKET_CODES.cluj, 8))).status).toBe(422);
+    expect(await charges()).toEqual([
+      { method: 'cashback', ticketCode: TICKET_CODES.cluj, amount: 8, status: 'paid', sessionId: null },
+    ]);
+    await send('POST', '/__demo/reset');
+    expect(await charges()).toEqual([]);
+  });
+
+  it.each([
+    ['a saved card', { cardId: 'card_7Qm2' }, 'card'],
+    ['Google Pay', { googleToken: 'ZGVtbw==' }, 'google'],
+  ])(
+    'lists %s as started when the hosted page is handed out, paid when the gateway completes it',
+    async (_n, extra, method) => {
+      const { send, api, charges } = setUp();
+      const started = await api('pay-with-card', { ...pay(TICKET_CODES.clujLong, 16), ...extra });
+      const path = new URL(started.json.url as string).pathname;
+      expect(await charges()).toMatchObject([{ method, status: 'started', amount: 16 }]);
+      await send('POST', path, {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: '',
+      });
+      expect(await charges()).toMatchObject([{ method, status: 'paid', sessionId: path.split('/').pop() }]);
+    },
+  );
+});
