@@ -1,0 +1,87 @@
+// What a built chunk is made of: its minified bytes traced back through the source map to packages and
+// source files, largest first. `node scripts/chunk-report.mjs [dist] [chunk-name-part]`; without a chunk
+// name it reports the page's entry chunk and the chunks the page preloads with it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = process.argv[2] ?? 'dist';
+const wanted = process.argv[3];
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const digit = Object.fromEntries([...B64].map((c, i) => [c, i]));
+
+/** Per generated line, the segments' [column, source index] (source -1 when a segment names none). */
+function decodeMappings(mappings) {
+  const lines = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    const segments = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const c of segment) {
+        const d = digit[c];
+        value += (d & 31) << shift;
+        if (d & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0];
+      if (values.length > 1) source += values[1];
+      segments.push([column, values.length > 1 ? source : -1]);
+    }
+    lines.push(segments);
+  }
+  return lines;
+}
+
+function groupOf(sourcePath) {
+  const inModules = sourcePath.split('node_modules/').pop();
+  if (inModules !== sourcePath) {
+    const parts = inModules.split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  return sourcePath.replace(/^(\.\.\/)+/, '');
+}
+
+export function chunkContents(file) {
+  const code = readFileSync(file, 'utf8');
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const parts = new Map();
+  const lines = code.split('\n');
+  decodeMappings(map.mappings).forEach((segments, lineIndex) => {
+    const text = lines[lineIndex] ?? '';
+    segments.forEach(([column, source], i) => {
+      const end = segments[i + 1]?.[0] ?? text.length;
+      const group = source < 0 ? '(unmapped)' : groupOf(map.sources[source] ?? '?');
+      parts.set(group, (parts.get(group) ?? '') + text.slice(column, end));
+    });
+  });
+  return [...parts]
+    .map(([group, text]) => ({ group, bytes: text.length, gzip: gzipSync(text).length }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+function firstChunks() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+const files = wanted ? [`assets/${readFileSync(join(dist, 'index.html'), 'utf8') && wanted}`] : firstChunks();
+for (const file of files) {
+  const path = join(dist, file);
+  const total = gzipSync(readFileSync(path)).length;
+  console.log(`\n${file}: ${(total / 1024).toFixed(1)} KB gzip`);
+  console.log(`${'min KB'.padStart(8)}${'gz KB*'.padStart(8)}  source`);
+  for (const { group, bytes, gzip } of chunkContents(path).slice(0, 60)) {
+    console.log(`${(bytes / 1024).toFixed(1).padStart(8)}${(gzip / 1024).toFixed(1).padStart(8)}  ${group}`);
+  }
+}
+console.log('\n* each source compressed alone: a little more than its share of the chunk');
