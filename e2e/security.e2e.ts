@@ -184,3 +184,100 @@ test.describe('hostile HTML from the backend, drawn by the app in Chromium', () 
     await snap(page, testInfo, 'hostile-voucher-description');
   });
 });
+
+test.describe('payments over a slow network', () => {
+  const CLUJ = 3;
+  const TICKET = 'VLM3-104582';
+  const SLOW_MS = 1500;
+  const sheet = (page: Page) => page.getByRole('dialog', { name: 'Opțiuni de plată' });
+  const gateway = (page: Page) => page.frameLocator('iframe[title="Pagina de plată"]');
+  /** Three taps as fast as a finger can: one pointer sequence with three clicks at one spot. */
+  const tapThrice = (target: ReturnType<Page['getByRole']>) => target.click({ clickCount: 3, delay: 0 });
+
+  interface Method {
+    readonly name: string;
+    /** Chooses the method with three fast taps on each button the customer presses. */
+    readonly choose: (page: Page) => Promise<void>;
+    /** What the customer does on the gateway's hosted page, if the method goes there. */
+    readonly onGateway?: (page: Page) => Promise<void>;
+  }
+
+  const payOnGateway = async (page: Page) => {
+    await gateway(page).getByRole('button', { name: 'Plătește 8,00 RON' }).click();
+    await gateway(page).getByRole('link', { name: 'Înapoi în aplicație' }).click();
+  };
+
+  const METHODS: readonly Method[] = [
+    {
+      name: 'cashback',
+      choose: (page) => tapThrice(sheet(page).getByRole('button', { name: 'CASHBACK' })),
+    },
+    {
+      name: 'a saved card',
+      choose: async (page) => {
+        await tapThrice(sheet(page).getByRole('button', { name: 'CARD BANCAR' }));
+        await tapThrice(sheet(page).getByRole('button', { name: /4242/ }));
+      },
+      onGateway: payOnGateway,
+    },
+    {
+      name: 'a new card',
+      choose: async (page) => {
+        await tapThrice(sheet(page).getByRole('button', { name: 'CARD BANCAR' }));
+        await tapThrice(sheet(page).getByRole('button', { name: 'PLĂTEȘTE CU ALT CARD' }));
+      },
+      onGateway: async (page) => {
+        const form = gateway(page);
+        await form.getByLabel('Numărul cardului').fill('4111 1111 1111 1111');
+        await form.getByLabel('Expiră').fill('12/29');
+        await form.getByLabel('CVV').fill('123');
+        await form.getByLabel('Numele de pe card').fill('ANA POPESCU');
+        await payOnGateway(page);
+      },
+    },
+    {
+      name: 'the Google Pay wallet',
+      choose: async (page) => {
+        await tapThrice(sheet(page).getByRole('button', { name: 'Plătește cu Google Pay' }));
+        await page
+          .getByRole('dialog', { name: 'Google Pay (demo)' })
+          .getByRole('button', { name: 'Continuă' })
+          .click();
+      },
+      onGateway: payOnGateway,
+    },
+  ];
+
+  for (const method of METHODS) {
+    test(`${method.name}, tapped three times fast, is charged once`, async ({ page, request }, testInfo) => {
+      const payments: string[] = [];
+      page.on('request', (r) => {
+        if (/\/pay-with-(card|cash-back)\?/.test(r.url())) payments.push(r.url());
+      });
+      await startSignedIn(page, request);
+      await page.goto('/home');
+      await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+      const query = new URLSearchParams({ centerId: String(CLUJ), type: '2', code: TICKET });
+      await page.goto(`/parking/ticket-info?${query.toString()}`);
+      await expect(page.getByText('Cod tichet:')).toBeVisible();
+      await button(page, 'OPȚIUNI DE PLATĂ').click();
+      await expect(sheet(page).getByRole('button', { name: 'CARD BANCAR' })).toBeVisible();
+      await expect(sheet(page).getByRole('button', { name: 'Plătește cu Google Pay' })).toBeVisible();
+
+      expect((await request.post('/__demo/latency', { data: { ms: SLOW_MS } })).ok()).toBe(true);
+      await method.choose(page);
+      if (method.onGateway) {
+        await expect(gateway(page).getByText('8,00 RON', { exact: true })).toBeVisible({ timeout: 15_000 });
+        await method.onGateway(page);
+      }
+      await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 15_000 });
+      await snap(page, testInfo, `paid-${method.name.replace(/\s+/g, '-')}`);
+
+      const { charges } = (await (await request.get('/__demo/charges')).json()) as {
+        charges: { status: string; ticketCode: string }[];
+      };
+      expect(charges).toEqual([expect.objectContaining({ ticketCode: TICKET, status: 'paid' })]);
+      expect(payments).toHaveLength(1);
+    });
+  }
+});

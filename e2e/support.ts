@@ -45,10 +45,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 export const TOKEN_STORAGE_KEY = 'lumaro.access_token';
 
 // Request body keys whose values are secrets: passwords, codes typed by the customer (SMS, reset), tokens
-// (not the app's own compiled-in `apiToken`). In answers only the access token is one: other codes there
-// (a bought voucher's) are shown on screen.
+// (not the app's own compiled-in `apiToken`). The access token shows in every authorised request.
 const SECRET_REQUEST_KEY = /(password|^code$|token$)/i;
-const SECRET_ANSWER_KEY = /^token$/i;
 const NOT_SECRET_KEY = /^apiToken$/i;
 const MIN_SECRET_LENGTH = 4;
 
@@ -91,14 +89,13 @@ export interface SecretWatch {
 
 /**
  * Raises the app's logging to ALL for the page (a demo build reads the level before it starts), collects
- * everything the page prints, and learns the secrets the journey uses from the page's own traffic: the
- * bearer token, passwords, codes and tokens in request bodies, and tokens in answers. `leaks()` then
+ * everything the page prints, and learns the secrets the journey uses from the page's own requests: the
+ * bearer token, and passwords, codes and tokens in request bodies. `leaks()` then
  * lists every secret that appears in the console or in web storage other than the token's own key.
  */
 export async function watchSecrets(page: Page): Promise<SecretWatch> {
   const secrets = new Set<string>([ANA.password]);
   const printed: string[] = [];
-  const pending: Promise<void>[] = [];
   await page.addInitScript(() => {
     (window as Window & { __lumaroLogLevel?: string }).__lumaroLogLevel = 'ALL';
   });
@@ -109,22 +106,11 @@ export async function watchSecrets(page: Page): Promise<SecretWatch> {
     if (bearer && bearer !== 'null') secrets.add(bearer);
     secretsInJson(parseJson(request.postData()), secrets, SECRET_REQUEST_KEY);
   });
-  page.on('response', (response) => {
-    const type = response.headers()['content-type'] ?? '';
-    if (!type.includes('json') || !response.url().includes('/api/')) return;
-    pending.push(
-      response
-        .text()
-        .then((body) => secretsInJson(parseJson(body), secrets, SECRET_ANSWER_KEY))
-        .catch(() => undefined), // the page went on before the body was read
-    );
-  });
   return {
     add: (...more) => {
       for (const secret of more) if (secret.length >= MIN_SECRET_LENGTH) secrets.add(secret);
     },
     leaks: async () => {
-      await Promise.all(pending);
       const found: string[] = [];
       const known = [...secrets];
       for (const line of printed) {
