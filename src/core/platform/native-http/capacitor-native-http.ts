@@ -1,10 +1,10 @@
-// @capacitor/core is in the first bundle anyway (it tells native from browser), so no dynamic import.
-import { CapacitorHttp } from '@capacitor/core';
 import type { NativeHttp, NativeHttpOptions, NativeHttpResponse } from './native-http';
 
 /** Android: Capacitor's own HTTP plugin (HttpURLConnection, outside the WebView). */
 export class CapacitorNativeHttp implements NativeHttp {
   async request(options: NativeHttpOptions): Promise<NativeHttpResponse> {
+    // Only the phone needs the plugin runtime: the browser build never downloads it.
+    const { CapacitorHttp } = await import('@capacitor/core');
     const response = await CapacitorHttp.request({
       ...options,
       headers: { ...options.headers },

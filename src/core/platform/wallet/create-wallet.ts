@@ -1,8 +1,22 @@
-import { DemoWallet } from './fake-wallet';
-import { GooglePayWallet } from './google-pay-wallet';
-import type { Wallet } from './wallet';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { Wallet, WalletButtonProps } from './wallet';
 
-/** The phone and a real browser build use Google Pay; the browser demo its own sheet. */
-export function createWallet(native: boolean, demo: boolean): Wallet {
-  return !native && demo ? new DemoWallet() : new GooglePayWallet();
+/**
+ * The browser's wallet: Google Pay in a real build, the demo's own sheet otherwise. Its button's code
+ * downloads when a pay button is first shown; meanwhile its place stays empty.
+ */
+export function lazyWallet(demo: boolean): Wallet {
+  const Button = lazy(async (): Promise<{ default: ComponentType<WalletButtonProps> }> => {
+    const wallet = demo
+      ? new (await import('./fake-wallet')).DemoWallet()
+      : new (await import('./google-pay-wallet')).GooglePayWallet();
+    return { default: wallet.PayButton };
+  });
+  const PayButton = (props: WalletButtonProps) =>
+    createElement(
+      Suspense,
+      { fallback: createElement('div', { className: props.className }) },
+      createElement(Button, props),
+    );
+  return { PayButton };
 }

@@ -27,9 +27,9 @@ function DemoWalletButton({ items, onResult, onCancel, className }: WalletButton
         aria-label="Plătește cu Google Pay"
         onClick={() => setOpen(true)}
       >
-        <span>Plătește cu</span>
-        <span className="fake-wallet__mark" aria-hidden="true">
-          <b className="fake-wallet__g">G</b> Pay
+        <span>Plătește cu</span>{' '}
+        <span className="fake-wallet__mark">
+          <b className="fake-wallet__g">G</b>oogle Pay
         </span>
       </button>
       {open && (

@@ -146,7 +146,7 @@ function CenterPanel({
       >
         <span className="center-panel__pointer" style={{ left: arrowLeft }} aria-hidden="true" />
         <h2 className="center-panel__heading">Alege centru</h2>
-        <div className="center-panel__list" role="listbox" ref={listRef}>
+        <div className="center-panel__list" role="listbox" aria-label="Centre" ref={listRef}>
           {centers.map((center) => (
             <button
               key={center.id}

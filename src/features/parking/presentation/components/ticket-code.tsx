@@ -63,7 +63,7 @@ export function TicketCode({ code, type }: { code: string; type: number }) {
   if (type === QR_TICKET) {
     return (
       <div className="ticket-code ticket-code--qr" role="img" aria-label={`Cod QR ${code}`}>
-        <QRCodeSVG value={code} size={100} level="M" marginSize={0} boostLevel={false} />
+        <QRCodeSVG value={code} size={100} level="M" marginSize={0} boostLevel={false} aria-hidden="true" />
       </div>
     );
   }

@@ -100,10 +100,12 @@ export function FlipCard({
       }}
       role={turnOnTap ? role : undefined}
       tabIndex={turnOnTap ? 0 : undefined}
-      aria-label={turnOnTap ? label : undefined}
+      // A button is named by what it shows (its visible text must be part of its name): the label leads it.
+      aria-label={turnOnTap && role !== 'button' ? label : undefined}
       data-side={showingBack ? 'back' : 'front'}
       data-turning={isTurning || undefined}
     >
+      {turnOnTap && role === 'button' && <span className="visually-hidden">{label} </span>}
       <div className={showingBack ? 'flip-card__inner flip-card__inner--back' : 'flip-card__inner'}>
         <div className="flip-card__face" aria-hidden={showingBack || undefined} inert={showingBack}>
           {front}

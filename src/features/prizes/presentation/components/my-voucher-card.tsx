@@ -15,7 +15,7 @@ export function MyVoucherCard({ voucher, onTurnStart, onTurnEnd }: MyVoucherCard
     <FlipCard
       className="my-voucher-card"
       role="button"
-      label={`Întoarce ${voucher.name}`}
+      label="Întoarce"
       front={<MyVoucherFront voucher={voucher} />}
       back={<MyVoucherBack voucher={voucher} />}
       onTurnStart={onTurnStart}

@@ -72,7 +72,7 @@ export function MyVoucherBack({ voucher }: { voucher: Voucher }) {
   return (
     <article
       className={active ? 'my-voucher-back' : 'my-voucher-back my-voucher-back--inactive'}
-      aria-label={`Cod ${voucher.name}`}
+      aria-label={`${voucher.name}, cod`}
     >
       <div className="my-voucher-back__top">
         <ScanIcon />

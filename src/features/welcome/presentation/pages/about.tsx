@@ -25,7 +25,8 @@ export function About() {
           Și nu numai. Descoperă mai jos toate beneficiile pe care le găsești în aplicație:
         </p>
       </div>
-      <ol className="about__list">
+      {/* It scrolls on its own: the keyboard has to be able to reach it. */}
+      <ol className="about__list" tabIndex={0} aria-label="Beneficii">
         {BENEFITS.map((text, index) => (
           <li key={index} className="about__item">
             <span className="about__number" aria-hidden="true">
