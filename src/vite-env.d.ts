@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_CAMPAIGN_RULES_URL?: string;
   readonly VITE_GOOGLE_PAY_MERCHANT_ID?: string;
   readonly VITE_GOOGLE_PAY_MERCHANT_NAME?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_UPLOAD_TIMEOUT_MS?: string;
+  readonly VITE_MEDIA_ORIGINS?: string;
+  readonly VITE_FRAME_ORIGINS?: string;
   readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_FACEBOOK_CLIENT_TOKEN?: string;

@@ -39,6 +39,12 @@ export interface AppConfig {
   readonly uploadTimeoutMs: number;
 }
 
+/** A positive whole number of milliseconds from a build setting, else the default. */
+export function millisecondsFrom(setting: string | undefined, fallback: number): number {
+  const value = Number(setting);
+  return setting && Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 const apiBaseUrl = withTrailingSlash(env.VITE_API_BASE_URL || defaultBaseUrl());
 
 export const config: AppConfig = {
@@ -55,6 +61,6 @@ export const config: AppConfig = {
   googlePayMerchantName: env.VITE_GOOGLE_PAY_MERCHANT_NAME || 'Valmora Mall',
   paymentSuccessUrl: `${apiBaseUrl}eu-platesc-success`,
   paymentFailureUrl: `${apiBaseUrl}eu-platesc-fail`,
-  requestTimeoutMs: 60_000,
-  uploadTimeoutMs: 180_000,
+  requestTimeoutMs: millisecondsFrom(env.VITE_REQUEST_TIMEOUT_MS, 60_000),
+  uploadTimeoutMs: millisecondsFrom(env.VITE_UPLOAD_TIMEOUT_MS, 180_000),
 };
