@@ -104,8 +104,12 @@ export default tseslint.config(
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(NATIVE) } },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    // The composition root and its test wire the features.
-    ignores: ['src/core/injection-container.ts', 'src/core/injection-container.test.ts'],
+    // The composition root and its test wire the features; the decoders' property test covers theirs.
+    ignores: [
+      'src/core/injection-container.ts',
+      'src/core/injection-container.test.ts',
+      'src/core/http/decoders.property.test.ts',
+    ],
     rules: { 'no-restricted-imports': restrict(NATIVE, NO_FEATURE) },
   },
   { files: ['src/core/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(NO_FEATURE) } },
