@@ -1,3 +1,6 @@
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { refusal } from './failure';
+
 /**
  * The next-page rule of every paged list. The list's last row asks for the next page each time it is
  * drawn, so several asks can arrive before the first answer; only one runs at a time and the others are
@@ -10,19 +13,141 @@ export class NextPageGate {
     return this._running;
   }
 
-  /** Runs `load` unless a load is already running; resolves when it ends (or at once when dropped). */
-  async run(load: () => Promise<void>): Promise<void> {
+  /**
+   * Runs `load` unless a load is already running; resolves when it ends (or at once when dropped).
+   * What `load` returns is run as the gate opens, in the same step: an answer published from there
+   * cannot be asked for again, and the loading row drawn for it is free to ask for the next one.
+   */
+  async run(load: () => Promise<void | (() => void)>): Promise<void> {
     if (this._running) return;
     this._running = true;
+    let apply: void | (() => void);
     try {
-      await load();
+      apply = await load();
     } finally {
       this._running = false;
     }
+    apply?.();
   }
 
   /** A fresh first load starts over: an answer to an older next-page ask must not be appended to it. */
   reset(): void {
     this._running = false;
+  }
+}
+
+export type PagingStatus = 'initial' | 'inProgress' | 'success' | 'failed';
+
+/** The fields every paged list's state holds besides its items. */
+export interface PagingFields {
+  readonly status: PagingStatus;
+  /** The centre of the last successful first load. */
+  readonly center: ValmoraCenter | null;
+  /** The last page loaded (1-based). */
+  readonly page: number;
+  readonly hasReachedMax: boolean;
+}
+
+/** Where every paged list starts: nothing loaded yet. */
+export const PAGING_START: PagingFields = { status: 'initial', center: null, page: 1, hasReachedMax: false };
+
+/** The state field that holds the pages joined in order. */
+type ItemsField<S, T> = { [F in keyof S]: S[F] extends readonly T[] | null ? F : never }[keyof S];
+
+export interface PagerOptions<S extends PagingFields, T, A extends { readonly nrPages: number }> {
+  readonly state: () => S;
+  readonly patch: (changes: Partial<S>) => void;
+  readonly items: ItemsField<S, T>;
+  /** One page of a centre's list. */
+  readonly fetch: (center: ValmoraCenter, page: number) => Promise<A>;
+  readonly pageItems: (answer: A) => readonly T[];
+  /** Logs a failure, which the state only shows as `failed`; by default refusals are not logged. */
+  readonly logFailure?: (error: unknown) => void;
+  /** Further fields published with the first page. */
+  readonly firstPage?: (answer: A) => Partial<S>;
+  /** Runs after a page is published, with every item held (e.g. to keep a copy on the device). */
+  readonly published?: (center: ValmoraCenter, items: readonly T[]) => Promise<void>;
+  /** Further fields published with a failed first load (e.g. the copy kept on the device), if any. */
+  readonly fallback?: (center: ValmoraCenter) => Promise<Partial<S> | null>;
+}
+
+/**
+ * Loads a centre's list page by page: page 1 on a (re)load, page n+1 when the last row asks. A first
+ * page without items ends the list; so does a later page without items, or an answer whose `nrPages`
+ * says the asked page does not exist (its items are dropped). A failure publishes `failed` and keeps
+ * what is shown, and an answer to an ask made before the latest first load is dropped.
+ */
+export class Pager<S extends PagingFields, T, A extends { readonly nrPages: number }> {
+  private readonly _nextPage = new NextPageGate();
+  // Bumped by every first load: a next page asked for before it belongs to the old list.
+  private _generation = 0;
+
+  constructor(private readonly _options: PagerOptions<S, T, A>) {}
+
+  async loadFirst(center: ValmoraCenter): Promise<void> {
+    const o = this._options;
+    const generation = ++this._generation;
+    this._nextPage.reset();
+    this._patch({ status: 'inProgress' });
+    let items: readonly T[];
+    try {
+      const answer = await o.fetch(center, 1);
+      if (generation !== this._generation) return;
+      items = o.pageItems(answer);
+      const more = o.firstPage?.(answer);
+      this._patch({ status: 'success', center, page: 1, hasReachedMax: items.length === 0 }, items, more);
+    } catch (error) {
+      this._logFailure(error);
+      const shown = (await o.fallback?.(center)) ?? undefined;
+      if (generation !== this._generation) return;
+      this._patch({ status: 'failed' }, undefined, shown);
+      return;
+    }
+    await o.published?.(center, items);
+  }
+
+  async loadNext(): Promise<void> {
+    const o = this._options;
+    const kept: { center?: ValmoraCenter; items?: readonly T[] } = {};
+    await this._nextPage.run(async () => {
+      const { center, page } = o.state();
+      if (center === null) return () => this._patch({ status: 'failed' });
+      const generation = this._generation;
+      try {
+        const answer = await o.fetch(center, page + 1);
+        return () => {
+          if (generation !== this._generation) return;
+          const current = o.state();
+          if (answer.nrPages < current.page + 1) {
+            this._patch({ hasReachedMax: true });
+            return;
+          }
+          const added = o.pageItems(answer);
+          const items = [...((current[o.items] as readonly T[] | null) ?? []), ...added];
+          this._patch(
+            { status: 'success', page: current.page + 1, hasReachedMax: added.length === 0 },
+            items,
+          );
+          kept.center = center;
+          kept.items = items;
+        };
+      } catch (error) {
+        this._logFailure(error);
+        return () => {
+          if (generation === this._generation) this._patch({ status: 'failed' });
+        };
+      }
+    });
+    if (kept.center && kept.items) await o.published?.(kept.center, kept.items);
+  }
+
+  private _logFailure(error: unknown): void {
+    if (this._options.logFailure) this._options.logFailure(error);
+    else refusal(error);
+  }
+
+  private _patch(fields: Partial<PagingFields>, items?: readonly T[], more?: Partial<S>): void {
+    const changes = items === undefined ? fields : { ...fields, [this._options.items]: items };
+    this._options.patch({ ...changes, ...more } as Partial<S>);
   }
 }

@@ -1,28 +1,15 @@
-import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { PAGING_START, type PagingFields, type PagingStatus } from '@/core/bloc/paging';
 import type { Receipt } from '../../domain/entities/receipt';
 
-export type ReceiptsStatus = 'initial' | 'inProgress' | 'success' | 'failed';
+export type ReceiptsStatus = PagingStatus;
 
-export interface ReceiptsState {
-  readonly status: ReceiptsStatus;
-  /** The centre of the last successful load. */
-  readonly center: ValmoraCenter | null;
+export interface ReceiptsState extends PagingFields {
   /** Pages joined in order; null before the first load. */
   readonly receipts: readonly Receipt[] | null;
-  /** The last page loaded. */
-  readonly page: number;
-  readonly hasReachedMax: boolean;
   /** The backend's message after an upload. */
   readonly successMessage: string | null;
 }
 
 export const ReceiptsState = {
-  initial: (): ReceiptsState => ({
-    status: 'initial',
-    center: null,
-    receipts: null,
-    page: 1,
-    hasReachedMax: false,
-    successMessage: null,
-  }),
+  initial: (): ReceiptsState => ({ ...PAGING_START, receipts: null, successMessage: null }),
 };

@@ -1,23 +1,13 @@
-import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { PAGING_START, type PagingFields, type PagingStatus } from '@/core/bloc/paging';
 import type { Transaction } from '../../domain/entities/transaction';
 
-export type TransactionsStatus = 'initial' | 'inProgress' | 'success' | 'failed';
+export type TransactionsStatus = PagingStatus;
 
-export interface TransactionsState {
-  readonly status: TransactionsStatus;
-  readonly center: ValmoraCenter | null;
+export interface TransactionsState extends PagingFields {
   /** Pages joined in order; null before the first load. */
   readonly transactions: readonly Transaction[] | null;
-  readonly page: number;
-  readonly hasReachedMax: boolean;
 }
 
 export const TransactionsState = {
-  initial: (): TransactionsState => ({
-    status: 'initial',
-    center: null,
-    transactions: null,
-    page: 1,
-    hasReachedMax: false,
-  }),
+  initial: (): TransactionsState => ({ ...PAGING_START, transactions: null }),
 };
