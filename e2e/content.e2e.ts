@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ANA, API_TOKEN, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
