@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { messages } from '@/core/utils/messages-store';
+import { stubBrowserLayout } from '@/test/browser-stubs';
 import { renderApp, settle, type Harness } from '@/test/app-harness';
 import { gate } from '@/test/gate';
 import { CENTER_IDS } from '../../../../../demo-backend/seed';
@@ -11,28 +12,7 @@ import { formatBalance } from '../components/lumaro-section';
 afterEach(() => messages.reset());
 
 // The carousel asks the browser for media queries and observers, which jsdom lacks.
-beforeAll(() => {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-  class Observer {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  globalThis.ResizeObserver ??= Observer as unknown as typeof ResizeObserver;
-  globalThis.IntersectionObserver ??= Observer as unknown as typeof IntersectionObserver;
-});
+beforeAll(stubBrowserLayout);
 
 /** Ana on the home screen, her current centre first set on the backend when given. */
 async function openHome(options: { centerID?: number; arrange?: (app: Harness) => void } = {}) {

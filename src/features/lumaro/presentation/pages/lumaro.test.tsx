@@ -9,6 +9,7 @@ import type { FakeCameraPermission } from '@/core/platform/camera-permission/fak
 import { fakePhoto } from '@/core/platform/camera-photo/fake-camera-photo';
 import { messages } from '@/core/utils/messages-store';
 import { renderApp, settle } from '@/test/app-harness';
+import { stubMatchMedia, stubResizeObserver } from '@/test/browser-stubs';
 import { gate } from '@/test/gate';
 import { SEEDED_TOKENS } from '../../../../../demo-backend/seed';
 import { DEMO_SMS_CODE } from '../../../../../demo-backend/routes/lumaro';
@@ -24,16 +25,7 @@ beforeAll(async () => {
   const nodeForm = await new Response(new URLSearchParams('a=1')).formData();
   globalThis.FormData = nodeForm.constructor as typeof FormData;
   globalThis.Blob = NodeBlob as unknown as typeof Blob;
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
+  stubMatchMedia();
   // Everything observed counts as on screen at once, as on a tall phone.
   globalThis.IntersectionObserver ??= class {
     constructor(private readonly callback: IntersectionObserverCallback) {}
@@ -52,11 +44,7 @@ beforeAll(async () => {
       return [];
     }
   } as unknown as typeof IntersectionObserver;
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
+  stubResizeObserver();
 });
 
 afterEach(() => {

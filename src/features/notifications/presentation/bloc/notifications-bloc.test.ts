@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '@/core/injection-container';
 import { setUpApp, type Harness } from '@/test/app-harness';
+import { failNext } from '@/test/demo-failures';
 import { NotificationsBloc } from './notifications-bloc';
 import { Loaded, ReadAll, RemovedAll } from './notifications-event';
 import type { NotificationsState } from './notifications-state';
@@ -17,15 +18,7 @@ function started() {
   return { bloc, states, statuses: () => states.map((s) => s.status) };
 }
 
-const fail = (path: string, method: string) =>
-  harness.demo.state.settings.failures.push({
-    path: `api/v2/loyalty/${path}`,
-    method,
-    status: 500,
-    body: '',
-    contentType: 'text/plain',
-    remaining: 1,
-  });
+const fail = (path: string, method: string) => failNext(harness.demo, path, method);
 
 const unread = () => [...harness.demo.state.data.accounts.values()][0]!.inbox.filter((n) => !n.read).length;
 

@@ -6,6 +6,7 @@ import { GENERIC_ERROR } from '@/core/constants';
 import { Logout } from '@/core/presentation/bloc/app-state-event';
 import { messages } from '@/core/utils/messages-store';
 import { setUpApp, settle, type Harness } from '@/test/app-harness';
+import { failNext } from '@/test/demo-failures';
 import { MyApp } from '@/my-app';
 import { sl } from '@/core/injection-container';
 import { AppStateBloc } from '@/core/presentation/bloc/app-state-bloc';
@@ -38,15 +39,7 @@ async function openInbox(arrange?: (app: Harness) => void): Promise<App & { appS
 const rows = () => within(screen.getByRole('list', { name: 'Notificări' })).getAllByRole('listitem');
 const paths = (app: App) =>
   app.navigation.stack.map((e) => (e.kind === 'route' ? e.location.pathname : 'page'));
-const fail = (app: Harness, path: string, method: string) =>
-  app.demo.state.settings.failures.push({
-    path: `api/v2/loyalty/${path}`,
-    method,
-    status: 500,
-    body: '',
-    contentType: 'text/plain',
-    remaining: 1,
-  });
+const fail = (app: Harness, path: string, method: string) => failNext(app.demo, path, method);
 
 describe('the inbox', () => {
   it('lists the first page with unread rows in teal, marks all read right after, and the badge falls to 0', async () => {

@@ -1,24 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { sl } from '@/core/injection-container';
-import { Launcher } from '@/core/platform/launcher/launcher';
+import { expect, it } from 'vitest';
+import { recordLauncherOpens } from '@/test/recording-launcher';
 import { activeContentIn, SAFE_LINKS, XSS_BODY } from '@/test/xss-corpus';
 import { voucher } from '../../testing/prizes-fixtures';
 import { VoucherBack } from './voucher-back';
 
-const open = vi.fn(async (_address: string) => true);
-
-beforeEach(() => {
-  sl.reset();
-  open.mockClear();
-  sl.registerSingleton(Launcher, { canOpen: async () => true, open });
-});
-afterEach(() => {
-  cleanup();
-  sl.reset();
-});
+const opened = recordLauncherOpens();
 
 it('draws a hostile description with nothing active, and its taps open only web links', async () => {
   render(<VoucherBack voucher={voucher({ description: XSS_BODY })} onClose={() => {}} />);
@@ -29,5 +18,5 @@ it('draws a hostile description with nothing active, and its taps open only web 
     ...SAFE_LINKS.map(([href]) => href),
   ]);
   for (const link of description.querySelectorAll('a')) await userEvent.click(link);
-  expect(open.mock.calls.map(([address]) => address)).toEqual(['https://valmora.ro/', SAFE_LINKS[0][0]]);
+  expect(opened).toEqual(['https://valmora.ro/', SAFE_LINKS[0][0]]);
 });

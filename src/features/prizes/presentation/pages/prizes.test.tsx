@@ -6,33 +6,13 @@ import { config } from '@/core/config';
 import { sl } from '@/core/injection-container';
 import { ACCESS_TOKEN, PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import { messages } from '@/core/utils/messages-store';
+import { stubBrowserLayout } from '@/test/browser-stubs';
 import { renderApp, settle } from '@/test/app-harness';
 
 afterEach(() => messages.reset());
 
 // The loyalty screen's pager asks the browser for media queries and observers, which jsdom lacks.
-beforeAll(() => {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-  class Observer {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  globalThis.ResizeObserver ??= Observer as unknown as typeof ResizeObserver;
-  globalThis.IntersectionObserver ??= Observer as unknown as typeof IntersectionObserver;
-});
+beforeAll(stubBrowserLayout);
 
 async function openPrizes() {
   const app = await renderApp({ token: 'demo-token-ana', initialPath: '/lumaro/prizes' });
