@@ -1,7 +1,6 @@
 // Whatever the backend answers, a record's decoder and a repository's classification end in one of the
 // typed failures the controllers know (a refusal, a decoding failure, a fixed failure text), never in a
 // TypeError or anything else that would reach the screens as a crash.
-import '@/test/iterator-helpers';
 import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
