@@ -171,8 +171,7 @@ const DECODERS: readonly [string, (json: unknown) => unknown, Schema][] = [
 ];
 
 describe('record decoders', () => {
-  // Asynchronous on purpose: here (fast-check 5 on Node 20) a failing synchronous property is reported
-  // through a promise that nothing awaits, and the test would pass.
+  // Asynchronous like the repository properties, so one runner shape serves all of them.
   it.each(DECODERS)('%s: decodes or fails with a DecodingError', async (_name, decode, schema) => {
     await fc.assert(
       fc.asyncProperty(bodyLike(schema), async (json) => {
