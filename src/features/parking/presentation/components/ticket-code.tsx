@@ -1,38 +1,17 @@
-import JsBarcode from 'jsbarcode';
 import { QRCodeSVG } from 'qrcode.react';
 import { useMemo, type CSSProperties } from 'react';
 import { imageAsset } from '@/core/utils/assets';
+import { code128Bars, code128Modules } from '@/core/utils/code128';
 import './ticket-code.css';
 
 /** The route's `type` for a ticket carrying a barcode, and one carrying a QR code. */
 export const BARCODE_TICKET = 2;
 export const QR_TICKET = 3;
 
-/** The Code 128 modules of a code ("1" a bar, "0" a space), or null when Code 128 cannot carry it. */
-export function code128Modules(code: string): string | null {
-  if (code === '') return null;
-  let valid = true;
-  const target: { encodings?: { data: string }[] } = {};
-  try {
-    JsBarcode(target, code, { format: 'CODE128', valid: (ok) => (valid = ok) });
-  } catch {
-    // jsbarcode throws plain strings for texts it cannot take.
-    return null;
-  }
-  const data = target.encodings?.map((e) => e.data).join('') ?? '';
-  return valid && data.includes('1') ? data : null;
-}
-
 function Barcode({ code }: { code: string }) {
   const modules = useMemo(() => code128Modules(code), [code]);
   if (modules === null) return <span className="ticket-code__text">{code}</span>;
-  const bars: { x: number; w: number }[] = [];
-  for (let i = 0; i < modules.length; i++) {
-    if (modules[i] !== '1') continue;
-    const last = bars[bars.length - 1];
-    if (last && last.x + last.w === i) last.w += 1;
-    else bars.push({ x: i, w: 1 });
-  }
+  const bars = code128Bars(modules);
   return (
     <svg
       className="ticket-code__bars"

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { code128Modules } from '@/core/utils/code128';
 import { barcodePixels, decode, qrPixels } from '../../testing/read-drawn-codes';
 import { voucher } from '../../testing/prizes-fixtures';
 import { MyVoucherBack, MyVoucherFront } from './my-voucher-sides';
-import { code128Modules } from './voucher-code';
 
 const sides = [
   ['front', MyVoucherFront],

@@ -1,6 +1,6 @@
-import JsBarcode from 'jsbarcode';
 import { QRCodeSVG } from 'qrcode.react';
 import { useMemo } from 'react';
+import { code128Bars, code128Modules } from '@/core/utils/code128';
 import './voucher-code.css';
 
 // Code 128 asks for a blank of ten modules on each side of the bars.
@@ -9,24 +9,6 @@ const QUIET_ZONE = 10;
 const BOX_MARGIN = 8;
 // The printed code under the bars takes this much of the barcode's height.
 const TEXT_HEIGHT = 22;
-
-/**
- * The Code 128 modules of a code ("1" a bar, "0" a space), or null when Code 128 cannot encode it
- * (an empty code, characters outside ASCII).
- */
-export function code128Modules(code: string): string | null {
-  if (code === '') return null;
-  let valid = true;
-  const target: { encodings?: { data: string }[] } = {};
-  try {
-    JsBarcode(target, code, { format: 'CODE128', valid: (ok) => (valid = ok) });
-  } catch {
-    // jsbarcode throws plain strings for texts it cannot take.
-    return null;
-  }
-  const data = target.encodings?.map((e) => e.data).join('') ?? '';
-  return valid && data.includes('1') ? data : null;
-}
 
 export interface Code128BarcodeProps {
   readonly code: string;
@@ -41,13 +23,7 @@ export function Code128Barcode({ code, width, height }: Code128BarcodeProps) {
   const modules = useMemo(() => code128Modules(code), [code]);
   if (modules === null) return <span className="voucher-code__fallback">{code}</span>;
   const total = modules.length + 2 * QUIET_ZONE;
-  const bars: { x: number; w: number }[] = [];
-  for (let i = 0; i < modules.length; i++) {
-    if (modules[i] !== '1') continue;
-    const last = bars[bars.length - 1];
-    if (last && last.x + last.w === i + QUIET_ZONE) last.w += 1;
-    else bars.push({ x: i + QUIET_ZONE, w: 1 });
-  }
+  const bars = code128Bars(modules, QUIET_ZONE);
   return (
     <span
       className="voucher-code voucher-code--barcode"
