@@ -4,6 +4,11 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, originsFrom } from './scripts/csp.ts';
 
+const sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
+const entryModules = ['boot.ts', 'main.tsx'].map((name) => sourceDir + name);
+const ownModule = (id: string) =>
+  id.startsWith(sourceDir) && /\.tsx?$/.test(id) && !entryModules.includes(id);
+
 // E2E_DIST lets several journey builds live side by side.
 const outDir = process.env.E2E_DIST ?? 'dist';
 const demoBackend = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`;
@@ -30,13 +35,19 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicyPlugin(env)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: {
       alias: {
+        // The router's package points bundlers at its development build, warnings and all.
+        ...(command === 'build' && {
+          'react-router': fileURLToPath(
+            new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+          ),
+        }),
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         'firebase/messaging': fileURLToPath(
           new URL('./src/core/platform/push-messaging/firebase-web-unavailable.ts', import.meta.url),
@@ -49,6 +60,15 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
       proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: demoBackend }])),
     },
-    build: { target: 'es2022', sourcemap: true, outDir },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      outDir,
+      rollupOptions: {
+        // The app's own modules do nothing when imported but declare (a stylesheet, the entry points
+        // aside): one that is imported for an export nobody uses is left out of the chunk.
+        treeshake: { moduleSideEffects: (id: string) => !ownModule(id) },
+      },
+    },
   };
 });

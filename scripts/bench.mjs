@@ -127,7 +127,8 @@ const browser = await chromium.launch({
 // `needs`: the requests the screen cannot appear without; each waits for the one before (" | " joins the
 // ones that go out side by side, in one round trip). `then`: what the journey must still send once the
 // screen is there (the push token's registration and the unread count of a signed-in start).
-const START = ['app-version', 'get-centers', 'get-info'];
+// The boot sends the start's three requests side by side, before the app's code has arrived.
+const START = ['app-version | get-centers | get-info'];
 const SIGNED_IN_AFTER = ['add-new-token', 'unread-notifications'];
 const scenarios = [
   { name: 'start → welcome screen', selector: '.welcome__title', needs: START, then: [] },

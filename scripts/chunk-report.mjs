@@ -1,12 +1,20 @@
 // What a built chunk is made of: its minified bytes traced back through the source map to packages and
-// source files, largest first. `node scripts/chunk-report.mjs [dist] [chunk-name-part]`; without a chunk
-// name it reports the page's entry chunk and the chunks the page preloads with it.
-import { readFileSync } from 'node:fs';
+// source files, largest first.
+//   node scripts/chunk-report.mjs [dist] [--chunk name-part] [--depth n]
+// Without --chunk it reports the chunks the page itself loads (its entry and what it preloads); --depth
+// groups the app's own files by their first n folders (src/core/platform at 3).
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = process.argv[2] ?? 'dist';
-const wanted = process.argv[3];
+const args = process.argv.slice(2);
+const option = (name) => {
+  const at = args.indexOf(name);
+  return at < 0 ? undefined : args.splice(at, 2)[1];
+};
+const wanted = option('--chunk');
+const depth = Number(option('--depth') ?? 0);
+const dist = args[0] ?? 'dist';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = Object.fromEntries([...B64].map((c, i) => [c, i]));
@@ -48,10 +56,11 @@ function groupOf(sourcePath) {
     const parts = inModules.split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
-  return sourcePath.replace(/^(\.\.\/)+/, '');
+  const own = sourcePath.replace(/^(\.\.\/)+/, '');
+  return depth > 0 ? own.split('/').slice(0, depth).join('/') : own;
 }
 
-export function chunkContents(file) {
+function chunkContents(file) {
   const code = readFileSync(file, 'utf8');
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   const parts = new Map();
@@ -74,7 +83,11 @@ function firstChunks() {
   return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
 }
 
-const files = wanted ? [`assets/${readFileSync(join(dist, 'index.html'), 'utf8') && wanted}`] : firstChunks();
+const files = wanted
+  ? readdirSync(join(dist, 'assets'))
+      .filter((f) => f.includes(wanted) && f.endsWith('.js'))
+      .map((f) => `assets/${f}`)
+  : firstChunks();
 for (const file of files) {
   const path = join(dist, file);
   const total = gzipSync(readFileSync(path)).length;

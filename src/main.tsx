@@ -1,26 +1,18 @@
 import { createRoot } from 'react-dom/client';
-import './styles/fonts.css';
-import './styles/global.css';
-import { preloadFonts } from './styles/preload-fonts';
 import { init } from './core/injection-container';
-import { config } from './core/config';
-import { _setupLogging, demoLogLevel, describeError, Logger } from './core/logging';
 import { createPlatform } from './core/platform/platform';
 import { setErrorReporter } from './core/platform/crash-reporting/crash-reporting';
 import { ALL_PRESENTATION_OPTIONS } from './core/platform/push-messaging/push-messaging';
+import type { StartAnswers } from './core/presentation/bloc/start-answers';
 import { MyApp } from './my-app';
-import { prefetchStartScreens } from './router';
+import { prepareStartScreens } from './router';
 
-async function main(): Promise<void> {
-  _setupLogging();
-  // Only a demo build listens to a level set before it loads; a release build stays silent.
-  const demoLevel = config.demo ? demoLogLevel() : null;
-  if (demoLevel) Logger.root.level = demoLevel;
-  // The start screens' code downloads while the platform starts; it then runs in the first request's wait.
-  prefetchStartScreens();
-  preloadFonts();
+/** Runs once the boot has set up logging and sent the start's requests, whose answers it hands in. */
+export async function main(startAnswers?: StartAnswers): Promise<void> {
+  // The screen the start ends on downloads while the platform starts and the answers travel.
+  prepareStartScreens(startAnswers);
 
-  const platform = createPlatform();
+  const platform = await createPlatform();
   // Independent of each other: on the phone each loads its own plugin.
   await Promise.all([platform.pushMessaging.initialize(), platform.crashReporting.initialize()]);
 
@@ -43,7 +35,7 @@ async function main(): Promise<void> {
   // A message that arrives in the foreground is still shown by the system where the platform can.
   await platform.pushMessaging.setForegroundPresentationOptions(ALL_PRESENTATION_OPTIONS);
 
-  await init({ platform });
+  await init({ platform, startAnswers });
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element.');
@@ -54,8 +46,3 @@ async function main(): Promise<void> {
     },
   }).render(<MyApp />);
 }
-
-main().catch((error: unknown) => {
-  // Nothing can be shown without the registry; leave a trace for the developer.
-  console.error(`Start-up failed: ${describeError(error)}`);
-});

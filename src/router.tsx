@@ -1,6 +1,8 @@
 import { lazy, type ComponentType } from 'react';
 import type { AppRoute } from './core/navigation';
 import { AppHome } from './core/presentation/app-home';
+import type { StartAnswers } from './core/presentation/bloc/start-answers';
+import { loadHome, loadNavBar, loadWelcome } from './start-screens';
 
 // Every screen but the start screen loads on first use, so the first paint carries little code. A screen
 // whose code has already arrived renders at once: suspending again would hold it back for React's
@@ -30,11 +32,11 @@ function lazyScreen<K extends string>(
 
 const NotFound = lazyScreen(() => import('./core/presentation/not-found'), 'NotFound');
 const UpdateRequired = lazyScreen(() => import('./core/presentation/update-required'), 'UpdateRequired');
-const NavBar = lazyScreen(() => import('./core/presentation/nav-bar'), 'NavBar');
-const Welcome = lazyScreen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome');
+const NavBar = lazyScreen(loadNavBar, 'NavBar');
+const Welcome = lazyScreen(loadWelcome, 'Welcome');
 const Login = lazyScreen(() => import('./features/auth/presentation/pages/login'), 'Login');
 const Cart = lazyScreen(() => import('./features/cart/presentation/pages/cart'), 'Cart');
-const Home = lazyScreen(() => import('./features/home/presentation/pages/home'), 'Home');
+const Home = lazyScreen(loadHome, 'Home');
 const Contact = lazyScreen(() => import('./features/contact/presentation/pages/contact'), 'Contact');
 const MyProfile = lazyScreen(
   () => import('./features/my-profile/presentation/pages/my-profile'),
@@ -64,8 +66,19 @@ const ScanResult = lazyScreen(
   'ScanResult',
 );
 
-/** Fetches the screens a start can end on while the start's requests are under way. */
-export function prefetchStartScreens(): void {
+/**
+ * Makes the start screens' code ready for the route table: the code the boot began to download, or all of
+ * it when the boot had no early answer to go by (the start screens are fetched while the start runs).
+ */
+export function prepareStartScreens(answers?: Pick<StartAnswers, 'userInfo'>): void {
+  if (answers) {
+    // Marks what has arrived as loaded, so that the landing shows it at once.
+    answers.userInfo.then(
+      () => [NavBar, Home].forEach((screen) => void screen.preload().catch(() => {})),
+      () => void Welcome.preload().catch(() => {}),
+    );
+    return;
+  }
   for (const screen of [Welcome, NavBar, Home]) void screen.preload().catch(() => {});
 }
 

@@ -1,9 +1,8 @@
 import { config } from './config';
 import { ApiClient, type FetchLike } from './http/api-client';
 import { key, ServiceLocator } from './service-locator';
-import { nativeTransport } from './http/native-transport';
-import { CapacitorNativeHttp } from './platform/native-http/capacitor-native-http';
-import { createPlatform, isNativePlatform, platformKeys, type Platform } from './platform/platform';
+import { platformTransport } from './http/platform-transport';
+import { createPlatform, platformKeys, type Platform } from './platform/platform';
 import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AuthService } from '@/features/auth/data/datasources/auth-service';
 import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
@@ -15,6 +14,7 @@ import { NotificationsService } from '@/features/notifications/data/datasources/
 import { NotificationRepositoryImpl } from '@/features/notifications/data/repositories/notification-repository-impl';
 import { NotificationRepository } from '@/features/notifications/domain/repositories/notification-repository';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
+import type { StartAnswers } from './presentation/bloc/start-answers';
 import { InspirationService } from '@/features/home/data/datasources/inspiration-service';
 import { InspirationRepositoryImpl } from '@/features/home/data/repositories/inspiration-repository-impl';
 import { InspirationRepository } from '@/features/home/domain/repositories/inspiration-repository';
@@ -78,29 +78,33 @@ export interface InitOptions {
   readonly fetch?: FetchLike;
   readonly baseUrl?: string;
   readonly apiToken?: string;
+  /** The start's answers the boot asked for; the first application-state controller takes them. */
+  readonly startAnswers?: StartAnswers;
 }
 
 export async function init(options: InitOptions = {}): Promise<void> {
-  const platform: Platform = { ...createPlatformLazily(options.platform), ...options.platform };
+  const platform: Platform = { ...(await createPlatformLazily(options.platform)), ...options.platform };
   const registry = sl;
 
   // Controllers: a fresh one per screen.
-  registry.registerFactory(
-    AppStateBloc,
-    () =>
-      new AppStateBloc(
-        registry.get(AuthRepository),
-        registry.get(NotificationRepository),
-        registry.get(PreferencesStore),
-        {
-          pushMessaging: registry.get(platformKeys.pushMessaging),
-          badge: registry.get(platformKeys.badge),
-          localNotifications: registry.get(platformKeys.localNotifications),
-          lifecycle: registry.get(platformKeys.lifecycle),
-          appInfo: registry.get(platformKeys.appInfo),
-        },
-      ),
-  );
+  let startAnswers = options.startAnswers ?? null;
+  registry.registerFactory(AppStateBloc, () => {
+    const answers = startAnswers;
+    startAnswers = null;
+    return new AppStateBloc(
+      registry.get(AuthRepository),
+      registry.get(NotificationRepository),
+      registry.get(PreferencesStore),
+      {
+        pushMessaging: registry.get(platformKeys.pushMessaging),
+        badge: registry.get(platformKeys.badge),
+        localNotifications: registry.get(platformKeys.localNotifications),
+        lifecycle: registry.get(platformKeys.lifecycle),
+        appInfo: registry.get(platformKeys.appInfo),
+      },
+      answers,
+    );
+  });
   registry.registerFactory(RegisterBloc, () => new RegisterBloc(registry.get(AuthRepository)));
   registry.registerFactory(
     LoginBloc,
@@ -145,14 +149,9 @@ export async function init(options: InitOptions = {}): Promise<void> {
       new ApiClient({
         baseUrl: options.baseUrl ?? config.apiBaseUrl,
         apiToken: options.apiToken ?? config.apiToken,
-        fetch: options.fetch ?? transportOfPlatform(),
+        fetch: options.fetch ?? platformTransport(),
       }),
   );
-}
-
-/** On the phone requests go through its own HTTP stack (no cross-origin checks); elsewhere `fetch`. */
-function transportOfPlatform(): FetchLike | undefined {
-  return isNativePlatform() ? nativeTransport(new CapacitorNativeHttp(), config.uploadTimeoutMs) : undefined;
 }
 
 // Each area's services, repositories and controllers, in that area's own function.
@@ -290,7 +289,7 @@ function registerPorts(registry: ServiceLocator, platform: Platform): void {
   }
 }
 
-function createPlatformLazily(overrides: Partial<Platform> | undefined): Platform {
+async function createPlatformLazily(overrides: Partial<Platform> | undefined): Promise<Platform> {
   // Tests hand in every port; building the real ones would touch browser storage.
   const needed = Object.keys(platformKeys).some((k) => !overrides?.[k as keyof Platform]);
   return needed ? createPlatform() : (overrides as Platform);

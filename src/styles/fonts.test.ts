@@ -18,7 +18,7 @@ describe('bundled fonts', () => {
   });
 
   it('the app loads no whole-package font sheet, which would bring every script and woff', () => {
-    const sources = read('../main.tsx') + read('./global.css');
+    const sources = read('../boot.ts') + read('./global.css');
     expect(sources).not.toMatch(/@fontsource\/[\w-]+\/(\d+|index)(-italic)?\.css/);
     expect(sources).toContain("import './styles/fonts.css'");
   });

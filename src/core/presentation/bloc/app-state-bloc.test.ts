@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateBloc, isVersionOlder } from './app-state-bloc';
+import { askStartAnswers } from './start-answers';
 import {
   AppStarted,
   CenterChanged,
@@ -138,7 +139,14 @@ class FakeBackend implements SessionRepository, UnreadCountRepository {
   }
 }
 
-function setUp(options: { token?: string | null; installed?: string } = {}) {
+function setUp(
+  options: {
+    token?: string | null;
+    installed?: string;
+    /** Sets up the backend, then asks the start's answers of it as the boot does before the app loads. */
+    early?: (backend: FakeBackend) => void;
+  } = {},
+) {
   const stored: Record<string, string> = { device_id: DEVICE };
   const token = options.token === undefined ? TOKEN : options.token;
   if (token) stored.access_token = token;
@@ -151,7 +159,9 @@ function setUp(options: { token?: string | null; installed?: string } = {}) {
     lifecycle: new FakeLifecycle(),
     appInfo: new BuildAppInfo(options.installed ?? '1.4.0'),
   };
-  const bloc = new AppStateBloc(backend, backend, preferences, ports);
+  options.early?.(backend);
+  const answers = options.early ? askStartAnswers(backend) : null;
+  const bloc = new AppStateBloc(backend, backend, preferences, ports, answers);
   const states: AppStateState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, backend, preferences, ports, states };
@@ -284,6 +294,74 @@ describe('AppStarted', () => {
     held.release();
     await bloc.settled();
     expect(bloc.state).toMatchObject({ status: 'success', isLoggedIn: true, unreadNotifications: 6 });
+  });
+});
+
+describe('the start answers asked for by the boot', () => {
+  const cases: [string, { token?: null; installed?: string }, (backend: FakeBackend) => void][] = [
+    ['signed in', {}, () => {}],
+    ['signed out', { token: null }, () => {}],
+    ['an outdated installation', { installed: '1.2.10' }, (b) => (b.appVersion = '1.3.0')],
+    ['a failed get-info', {}, (b) => b.fail.set('get-info', 500)],
+    ['a refused get-centers', {}, (b) => b.fail.set('get-centers', 401)],
+  ];
+
+  it.each(cases)(
+    '%s: the first start ends as without them and asks none of the three again',
+    async (_n, options, given) => {
+      const asked = setUp({ ...options, early: given });
+      const plain = setUp(options);
+      given(plain.backend);
+      for (const t of [asked, plain]) {
+        t.bloc.add(AppStarted());
+        await t.bloc.settled();
+      }
+      expect(asked.states.map(brief)).toEqual(plain.states.map(brief));
+      const start = ['app-version', 'get-centers', 'get-info'];
+      for (const path of start) expect(asked.backend.paths().filter((p) => p === path)).toHaveLength(1);
+      // After the start, the same follow-ups as ever.
+      expect(asked.backend.paths().filter((p) => !start.includes(p))).toEqual(
+        plain.backend.paths().filter((p) => !start.includes(p)),
+      );
+    },
+  );
+
+  it('only the first start takes them: a retry after a failure asks the backend afresh', async () => {
+    const t = setUp({ early: (b) => b.fail.set('get-info', 500) });
+    t.bloc.add(AppStarted());
+    await t.bloc.settled();
+    expect(t.bloc.state.status).toBe('failed');
+    t.backend.fail.clear();
+    t.backend.requests.length = 0;
+    t.bloc.add(AppStarted());
+    await t.bloc.settled();
+    expect(t.backend.paths().slice(0, 3)).toEqual(['app-version', 'get-centers', 'get-info']);
+    expect(brief(t.bloc.state)).toMatchObject({ status: 'success', isLoggedIn: true, user: 'Ana Pop' });
+  });
+
+  it('a first start for a chosen centre asks for that centre rather than take the boot’s customer', async () => {
+    const t = setUp({ early: () => {} });
+    t.bloc.add(AppStarted(SUD));
+    await t.bloc.settled();
+    expect(t.backend.requests.filter((r) => r.path === 'get-info').map((r) => r.body)).toEqual([
+      { centerID: null },
+      { centerID: 2 },
+    ]);
+    expect(t.bloc.state.userInfo!.centerID).toBe(2);
+  });
+
+  it('an answer nobody reads fails quietly; one that is read still fails', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const backend = new FakeBackend(new MemoryPreferences({}));
+      const answers = askStartAnswers(backend);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(answers.userInfo).rejects.toMatchObject({ statusCode: 401 });
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

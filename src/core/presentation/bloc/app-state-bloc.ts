@@ -20,6 +20,7 @@ import {
   type UserUpdated,
 } from './app-state-event';
 import { AppStateState } from './app-state-state';
+import type { StartAnswers } from './start-answers';
 
 /** The platform facilities the controller works with; the registry hands in the real ones. */
 export interface AppStatePorts {
@@ -56,14 +57,18 @@ const logFailure = (error: unknown): void => debugLog.info(describeError(error))
  */
 export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private _lifecycleObserver: LifecycleEventHandler | null = null;
+  private _startAnswers: StartAnswers | null;
 
+  /** `startAnswers`: the answers the boot asked for; the first start uses them instead of asking again. */
   constructor(
     private readonly _authRepository: SessionRepository,
     private readonly _notificationRepository: UnreadCountRepository,
     private readonly _preferences: PreferencesStore,
     private readonly _ports: AppStatePorts,
+    startAnswers: StartAnswers | null = null,
   ) {
     super(AppStateState.initial());
+    this._startAnswers = startAnswers;
     this.on('AppStarted', this._onAppStarted);
     this.on('UserLoggedIn', this._onUserLoggedIn);
     this.on('UserUpdated', this._onUserUpdated);
@@ -83,19 +88,25 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private async _onAppStarted(event: AppStarted): Promise<void> {
     this.emit({ ...this.state, status: 'loading', isLoggedIn: null });
     this._observeLifecycle();
+    // Only the first start: a retry, a logout or a centre change asks afresh.
+    const early = this._startAnswers;
+    this._startAnswers = null;
     try {
-      const required = await this._authRepository.getAppVersion();
+      const required = await (early?.appVersion ?? this._authRepository.getAppVersion());
       const installed = await this._ports.appInfo.getVersion();
       if (isVersionOlder(installed, required)) {
         this.emit({ ...this.state, status: 'updateRequired' });
         return;
       }
 
-      const { centers } = await this._authRepository.getCenters();
+      const { centers } = await (early?.centers ?? this._authRepository.getCenters());
       this.emit({ ...this.state, centers });
 
       const selected = event.selectedCenter ?? null;
-      const userInfo = await this._authRepository.getInfo(selected?.id ?? null);
+      // The boot asked for no particular centre.
+      const userInfo = await (early && selected === null
+        ? early.userInfo
+        : this._authRepository.getInfo(selected?.id ?? null));
       this.emit({
         ...this.state,
         refreshKey: newRefreshKey(),
