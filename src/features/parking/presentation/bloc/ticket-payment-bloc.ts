@@ -57,19 +57,14 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
       this.patch({ status: 'loading', payMethod });
       return;
     }
+    if (payMethod === 'cashback') {
+      return this._pay({ payMethod }, async () => {
+        await this._parkingRepository.payWithCashback(centerId, ticketInfo.ptCode, ticketInfo.ptTotalPrice);
+        return { status: 'success' };
+      });
+    }
     this._busy = true;
     this.patch({ status: 'loading', payMethod });
-    if (payMethod === 'cashback') {
-      try {
-        await this._parkingRepository.payWithCashback(centerId, ticketInfo.ptCode, ticketInfo.ptTotalPrice);
-        this.patch({ status: 'success' });
-      } catch (error) {
-        this._fail(error);
-      } finally {
-        this._busy = false;
-      }
-      return;
-    }
     let creditCards: readonly CreditCard[];
     try {
       creditCards = await this._creditCardRepository.getCreditCards(centerId);
@@ -81,37 +76,40 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     this.patch({ status: 'payMethodSuccess', creditCards, payMethod: 'card' });
   }
 
-  private async _onCardSelected(event: CardSelected): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    this.patch({ status: 'loading' });
-    try {
+  private _onCardSelected(event: CardSelected): Promise<void> {
+    return this._pay({}, async () => {
       const { url } = await this._parkingRepository.payWithCard(
         event.card?.id ?? null,
         event.centerId,
         event.ticketInfo.ptCode,
         event.ticketInfo.ptTotalPrice,
       );
-      this.patch({ status: 'externalProviderInitiated', paymentUrl: url });
-    } catch (error) {
-      this._fail(error);
-    } finally {
-      this._busy = false;
-    }
+      return { status: 'externalProviderInitiated', paymentUrl: url };
+    });
   }
 
-  private async _onGoogleSelected(event: GoogleSelected): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    this.patch({ status: 'loading', payMethod: 'google' });
-    try {
+  private _onGoogleSelected(event: GoogleSelected): Promise<void> {
+    return this._pay({ payMethod: 'google' }, async () => {
       const { url } = await this._parkingRepository.payWithGoogle(
         event.centerId,
         event.ticketInfo.ptCode,
         base64Utf8(event.token),
         event.ticketInfo.ptTotalPrice,
       );
-      this.patch({ status: 'externalProviderInitiated', paymentUrl: url });
+      return { status: 'externalProviderInitiated', paymentUrl: url };
+    });
+  }
+
+  /** Sends one payment request and publishes its outcome; a choice made while it is out sends nothing. */
+  private async _pay(
+    changes: Partial<TicketPaymentState>,
+    request: () => Promise<Partial<TicketPaymentState>>,
+  ): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    this.patch({ status: 'loading', ...changes });
+    try {
+      this.patch(await request());
     } catch (error) {
       this._fail(error);
     } finally {
