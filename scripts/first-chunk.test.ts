@@ -1,0 +1,88 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+
+// What the first screen downloads, read from a real build through its source maps.
+const outDir = mkdtempSync(join(tmpdir(), 'lumaro-first-chunk-'));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+const assets = join(outDir, 'assets');
+const read = (file: string) => readFileSync(join(assets, file), 'utf8');
+
+/** The chunk and every chunk it imports statically (loaded with it, before it runs). */
+function withStaticImports(file: string): string[] {
+  const seen = new Set<string>();
+  const queue = [file];
+  while (queue.length > 0) {
+    const next = queue.pop()!;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    for (const m of read(next).matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(m[1]!);
+  }
+  return [...seen];
+}
+
+/** The source files of those chunks, as their maps name them. */
+const sourcesOf = (files: string[]) =>
+  files
+    .filter((f) => existsSync(join(assets, `${f}.map`)))
+    .flatMap((f) => (JSON.parse(read(`${f}.map`)) as { sources: string[] }).sources);
+
+let boot: string[] = [];
+let app: string[] = [];
+
+beforeAll(async () => {
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(html)![1]!;
+  boot = withStaticImports(entry);
+  // The app the boot loads once the start's requests are out, and the welcome screen it lands on.
+  const chunk = (name: string) =>
+    readdirSync(assets).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'))!;
+  app = [...withStaticImports(chunk('main')), ...withStaticImports(chunk('welcome'))];
+}, 60_000);
+
+const HEAVY = [
+  '@capacitor/',
+  '@capacitor-firebase/',
+  '@capacitor-mlkit/',
+  '@capgo/',
+  '@capawesome/',
+  '@aparajita/',
+  'capacitor-native-settings',
+  'libphonenumber-js',
+  'react-phone-number-input',
+  'zxing-wasm/dist',
+  'barcode-detector',
+  'embla-carousel',
+  'qrcode.react',
+  'jsbarcode',
+  'dompurify',
+  'linkify',
+  '@google-pay/',
+];
+const DEMO = ['demo-push-messaging', 'demo-social-sign-in', 'demo-account-chooser', 'fake-wallet'];
+
+describe('the first screen’s code', () => {
+  it('the boot sends the start’s requests without waiting for React', () => {
+    const sources = sourcesOf(boot);
+    expect(sources.some((s) => s.includes('features/auth/data/datasources/auth-service'))).toBe(true);
+    expect(sources.filter((s) => /node_modules\/react(-dom)?\//.test(s))).toEqual([]);
+  });
+
+  it.each(HEAVY)('carries nothing of %s before the first screen', (name) => {
+    expect(sourcesOf([...boot, ...app]).filter((s) => s.includes(`node_modules/${name}`))).toEqual([]);
+  });
+
+  it('carries none of the demo stand-ins, nor the phone’s implementations', () => {
+    const own = sourcesOf([...boot, ...app]).filter((s) => s.includes('src/core/platform/'));
+    expect(own.filter((s) => DEMO.some((name) => s.includes(name)))).toEqual([]);
+    // The boot reads the token and sends its requests through the phone's own stack there: those two
+    // load their plugins only when called.
+    const bootsNeed = ['capacitor-preferences.ts', 'capacitor-native-http.ts'];
+    const native = own.filter((s) => /\/capacitor-[^/]+$/.test(s));
+    expect(native.filter((s) => !bootsNeed.some((name) => s.endsWith(`/${name}`)))).toEqual([]);
+  });
+});
