@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ANA, resetBackend } from './support';
+import { ANA, expectAccessible, resetBackend } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -29,11 +29,13 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 test('an e-mail sign-in lands on the shell with the customer’s name', async ({ page }, testInfo) => {
   await openLogin(page);
   await snap(page, testInfo, 'login');
+  await expectAccessible(page, 'login');
 
   await signIn(page, ANA.email, ANA.password);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
   await snap(page, testInfo, 'home-after-sign-in');
+  await expectAccessible(page, 'home-after-sign-in');
 
   // The stack was replaced: back does not return to the sign-in screen.
   await page.goBack();
@@ -57,6 +59,7 @@ test('an account not yet activated offers the activation link, sent to the refus
   const resend = page.getByRole('button', { name: 'Retrimite link de activare' });
   await expect(resend).toBeVisible();
   await snap(page, testInfo, 'login-not-activated');
+  await expectAccessible(page, 'login-not-activated');
 
   await field(page, 'ADRESA DE EMAIL').fill('altcineva@example.ro');
   await resend.click();
@@ -74,17 +77,20 @@ test('a new Google account chooses its centre, then lands on the shell', async (
   const chooser = page.getByRole('dialog', { name: /Continuă cu Google/ });
   await expect(chooser).toBeVisible();
   await snap(page, testInfo, 'social-account-chooser');
+  await expectAccessible(page, 'social-account-chooser');
   await chooser.getByRole('button', { name: /Andrei Stan/ }).click();
 
   const centres = page.getByRole('dialog', { name: 'Selectează centrul' });
   await expect(centres.getByRole('button', { name: 'Valmora Mall Iași' })).toBeVisible();
   await snap(page, testInfo, 'login-center-dialog');
+  await expectAccessible(page, 'login-center-dialog');
   await centres.getByRole('button', { name: 'Valmora Mall Iași' }).click();
 
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('heading', { name: 'Andrei Stan' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'VALMORA MALL IAȘI' })).toBeVisible();
   await snap(page, testInfo, 'home-new-social-account');
+  await expectAccessible(page, 'home-new-social-account');
 });
 
 test('a cancelled Facebook sign-in leaves the button ready for another try', async ({ page }) => {
@@ -113,6 +119,7 @@ test('a registration refused field by field, then accepted, returns to sign-in',
   const submit = page.getByRole('button', { name: 'ÎNREGISTRARE' });
   await expect(submit).toBeVisible();
   await snap(page, testInfo, 'register');
+  await expectAccessible(page, 'register');
 
   await field(page, 'ADRESA DE EMAIL').fill('elena.dobre@example.ro');
   await secret(page, 'PAROLA').fill('abc');
@@ -129,6 +136,7 @@ test('a registration refused field by field, then accepted, returns to sign-in',
   await expect(page.getByText('Sexul este obligatoriu.', { exact: true })).toBeVisible();
   await expect(page.getByText('Alege centrul Valmora pe care îl vizitezi.', { exact: true })).toBeVisible();
   await snap(page, testInfo, 'register-field-errors');
+  await expectAccessible(page, 'register-field-errors');
 
   await secret(page, 'PAROLA').fill('Parola123!');
   await secret(page, 'CONFIRMĂ PAROLA').fill('Parola123!');
@@ -141,6 +149,7 @@ test('a registration refused field by field, then accepted, returns to sign-in',
   await picker.getByRole('button', { name: '1994' }).click();
   await picker.getByRole('button', { name: /^12 / }).click();
   await snap(page, testInfo, 'register-date-picker');
+  await expectAccessible(page, 'register-date-picker');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(field(page, 'DATA NAȘTERII')).toHaveValue(/^12-\d\d-1994$/);
 
@@ -150,11 +159,13 @@ test('a registration refused field by field, then accepted, returns to sign-in',
   await field(page, 'ORAȘ').fill('Cluj-Napoca');
   await field(page, 'OCUPAȚIE').fill('Arhitect');
   await snap(page, testInfo, 'register-filled');
+  await expectAccessible(page, 'register-filled');
   await submit.click();
 
   const done = page.getByRole('dialog', { name: 'Înregistrare reușită!' });
   await expect(done).toContainText('Un mesaj de confirmare a fost trimis');
   await snap(page, testInfo, 'register-success');
+  await expectAccessible(page, 'register-success');
   await done.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'AUTENTIFICARE' })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
@@ -174,14 +185,17 @@ test('a password reset from the code request to signing in with the new password
   await expect(page.getByRole('button', { name: 'GENEREAZĂ COD' })).toBeVisible();
   await expect(secret(page, 'PAROLA NOUĂ')).toHaveCount(0);
   await snap(page, testInfo, 'reset-password');
+  await expectAccessible(page, 'reset-password');
 
   await page.getByRole('button', { name: 'GENEREAZĂ COD' }).click();
   const dialog = page.getByRole('dialog', { name: 'Generare cod resetare parolă' });
   await dialog.getByRole('textbox').fill(ANA.email);
   await snap(page, testInfo, 'reset-password-email-dialog');
+  await expectAccessible(page, 'reset-password-email-dialog');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('status')).toContainText('Vă rugăm să introduceți codul de resetare');
   await snap(page, testInfo, 'reset-password-code-sent');
+  await expectAccessible(page, 'reset-password-code-sent');
 
   const { code } = (await (
     await request.get(`/__demo/last-reset-code?email=${encodeURIComponent(ANA.email)}`)
@@ -191,6 +205,7 @@ test('a password reset from the code request to signing in with the new password
   await secret(page, 'PAROLA NOUĂ').fill('ParolaNoua7');
   await secret(page, 'CONFIRMĂ PAROLA NOUĂ').fill('ParolaNoua7');
   await snap(page, testInfo, 'reset-password-filled');
+  await expectAccessible(page, 'reset-password-filled');
   await page.getByRole('button', { name: 'RESETEAZĂ' }).click();
 
   const done = page.getByRole('dialog', { name: 'Parola a fost resetată!' });

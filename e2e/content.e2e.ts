@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ANA, API_TOKEN, resetBackend, snap, startSignedIn } from './support';
+import { ANA, API_TOKEN, expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -47,6 +47,7 @@ test('the home screen: every section of Cluj, each request once; another centre 
   await expect(floating).toHaveClass(/is-expanded/);
   await expect(floating).toContainText('Fotografiază Bon');
   await snap(page, testInfo, 'home-top');
+  await expectAccessible(page, 'home-top');
 
   expect(count(seen, '3/news')).toBe(1);
   expect(count(seen, 'get-vouchers')).toBe(1);
@@ -61,6 +62,7 @@ test('the home screen: every section of Cluj, each request once; another centre 
   await expect(page.getByRole('button', { name: 'Contactează-ne' })).toBeVisible();
   await page.waitForTimeout(400);
   await snap(page, testInfo, 'home-bottom');
+  await expectAccessible(page, 'home-bottom');
 
   // The carousel turns to its second post, a video.
   await page.getByRole('button', { name: 'Postarea 2' }).click();
@@ -68,6 +70,7 @@ test('the home screen: every section of Cluj, each request once; another centre 
   await expect(inspiration.locator('video')).toHaveCount(1);
   await page.waitForTimeout(600);
   await snap(page, testInfo, 'home-inspiration-video');
+  await expectAccessible(page, 'home-inspiration-video');
 
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(floating).toHaveClass(/is-expanded/);
@@ -86,6 +89,7 @@ test('the home screen: every section of Cluj, each request once; another centre 
   expect(count(seen, '11/inspiration')).toBe(1);
   expect(count(seen, 'get-vouchers')).toBe(1);
   await snap(page, testInfo, 'home-timisoara');
+  await expectAccessible(page, 'home-timisoara');
 });
 
 test('the news list pages to its end without a card twice and opens an article', async ({
@@ -110,6 +114,7 @@ test('the news list pages to its end without a card twice and opens an article',
   await expect(cards).toHaveCount(10);
   await page.waitForTimeout(300);
   await snap(page, testInfo, 'news-list');
+  await expectAccessible(page, 'news-list');
   // Scrolled to its end, the list asks for the next pages until there are none.
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -128,6 +133,7 @@ test('the news list pages to its end without a card twice and opens an article',
   expect(seen.filter((p) => p.startsWith('news/'))).toEqual([]);
   await page.waitForTimeout(300);
   await snap(page, testInfo, 'news-article');
+  await expectAccessible(page, 'news-article');
 
   await page.getByRole('button', { name: 'Înapoi' }).click();
   await expect(cards).toHaveCount(25);
@@ -165,11 +171,13 @@ test('a push message raises the badge; the inbox opens the article, marks everyt
   // Read on opening: the badge goes, the rows keep their look until the next visit.
   await expect(page.getByTestId('notifications-badge')).toHaveCount(0);
   await snap(page, testInfo, 'inbox-full');
+  await expectAccessible(page, 'inbox-full');
 
   await inbox.getByText('Weekend cu reduceri în toate magazinele').click();
   await expect(page).toHaveURL(/\/news\/41$/);
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await snap(page, testInfo, 'news-article-from-inbox');
+  await expectAccessible(page, 'news-article-from-inbox');
   // Opened in place of the stack: back leads to the news list.
   await page.getByRole('button', { name: 'Înapoi' }).click();
   await expect(page).toHaveURL(/\/news$/);
@@ -190,4 +198,5 @@ test('a push message raises the badge; the inbox opens the article, marks everyt
   await dialog.getByRole('button', { name: 'Da' }).click();
   await expect(page.getByText('Nu mai ai notificări')).toBeVisible();
   await snap(page, testInfo, 'inbox-empty');
+  await expectAccessible(page, 'inbox-empty');
 });

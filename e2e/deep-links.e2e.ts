@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { ANA, resetBackend, snap, startSignedIn } from './support';
+import { ANA, expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -32,6 +32,7 @@ test('an address opened directly runs the start first, then shows what fits who 
   await expect(page).toHaveURL(/\/news$/);
   await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
   await snap(page, testInfo, 'deep-link-news');
+  await expectAccessible(page, 'deep-link-news');
 
   // A screen above the shell opens over the home tab: back shows the home tab.
   await page.goto('/notifications');
@@ -49,6 +50,7 @@ test('an unknown address shows the not-found screen, and back leads where the st
   await page.goto('/nu-exista/deloc');
   await expect(page.getByRole('heading', { name: 'Pagina nu a fost găsită' })).toBeVisible();
   await snap(page, testInfo, 'not-found');
+  await expectAccessible(page, 'not-found');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
@@ -70,6 +72,7 @@ test('a start that fails offers a retry that starts again once the backend answe
   await expect(failure).toContainText('A apărut o eroare necunoscută. Vă rugăm încercați mai târziu.');
   await expect(failure.getByRole('img', { name: 'Lumaro' })).toBeVisible();
   await snap(page, testInfo, 'start-failed');
+  await expectAccessible(page, 'start-failed');
 
   await failure.getByRole('button', { name: 'ÎNCEARCĂ DIN NOU' }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -97,4 +100,5 @@ test('a sign-in whose customer record fails to load says so on the welcome scree
     'A apărut o eroare necunoscută. Vă rugăm încercați mai târziu.',
   );
   await snap(page, testInfo, 'sign-in-record-failed');
+  await expectAccessible(page, 'sign-in-record-failed');
 });

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { resetBackend, snap, startSignedIn } from './support';
+import { expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 const MIHAI = 'mihai.ionescu@example.ro';
 const RADU = 'radu.georgescu@example.ro';
@@ -72,6 +72,7 @@ test('a customer validates the phone with the SMS code, then uploads a rotated r
   await openLumaro(page);
   await expect(visible(page, 'button', 'FOTOGRAFIAZĂ BON')).toBeVisible();
   await snap(page, testInfo, 'upload-tab');
+  await expectAccessible(page, 'upload-tab');
 
   await visible(page, 'button', 'FOTOGRAFIAZĂ BON').click();
   const dialog = page.getByRole('dialog');
@@ -81,12 +82,14 @@ test('a customer validates the phone with the SMS code, then uploads a rotated r
   const validate = dialog.getByRole('button', { name: 'Validează' });
   await expect(validate).toBeEnabled();
   await snap(page, testInfo, 'phone-step');
+  await expectAccessible(page, 'phone-step');
 
   // Half a number is not valid: the outline turns red and the button is off.
   await phone.press('End');
   for (let i = 0; i < 3; i++) await phone.press('Backspace');
   await expect(validate).toBeDisabled();
   await snap(page, testInfo, 'phone-step-invalid');
+  await expectAccessible(page, 'phone-step-invalid');
   await phone.pressSequentially('321');
   await expect(validate).toBeEnabled();
   await validate.click();
@@ -98,6 +101,7 @@ test('a customer validates the phone with the SMS code, then uploads a rotated r
   await dialog.getByRole('button', { name: 'Validează' }).click();
   await expect(dialog.getByText('Codul introdus nu este corect.', { exact: false })).toBeVisible();
   await snap(page, testInfo, 'code-step-refused');
+  await expectAccessible(page, 'code-step-refused');
   await code.fill(SMS_CODE);
   await dialog.getByRole('button', { name: 'Validează' }).click();
   await expect(page.getByRole('dialog', { name: 'Succes' })).toContainText(
@@ -110,6 +114,7 @@ test('a customer validates the phone with the SMS code, then uploads a rotated r
   const confirm = page.getByRole('dialog', { name: 'Valmora Mall Iași' });
   await expect(confirm).toContainText('Dacă bonul tău a fost emis în altă locație');
   await snap(page, testInfo, 'center-confirmation');
+  await expectAccessible(page, 'center-confirmation');
   const chooser = page.waitForEvent('filechooser');
   await confirm.getByRole('button', { name: 'Continuă' }).click();
   await (
@@ -118,6 +123,7 @@ test('a customer validates the phone with the SMS code, then uploads a rotated r
 
   await expect(page.getByRole('dialog')).toContainText('Bonul a fost încărcat cu succes!');
   await snap(page, testInfo, 'upload-success');
+  await expectAccessible(page, 'upload-success');
   await page.getByRole('button', { name: 'OK' }).click();
   expect(uploads).toHaveLength(1);
 
@@ -125,6 +131,7 @@ test('a customer validates the phone with the SMS code, then uploads a rotated r
   const first = page.getByRole('list', { name: 'Bonuri' }).getByRole('listitem').first();
   await expect(first).toContainText('În așteptare');
   await snap(page, testInfo, 'receipts-with-upload');
+  await expectAccessible(page, 'receipts-with-upload');
 
   // The photo went up upright: the quarter turn was applied before the upload.
   await first.getByRole('button').click();
@@ -133,6 +140,7 @@ test('a customer validates the phone with the SMS code, then uploads a rotated r
   const size = await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   expect(size).toEqual([30, 60]);
   await snap(page, testInfo, 'receipt-photo');
+  await expectAccessible(page, 'receipt-photo');
   await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
   await expect(first).toBeVisible();
   expect(uploads).toHaveLength(1);
@@ -176,17 +184,23 @@ test('the balance tab shows the balance and pages through the whole history once
   const rows = page.getByRole('list', { name: 'Istoric' }).getByRole('listitem');
   await expect(rows.first()).toBeVisible();
   await snap(page, testInfo, 'balance-tab');
+  await expectAccessible(page, 'balance-tab');
 
-  const list = page.getByRole('list', { name: 'Istoric' });
-  for (let i = 0; i < 20 && (await list.locator('.item-loader').count()) > 0; i++) {
-    await list.locator('.item-loader').scrollIntoViewIfNeeded();
+  // The loading row sits under the list, in the same scroller.
+  const loader = page
+    .locator('.paged-list')
+    .filter({ has: page.getByRole('list', { name: 'Istoric' }) })
+    .locator('.item-loader');
+  for (let i = 0; i < 20 && (await loader.count()) > 0; i++) {
+    await loader.scrollIntoViewIfNeeded();
     await page.waitForTimeout(150);
   }
-  await expect(list.locator('.item-loader')).toHaveCount(0);
+  await expect(loader).toHaveCount(0);
   const texts = await rows.allInnerTexts();
   expect(texts).toHaveLength(45);
   expect(new Set(texts).size).toBe(45);
   await snap(page, testInfo, 'balance-history-end');
+  await expectAccessible(page, 'balance-history-end');
 });
 
 test('the tabs, the help sheet and the stores list opened from the upload tab', async ({
@@ -197,21 +211,26 @@ test('the tabs, the help sheet and the stores list opened from the upload tab', 
   await openLumaro(page, 'BONURI');
   await expect(page.getByRole('list', { name: 'Bonuri' }).getByRole('listitem').first()).toBeVisible();
   await snap(page, testInfo, 'receipts-tab');
+  await expectAccessible(page, 'receipts-tab');
   await page.getByRole('list', { name: 'Bonuri' }).getByRole('button').first().click();
   await expect(page.getByRole('img', { name: 'Fotografia bonului' })).toBeVisible();
   await snap(page, testInfo, 'seeded-receipt-photo');
+  await expectAccessible(page, 'seeded-receipt-photo');
   await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
 
   await tab(page, 'PREMII').click();
   await snap(page, testInfo, 'prizes-tab');
+  await expectAccessible(page, 'prizes-tab');
 
   await tab(page, 'ÎNCARCĂ').click();
   await expect(page.getByRole('img', { name: /Cod QR/ })).toBeVisible();
   await snap(page, testInfo, 'upload-tab-qr');
+  await expectAccessible(page, 'upload-tab-qr');
   await visible(page, 'button', 'Cum fotografiez bonul?').click();
   const help = page.getByRole('dialog', { name: 'Cum fotografiez bonul?' });
   await expect(help).toContainText('valoare minimă de 20 Ron');
   await snap(page, testInfo, 'help-sheet');
+  await expectAccessible(page, 'help-sheet');
   await help.getByRole('tab', { name: 'Pagina 2' }).click();
   await expect(help.getByRole('tab', { name: 'Pagina 2' })).toHaveAttribute('aria-selected', 'true');
   await expect(help.getByRole('region', { name: 'Pagina 2 din 2' })).toBeInViewport({ ratio: 0.98 });
@@ -220,6 +239,7 @@ test('the tabs, the help sheet and the stores list opened from the upload tab', 
     return page2 !== null && Math.abs(page2.getBoundingClientRect().left) < 1;
   });
   await snap(page, testInfo, 'help-sheet-page-2');
+  await expectAccessible(page, 'help-sheet-page-2');
   await page.keyboard.press('Escape');
   await expect(help).toHaveCount(0);
 
@@ -228,6 +248,7 @@ test('the tabs, the help sheet and the stores list opened from the upload tab', 
   await expect(page.getByRole('heading', { name: /Lista magazinelor/ })).toBeVisible();
   await expect(page.getByText('5.00%').first()).toBeVisible();
   await snap(page, testInfo, 'stores');
+  await expectAccessible(page, 'stores');
   await page.getByRole('button', { name: 'ÎNCHIDE' }).click();
   await expect(page).toHaveURL(/\/lumaro$/);
   await expect(visible(page, 'button', 'FOTOGRAFIAZĂ BON')).toBeVisible();
@@ -246,4 +267,5 @@ test('a banned customer sees only the suspension text on the upload tab', async 
   await expect(page.getByRole('button', { name: 'FOTOGRAFIAZĂ BON' })).toHaveCount(0);
   await expect(page.getByRole('img', { name: /Cod QR/ })).toHaveCount(0);
   await snap(page, testInfo, 'banned');
+  await expectAccessible(page, 'banned');
 });

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { resetBackend, snap, startSignedIn } from './support';
+import { expectAccessible, resetBackend, snap, startSignedIn } from './support';
 import { writeTicketVideo } from './ticket-video';
 
 // Seeded in the demo backend: Ana's centres Cluj (3, barcode tickets) and Constanța (14, QR tickets).
@@ -67,25 +67,30 @@ test.describe('with a camera pointed at a ticket', () => {
     await expect(page.getByText('ASISTENȚĂ PARCARE')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Regulament parcare' })).toBeVisible();
     await snap(page, testInfo, 'parking-tab');
+    await expectAccessible(page, 'parking-tab');
 
     await button(page, 'Fotografiază tichet').click();
     await expect(page.getByText('Poziționează codul de bare în interiorul ramei de mai sus')).toBeVisible();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0);
     await snap(page, testInfo, 'scanner');
+    await expectAccessible(page, 'scanner');
 
     // The ZXing reader finds the bars in the fake camera's picture and opens the ticket.
     await expect(page.getByText('Cod tichet:')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('img', { name: `Cod de bare ${TICKET.scanned}` })).toBeVisible();
     await expect(page.getByText('8,00 RON')).toBeVisible();
     await snap(page, testInfo, 'ticket-barcode');
+    await expectAccessible(page, 'ticket-barcode');
 
     await button(page, 'OPȚIUNI DE PLATĂ').click();
     await expect(sheet(page).getByText('SOLD CASHBACK: 125,50 RON')).toBeVisible();
     await expect(sheet(page).getByRole('button', { name: 'Plătește cu Google Pay' })).toBeVisible();
     await snap(page, testInfo, 'sheet-options');
+    await expectAccessible(page, 'sheet-options');
     await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
     await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
     await snap(page, testInfo, 'sheet-success');
+    await expectAccessible(page, 'sheet-success');
     await sheet(page).getByRole('button', { name: 'Închide' }).click();
     await expect(page.getByText('Tichet plătit')).toBeVisible();
 
@@ -107,6 +112,7 @@ test('the customer pays a QR ticket by a card that is not saved, on the hosted p
   await openTicket(page, CONSTANTA, TICKET.qr, 3);
   await expect(page.getByRole('img', { name: `Cod QR ${TICKET.qr}` })).toBeVisible();
   await snap(page, testInfo, 'ticket-qr');
+  await expectAccessible(page, 'ticket-qr');
 
   await button(page, 'OPȚIUNI DE PLATĂ').click();
   // Constanța's gateway has no merchant id: no wallet button.
@@ -121,6 +127,7 @@ test('the customer pays a QR ticket by a card that is not saved, on the hosted p
   await gateway.getByLabel('CVV').fill('123');
   await gateway.getByLabel('Numele de pe card').fill('ANA POPESCU');
   await snap(page, testInfo, 'hosted-page');
+  await expectAccessible(page, 'hosted-page');
   await gateway.getByRole('button', { name: 'Plătește 12,00 RON' }).click();
   await expect(gateway.getByText('Plata a fost aprobată.')).toBeVisible();
   await gateway.getByRole('link', { name: 'Înapoi în aplicație' }).click();
@@ -130,6 +137,7 @@ test('the customer pays a QR ticket by a card that is not saved, on the hosted p
   await sheet(page).getByRole('button', { name: 'Închide' }).click();
   await expect(page.getByText('Tichet plătit')).toBeVisible();
   await snap(page, testInfo, 'ticket-paid');
+  await expectAccessible(page, 'ticket-paid');
 });
 
 test('a payment the backend refuses shows its message; the saved cards are offered for a card payment', async ({
@@ -144,11 +152,13 @@ test('a payment the backend refuses shows its message; the saved cards are offer
   await expect(sheet(page).getByText('•••• 0718')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'PLĂTEȘTE CU ALT CARD' })).toBeVisible();
   await snap(page, testInfo, 'sheet-cards');
+  await expectAccessible(page, 'sheet-cards');
   await sheet(page).getByRole('button', { name: /4242/ }).click();
 
   await expect(sheet(page).getByText('Eroare plată!')).toBeVisible();
   await expect(sheet(page).getByText(/Tichetul a fost anulat la casa parcării/)).toBeVisible();
   await snap(page, testInfo, 'sheet-error');
+  await expectAccessible(page, 'sheet-error');
   await sheet(page).getByRole('button', { name: 'ÎNCEARCĂ DIN NOU' }).click();
   await expect(sheet(page)).toHaveCount(0);
 });
@@ -161,6 +171,7 @@ test('an unknown ticket shows the backend message and leads back to scanning', a
   await openByAddress(page, `/parking/ticket-info?centerId=${CLUJ}&type=2&code=NECUNOSCUT-1`);
   await expect(page.getByText(/Tichetul nu a fost găsit în sistemul parcării/)).toBeVisible();
   await snap(page, testInfo, 'ticket-failed');
+  await expectAccessible(page, 'ticket-failed');
   await expect(button(page, 'Scanează din nou')).toBeVisible();
 });
 
@@ -174,11 +185,13 @@ test('the saved cards screen lists the cards of the centre and removes one', asy
   await expect(page.getByText('•••• 4242')).toBeVisible();
   await expect(page.getByText('•••• 0718')).toBeVisible();
   await snap(page, testInfo, 'cards');
+  await expectAccessible(page, 'cards');
 
   await page.getByRole('button', { name: 'Elimină cardul terminat în 4242' }).click();
   const dialog = page.getByRole('dialog', { name: 'Esti sigur că vrei să elimini cardul?' });
   await expect(dialog).toContainText('Această acțiune este ireversibilă');
   await snap(page, testInfo, 'cards-confirm');
+  await expectAccessible(page, 'cards-confirm');
   await dialog.getByRole('button', { name: 'Da' }).click();
   await expect(page.getByText('•••• 4242')).toHaveCount(0);
   await expect(page.getByText('•••• 0718')).toBeVisible();

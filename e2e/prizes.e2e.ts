@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { resetBackend, snap, startSignedIn } from './support';
+import { expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -73,10 +73,12 @@ test('a customer buys a voucher, sees the lower balance and finds its code among
   await startSignedIn(page, request);
   await openPrizes(page);
   await snap(page, testInfo, 'catalogue');
+  await expectAccessible(page, 'catalogue');
 
   const back = await openDetails(page, 'Voucher ZaZevu 50 lei');
   await expect(back.getByRole('link', { name: 'ZaZevu Vadira' })).toHaveCSS('color', 'rgb(0, 0, 255)');
   await snap(page, testInfo, 'card-back-partner');
+  await expectAccessible(page, 'card-back-partner');
   await back.getByRole('button', { name: 'Închide' }).click();
   await expect(catalogue(page).getByRole('list', { name: 'Premii' })).toBeVisible();
   await expect(catalogue(page).locator('.vouchers__lifted')).toBeEmpty();
@@ -87,6 +89,7 @@ test('a customer buys a voucher, sees the lower balance and finds its code among
   await snap(page, testInfo, 'card-opening-front');
   const film = await settledBack(page, 'Bilet la film 2D');
   await snap(page, testInfo, 'card-back');
+  await expectAccessible(page, 'card-back');
 
   const purchases: string[] = [];
   page.on('request', (r) => {
@@ -99,11 +102,13 @@ test('a customer buys a voucher, sees the lower balance and finds its code among
     'rgb(217, 17, 17)',
   );
   await snap(page, testInfo, 'confirmation');
+  await expectAccessible(page, 'confirmation');
   await confirmation.getByRole('button', { name: 'Da' }).dblclick();
 
   const success = page.getByRole('dialog', { name: 'Voucherul a fost cumpărat cu success.' });
   await expect(success).toBeVisible();
   await snap(page, testInfo, 'success');
+  await expectAccessible(page, 'success');
   await success.getByRole('button', { name: 'Ok' }).click();
   expect(purchases).toHaveLength(1);
 
@@ -115,9 +120,11 @@ test('a customer buys a voucher, sees the lower balance and finds its code among
   const newest = mine(page).getByRole('button', { name: 'Întoarce Bilet la film 2D' }).first();
   await expect(newest).toBeVisible();
   await snap(page, testInfo, 'my-vouchers');
+  await expectAccessible(page, 'my-vouchers');
   await turnToCode(page, newest);
   await expect(newest.getByRole('img', { name: /^Cod QR VLM-/ }).last()).toBeVisible();
   await snap(page, testInfo, 'my-voucher-qr');
+  await expectAccessible(page, 'my-voucher-qr');
   await newest.click({ position: { x: 40, y: 20 } });
   await expect(newest).toHaveAttribute('data-side', 'front');
   await expect(newest).not.toHaveAttribute('data-turning');
@@ -126,6 +133,7 @@ test('a customer buys a voucher, sees the lower balance and finds its code among
   await turnToCode(page, barcode);
   await expect(barcode.getByRole('img', { name: 'Cod de bare 594016273815' }).last()).toBeVisible();
   await snap(page, testInfo, 'my-voucher-barcode');
+  await expectAccessible(page, 'my-voucher-barcode');
   await barcode.click({ position: { x: 40, y: 20 } });
   await expect(barcode).not.toHaveAttribute('data-turning');
 
@@ -133,6 +141,7 @@ test('a customer buys a voucher, sees the lower balance and finds its code among
   await text.scrollIntoViewIfNeeded();
   await expect(text.getByText('LUM-4RT9XB')).toBeVisible();
   await snap(page, testInfo, 'my-voucher-text');
+  await expectAccessible(page, 'my-voucher-text');
 });
 
 test('a refused purchase shows the backend’s message with the card still open', async ({
@@ -156,6 +165,7 @@ test('a refused purchase shows the backend’s message with the card still open'
   await expect(page.getByRole('alert')).toHaveText('Ai atins limita de premii pentru această lună.');
   await expect(back).toBeVisible();
   await snap(page, testInfo, 'refused');
+  await expectAccessible(page, 'refused');
 });
 
 test('with the network cut, the bought vouchers still show their codes', async ({
@@ -185,4 +195,5 @@ test('with the network cut, the bought vouchers still show their codes', async (
   await turnToCode(page, qr);
   await expect(qr.getByRole('img', { name: 'Cod QR VLM-K7QD-3MZP-88TA' }).last()).toBeVisible();
   await snap(page, testInfo, 'offline');
+  await expectAccessible(page, 'offline');
 });

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ANA, resetBackend, snap, startSignedIn } from './support';
+import { ANA, expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -34,12 +34,14 @@ test('a customer edits the name and sees it on the profile screen', async ({ pag
   await startSignedIn(page, request);
   await openProfile(page);
   await snap(page, testInfo, 'profile');
+  await expectAccessible(page, 'profile');
 
   await button(page, 'Datele mele').click();
   await expect(field(page, 'PRENUME')).toHaveValue('Ana');
   await expect(field(page, 'DATA NAȘTERII')).toHaveValue('14-05-1990');
   await field(page, 'PRENUME').fill('Ana-Maria');
   await snap(page, testInfo, 'personal-data');
+  await expectAccessible(page, 'personal-data');
   await button(page, 'Actualizează').click();
 
   const dialog = page.getByRole('dialog', { name: 'Succes' });
@@ -70,6 +72,7 @@ test('a refused update shows the backend’s field errors and keeps what was typ
   await expect(page.getByRole('alert')).toContainText('Prenumele este obligatoriu.');
   await expect(field(page, 'OCUPAȚIE')).toHaveValue('Designer');
   await snap(page, testInfo, 'personal-data-field-errors');
+  await expectAccessible(page, 'personal-data-field-errors');
 });
 
 test('the notifications switch survives a reload of the settings', async ({ page, request }, testInfo) => {
@@ -79,6 +82,7 @@ test('the notifications switch survives a reload of the settings', async ({ page
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await expect(button(page, 'Schimbă parola')).toBeVisible();
   await snap(page, testInfo, 'settings');
+  await expectAccessible(page, 'settings');
 
   const stored = page.waitForResponse((r) => r.url().includes('/update-personal-info'));
   const reread = page.waitForResponse((r) => r.url().includes('/get-info'));
@@ -111,6 +115,7 @@ test('the password is changed and the new one signs in after a sign-out', async 
   await expect(error).toContainText('Parola actuală este incorectă.');
   await error.getByRole('button', { name: 'OK' }).click();
   await snap(page, testInfo, 'password-change-refused');
+  await expectAccessible(page, 'password-change-refused');
 
   await secret(page, 'PAROLA ACTUALĂ').fill(ANA.password);
   await button(page, 'Actualizează').click();
@@ -140,6 +145,7 @@ test('the account is deleted, the app forgets it and its sign-in then fails', as
   const question = page.getByRole('dialog', { name: 'Esti sigur că vrei să îți ștergi contul?' });
   await expect(question).toContainText('Această acțiune este ireversibilă');
   await snap(page, testInfo, 'settings-delete-question');
+  await expectAccessible(page, 'settings-delete-question');
   await question.getByRole('button', { name: 'Nu' }).click();
   await expect(button(page, 'Șterge contul')).toBeVisible();
 
@@ -190,6 +196,7 @@ test('a visitor sends a support message about a chosen centre, without Authoriza
   await field(page, 'NUMĂRUL DE TELEFON').fill('0744 555 666');
   await field(page, 'MESAJ').fill('Bună ziua! Aș vrea să știu până când este deschisă parcarea duminica.');
   await snap(page, testInfo, 'contact-form');
+  await expectAccessible(page, 'contact-form');
 
   const sent = page.waitForRequest((r) => r.url().includes('/customer-support'));
   await button(page, 'TRIMITE').click();

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { ANA, resetBackend, snap, startSignedIn } from './support';
+import { ANA, expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -10,6 +10,7 @@ test('a signed-out customer reaches the welcome screen, then the about screen', 
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
   await snap(page, testInfo, 'welcome');
+  await expectAccessible(page, 'welcome');
 
   await page.getByRole('button', { name: 'AFLĂ MAI MULT' }).click();
   await expect(page.getByRole('heading', { name: 'Despre aplicație' })).toBeVisible();
@@ -17,6 +18,7 @@ test('a signed-out customer reaches the welcome screen, then the about screen', 
     page.getByText('Aici e locul potrivit unde să găsești un plus de inspirație.', { exact: false }),
   ).toBeVisible();
   await snap(page, testInfo, 'about');
+  await expectAccessible(page, 'about');
 
   await page.getByRole('button', { name: 'AUTENTIFICARE' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -32,6 +34,7 @@ test('an outdated installation reaches the update screen and stays there', async
   await expect(page).toHaveURL(/\/update$/);
   await expect(page.getByRole('button', { name: 'Actualizeaza' })).toBeVisible();
   await snap(page, testInfo, 'update-required');
+  await expectAccessible(page, 'update-required');
 });
 
 test('a signed-in start reaches the shell with the centre’s tabs, the badge and the centre chooser', async ({
@@ -47,12 +50,14 @@ test('a signed-in start reaches the shell with the centre’s tabs, the badge an
   await expect(bar.getByRole('button')).toHaveText(['Acasă', 'Noutăți', 'Lumaro', 'Parcare']);
   await expect(page.getByTestId('notifications-badge')).toHaveText('7');
   await snap(page, testInfo, 'shell-home');
+  await expectAccessible(page, 'shell-home');
 
   // The chooser lists the customer's centres; Iași has no car park, so its bar has three items.
   await page.getByRole('button', { name: 'VALMORA MALL CLUJ' }).click();
   const panel = page.getByRole('dialog', { name: 'Alege centru' });
   await expect(panel.getByRole('option')).toHaveCount(4);
   await snap(page, testInfo, 'center-panel');
+  await expectAccessible(page, 'center-panel');
   await panel.getByRole('option', { name: 'VALMORA MALL IAȘI' }).click();
   await expect(panel).toBeHidden();
   await expect(page.getByRole('button', { name: 'VALMORA MALL IAȘI' })).toBeVisible();
@@ -68,6 +73,7 @@ test('a signed-in start reaches the shell with the centre’s tabs, the badge an
   expect(starts).toHaveLength(1);
   await expect(page.getByRole('button', { name: 'VALMORA MALL IAȘI' })).toBeVisible();
   await snap(page, testInfo, 'shell-after-refresh');
+  await expectAccessible(page, 'shell-after-refresh');
 });
 
 test('the browser’s back and reload follow the app’s own stack', async ({ page }) => {

@@ -45,8 +45,12 @@ export function ReceiptsList({ center }: { center: ValmoraCenter }) {
     );
   }
   return (
-    <div className="paged-list" role="list" aria-label="Bonuri">
-      <ChunkedRows items={receipts} render={(x) => <ReceiptItem receipt={x} />} />
+    // The loading row follows the list rather than being one of its items; the scroller takes the focus so
+    // that the keyboard can scroll it.
+    <div className="paged-list" tabIndex={0}>
+      <div role="list" aria-label="Bonuri">
+        <ChunkedRows items={receipts} render={(x) => <ReceiptItem receipt={x} />} />
+      </div>
       {!state.hasReachedMax && (
         <ItemLoader key={state.page} onShown={() => bloc.add(ReceiptsEvent.fetched())} />
       )}

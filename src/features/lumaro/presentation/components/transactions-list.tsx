@@ -46,8 +46,12 @@ export function TransactionsList({ center }: { center: ValmoraCenter }) {
     );
   }
   return (
-    <div className="paged-list" role="list" aria-label="Istoric">
-      <ChunkedRows items={entries} render={(x) => <TransactionItem transaction={x} />} />
+    // The loading row follows the list rather than being one of its items; the scroller takes the focus so
+    // that the keyboard can scroll it.
+    <div className="paged-list" tabIndex={0}>
+      <div role="list" aria-label="Istoric">
+        <ChunkedRows items={entries} render={(x) => <TransactionItem transaction={x} />} />
+      </div>
       {!state.hasReachedMax && (
         <ItemLoader key={state.page} onShown={() => bloc.add(TransactionsEvent.fetched())} />
       )}

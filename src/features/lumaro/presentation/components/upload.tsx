@@ -76,6 +76,7 @@ export function Upload({ userInfo }: { userInfo: UserInfo }) {
             level="M"
             marginSize={0}
             boostLevel={false}
+            aria-hidden="true"
           />
         </div>
         <p className="upload__qr-id">{userInfo.userQrID}</p>

@@ -53,7 +53,7 @@ export function Stores() {
   return (
     <div className="stores">
       <h1 className="stores__title">Lista magazinelor{'\n'}& procent cashback</h1>
-      <div className="stores__list-area">
+      <div className="stores__list-area" tabIndex={0}>
         {state.status === 'inProgress' ? (
           <div className="stores__progress">
             <Spinner />
