@@ -24,7 +24,7 @@ export function MyVoucherFront({ voucher }: { voucher: Voucher }) {
       aria-label={voucher.name}
     >
       <div className="my-voucher-front__text">
-        <h3 className="my-voucher-front__name">{voucher.name}</h3>
+        <h2 className="my-voucher-front__name">{voucher.name}</h2>
         {voucher.description !== '' && <p className="my-voucher-front__description">{voucher.description}</p>}
         {voucher.amount !== null && <p className="my-voucher-front__amount">{voucher.amount} lei</p>}
         {type === VoucherType.text && hasCode(voucher) && (

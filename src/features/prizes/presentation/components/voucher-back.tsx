@@ -34,7 +34,7 @@ export function VoucherBack({ voucher, onClose, onBuy }: VoucherBackProps) {
     <article className="voucher-back" aria-label={`Detalii ${voucher.name}`}>
       <div className="voucher-back__head">
         <div className="voucher-back__title">
-          <h3 className="voucher-back__name">{voucher.name}</h3>
+          <h2 className="voucher-back__name">{voucher.name}</h2>
           <hr className="voucher-back__rule" />
         </div>
         <button type="button" className="voucher-back__close" aria-label="Închide" onClick={onClose}>

@@ -16,7 +16,7 @@ export function VoucherFront({ voucher, onDetails, onBuy }: VoucherFrontProps) {
   return (
     <article className="voucher-front" aria-label={voucher.name}>
       <div className="voucher-front__text">
-        <h3 className="voucher-front__name">{voucher.name}</h3>
+        <h2 className="voucher-front__name">{voucher.name}</h2>
         {voucher.bonus !== null && <p className="voucher-front__bonus">{voucher.bonus} lei</p>}
         <div className="voucher-front__actions">
           <BuyButton voucher={voucher} onBuy={onBuy} look="green" />
