@@ -35,10 +35,35 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+// The boot loads the app with a dynamic import once its requests are out; the page names the app's
+// chunks up front, so they download alongside the boot instead of after it.
+function preloadAppPlugin(): Plugin {
+  return {
+    name: 'lumaro-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        const app = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId === sourceDir + 'main.tsx',
+        );
+        if (!app || app.type !== 'chunk') return [];
+        // Not the boot itself: the page already loads it.
+        const loadedByThePage = (file: string) => bundle?.[file]?.type === 'chunk' && bundle[file].isEntry;
+        return [app.fileName, ...app.imports.filter((file) => !loadedByThePage(file))].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env)],
+    plugins: [react(), contentSecurityPolicyPlugin(env), preloadAppPlugin()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: {
       alias: {

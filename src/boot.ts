@@ -3,11 +3,13 @@
 // It imports only what those requests need.
 import './styles/fonts.css';
 import './styles/global.css';
+import './styles/boot-splash.css';
 import { config } from './core/config';
 import { ApiClient } from './core/http/api-client';
 import { platformTransport } from './core/http/platform-transport';
 import { _setupLogging, demoLogLevel, describeError, Logger } from './core/logging';
 import { createPreferencesStore } from './core/platform/preferences/create-preferences-store';
+import { ACCESS_TOKEN } from './core/platform/preferences/preferences-store';
 import { askStartAnswers } from './core/presentation/bloc/start-answers';
 import { AuthService } from './features/auth/data/datasources/auth-service';
 import { AuthRepositoryImpl } from './features/auth/data/repositories/auth-repository-impl';
@@ -25,9 +27,10 @@ const client = new ApiClient({
   apiToken: config.apiToken,
   fetch: platformTransport(),
 });
-const answers = askStartAnswers(new AuthRepositoryImpl(new AuthService(client), createPreferencesStore()));
+const preferences = createPreferencesStore();
+const answers = askStartAnswers(new AuthRepositoryImpl(new AuthService(client), preferences));
 preloadFonts();
-prefetchStartScreens(answers);
+prefetchStartScreens(preferences.getString(ACCESS_TOKEN), answers);
 
 import('./main')
   .then(({ main }) => main(answers))

@@ -17,14 +17,20 @@ export const loadWelcome = once(() => import('./features/welcome/presentation/pa
 export const loadNavBar = once(() => import('./core/presentation/nav-bar'));
 export const loadHome = once(() => import('./features/home/presentation/pages/home'));
 
-/** Signed in: the shell and home; refused: the welcome screen. */
-export function prefetchStartScreens(answers: Pick<StartAnswers, 'userInfo'>): void {
+/**
+ * Signed in: the shell and home; refused: the welcome screen. The stored token tells at once which is
+ * likely; the customer's answer then settles it (a token the backend no longer knows ends on welcome).
+ */
+export function prefetchStartScreens(
+  storedToken: Promise<string | null>,
+  answers: Pick<StartAnswers, 'userInfo'>,
+): void {
   const ignore = () => {};
-  answers.userInfo.then(
-    () => {
-      loadNavBar().catch(ignore);
-      loadHome().catch(ignore);
-    },
-    () => void loadWelcome().catch(ignore),
-  );
+  const signedIn = () => {
+    loadNavBar().catch(ignore);
+    loadHome().catch(ignore);
+  };
+  const signedOut = () => void loadWelcome().catch(ignore);
+  storedToken.then((token) => (token ? signedIn() : signedOut()), ignore);
+  answers.userInfo.then(signedIn, signedOut);
 }
