@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import {
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+  useKeyedBloc,
+  type StateSource,
+} from '@/core/bloc/hooks';
+import type { PagingFields } from '@/core/bloc/paging';
+import { GENERIC_ERROR } from '@/core/constants';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { ItemLoader } from '@/core/presentation/components/item-loader';
+import { Spinner } from '@/core/presentation/components/spinner';
+import { showErrorSnackBar } from '@/core/utils';
+import { ChunkedRows } from './chunked-rows';
+import './paged-list.css';
+
+type StateOf<B> = B extends StateSource<infer S> ? S : never;
+
+export interface PagedListProps<B extends StateSource<PagingFields>, T> {
+  /** The controller's key before the refresh key: a new key (another centre, a refresh) starts afresh. */
+  readonly keyPrefix: string;
+  readonly create: () => B;
+  /** Asks a fresh controller for page 1. */
+  readonly loadFirst: (bloc: B) => void;
+  /** Asks for the next page; sent each time the loading row is shown. */
+  readonly loadNext: (bloc: B) => void;
+  readonly items: (state: StateOf<B>) => readonly T[] | null;
+  readonly renderItem: (item: T) => ReactNode;
+  /** Shown, centred, when there is nothing to list. */
+  readonly emptyText: string;
+  /** The list's accessible name. */
+  readonly label: string;
+}
+
+/**
+ * A paged list of the programme: a spinner while page 1 loads, the rows with a loading row at the end
+ * until the last page, the empty text without rows, and the generic error in the snack bar on a failure.
+ */
+export function PagedList<B extends StateSource<PagingFields>, T>({
+  keyPrefix,
+  create,
+  loadFirst,
+  loadNext,
+  items,
+  renderItem,
+  emptyText,
+  label,
+}: PagedListProps<B, T>) {
+  const appState = useAppStateBloc();
+  const refreshKey = useBlocSelector(appState, (s) => s.refreshKey);
+  const bloc = useKeyedBloc(keyPrefix + String(refreshKey), create, loadFirst);
+  const state = useBlocState(bloc) as StateOf<B>;
+
+  useBlocListener(bloc, (next) => {
+    if (next.status === 'failed') showErrorSnackBar(GENERIC_ERROR);
+  });
+
+  if (state.status === 'inProgress') {
+    return (
+      <div className="paged-list__center">
+        <Spinner />
+      </div>
+    );
+  }
+  const rows = items(state) ?? [];
+  if (rows.length === 0) {
+    return (
+      <div className="paged-list__center">
+        <p className="paged-list__empty">{emptyText}</p>
+      </div>
+    );
+  }
+  return (
+    // The loading row follows the list rather than being one of its items; the scroller takes the focus so
+    // that the keyboard can scroll it.
+    <div className="paged-list" tabIndex={0}>
+      <div role="list" aria-label={label}>
+        <ChunkedRows items={rows} render={renderItem} />
+      </div>
+      {!state.hasReachedMax && <ItemLoader key={state.page} onShown={() => loadNext(bloc)} />}
+    </div>
+  );
+}
