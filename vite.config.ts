@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { ChunkingContext } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
@@ -8,6 +9,28 @@ const sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
 const entryModules = ['boot.ts', 'main.tsx'].map((name) => sourceDir + name);
 const ownModule = (id: string) =>
   id.startsWith(sourceDir) && /\.tsx?$/.test(id) && !entryModules.includes(id);
+
+// What the app needs before its first screen, beyond what the boot already holds, goes out as one
+// chunk: split along module lines it was a score of small files, each a round trip on a slow network.
+function appChunk(id: string, ctx: ChunkingContext): string | null {
+  const reach = (entry: string) => {
+    const seen = new Set<string>();
+    const queue = [entry];
+    while (queue.length > 0) {
+      const next = queue.pop()!;
+      if (seen.has(next)) continue;
+      seen.add(next);
+      queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  appModules ??= (() => {
+    const boot = reach(sourceDir + 'boot.ts');
+    return new Set([...reach(sourceDir + 'main.tsx')].filter((m) => !boot.has(m)));
+  })();
+  return appModules.has(id) ? 'app' : null;
+}
+let appModules: Set<string> | null = null;
 
 // E2E_DIST lets several journey builds live side by side.
 const outDir = process.env.E2E_DIST ?? 'dist';
@@ -45,12 +68,13 @@ function preloadAppPlugin(): Plugin {
       order: 'post',
       handler: (_html, { bundle }) => {
         const app = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId === sourceDir + 'main.tsx',
+          (output) => output.type === 'chunk' && output.moduleIds.includes(sourceDir + 'main.tsx'),
         );
         if (!app || app.type !== 'chunk') return [];
-        // Not the boot itself: the page already loads it.
-        const loadedByThePage = (file: string) => bundle?.[file]?.type === 'chunk' && bundle[file].isEntry;
-        return [app.fileName, ...app.imports.filter((file) => !loadedByThePage(file))].map((file) => ({
+        // Not the boot nor what it imports: the page loads those already.
+        const boot = Object.values(bundle ?? {}).find((output) => output.type === 'chunk' && output.isEntry);
+        const loaded = new Set(boot?.type === 'chunk' ? [boot.fileName, ...boot.imports] : []);
+        return [app.fileName, ...app.imports.filter((file) => !loaded.has(file))].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
@@ -93,6 +117,12 @@ export default defineConfig(({ command, mode }) => {
         // The app's own modules do nothing when imported but declare (a stylesheet, the entry points
         // aside): one that is imported for an export nobody uses is left out of the chunk.
         treeshake: { moduleSideEffects: (id: string) => !ownModule(id) },
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [{ name: appChunk, debugName: 'app' }],
+          },
+        },
       },
     },
   };

@@ -39,9 +39,12 @@ beforeAll(async () => {
   const entry = /<script type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(html)![1]!;
   boot = withStaticImports(entry);
   // The app the boot loads once the start's requests are out, and the welcome screen it lands on.
-  const chunk = (name: string) =>
-    readdirSync(assets).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'))!;
-  app = [...withStaticImports(chunk('main')), ...withStaticImports(chunk('welcome'))];
+  const holding = (source: string) =>
+    readdirSync(assets).find((f) => f.endsWith('.js') && sourcesOf([f]).some((s) => s.endsWith(source)))!;
+  app = [
+    ...withStaticImports(holding('src/main.tsx')),
+    ...withStaticImports(holding('welcome/presentation/pages/welcome.tsx')),
+  ];
 }, 60_000);
 
 const HEAVY = [
