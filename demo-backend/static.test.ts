@@ -50,6 +50,15 @@ describe('the built app as the demo serves it', () => {
     expect(font.headers.get('content-encoding')).toBeNull();
   });
 
+  it('serves a page rewritten under the same name and size afresh', async () => {
+    const index = path.join(parent, 'dist', 'index.html');
+    await writeFile(index, `<!doctype html><title>Lumaro</title><p>A</p>${' '.repeat(2000)}`);
+    await fetchPage('/', 'br');
+    await writeFile(index, `<!doctype html><title>Lumaro</title><p>B</p>${' '.repeat(2000)}`);
+    const page = await fetchPage('/', 'br');
+    expect(brotliDecompressSync(Buffer.from(await page.arrayBuffer())).toString()).toContain('<p>B</p>');
+  });
+
   it('lets hashed files be cached for good and the page never', async () => {
     expect((await fetchPage('/assets/index-4f2a.js', 'br')).headers.get('cache-control')).toBe(
       'public, max-age=31536000, immutable',

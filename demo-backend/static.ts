@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createMiddleware } from 'hono/factory';
 import { getMimeType } from 'hono/utils/mime';
@@ -69,11 +70,11 @@ function pickEncoding(accepts: string): 'br' | 'gzip' | null {
   return null;
 }
 
-// A build's files do not change while the demo serves them; each is compressed once.
+// Each distinct content is compressed once; a rebuild that rewrites a file under the same name is a new entry.
 const compressedCache = new Map<string, Buffer>();
 
 function compressed(file: string, content: Buffer, encoding: 'br' | 'gzip'): Buffer {
-  const cacheKey = `${encoding}:${file}:${content.length}`;
+  const cacheKey = `${encoding}:${file}:${createHash('sha1').update(content).digest('hex')}`;
   let out = compressedCache.get(cacheKey);
   if (!out) {
     out =
