@@ -12,6 +12,7 @@ import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { SecondaryButton } from '@/core/presentation/components/secondary-button';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { useKeyboardVisible } from '@/core/utils/use-keyboard-visible';
@@ -20,7 +21,6 @@ import { LoginBloc } from '../bloc/login-bloc';
 import { ActivationEmailRequested, CenterSelected, EmailAuthStarted } from '../bloc/login-event';
 import { SOCIAL_STATE, type LoginState } from '../bloc/login-state';
 import { showCenterDialog } from '../components/center-dialog';
-import { FormTextField } from '../components/form-text-field';
 import { runSocialSignIn } from '../components/social-sign-in-flow';
 import { Register } from './register';
 import { ResetPassword } from './reset-password';
@@ -84,7 +84,8 @@ export function Login() {
             noValidate
             onSubmit={(event: FormEvent) => event.preventDefault()}
           >
-            <FormTextField
+            <TextField
+              inset="wide"
               hint="ADRESA DE EMAIL"
               type="email"
               name="username"
@@ -96,7 +97,8 @@ export function Login() {
               value={email}
               onChange={setEmail}
             />
-            <FormTextField
+            <TextField
+              inset="wide"
               hint="PAROLA"
               type="password"
               name="password"

@@ -13,13 +13,13 @@ import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { SlidingSegmentedControl } from '@/core/presentation/components/sliding-segmented-control';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { FieldError, TextField, type LineTextFieldProps } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { RegistrationValues } from '../../domain/entities/registration';
 import { RegisterBloc } from '../bloc/register-bloc';
 import { RegisterStarted } from '../bloc/register-event';
 import type { RegisterFieldKey, RegisterState } from '../bloc/register-state';
-import { FieldError, FormTextField, type FormTextFieldProps } from '../components/form-text-field';
 import './auth-screen.css';
 import './register.css';
 
@@ -80,9 +80,10 @@ export function Register() {
     name: TextKey,
     hint: string,
     errorKey: RegisterFieldKey,
-    extra: Partial<FormTextFieldProps> = {},
+    extra: Partial<LineTextFieldProps> = {},
   ) => (
-    <FormTextField
+    <TextField
+      inset="wide"
       hint={hint}
       value={values[name] ?? ''}
       onChange={(value) => set(name, value)}
@@ -111,7 +112,8 @@ export function Register() {
           })}
           {text('lastName', 'NUME', 'lastName', { autoCapitalize: 'words', autoComplete: 'family-name' })}
           {text('firstName', 'PRENUME', 'firstName', { autoCapitalize: 'words', autoComplete: 'given-name' })}
-          <FormTextField
+          <TextField
+            inset="wide"
             hint="DATA NAȘTERII"
             readOnly
             value={values.dateOfBirth ? format(values.dateOfBirth, 'dd-MM-y') : ''}

@@ -7,12 +7,12 @@ import { useScreen, useScreenPresence } from '@/core/navigation';
 import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { ResetPasswordBloc } from '../bloc/reset-password-bloc';
 import { EmailAdded, PasswordReset, type PasswordResetValues } from '../bloc/reset-password-event';
 import type { ResetPasswordState } from '../bloc/reset-password-state';
-import { FormTextField } from '../components/form-text-field';
 import { showResetPasswordEmailDialog } from '../components/reset-password-email-dialog';
 import './auth-screen.css';
 import './reset-password.css';
@@ -72,7 +72,8 @@ export function ResetPassword() {
           >
             GENEREAZĂ COD
           </PrimaryButton>
-          <FormTextField
+          <TextField
+            inset="wide"
             hint="COD CONFIRMARE"
             autoComplete="one-time-code"
             value={values.code}
@@ -81,14 +82,16 @@ export function ResetPassword() {
           />
           {showPasswords && (
             <>
-              <FormTextField
+              <TextField
+                inset="wide"
                 hint="PAROLA NOUĂ"
                 type="password"
                 autoComplete="new-password"
                 value={values.password}
                 onChange={set('password')}
               />
-              <FormTextField
+              <TextField
+                inset="wide"
                 hint="CONFIRMĂ PAROLA NOUĂ"
                 type="password"
                 autoComplete="new-password"

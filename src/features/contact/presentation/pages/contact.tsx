@@ -8,11 +8,11 @@ import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { CenterSelect } from '@/core/presentation/shell/center-select';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { FieldError, TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { ContactBloc } from '../bloc/contact-bloc';
 import { ContactEvent, type ContactValues } from '../bloc/contact-event';
 import type { ContactFieldKey, ContactState } from '../bloc/contact-state';
-import { ContactField, ContactFieldError } from '../components/contact-field';
 import './contact.css';
 
 const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange)' } as const;
@@ -97,9 +97,10 @@ export function Contact() {
                     onChanged={(center: ValmoraCenter) => set('center', center)}
                   />
                 </div>
-                {centerError && <ContactFieldError id={centerErrorId} message={centerError} />}
+                {centerError && <FieldError id={centerErrorId} message={centerError} />}
               </div>
-              <ContactField
+              <TextField
+                inset="snug"
                 hint="NUME ȘI PRENUME"
                 value={values.name ?? ''}
                 onChange={(v) => set('name', v)}
@@ -107,7 +108,8 @@ export function Contact() {
                 autoCapitalize="words"
                 autoComplete="name"
               />
-              <ContactField
+              <TextField
+                inset="snug"
                 hint="ADRESA DE EMAIL"
                 type="email"
                 inputMode="email"
@@ -119,7 +121,8 @@ export function Contact() {
                 onChange={(v) => set('email', v)}
                 error={error('contactEmail')}
               />
-              <ContactField
+              <TextField
+                inset="snug"
                 hint="NUMĂRUL DE TELEFON"
                 type="tel"
                 inputMode="tel"
@@ -128,7 +131,8 @@ export function Contact() {
                 onChange={(v) => set('phone', v)}
                 error={error('contactPhone')}
               />
-              <ContactField
+              <TextField
+                inset="snug"
                 multiline
                 hint="MESAJ"
                 value={values.message ?? ''}

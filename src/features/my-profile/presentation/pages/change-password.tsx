@@ -5,13 +5,13 @@ import { go, navigation, useScreen } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
+import { TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { ChangePasswordBloc } from '../bloc/change-password-bloc';
 import { ChangePasswordEvent, type SubmittedValues } from '../bloc/change-password-event';
 import type { ChangePasswordFieldKey, ChangePasswordState } from '../bloc/change-password-state';
 import { FormActions } from '../components/form-actions';
-import { ProfileTextField } from '../components/profile-text-field';
 import { useLeaveWhenSignedOut } from '../components/use-leave-when-signed-out';
 import '../components/profile-page.css';
 import './change-password.css';
@@ -82,7 +82,7 @@ export function ChangePassword() {
             aria-hidden="true"
           />
           {FIELDS.map((field) => (
-            <ProfileTextField
+            <TextField
               key={field.name}
               type="password"
               name={field.name}

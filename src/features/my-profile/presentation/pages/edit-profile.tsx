@@ -15,6 +15,7 @@ import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { SlidingSegmentedControl } from '@/core/presentation/components/sliding-segmented-control';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { FieldError, TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { PhoneNumberInput, type PhoneNumber } from '@/features/lumaro';
@@ -22,7 +23,6 @@ import { EditProfileBloc } from '../bloc/edit-profile-bloc';
 import { Loaded, Updated } from '../bloc/edit-profile-event';
 import type { EditProfileFieldKey, EditProfileState } from '../bloc/edit-profile-state';
 import { FormActions } from '../components/form-actions';
-import { FieldError, ProfileTextField } from '../components/profile-text-field';
 import { useLeaveWhenSignedOut } from '../components/use-leave-when-signed-out';
 import '../components/profile-page.css';
 import './edit-profile.css';
@@ -160,7 +160,7 @@ export function EditProfile() {
           </div>
         ) : (
           <form className="profile-page__content" noValidate onSubmit={(e) => e.preventDefault()}>
-            <ProfileTextField
+            <TextField
               hint="NUME"
               value={copy.lastName ?? ''}
               onChange={(v) => set('lastName', v)}
@@ -168,7 +168,7 @@ export function EditProfile() {
               autoCapitalize="words"
               autoComplete="family-name"
             />
-            <ProfileTextField
+            <TextField
               hint="PRENUME"
               value={copy.firstName ?? ''}
               onChange={(v) => set('firstName', v)}
@@ -176,7 +176,7 @@ export function EditProfile() {
               autoCapitalize="words"
               autoComplete="given-name"
             />
-            <ProfileTextField
+            <TextField
               hint="DATA NAȘTERII"
               readOnly
               value={copy.dateOfBirth ? format(copy.dateOfBirth, DATE_FORMAT) : ''}
@@ -217,7 +217,7 @@ export function EditProfile() {
               </div>
               {centerError && <FieldError id={centerErrorId} message={centerError} />}
             </div>
-            <ProfileTextField
+            <TextField
               hint="ORAȘ"
               value={copy.city ?? ''}
               onChange={(v) => set('city', v)}
@@ -243,7 +243,7 @@ export function EditProfile() {
               </div>
               {phoneError && <FieldError id={phoneErrorId} message={phoneError} />}
             </div>
-            <ProfileTextField
+            <TextField
               hint="OCUPAȚIE"
               value={copy.occupation ?? ''}
               onChange={(v) => set('occupation', v)}
