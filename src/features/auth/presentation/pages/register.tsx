@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
 import { config } from '@/core/config';
 import { GENERIC_ERROR } from '@/core/constants';
@@ -7,11 +7,10 @@ import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { useScreen, useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { CenterSelect } from '@/core/presentation/shell/center-select';
+import { CenterField, DateField, SexField } from '@/core/presentation/components/form-fields';
 import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
 import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
-import { SlidingSegmentedControl } from '@/core/presentation/components/sliding-segmented-control';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { FieldError, TextField, type LineTextFieldProps } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
@@ -25,11 +24,6 @@ import './register.css';
 
 /** 120 years of 365 days. */
 export const DATE_OF_BIRTH_DAYS = 43_800;
-
-const GENDERS = [
-  [1, 'MASCULIN'],
-  [2, 'FEMININ'],
-] as const;
 
 const SUCCESS_TITLE = 'Înregistrare reușită!';
 const SUCCESS_TEXT = 'Un mesaj de confirmare a fost trimis la adresa de email cu care v-ați înregistrat.';
@@ -56,10 +50,6 @@ export function Register() {
   const set = <K extends keyof RegistrationValues>(name: K, value: RegistrationValues[K]) =>
     setValues((current) => ({ ...current, [name]: value }));
   const error = (key: RegisterFieldKey) => exception?.firstError(key);
-  const sexError = error('sex');
-  const centerError = error('centerID');
-  const sexErrorId = useId();
-  const centerErrorId = useId();
 
   useBlocListener(bloc, (state: RegisterState) => {
     if (state.status === 'failed') {
@@ -112,49 +102,22 @@ export function Register() {
           })}
           {text('lastName', 'NUME', 'lastName', { autoCapitalize: 'words', autoComplete: 'family-name' })}
           {text('firstName', 'PRENUME', 'firstName', { autoCapitalize: 'words', autoComplete: 'given-name' })}
-          <TextField
+          <DateField
             inset="wide"
             hint="DATA NAȘTERII"
-            readOnly
             value={values.dateOfBirth ? format(values.dateOfBirth, 'dd-MM-y') : ''}
             error={error('dateOfBirth')}
-            onClick={() => void pickDate()}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                void pickDate();
-              }
-            }}
+            onPick={() => void pickDate()}
           />
-          <div className="register__field">
-            <SlidingSegmentedControl
-              label="SEX"
-              segments={GENDERS}
-              value={values.gender}
-              onChange={(gender) => set('gender', gender)}
-              aria-describedby={sexError ? sexErrorId : undefined}
-            />
-            {sexError && <FieldError id={sexErrorId} message={sexError} />}
-          </div>
-          <div className="register__field">
-            {/* The chooser takes no description of its own; its group carries the error line. */}
-            <div
-              className="register__center"
-              role="group"
-              aria-label="Centru"
-              aria-describedby={centerError ? centerErrorId : undefined}
-            >
-              <CenterSelect
-                selected={values.center}
-                centers={centers}
-                placeholder="ALEGE CENTRU"
-                expanded
-                textStyle={values.center ? undefined : HINT_STYLE}
-                onChanged={(center: ValmoraCenter) => set('center', center)}
-              />
-            </div>
-            {centerError && <FieldError id={centerErrorId} message={centerError} />}
-          </div>
+          <SexField value={values.gender} onChange={(gender) => set('gender', gender)} error={error('sex')} />
+          <CenterField
+            inset="wide"
+            selected={values.center}
+            centers={centers}
+            hintStyle={HINT_STYLE}
+            onChanged={(center: ValmoraCenter) => set('center', center)}
+            error={error('centerID')}
+          />
           {text('city', 'ORAȘ', 'city', { autoComplete: 'address-level2' })}
           {text('occupation', 'OCUPAȚIE', 'occupation', { autoComplete: 'organization-title' })}
           {error('newsletter') && <FieldError message={error('newsletter') ?? ''} />}

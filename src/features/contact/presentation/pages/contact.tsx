@@ -1,14 +1,14 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
 import { GENERIC_ERROR } from '@/core/constants';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { go, navigation, registerBackHandler, useScreen } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { CenterSelect } from '@/core/presentation/shell/center-select';
+import { CenterField } from '@/core/presentation/components/form-fields';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
-import { FieldError, TextField } from '@/core/presentation/components/text-field';
+import { TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { ContactBloc } from '../bloc/contact-bloc';
 import { ContactEvent, type ContactValues } from '../bloc/contact-event';
@@ -47,7 +47,6 @@ export function Contact() {
   const [values, setValues] = useState<ContactValues | null>(null);
   const status = useBlocSelector(bloc, (s) => s.status);
   const exception = useBlocSelector(bloc, (s) => s.exception);
-  const centerErrorId = useId();
 
   if (values === null && status !== 'initial') setValues(valuesOf(bloc.state));
 
@@ -68,7 +67,6 @@ export function Contact() {
   const set = <K extends keyof ContactValues>(name: K, value: ContactValues[K]) =>
     setValues((current) => (current ? { ...current, [name]: value } : current));
   const error = (key: ContactFieldKey) => exception?.firstError(key);
-  const centerError = error('centerId');
 
   return (
     <div className="contact">
@@ -81,24 +79,14 @@ export function Contact() {
                 <br />
                 Nu ezita să ne contactezi
               </h1>
-              <div className="contact__field">
-                <div
-                  className="contact__center"
-                  role="group"
-                  aria-label="Centru"
-                  aria-describedby={centerError ? centerErrorId : undefined}
-                >
-                  <CenterSelect
-                    selected={values.center}
-                    centers={centers}
-                    placeholder="ALEGE CENTRU"
-                    expanded
-                    textStyle={values.center ? undefined : HINT_STYLE}
-                    onChanged={(center: ValmoraCenter) => set('center', center)}
-                  />
-                </div>
-                {centerError && <FieldError id={centerErrorId} message={centerError} />}
-              </div>
+              <CenterField
+                inset="snug"
+                selected={values.center}
+                centers={centers}
+                hintStyle={HINT_STYLE}
+                onChanged={(center: ValmoraCenter) => set('center', center)}
+                error={error('centerId')}
+              />
               <TextField
                 inset="snug"
                 hint="NUME ȘI PRENUME"

@@ -9,11 +9,10 @@ import { sl } from '@/core/injection-container';
 import { go, navigation, pop, useScreenPresence } from '@/core/navigation';
 import { UserUpdated } from '@/core/presentation/bloc/app-state-event';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { CenterSelect } from '@/core/presentation/shell/center-select';
+import { CenterField, DateField, SexField } from '@/core/presentation/components/form-fields';
 import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
 import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
-import { SlidingSegmentedControl } from '@/core/presentation/components/sliding-segmented-control';
 import { Spinner } from '@/core/presentation/components/spinner';
 import { FieldError, TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
@@ -32,11 +31,6 @@ export const DATE_OF_BIRTH_DAYS = 43_800;
 /** Without a birth date the picker opens 18 years of 365 days back. */
 export const DEFAULT_AGE_DAYS = 6_570;
 const DATE_FORMAT = 'dd-MM-y';
-
-const GENDERS = [
-  [1, 'MASCULIN'],
-  [2, 'FEMININ'],
-] as const;
 
 const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange)' } as const;
 
@@ -106,11 +100,7 @@ export function EditProfile() {
   const set = <K extends keyof WorkingCopy>(name: K, value: WorkingCopy[K]) =>
     setCopy((current) => ({ ...current, [name]: value }));
   const error = (key: EditProfileFieldKey) => exception?.firstError(key);
-  const sexError = error('sex');
-  const centerError = error('centerID');
   const phoneError = error('contactPhone');
-  const sexErrorId = useId();
-  const centerErrorId = useId();
   const phoneErrorId = useId();
 
   useBlocListener(bloc, (state: EditProfileState) => {
@@ -176,47 +166,24 @@ export function EditProfile() {
               autoCapitalize="words"
               autoComplete="given-name"
             />
-            <TextField
+            <DateField
               hint="DATA NAȘTERII"
-              readOnly
               value={copy.dateOfBirth ? format(copy.dateOfBirth, DATE_FORMAT) : ''}
               error={error('dateOfBirth')}
-              onClick={() => void pickDate()}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  void pickDate();
-                }
-              }}
+              onPick={() => void pickDate()}
             />
-            <div className="edit-profile__field">
-              <SlidingSegmentedControl
-                label="SEX"
-                segments={GENDERS}
-                value={copy.gender ?? null}
-                onChange={(gender) => set('gender', gender)}
-                aria-describedby={sexError ? sexErrorId : undefined}
-              />
-              {sexError && <FieldError id={sexErrorId} message={sexError} />}
-            </div>
-            <div className="edit-profile__field">
-              <div
-                className="edit-profile__center"
-                role="group"
-                aria-label="Centru"
-                aria-describedby={centerError ? centerErrorId : undefined}
-              >
-                <CenterSelect
-                  selected={copy.center ?? null}
-                  centers={centers}
-                  placeholder="ALEGE CENTRU"
-                  expanded
-                  textStyle={copy.center ? undefined : HINT_STYLE}
-                  onChanged={(center) => set('center', center)}
-                />
-              </div>
-              {centerError && <FieldError id={centerErrorId} message={centerError} />}
-            </div>
+            <SexField
+              value={copy.gender ?? null}
+              onChange={(gender) => set('gender', gender)}
+              error={error('sex')}
+            />
+            <CenterField
+              selected={copy.center ?? null}
+              centers={centers}
+              hintStyle={HINT_STYLE}
+              onChanged={(center) => set('center', center)}
+              error={error('centerID')}
+            />
             <TextField
               hint="ORAȘ"
               value={copy.city ?? ''}
