@@ -30,7 +30,7 @@ const client = new ApiClient({
 const preferences = createPreferencesStore();
 const answers = askStartAnswers(new AuthRepositoryImpl(new AuthService(client), preferences));
 preloadFonts();
-prefetchStartScreens(preferences.getString(ACCESS_TOKEN), answers);
+prefetchStartScreens(preferences.getString(ACCESS_TOKEN), answers, window.location.pathname);
 
 import('./main')
   .then(({ main }) => main(answers))

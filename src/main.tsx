@@ -10,7 +10,7 @@ import { prepareStartScreens } from './router';
 /** Runs once the boot has set up logging and sent the start's requests, whose answers it hands in. */
 export async function main(startAnswers?: StartAnswers): Promise<void> {
   // The screen the start ends on downloads while the platform starts and the answers travel.
-  prepareStartScreens(startAnswers);
+  prepareStartScreens(startAnswers, window.location.pathname);
 
   const platform = await createPlatform();
   // Independent of each other: on the phone each loads its own plugin.

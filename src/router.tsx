@@ -2,7 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import type { AppRoute } from './core/navigation';
 import { AppHome } from './core/presentation/app-home';
 import type { StartAnswers } from './core/presentation/bloc/start-answers';
-import { loadHome, loadNavBar, loadWelcome } from './start-screens';
+import { landsOnHome, loadHome, loadNavBar, loadWelcome } from './start-screens';
 
 // Every screen but the start screen loads on first use, so the first paint carries little code. A screen
 // whose code has already arrived renders at once: suspending again would hold it back for React's
@@ -69,17 +69,19 @@ const ScanResult = lazyScreen(
 /**
  * Makes the start screens' code ready for the route table: the code the boot began to download, or all of
  * it when the boot had no early answer to go by (the start screens are fetched while the start runs).
+ * Home is left out when the app opens on another screen's address.
  */
-export function prepareStartScreens(answers?: Pick<StartAnswers, 'userInfo'>): void {
+export function prepareStartScreens(answers?: Pick<StartAnswers, 'userInfo'>, pathname = '/'): void {
+  const signedIn = landsOnHome(pathname) ? [NavBar, Home] : [NavBar];
   if (answers) {
     // Marks what has arrived as loaded, so that the landing shows it at once.
     answers.userInfo.then(
-      () => [NavBar, Home].forEach((screen) => void screen.preload().catch(() => {})),
+      () => signedIn.forEach((screen) => void screen.preload().catch(() => {})),
       () => void Welcome.preload().catch(() => {}),
     );
     return;
   }
-  for (const screen of [Welcome, NavBar, Home]) void screen.preload().catch(() => {});
+  for (const screen of [Welcome, ...signedIn]) void screen.preload().catch(() => {});
 }
 
 /** A path segment read as a decimal integer; null when it is not one. */

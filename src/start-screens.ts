@@ -17,18 +17,23 @@ export const loadWelcome = once(() => import('./features/welcome/presentation/pa
 export const loadNavBar = once(() => import('./core/presentation/nav-bar'));
 export const loadHome = once(() => import('./features/home/presentation/pages/home'));
 
+/** Whether a start opened on `pathname` ends on the home tab when signed in (a deep link ends elsewhere). */
+export const landsOnHome = (pathname: string): boolean => pathname === '/' || pathname === '/home';
+
 /**
- * Signed in: the shell and home; refused: the welcome screen. The stored token tells at once which is
- * likely; the customer's answer then settles it (a token the backend no longer knows ends on welcome).
+ * Signed in: the shell, and home when the start lands there; refused: the welcome screen. The stored
+ * token tells at once which is likely; the customer's answer then settles it (a token the backend no
+ * longer knows ends on welcome).
  */
 export function prefetchStartScreens(
   storedToken: Promise<string | null>,
   answers: Pick<StartAnswers, 'userInfo'>,
+  pathname = '/',
 ): void {
   const ignore = () => {};
   const signedIn = () => {
     loadNavBar().catch(ignore);
-    loadHome().catch(ignore);
+    if (landsOnHome(pathname)) loadHome().catch(ignore);
   };
   const signedOut = () => void loadWelcome().catch(ignore);
   storedToken.then((token) => (token ? signedIn() : signedOut()), ignore);

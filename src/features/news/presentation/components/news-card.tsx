@@ -1,9 +1,29 @@
 import type { CSSProperties } from 'react';
+import { GENERIC_ERROR } from '@/core/constants';
+import { debugLog, describeError } from '@/core/logging';
 import { pushPage } from '@/core/navigation';
+import { showErrorSnackBar } from '@/core/utils';
 import type { News } from '../../domain/entities/news';
-import { NewsPage } from '../pages/news-page';
 import { NetworkImage } from './network-image';
 import './news-card.css';
+
+// The article page (and its HTML sanitiser) downloads on the first tap: the home's strip of cards
+// does not carry it.
+let opening = false;
+function openArticle(news: News): void {
+  // A second tap while the page downloads opens nothing more.
+  if (opening) return;
+  opening = true;
+  import('../pages/news-page')
+    .then(
+      ({ NewsPage }) => void pushPage(<NewsPage article={news} />),
+      (error: unknown) => {
+        debugLog.warning(`Article page not loaded: ${describeError(error)}`);
+        showErrorSnackBar(GENERIC_ERROR);
+      },
+    )
+    .finally(() => (opening = false));
+}
 
 export interface NewsCardProps {
   readonly news: News;
@@ -28,12 +48,7 @@ export function NewsCard({
     '--news-card-gap': `${textBottomSpace}px`,
   } as CSSProperties;
   return (
-    <button
-      type="button"
-      className="news-card"
-      style={style}
-      onClick={() => void pushPage(<NewsPage article={news} />)}
-    >
+    <button type="button" className="news-card" style={style} onClick={() => openArticle(news)}>
       <div className="news-card__picture" style={{ aspectRatio: imageAspectRatio }}>
         <NetworkImage src={news.newsImage} />
       </div>

@@ -38,10 +38,25 @@ describe('the news list', () => {
     const list = await screen.findByRole('list', { name: 'Știri' });
     const before = requests.length;
     await userEvent.click(within(list).getAllByRole('button')[0]!);
+    // The article page's code downloads on the first tap.
+    expect(
+      await screen.findByRole('heading', { level: 1, name: /Weekend cu reduceri/ }, { timeout: 4000 }),
+    ).toBeInTheDocument();
     await settle();
-    expect(screen.getByRole('heading', { level: 1, name: /Weekend cu reduceri/ })).toBeInTheDocument();
     expect(requests.slice(before).filter((r) => r.startsWith('GET news/'))).toEqual([]);
     expect(navigation.top.kind).toBe('page');
+  });
+
+  it('taps that come while the article page downloads open it once', async () => {
+    const { navigation } = await open('/news');
+    const card = within(await screen.findByRole('list', { name: 'Știri' })).getAllByRole('button')[1]!;
+    const depth = navigation.stack.length;
+    card.click();
+    card.click();
+    card.click();
+    await screen.findByRole('heading', { level: 1 }, { timeout: 4000 });
+    await settle();
+    expect(navigation.stack.length).toBe(depth + 1);
   });
 
   it('a centre without articles shows "NU SUNT ȘTIRI" and asks for nothing more', async () => {

@@ -3,6 +3,7 @@ import { useBlocListener, useBlocSelector, useBlocState, useKeyedBloc } from '@/
 import { GENERIC_ERROR } from '@/core/constants';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { sl } from '@/core/injection-container';
+import { debugLog, describeError } from '@/core/logging';
 import { useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { UserUpdated } from '@/core/presentation/bloc/app-state-event';
@@ -12,10 +13,22 @@ import type { Voucher } from '../../domain/entities/voucher';
 import { VouchersBloc } from '../bloc/vouchers-bloc';
 import { VouchersEvent } from '../bloc/vouchers-event';
 import { showBuyConfirmationDialog, showBuySuccessDialog } from './purchase-dialogs';
-import { VoucherCard } from './voucher-card';
+import type { VoucherCard as VoucherCardComponent } from './voucher-card';
 import { VoucherFront } from './voucher-front';
 import { VouchersBlocContext } from './vouchers-bloc-context';
 import './vouchers.css';
+
+// The lifted card, with the sanitiser its description needs, downloads on the first open: the catalogue
+// list does not carry it.
+let VoucherCard: typeof VoucherCardComponent | null = null;
+const loadVoucherCard = (): Promise<boolean> =>
+  import('./voucher-card').then(
+    (module) => ((VoucherCard = module.VoucherCard), true),
+    (error: unknown) => {
+      debugLog.warning(`Voucher card not loaded: ${describeError(error)}`);
+      return false;
+    },
+  );
 
 /** Where the lifted card ends up, below the top of the catalogue area. */
 const OPEN_OFFSET = 80;
@@ -94,7 +107,11 @@ export function Vouchers({ boxRef }: VouchersProps) {
     setStartOffset(offset);
     setMoveDuration(PLACE_DURATION);
     setCardOffset(offset);
-    await wait(PLACE_DURATION);
+    const [loaded] = await Promise.all([loadVoucherCard(), wait(PLACE_DURATION)]);
+    if (!loaded) {
+      showErrorSnackBar(GENERIC_ERROR);
+      return;
+    }
     setListOpacity(0);
     setMoveDuration(MOVE_DURATION);
     setOpenVoucher(voucher);
@@ -148,7 +165,7 @@ export function Vouchers({ boxRef }: VouchersProps) {
             {listOpacity < 1 && <div className="vouchers__veil" />}
             <div className={openVoucher ? 'vouchers__lift vouchers__lift--open' : 'vouchers__lift'}>
               <div className="vouchers__lifted" style={lifted}>
-                {openVoucher && (
+                {openVoucher && VoucherCard && (
                   <VoucherCard
                     key={openVoucher.id}
                     voucher={openVoucher}
