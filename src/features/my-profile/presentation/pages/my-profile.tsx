@@ -11,6 +11,7 @@ import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { TintedIcon } from '../components/tinted-icon';
+import { ChevronIcon } from '../components/chevron-icon';
 import { useLeaveWhenSignedOut } from '../components/use-leave-when-signed-out';
 import '../components/profile-page.css';
 import './my-profile.css';
@@ -67,16 +68,7 @@ export function MyProfile() {
               >
                 <TintedIcon name={entry.icon} />
                 <span className="my-profile__entry-label">{entry.label}</span>
-                <svg className="my-profile__entry-arrow" viewBox="0 0 24 24" aria-hidden="true">
-                  <path
-                    d="m9 5 7 7-7 7"
-                    fill="none"
-                    stroke="currentColor"
-                    strokeWidth="2.4"
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                  />
-                </svg>
+                <ChevronIcon className="my-profile__entry-arrow" />
               </button>
             ))}
           </nav>

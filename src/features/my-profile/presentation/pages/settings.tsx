@@ -15,6 +15,7 @@ import { imageAsset } from '@/core/utils/assets';
 import { SettingsBloc } from '../bloc/settings-bloc';
 import { AccountDeleted, Loaded, NotificationsUpdated } from '../bloc/settings-event';
 import type { SettingsState } from '../bloc/settings-state';
+import { ChevronIcon } from '../components/chevron-icon';
 import { SwitchToggle } from '../components/switch-toggle';
 import { TintedIcon } from '../components/tinted-icon';
 import { useLeaveWhenSignedOut } from '../components/use-leave-when-signed-out';
@@ -71,18 +72,7 @@ export function Settings() {
                 label="Schimbă parola"
                 outlineColor="var(--orange)"
                 leadingImage={<TintedIcon name="edit_profile_icon" />}
-                trailingIcon={
-                  <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-                    <path
-                      d="m9 5 7 7-7 7"
-                      fill="none"
-                      stroke="currentColor"
-                      strokeWidth="2.4"
-                      strokeLinecap="round"
-                      strokeLinejoin="round"
-                    />
-                  </svg>
-                }
+                trailingIcon={<ChevronIcon />}
                 onClick={() => void pushPage(<ChangePassword />)}
               />
             )}

@@ -17,6 +17,7 @@ import { TicketPaymentEvent } from '../bloc/ticket-payment-event';
 import type { TicketPaymentState } from '../bloc/ticket-payment-state';
 import { formatLei } from '../format';
 import { ExternalPaymentPage } from '../pages/external-payment-page';
+import { PaidIcon } from './paid-icon';
 import { walletPaymentConfiguration, walletPaymentItems, walletToken } from '../wallet-configuration';
 import './payment-options.css';
 
@@ -94,19 +95,16 @@ export function PaymentOptions({ ticketBloc, onClose }: PaymentOptionsProps) {
   );
 }
 
-function Choice({
-  bloc,
-  state,
-  centerId,
-  ticketInfo,
-  bonus,
-}: {
+/** What the sheet's choice of payment works with. */
+interface ChoiceProps {
   bloc: TicketPaymentBloc;
   state: TicketPaymentState;
   centerId: number;
   ticketInfo: TicketInfo;
   bonus: number;
-}) {
+}
+
+function Choice({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
   const appState = useAppStateBloc();
   const liveBonus = useBlocSelector(appState, (s) => s.userInfo?.bonus ?? null) ?? bonus;
   const showOptions = state.payMethod === null || (state.status === 'loading' && state.creditCards === null);
@@ -149,19 +147,7 @@ function Choice({
   );
 }
 
-function Options({
-  bloc,
-  state,
-  centerId,
-  ticketInfo,
-  bonus,
-}: {
-  bloc: TicketPaymentBloc;
-  state: TicketPaymentState;
-  centerId: number;
-  ticketInfo: TicketInfo;
-  bonus: number;
-}) {
+function Options({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
   const [wallet] = useState(() => sl.get(Wallet));
   const loading = (method: string) => state.status === 'loading' && state.payMethod === method;
   const select = (method: 'cashback' | 'card') =>
@@ -213,23 +199,7 @@ function Success({ onDone }: { onDone: () => void }) {
   return (
     <div className="payment-sheet__result">
       <p className="payment-sheet__result-title">Plată realizată cu succes!</p>
-      <svg
-        className="payment-sheet__result-icon"
-        viewBox="0 0 24 24"
-        width="96"
-        height="96"
-        aria-hidden="true"
-      >
-        <circle cx="12" cy="12" r="11" fill="var(--green)" />
-        <path
-          d="M7 12.5l3.2 3.2L17 9"
-          fill="none"
-          stroke="#fff"
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <PaidIcon className="payment-sheet__result-icon" size={96} />
       <p className="payment-sheet__result-text">
         Ticket plătit! Aveți la dispoziție 30 de min din momentul achitării ticketului pentru manevrele de
         ieșire din parcare.

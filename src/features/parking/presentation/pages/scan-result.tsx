@@ -11,6 +11,7 @@ import { isTicketSettled } from '../../domain/entities/ticket-info';
 import { TicketInfoBloc } from '../bloc/ticket-info-bloc';
 import { TicketInfoEvent } from '../bloc/ticket-info-event';
 import { ScanIcon } from '../components/parking-links';
+import { PaidIcon } from '../components/paid-icon';
 import { PaymentOptions } from '../components/payment-options';
 import { TicketPicture } from '../components/ticket-code';
 import { formatLei } from '../format';
@@ -79,17 +80,7 @@ export function ScanResult() {
         <div className="scan-result__action">
           {isTicketSettled(ticket) ? (
             <div className="scan-result__paid">
-              <svg viewBox="0 0 24 24" width="72" height="72" aria-hidden="true">
-                <circle cx="12" cy="12" r="11" fill="var(--green)" />
-                <path
-                  d="M7 12.5l3.2 3.2L17 9"
-                  fill="none"
-                  stroke="#fff"
-                  strokeWidth="2.2"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
+              <PaidIcon size={72} />
               <p>Tichet plătit</p>
             </div>
           ) : (
