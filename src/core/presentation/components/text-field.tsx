@@ -1,4 +1,10 @@
-import { useId, type InputHTMLAttributes, type Ref, type TextareaHTMLAttributes } from 'react';
+import {
+  useId,
+  type ChangeEvent,
+  type InputHTMLAttributes,
+  type Ref,
+  type TextareaHTMLAttributes,
+} from 'react';
 import './text-field.css';
 
 /**
@@ -37,53 +43,37 @@ export type TextFieldProps = LineTextFieldProps | MultilineTextFieldProps;
 /** The app's text input: filled white, orange outline and hint, with its error line. */
 export function TextField(props: TextFieldProps) {
   const errorId = useId();
-  const { hint, value, onChange, error, inset = 'standard', className } = props;
+  const {
+    hint,
+    value,
+    onChange,
+    error,
+    inset = 'standard',
+    className,
+    multiline,
+    inputRef,
+    ...native
+  } = props;
   const shared = {
+    ...native,
     className: 'text-field__input',
     value,
     placeholder: hint,
     'aria-label': props['aria-label'] ?? hint,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
-  } as const;
-  let control;
-  if (props.multiline) {
-    const {
-      hint: _h,
-      value: _v,
-      onChange: _o,
-      error: _e,
-      inset: _i,
-      multiline: _m,
-      inputRef,
-      className: _c,
-      ...rest
-    } = props;
-    control = (
-      <textarea
-        {...rest}
-        {...shared}
-        ref={inputRef}
-        rows={4}
-        onChange={(event) => onChange?.(event.target.value)}
-      />
-    );
-  } else {
-    const {
-      hint: _h,
-      value: _v,
-      onChange: _o,
-      error: _e,
-      inset: _i,
-      multiline: _m,
-      inputRef,
-      className: _c,
-      ...rest
-    } = props;
-    control = (
-      <input {...rest} {...shared} ref={inputRef} onChange={(event) => onChange?.(event.target.value)} />
-    );
-  }
+    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange?.(event.target.value),
+  };
+  // A line and a text area take the same attributes here; only the element differs.
+  const control = multiline ? (
+    <textarea
+      {...(shared as TextareaHTMLAttributes<HTMLTextAreaElement>)}
+      ref={inputRef as Ref<HTMLTextAreaElement>}
+      rows={4}
+    />
+  ) : (
+    <input {...(shared as InputHTMLAttributes<HTMLInputElement>)} ref={inputRef as Ref<HTMLInputElement>} />
+  );
   return (
     <div className={`text-field text-field--${inset}${className ? ` ${className}` : ''}`}>
       {control}
