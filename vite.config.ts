@@ -84,19 +84,13 @@ function preloadAppPlugin(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicyPlugin(env), preloadAppPlugin()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: {
       alias: {
-        // The router's package points bundlers at its development build, warnings and all.
-        ...(command === 'build' && {
-          'react-router': fileURLToPath(
-            new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
-          ),
-        }),
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         'firebase/messaging': fileURLToPath(
           new URL('./src/core/platform/push-messaging/firebase-web-unavailable.ts', import.meta.url),

@@ -65,6 +65,8 @@ const HEAVY = [
   'dompurify',
   'linkify',
   '@google-pay/',
+  // The navigation module matches the route table itself.
+  'react-router',
 ];
 const DEMO = ['demo-push-messaging', 'demo-social-sign-in', 'demo-account-chooser', 'fake-wallet'];
 

@@ -11,7 +11,16 @@ export {
   useScreenPresence,
   type ScreenInfo,
 } from './navigation-host';
-export type { AppRoute } from './navigation-host';
+export {
+  matchRoutes,
+  Outlet,
+  RouteView,
+  useLocation,
+  useParams,
+  type AppRoute,
+  type RouteMatch,
+  type RouteParams,
+} from './routes';
 
 let current: Navigation | null = null;
 

@@ -9,12 +9,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Router, useRoutes, type Navigator, type RouteObject, type To } from 'react-router';
 import type { NavEntry, Navigation } from './navigation';
+import { RouteView, type AppRoute } from './routes';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import './navigation-host.css';
-
-export type AppRoute = RouteObject;
 
 export interface ScreenInfo {
   readonly entryId: number;
@@ -59,27 +57,6 @@ export function useScreenPresence(): () => boolean {
   return useCallback(() => mounted.current, [screen?.entryId]); // eslint-disable-line react-hooks/exhaustive-deps
 }
 
-function toHref(to: To): string {
-  if (typeof to === 'string') return to;
-  return `${to.pathname ?? '/'}${to.search ?? ''}${to.hash ?? ''}`;
-}
-
-/** Lets React Router's links and `useNavigate` move on our stack: navigate = push, replace = replace. */
-function routerNavigator(nav: Navigation): Navigator {
-  return {
-    createHref: toHref,
-    go: (delta) => {
-      if (delta < 0) for (let i = 0; i < -delta; i++) nav.pop();
-    },
-    push: (to, state) => nav.push(toHref(to), state ?? null),
-    replace: (to, state) => nav.replace(toHref(to), state ?? null),
-  };
-}
-
-function RouteLayer({ routes, entry }: { routes: AppRoute[]; entry: Extract<NavEntry, { kind: 'route' }> }) {
-  return useRoutes(routes, entry.location);
-}
-
 /** Renders every entry of the stack; the ones under the top stay mounted, hidden, with their state. */
 export function NavigationHost({
   navigation,
@@ -87,11 +64,10 @@ export function NavigationHost({
   fallback = null,
 }: {
   navigation: Navigation;
-  routes: AppRoute[];
+  routes: readonly AppRoute[];
   fallback?: ReactNode;
 }) {
   const stack = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot, navigation.getSnapshot);
-  const navigator = useMemo(() => routerNavigator(navigation), [navigation]);
   const topIndex = stack.length - 1;
 
   return (
@@ -110,11 +86,9 @@ export function NavigationHost({
             onLeave={() => (navigation.canPop ? navigation.pop() : navigation.go('/'))}
           >
             {entry.kind === 'route' ? (
-              <Router location={entry.location} navigator={navigator}>
-                <Suspense fallback={fallback}>
-                  <RouteLayer routes={routes} entry={entry} />
-                </Suspense>
-              </Router>
+              <Suspense fallback={fallback}>
+                <RouteView routes={routes} location={entry.location} />
+              </Suspense>
             ) : (
               <Suspense fallback={fallback}>{entry.element}</Suspense>
             )}

@@ -2,13 +2,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Outlet, useLocation, useParams } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import {
   memoryEnv,
   Navigation,
   NavigationHost,
+  Outlet,
   registerBackHandler,
+  useLocation,
+  useParams,
   useScreen,
   type AppRoute,
 } from './index';

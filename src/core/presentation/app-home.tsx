@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { matchRoutes } from 'react-router';
 import { GENERIC_ERROR } from '../constants';
 import { useBlocListener, useBlocSelector } from '../bloc/hooks';
-import { go, navigation, push, useRouteTable, type AppRoute } from '../navigation';
+import { go, matchRoutes, navigation, push, useRouteTable, type AppRoute } from '../navigation';
 import { useAppStateBloc } from './bloc/app-state-context';
 import { AppStarted } from './bloc/app-state-event';
 import type { AppStateState } from './bloc/app-state-state';

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Outlet, useLocation } from 'react-router';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { useBlocListener, useBlocSelector } from '../bloc/hooks';
 import { GENERIC_ERROR } from '../constants';
-import { go } from '../navigation';
+import { go, Outlet, useLocation } from '../navigation';
 import { showErrorSnackBar } from '../utils';
 import { useAppStateBloc } from './bloc/app-state-context';
 import type { AppStateState } from './bloc/app-state-state';

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
 import { UserInfo } from '@/core/domain/entities/user-info';
-import { go } from '@/core/navigation';
+import { go, useLocation } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import type { AppStateState } from '@/core/presentation/bloc/app-state-state';
 import { UserHeader } from '@/core/presentation/shell/user-header';

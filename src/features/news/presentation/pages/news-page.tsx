@@ -1,10 +1,9 @@
 import { format } from 'date-fns';
 import { ro } from 'date-fns/locale';
 import { useEffect, useState } from 'react';
-import { useParams } from 'react-router';
 import { sl } from '@/core/injection-container';
 import { debugLog, describeError } from '@/core/logging';
-import { go, navigation, useScreen, useScreenPresence } from '@/core/navigation';
+import { go, navigation, useParams, useScreen, useScreenPresence } from '@/core/navigation';
 import { Launcher } from '@/core/platform/launcher/launcher';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';

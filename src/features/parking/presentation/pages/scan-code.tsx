@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { useBlocSelector } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { debugLog, describeError } from '@/core/logging';
-import { navigation, pop, useIsTopScreen } from '@/core/navigation';
+import { navigation, pop, useIsTopScreen, useLocation } from '@/core/navigation';
 import {
   CodeScanner,
   type CodeScanSession,

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { useLocation } from 'react-router';
 import { useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
-import { pop } from '@/core/navigation';
+import { pop, useLocation } from '@/core/navigation';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';
