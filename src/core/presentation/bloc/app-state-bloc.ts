@@ -86,7 +86,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   private async _onAppStarted(event: AppStarted): Promise<void> {
-    this.emit({ ...this.state, status: 'loading', isLoggedIn: null });
+    this.patch({ status: 'loading', isLoggedIn: null });
     this._observeLifecycle();
     // Only the first start: a retry, a logout or a centre change asks afresh.
     const early = this._startAnswers;
@@ -95,20 +95,19 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       const required = await (early?.appVersion ?? this._authRepository.getAppVersion());
       const installed = await this._ports.appInfo.getVersion();
       if (isVersionOlder(installed, required)) {
-        this.emit({ ...this.state, status: 'updateRequired' });
+        this.patch({ status: 'updateRequired' });
         return;
       }
 
       const { centers } = await (early?.centers ?? this._authRepository.getCenters());
-      this.emit({ ...this.state, centers });
+      this.patch({ centers });
 
       const selected = event.selectedCenter ?? null;
       // The boot asked for no particular centre.
       const userInfo = await (early && selected === null
         ? early.userInfo
         : this._authRepository.getInfo(selected?.id ?? null));
-      this.emit({
-        ...this.state,
+      this.patch({
         refreshKey: newRefreshKey(),
         status: 'success',
         isLoggedIn: true,
@@ -118,34 +117,34 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       await saveFcmToken(this._ports.pushMessaging, this._authRepository);
       const count = await this._notificationRepository.getUnreadCount();
       void this._setBadge(count);
-      this.emit({ ...this.state, unreadNotifications: count });
+      this.patch({ unreadNotifications: count });
     } catch (error) {
       logFailure(error);
       if (error instanceof RequestException && error.statusCode === 401) {
         // The normal start of a signed-out customer.
-        this.emit({ ...this.state, status: 'success', isLoggedIn: false });
+        this.patch({ status: 'success', isLoggedIn: false });
       } else {
-        this.emit({ ...this.state, status: 'failed' });
+        this.patch({ status: 'failed' });
       }
     }
   }
 
   private async _onUserLoggedIn(): Promise<void> {
-    this.emit({ ...this.state, status: 'loading' });
+    this.patch({ status: 'loading' });
     try {
       const { centers } = await this._authRepository.getCenters();
       const userInfo = await this._authRepository.getInfo(null);
-      this.emit({ ...this.state, status: 'success', isLoggedIn: true, userInfo, centers });
+      this.patch({ status: 'success', isLoggedIn: true, userInfo, centers });
 
       const count = await this._notificationRepository.getUnreadCount();
       void this._setBadge(count);
-      this.emit({ ...this.state, unreadNotifications: count });
+      this.patch({ unreadNotifications: count });
 
       await saveFcmToken(this._ports.pushMessaging, this._authRepository);
-      this.emit({ ...this.state, refreshKey: newRefreshKey() });
+      this.patch({ refreshKey: newRefreshKey() });
     } catch (error) {
       logFailure(error);
-      this.emit({ ...this.state, status: 'failed' });
+      this.patch({ status: 'failed' });
     }
   }
 
@@ -155,15 +154,14 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       const count = await this._notificationRepository.getUnreadCount();
       void this._setBadge(count);
       const selected = event.selectedCenter ?? null;
-      this.emit({
-        ...this.state,
+      this.patch({
         refreshKey: newRefreshKey(),
         userInfo: selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo,
         unreadNotifications: count,
       });
     } catch (error) {
       logFailure(error);
-      this.emit({ ...this.state, status: 'failed' });
+      this.patch({ status: 'failed' });
     }
   }
 
@@ -173,11 +171,11 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       await this._preferences.remove(ACCESS_TOKEN);
     } catch (error) {
       logFailure(error);
-      this.emit({ ...this.state, status: 'failed' });
+      this.patch({ status: 'failed' });
       return;
     }
     void this._setBadge(0);
-    this.emit({ ...this.state, isLoggedIn: false, unreadNotifications: 0 });
+    this.patch({ isLoggedIn: false, unreadNotifications: 0 });
     // Without a token the start's get-info answers 401 and ends signed out.
     await this._onAppStarted(AppStarted());
   }
@@ -185,8 +183,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private async _onCenterChanged(event: CenterChanged): Promise<void> {
     try {
       const userInfo = await this._authRepository.getInfo(event.center.id);
-      this.emit({
-        ...this.state,
+      this.patch({
         refreshKey: newRefreshKey(),
         status: 'success',
         isLoggedIn: true,
@@ -194,7 +191,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       });
     } catch (error) {
       logFailure(error);
-      this.emit({ ...this.state, status: 'failed' });
+      this.patch({ status: 'failed' });
     }
   }
 
@@ -202,7 +199,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     try {
       const count = await this._notificationRepository.getUnreadCount();
       void this._setBadge(count);
-      this.emit({ ...this.state, unreadNotifications: count });
+      this.patch({ unreadNotifications: count });
     } catch (error) {
       logFailure(error);
     }
@@ -213,15 +210,14 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       const centerID = this.state.userInfo?.centerID ?? null;
       const userInfo = await this._authRepository.getInfo(centerID);
       // Only the balance changes: the other screens keep their data, so the key stays.
-      this.emit({
-        ...this.state,
+      this.patch({
         status: 'success',
         isLoggedIn: true,
         userInfo: centerID === null ? userInfo : UserInfo.copyWith(userInfo, { centerID }),
       });
     } catch (error) {
       logFailure(error);
-      this.emit({ ...this.state, status: 'failed' });
+      this.patch({ status: 'failed' });
     }
   }
 
@@ -236,13 +232,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       logFailure(error);
     }
     void this._setBadge(0);
-    this.emit({
-      ...this.state,
-      status: 'success',
-      isLoggedIn: false,
-      userInfo: null,
-      unreadNotifications: 0,
-    });
+    this.patch({ status: 'success', isLoggedIn: false, userInfo: null, unreadNotifications: 0 });
   }
 
   /** The launcher badge; 0 also removes it and clears the tray. A failure changes nothing else. */
