@@ -2,7 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import type { AppRoute } from './core/navigation';
 import { AppHome } from './core/presentation/app-home';
 import type { StartAnswers } from './core/presentation/bloc/start-answers';
-import { landsOnHome, loadHome, loadNavBar, loadWelcome } from './start-screens';
+import { landsOnHome, loadHome, loadNavBar, loadWelcome, once } from './start-screens';
 
 // Every screen but the start screen loads on first use, so the first paint carries little code. A screen
 // whose code has already arrived renders at once: suspending again would hold it back for React's
@@ -12,15 +12,7 @@ function lazyScreen<K extends string>(
   name: K,
 ): ComponentType & { preload: () => Promise<void> } {
   let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-  const fetchModule = () =>
-    (pending ??= load().then(
-      (module) => (loaded = module[name]),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+  const fetchModule = once(async (): Promise<ComponentType> => (loaded = (await load())[name]));
   const Lazy = lazy(async () => ({ default: await fetchModule() }));
   const Screen = () => {
     const Loaded = loaded;

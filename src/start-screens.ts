@@ -3,7 +3,8 @@
 // loaded and shows the screen without waiting.
 import type { StartAnswers } from './core/presentation/bloc/start-answers';
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+/** One download at a time and kept once it arrives; a failed one is tried again by the next call. */
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   return () =>
     (pending ??= load().catch((error: unknown) => {
