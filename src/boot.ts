@@ -3,6 +3,7 @@
 // It imports only what those requests need.
 import './styles/fonts.css';
 import './styles/global.css';
+import './core/presentation/components/spinner.css';
 import './styles/boot-splash.css';
 import { config } from './core/config';
 import { ApiClient } from './core/http/api-client';
