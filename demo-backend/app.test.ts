@@ -775,6 +775,42 @@ describe('control surface', () => {
     expect((await control('POST', 'latency', { ms: -5 })).status).toBe(422);
   });
 
+  it('hold lets the handler run and keeps its answer back, for a while or until released', async () => {
+    vi.useFakeTimers();
+    const bearer = SEEDED_TOKENS.active;
+    const bonus = async () =>
+      ((await json(await api('POST', 'get-info', { bearer, body: { centerID: null } }))) as UserInfoBody)
+        .bonus;
+    const before = await bonus();
+    const held = await control('POST', 'hold', { path: 'api/v2/loyalty/get-info', delayMs: 500 });
+    expect(held.status).toBe(200);
+    let answered = false;
+    const slow = api('POST', 'get-info', { bearer, body: { centerID: null } }).then((r) => {
+      answered = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await slow).status).toBe(200);
+    // Only the next matching request was held.
+    expect(await bonus()).toBe(before);
+
+    await control('POST', 'hold', { path: 'api/v2/loyalty/get-info' });
+    let late = false;
+    const lost = api('POST', 'get-info', { bearer, body: { centerID: null } }).then((r) => {
+      late = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(late).toBe(false);
+    expect((await control('DELETE', 'hold')).status).toBe(200);
+    expect((await lost).status).toBe(200);
+
+    expect((await control('POST', 'hold', { path: 'x', delayMs: -1 })).status).toBe(422);
+    expect((await control('POST', 'hold', {})).status).toBe(422);
+  });
+
   it('reset brings back the seeded data and the start-up settings', async () => {
     demo = createDemoApp({ clock: () => NOW, appVersion: '1.2.0' });
     const bearer = SEEDED_TOKENS.active;

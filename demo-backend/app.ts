@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { CONTROL_PREFIX, controlRoutes, injectedFailures, latency } from './control.ts';
+import { CONTROL_PREFIX, controlRoutes, heldAnswers, injectedFailures, latency } from './control.ts';
 import { ApiError, onError, onNotFound } from './http.ts';
 import type { DemoEnv } from './http.ts';
 import { pageRoutes } from './pages.ts';
@@ -77,6 +77,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
 
   app.use('/api/*', latency(state));
   app.use('*', injectedFailures(state));
+  app.use('*', heldAnswers(state));
   app.use('/api/*', async (c, next) => {
     if (c.req.query('apiToken') !== apiToken) throw new ApiError(403, 'Acces interzis: token API invalid.');
     await next();

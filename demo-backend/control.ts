@@ -5,7 +5,7 @@ import type { DemoEnv, JsonBody } from './http.ts';
 import { SEEDED_EMAILS } from './seed.ts';
 import type { PushHub, PushMessage } from './push.ts';
 import { supportMessages } from './routes/profile.ts';
-import type { DemoState, FailureRule } from './state.ts';
+import type { DemoState, FailureRule, HoldRule } from './state.ts';
 
 export const CONTROL_PREFIX = '/__demo';
 const MAX_LATENCY_MS = 60_000;
@@ -37,6 +37,18 @@ export function controlRoutes(state: DemoState, push: PushHub): Hono<DemoEnv> {
   r.delete('/fail', (c) => {
     state.settings.failures = [];
     return message(c, 'Eșecurile programate au fost șterse.');
+  });
+
+  r.post('/hold', async (c) => {
+    const rule = holdRule(await readBody(c));
+    state.settings.holds.push(rule);
+    return c.json({ path: rule.path, delayMs: rule.delayMs, before: rule.before, times: rule.remaining });
+  });
+
+  r.delete('/hold', (c) => {
+    state.settings.holds = [];
+    state.releaseHeld();
+    return message(c, 'Răspunsurile reținute au fost eliberate.');
   });
 
   r.post('/app-version', async (c) => {
@@ -114,7 +126,26 @@ export function injectedFailures(state: DemoState) {
   });
 }
 
-function matches(rule: FailureRule, path: string, method: string): boolean {
+/**
+ * Holds the answer of the next matching requests: before the handler (a slow request) or after it, so the
+ * backend has done the work but the app hears of it late, or, without a delay, not until the rules are cleared.
+ */
+export function heldAnswers(state: DemoState) {
+  return createMiddleware<DemoEnv>(async (c, next) => {
+    if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
+    const path = c.req.path.replace(/^\/+/, '');
+    const rules = state.settings.holds;
+    const index = rules.findIndex((rule) => matches(rule, path, c.req.method));
+    const rule = rules[index];
+    if (!rule) return next();
+    if (--rule.remaining <= 0) rules.splice(index, 1);
+    if (rule.before) await state.hold(rule.delayMs);
+    await next();
+    if (!rule.before) await state.hold(rule.delayMs);
+  });
+}
+
+function matches(rule: { path: string; method: string | null }, path: string, method: string): boolean {
   if (rule.method && rule.method !== method) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
 }
@@ -140,6 +171,26 @@ function failureRule(body: JsonBody): FailureRule {
     status,
     body: payload,
     contentType: text(body, 'contentType') ?? guessContentType(payload),
+    remaining: times,
+  };
+}
+
+function holdRule(body: JsonBody): HoldRule {
+  const v = new Validation();
+  const path = text(body, 'path')?.replace(/^\/+/, '').split('?')[0];
+  const delayMs = body.delayMs === undefined || body.delayMs === null ? null : integer(body.delayMs);
+  const times = body.times === undefined ? 1 : integer(body.times);
+  if (!path) v.add('path', 'Calea este obligatorie, de exemplu "api/v2/loyalty/3/pay-with-cashback".');
+  if (delayMs === undefined || (delayMs !== null && (delayMs < 0 || delayMs > MAX_LATENCY_MS)))
+    v.add('delayMs', `Întârzierea trebuie să fie un număr întreg între 0 și ${MAX_LATENCY_MS}.`);
+  if (times === undefined || times < 1) v.add('times', 'Numărul de repetări trebuie să fie cel puțin 1.');
+  if (!path || delayMs === undefined || times === undefined) throw v.error();
+  v.throwIfAny();
+  return {
+    path,
+    method: text(body, 'method')?.toUpperCase() ?? null,
+    delayMs,
+    before: body.before === true,
     remaining: times,
   };
 }

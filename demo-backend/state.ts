@@ -96,10 +96,22 @@ export interface FailureRule {
   remaining: number;
 }
 
+/** Holds the answers of matching requests: before the handler runs (a slow request) or after it (taken but late or never answered). */
+export interface HoldRule {
+  path: string;
+  method: string | null;
+  /** How long the answer is held; null holds it until the rules are cleared or the demo is reset. */
+  delayMs: number | null;
+  /** True: the request waits before it is handled; false: it is handled at once and only its answer waits. */
+  before: boolean;
+  remaining: number;
+}
+
 export interface DemoSettings {
   appVersion: string;
   latencyMs: number;
   failures: FailureRule[];
+  holds: HoldRule[];
 }
 
 export interface DemoStateDefaults {
@@ -137,7 +149,29 @@ export class DemoState {
       appVersion: this.defaults.appVersion,
       latencyMs: this.defaults.latencyMs,
       failures: [],
+      holds: [],
     };
+    this.releaseHeld();
+  }
+
+  private _held = new Set<() => void>();
+
+  /** Waits for `ms`, or, with null, until the held answers are released. */
+  hold(ms: number | null): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        this._held.delete(release);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = ms === null ? undefined : setTimeout(release, ms);
+      this._held.add(release);
+    });
+  }
+
+  /** Lets every held answer go (a reset or cleared rules), so no request hangs past its test. */
+  releaseHeld(): void {
+    for (const release of [...this._held]) release();
   }
 
   center(id: number): Center | undefined {
