@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Spinner } from './spinner';
+import { backendAddress } from '../../utils/url';
 import './video-viewer.css';
 
 export interface VideoViewerProps {
@@ -35,7 +36,7 @@ function VideoPlayer({ address, className }: VideoViewerProps) {
       <video
         ref={video}
         className={ready ? 'video-viewer__video' : 'video-viewer__video is-loading'}
-        src={address}
+        src={backendAddress(address) ?? undefined}
         muted
         loop
         autoPlay

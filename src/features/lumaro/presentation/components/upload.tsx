@@ -5,6 +5,7 @@ import { push } from '@/core/navigation';
 import { BottomSheet } from '@/core/presentation/components/bottom-sheet';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { showModalBottomSheetUrl } from '@/core/utils';
+import { backendAddress } from '@/core/utils/url';
 import { imageAsset } from '@/core/utils/assets';
 import { ContactLink } from './contact-link';
 import { UploadHelp } from './upload-help';
@@ -103,7 +104,7 @@ export function Upload({ userInfo }: { userInfo: UserInfo }) {
       </div>,
     );
   }
-  const regulation = center?.campaignRegulation;
+  const regulation = backendAddress(center?.campaignRegulation);
   blocks.push(
     <div key="links" className="upload__links">
       <ContactLink />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useScreen } from '@/core/navigation';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { backendAddress } from '@/core/utils/url';
 import type { Receipt } from '../../domain/entities/receipt';
 import './receipt-image.css';
 
@@ -36,7 +37,7 @@ export function ReceiptImage({ receipt }: { receipt: Receipt }) {
         ) : (
           <img
             className={look === 'shown' ? 'receipt-image__photo' : 'receipt-image__photo is-loading'}
-            src={receipt.file ?? ''}
+            src={backendAddress(receipt.file) ?? ''}
             alt="Fotografia bonului"
             onLoad={() => setLook('shown')}
             onError={() => setLook('failed')}

@@ -1,5 +1,5 @@
 import { useBlocSelector } from '@/core/bloc/hooks';
-import { config } from '@/core/config';
+import { backendAddress } from '@/core/utils/url';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { pop, push } from '@/core/navigation';
 import { Logout } from '@/core/presentation/bloc/app-state-event';
@@ -22,17 +22,6 @@ const ENTRIES = [
   { label: 'Setări', icon: 'settings_icon', to: '/my-profile/settings' },
 ] as const;
 
-/** A centre's page address; one the backend gives relative to itself is read against its base. */
-function pageAddress(address: string | null | undefined): string | null {
-  const text = address?.trim();
-  if (!text) return null;
-  try {
-    return new URL(text, config.apiBaseUrl).href;
-  } catch {
-    return null;
-  }
-}
-
 /** Who is signed in, and the way to the personal data, cards, settings, support and signing out. */
 export function MyProfile() {
   const appState = useAppStateBloc();
@@ -40,8 +29,8 @@ export function MyProfile() {
   useLeaveWhenSignedOut('/');
 
   const center = UserInfo.center(userInfo);
-  const rules = pageAddress(center?.campaignRegulation);
-  const privacy = pageAddress(center?.privacyPolicy);
+  const rules = backendAddress(center?.campaignRegulation);
+  const privacy = backendAddress(center?.privacyPolicy);
 
   return (
     <div className="profile-page my-profile">

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { backendAddress } from '@/core/utils/url';
 import './network-image.css';
 
 export interface NetworkImageProps {
@@ -34,7 +35,8 @@ export function NetworkImage({
   );
 }
 
-function LoadedImage({ src, className, fit, statusPadding, errorIconSize }: NetworkImageProps) {
+function LoadedImage({ src: address, className, fit, statusPadding, errorIconSize }: NetworkImageProps) {
+  const src = backendAddress(address);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
   const padding: CSSProperties = { padding: statusPadding };
   const classes = ['network-image', `network-image--${fit}`, `is-${status}`, className].filter(Boolean);

@@ -4,6 +4,7 @@ import { push } from '@/core/navigation';
 import { Launcher } from '@/core/platform/launcher/launcher';
 import { imageAsset } from '@/core/utils/assets';
 import { showModalBottomSheetUrl } from '@/core/utils';
+import { backendAddress } from '@/core/utils/url';
 import './parking-links.css';
 
 /** The car park's assistance number; a tap opens the dialler. */
@@ -31,11 +32,13 @@ export function ParkingAssistance({ phone }: { phone: string }) {
 
 /** The centre's car-park rules, in the web-page sheet. */
 export function ParkingRegulationLink({ address }: { address: string }) {
+  const page = backendAddress(address);
+  if (!page) return null;
   return (
     <button
       type="button"
       className="parking-link parking-link--rules"
-      onClick={() => void showModalBottomSheetUrl(address)}
+      onClick={() => void showModalBottomSheetUrl(page)}
     >
       Regulament parcare
     </button>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { backendAddress } from '@/core/utils/url';
 import './voucher-picture.css';
 
 export interface VoucherPictureProps {
@@ -25,7 +26,7 @@ export function VoucherPicture({ url, width, height }: VoucherPictureProps) {
           className={
             phase === 'loaded' ? 'voucher-picture__img' : 'voucher-picture__img voucher-picture__img--loading'
           }
-          src={url}
+          src={backendAddress(url) ?? ''}
           alt=""
           style={{ width, height }}
           onLoad={() => setPhase('loaded')}
