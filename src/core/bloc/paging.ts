@@ -38,15 +38,41 @@ export class NextPageGate {
 
 export type PagingStatus = 'initial' | 'inProgress' | 'success' | 'failed';
 
-/** The fields every paged list's state holds besides its items. */
-export interface PagingFields {
+/**
+ * The fields every paged list's state holds besides its items. `K` is what a list is loaded for: a
+ * centre, or for a list of the customer's own (the inbox) a fixed scope.
+ */
+export interface PagingFields<K = ValmoraCenter> {
   readonly status: PagingStatus;
-  /** The centre of the last successful first load. */
-  readonly center: ValmoraCenter | null;
+  /** The centre (or scope) of the last successful first load. */
+  readonly center: K | null;
   /** The last page loaded (1-based). */
   readonly page: number;
   readonly hasReachedMax: boolean;
 }
+
+/** A paged list's state whose status also takes values of its own besides the pager's (e.g. a deletion). */
+export type PagedState<K = ValmoraCenter> = Omit<PagingFields<K>, 'status'> & { readonly status: string };
+
+/** Statuses a first load publishes in place of `inProgress`, `success` and `failed`. */
+export interface FirstLoadStatuses<S extends PagedState<unknown>> {
+  readonly inProgress: S['status'];
+  readonly success: S['status'];
+  readonly failed: S['status'];
+}
+
+/** A first load that does more than load page 1 (e.g. deleting everything first). */
+export interface FirstLoadSteps<S extends PagedState<unknown>> {
+  /** Runs before page 1 is fetched; when it fails, the load fails and nothing is fetched. */
+  readonly before?: () => Promise<void>;
+  readonly statuses?: FirstLoadStatuses<S>;
+}
+
+const DEFAULT_STATUSES: FirstLoadStatuses<PagingFields> = {
+  inProgress: 'inProgress',
+  success: 'success',
+  failed: 'failed',
+};
 
 /** Where every paged list starts: nothing loaded yet. */
 export const PAGING_START: PagingFields = { status: 'initial', center: null, page: 1, hasReachedMax: false };
@@ -54,21 +80,31 @@ export const PAGING_START: PagingFields = { status: 'initial', center: null, pag
 /** The state field that holds the pages joined in order. */
 type ItemsField<S, T> = { [F in keyof S]: S[F] extends readonly T[] | null ? F : never }[keyof S];
 
-export interface PagerOptions<S extends PagingFields, T, A extends { readonly nrPages: number }> {
+export interface PagerOptions<
+  S extends PagedState<K>,
+  T,
+  A extends { readonly nrPages: number },
+  K = ValmoraCenter,
+> {
   readonly state: () => S;
   readonly patch: (changes: Partial<S>) => void;
   readonly items: ItemsField<S, T>;
   /** One page of a centre's list. */
-  readonly fetch: (center: ValmoraCenter, page: number) => Promise<A>;
+  readonly fetch: (center: K, page: number) => Promise<A>;
   readonly pageItems: (answer: A) => readonly T[];
+  /**
+   * An item's identity, for a list that can grow at its top while it is paged (the inbox): an item of a
+   * later page already held, pushed down by a newer one, is not added again.
+   */
+  readonly identity?: (item: T) => unknown;
   /** Logs a failure, which the state only shows as `failed`; by default refusals are not logged. */
   readonly logFailure?: (error: unknown) => void;
   /** Further fields published with the first page. */
   readonly firstPage?: (answer: A) => Partial<S>;
   /** Runs after a page is published, with every item held (e.g. to keep a copy on the device). */
-  readonly published?: (center: ValmoraCenter, items: readonly T[]) => Promise<void>;
+  readonly published?: (center: K, items: readonly T[]) => Promise<void>;
   /** Further fields published with a failed first load (e.g. the copy kept on the device), if any. */
-  readonly fallback?: (center: ValmoraCenter) => Promise<Partial<S> | null>;
+  readonly fallback?: (center: K) => Promise<Partial<S> | null>;
 }
 
 /**
@@ -77,30 +113,37 @@ export interface PagerOptions<S extends PagingFields, T, A extends { readonly nr
  * says the asked page does not exist (its items are dropped). A failure publishes `failed` and keeps
  * what is shown, and an answer to an ask made before the latest first load is dropped.
  */
-export class Pager<S extends PagingFields, T, A extends { readonly nrPages: number }> {
+export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: number }, K = ValmoraCenter> {
   private readonly _nextPage = new NextPageGate();
   // Bumped by every first load: a next page asked for before it belongs to the old list.
   private _generation = 0;
 
-  constructor(private readonly _options: PagerOptions<S, T, A>) {}
+  constructor(private readonly _options: PagerOptions<S, T, A, K>) {}
 
-  async loadFirst(center: ValmoraCenter): Promise<void> {
+  async loadFirst(center: K, steps: FirstLoadSteps<S> = {}): Promise<void> {
     const o = this._options;
+    const statuses = steps.statuses ?? DEFAULT_STATUSES;
     const generation = ++this._generation;
     this._nextPage.reset();
-    this._patch({ status: 'inProgress' });
+    this._patch({ status: statuses.inProgress });
     let items: readonly T[];
     try {
+      // Without a step of its own, page 1 is asked for in the same step as the event.
+      if (steps.before) await steps.before();
       const answer = await o.fetch(center, 1);
       if (generation !== this._generation) return;
       items = o.pageItems(answer);
       const more = o.firstPage?.(answer);
-      this._patch({ status: 'success', center, page: 1, hasReachedMax: items.length === 0 }, items, more);
+      this._patch(
+        { status: statuses.success, center, page: 1, hasReachedMax: items.length === 0 },
+        items,
+        more,
+      );
     } catch (error) {
       this._logFailure(error);
       const shown = (await o.fallback?.(center)) ?? undefined;
       if (generation !== this._generation) return;
-      this._patch({ status: 'failed' }, undefined, shown);
+      this._patch({ status: statuses.failed }, undefined, shown);
       return;
     }
     await o.published?.(center, items);
@@ -108,7 +151,7 @@ export class Pager<S extends PagingFields, T, A extends { readonly nrPages: numb
 
   async loadNext(): Promise<void> {
     const o = this._options;
-    const kept: { center?: ValmoraCenter; items?: readonly T[] } = {};
+    const kept: { center?: K; items?: readonly T[] } = {};
     await this._nextPage.run(async () => {
       const { center, page } = o.state();
       if (center === null) return () => this._patch({ status: 'failed' });
@@ -122,12 +165,10 @@ export class Pager<S extends PagingFields, T, A extends { readonly nrPages: numb
             this._patch({ hasReachedMax: true });
             return;
           }
-          const added = o.pageItems(answer);
-          const items = [...((current[o.items] as readonly T[] | null) ?? []), ...added];
-          this._patch(
-            { status: 'success', page: current.page + 1, hasReachedMax: added.length === 0 },
-            items,
-          );
+          const held = (current[o.items] as readonly T[] | null) ?? [];
+          const page = o.pageItems(answer);
+          const items = [...held, ...this._notHeld(page, held)];
+          this._patch({ status: 'success', page: current.page + 1, hasReachedMax: page.length === 0 }, items);
           kept.center = center;
           kept.items = items;
         };
@@ -138,7 +179,14 @@ export class Pager<S extends PagingFields, T, A extends { readonly nrPages: numb
         };
       }
     });
-    if (kept.center && kept.items) await o.published?.(kept.center, kept.items);
+    if (kept.center !== undefined && kept.items) await o.published?.(kept.center, kept.items);
+  }
+
+  private _notHeld(page: readonly T[], held: readonly T[]): readonly T[] {
+    const identity = this._options.identity;
+    if (!identity) return page;
+    const seen = new Set(held.map(identity));
+    return page.filter((item) => !seen.has(identity(item)));
   }
 
   private _logFailure(error: unknown): void {
@@ -146,7 +194,7 @@ export class Pager<S extends PagingFields, T, A extends { readonly nrPages: numb
     else refusal(error);
   }
 
-  private _patch(fields: Partial<PagingFields>, items?: readonly T[], more?: Partial<S>): void {
+  private _patch(fields: Partial<PagedState<K>>, items?: readonly T[], more?: Partial<S>): void {
     const changes = items === undefined ? fields : { ...fields, [this._options.items]: items };
     this._options.patch({ ...changes, ...more } as Partial<S>);
   }

@@ -6,7 +6,7 @@ import {
   useKeyedBloc,
   type StateSource,
 } from '@/core/bloc/hooks';
-import type { PagingFields } from '@/core/bloc/paging';
+import type { PagedState } from '@/core/bloc/paging';
 import { GENERIC_ERROR } from '@/core/constants';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { ItemLoader } from '@/core/presentation/components/item-loader';
@@ -17,39 +17,58 @@ import './paged-list.css';
 
 type StateOf<B> = B extends StateSource<infer S> ? S : never;
 
-export interface PagedListProps<B extends StateSource<PagingFields>, T> {
-  /** The controller's key before the refresh key: a new key (another centre, a refresh) starts afresh. */
-  readonly keyPrefix: string;
-  readonly create: () => B;
-  /** Asks a fresh controller for page 1. */
-  readonly loadFirst: (bloc: B) => void;
+/** A controller of a paged list, whatever it is loaded for and whatever statuses of its own it has. */
+type PagedSource = StateSource<PagedState<unknown>>;
+
+export interface PagedListViewProps<B extends PagedSource, T> {
+  /** The list's controller, owned by the screen. */
+  readonly bloc: B;
   /** Asks for the next page; sent each time the loading row is shown. */
   readonly loadNext: (bloc: B) => void;
   readonly items: (state: StateOf<B>) => readonly T[] | null;
   readonly renderItem: (item: T) => ReactNode;
   /** Shown, centred, when there is nothing to list. */
   readonly emptyText: string;
+  /** Shown instead of `emptyText` where the empty look is more than a line of text. */
+  readonly empty?: ReactNode;
   /** The list's accessible name. */
   readonly label: string;
+}
+
+export interface PagedListProps<B extends PagedSource, T> extends Omit<PagedListViewProps<B, T>, 'bloc'> {
+  /** The controller's key before the refresh key: a new key (another centre, a refresh) starts afresh. */
+  readonly keyPrefix: string;
+  readonly create: () => B;
+  /** Asks a fresh controller for page 1. */
+  readonly loadFirst: (bloc: B) => void;
 }
 
 /**
  * A paged list of the programme: a spinner while page 1 loads, the rows with a loading row at the end
  * until the last page, the empty text without rows, and the generic error in the snack bar on a failure.
  */
-export function PagedList<B extends StateSource<PagingFields>, T>({
+export function PagedList<B extends PagedSource, T>({
   keyPrefix,
   create,
   loadFirst,
-  loadNext,
-  items,
-  renderItem,
-  emptyText,
-  label,
+  ...view
 }: PagedListProps<B, T>) {
   const appState = useAppStateBloc();
   const refreshKey = useBlocSelector(appState, (s) => s.refreshKey);
   const bloc = useKeyedBloc(keyPrefix + String(refreshKey), create, loadFirst);
+  return <PagedListView bloc={bloc} {...view} />;
+}
+
+/** The same list over a controller that the screen owns (one the screen also sends events of its own). */
+export function PagedListView<B extends PagedSource, T>({
+  bloc,
+  loadNext,
+  items,
+  renderItem,
+  emptyText,
+  empty,
+  label,
+}: PagedListViewProps<B, T>) {
   const state = useBlocState(bloc) as StateOf<B>;
 
   useBlocListener(bloc, (next) => {
@@ -66,9 +85,7 @@ export function PagedList<B extends StateSource<PagingFields>, T>({
   const rows = items(state) ?? [];
   if (rows.length === 0) {
     return (
-      <div className="paged-list__center">
-        <p className="paged-list__empty">{emptyText}</p>
-      </div>
+      <div className="paged-list__center">{empty ?? <p className="paged-list__empty">{emptyText}</p>}</div>
     );
   }
   return (
