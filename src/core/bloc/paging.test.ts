@@ -91,6 +91,18 @@ describe('Pager', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('hands the fallback the failure, so that it can say what kind it was', async () => {
+    const failure = new TypeError('Failed to fetch');
+    const bloc = new ListBloc({
+      fetch: () => Promise.reject(failure),
+      pageItems: (a) => a.rows,
+      logFailure: () => {},
+      fallback: async (_, error) => ({ note: error === failure ? 'no connection' : 'other' }),
+    });
+    await bloc.pager.loadFirst(center);
+    expect(bloc.state).toMatchObject({ status: 'failed', note: 'no connection' });
+  });
+
   it('publishes the first page’s extra fields with it', async () => {
     const bloc = new ListBloc({
       ...pages(1),

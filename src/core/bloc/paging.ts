@@ -103,8 +103,11 @@ export interface PagerOptions<
   readonly firstPage?: (answer: A) => Partial<S>;
   /** Runs after a page is published, with every item held (e.g. to keep a copy on the device). */
   readonly published?: (center: K, items: readonly T[]) => Promise<void>;
-  /** Further fields published with a failed first load (e.g. the copy kept on the device), if any. */
-  readonly fallback?: (center: K) => Promise<Partial<S> | null>;
+  /**
+   * Further fields published with a failed first load (e.g. the copy kept on the device, or what kind of
+   * failure it was), if any.
+   */
+  readonly fallback?: (center: K, error: unknown) => Promise<Partial<S> | null>;
 }
 
 /**
@@ -141,7 +144,7 @@ export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: num
       );
     } catch (error) {
       this._logFailure(error);
-      const shown = (await o.fallback?.(center)) ?? undefined;
+      const shown = (await o.fallback?.(center, error)) ?? undefined;
       if (generation !== this._generation) return;
       this._patch({ status: statuses.failed }, undefined, shown);
       return;

@@ -33,6 +33,11 @@ export interface PagedListViewProps<B extends PagedSource, T> {
   readonly empty?: ReactNode;
   /** The list's accessible name. */
   readonly label: string;
+  /**
+   * What the snack bar says when a load fails: the generic error unless given; null says nothing, for a
+   * screen that tells of the failure itself.
+   */
+  readonly failureMessage?: (state: StateOf<B>) => string | null;
 }
 
 export interface PagedListProps<B extends PagedSource, T> extends Omit<PagedListViewProps<B, T>, 'bloc'> {
@@ -68,11 +73,14 @@ export function PagedListView<B extends PagedSource, T>({
   emptyText,
   empty,
   label,
+  failureMessage,
 }: PagedListViewProps<B, T>) {
   const state = useBlocState(bloc) as StateOf<B>;
 
   useBlocListener(bloc, (next) => {
-    if (next.status === 'failed') showErrorSnackBar(GENERIC_ERROR);
+    if (next.status !== 'failed') return;
+    const message = failureMessage ? failureMessage(next as StateOf<B>) : GENERIC_ERROR;
+    if (message !== null) showErrorSnackBar(message);
   });
 
   if (state.status === 'inProgress') {
