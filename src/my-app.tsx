@@ -6,6 +6,7 @@ import { AppStateBloc } from './core/presentation/bloc/app-state-bloc';
 import { AppStateProvider } from './core/presentation/bloc/app-state-context';
 import { PortProvider, registryPorts } from './core/platform/port-context';
 import { MessagesHost } from './core/presentation/components/messages-host';
+import { PushHandling } from './core/presentation/push-handling';
 import { messages } from './core/utils/messages-store';
 import { Spinner } from './core/presentation/components/spinner';
 import { routes } from './router';
@@ -30,6 +31,7 @@ export function MyApp() {
       <AppStateProvider create={() => sl.get(AppStateBloc)}>
         <NavigationHost navigation={nav} routes={routes} fallback={<ScreenLoading />} />
         <MessagesHost />
+        <PushHandling />
       </AppStateProvider>
     </PortProvider>
   );

@@ -8,7 +8,6 @@ import { useAppStateBloc } from './bloc/app-state-context';
 import type { AppStateState } from './bloc/app-state-state';
 import { BottomNavBar, type BottomNavBarEntry } from './shell/bottom-nav-bar';
 import type { NavTab } from './shell/nav-bar-item';
-import { usePushHandling } from './push-handling';
 import './nav-bar.css';
 
 const TAB_PATHS: Record<Exclude<NavTab, 'prizes'>, string> = {
@@ -68,7 +67,6 @@ export function NavBar() {
     lastSelected = selected.current;
   });
 
-  usePushHandling();
   useBlocListener(appState, (state, previous) => {
     if (isSignedOut(state) && !isSignedOut(previous)) leaveSignedOut(state);
   });

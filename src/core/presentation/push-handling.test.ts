@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { DEMO_PASSWORD, SEEDED_EMAILS } from '../../../demo-backend/seed';
 import { renderApp, settle } from '../../test/app-harness';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake-local-notifications';
 import { FakePushMessaging } from '../platform/push-messaging/fake-push-messaging';
@@ -128,7 +131,7 @@ describe('push handling', () => {
   });
 });
 
-describe('push handling in the shell', () => {
+describe('push handling in the app', { timeout: 30_000 }, () => {
   let unmount: (() => void) | null = null;
   afterEach(() => unmount?.());
   // The shell and the home screen load lazily; loaded here, the case does not wait for their compile.
@@ -155,5 +158,59 @@ describe('push handling in the shell', () => {
     expect(app.navigation.stack.map((e) => e.kind === 'route' && e.location.pathname)).toEqual([
       '/lumaro/receipts',
     ]);
+  });
+
+  it('with a shell route pushed over the shell, a message is handled once', async () => {
+    const app = await renderApp({ token: 'demo-token-ana', initialPath: '/home' });
+    unmount = app.view.unmount;
+    await app.view.findByRole('heading', { name: 'Ana Popescu' }, { timeout: 15_000 });
+    await settle();
+    // The ticket flow keeps the car park's shell mounted under the ticket's.
+    await act(async () => app.navigation.push('/parking/ticket-info?code=A1&type=1&centerId=3'));
+    await settle();
+    await vi.waitFor(() => expect(app.view.container.querySelectorAll('.nav-bar')).toHaveLength(2), {
+      timeout: 15_000,
+    });
+    await settle();
+    const unread = () => app.requests.filter((r) => r === 'GET unread-notifications').length;
+    const before = unread();
+    const notifications = app.platform.localNotifications as FakeLocalNotifications;
+    const go = vi.spyOn(app.navigation, 'go');
+
+    (app.platform.pushMessaging as FakePushMessaging).pushForeground(shown({ typeID: '1' }));
+    await settle();
+    expect(unread()).toBe(before + 1);
+    expect(notifications.shown).toHaveLength(1);
+
+    notifications.tap(0);
+    (app.platform.pushMessaging as FakePushMessaging).pushOpened({ data: { typeID: '4', newsID: '17' } });
+    await settle();
+    expect(go.mock.calls.map(([path]) => path)).toEqual(['/lumaro/receipts', '/news/17']);
+  });
+
+  it('a signed-out app handles no message; signing in starts the handling', async () => {
+    const app = await renderApp({ initialPath: '/' });
+    unmount = app.view.unmount;
+    await app.view.findByText('Bine ai venit!', undefined, { timeout: 15_000 });
+    const push = app.platform.pushMessaging as FakePushMessaging;
+    const go = vi.spyOn(app.navigation, 'go');
+    push.pushOpened({ data: { typeID: '2' } });
+    await settle();
+    expect(go).not.toHaveBeenCalled();
+
+    await act(async () => app.navigation.go('/login'));
+    const u = userEvent.setup();
+    await u.type(
+      await app.view.findByRole('textbox', { name: 'ADRESA DE EMAIL' }, { timeout: 15_000 }),
+      SEEDED_EMAILS.active,
+    );
+    await u.type(app.view.getByLabelText('PAROLA'), DEMO_PASSWORD);
+    await u.click(app.view.getByRole('button', { name: 'AUTENTIFICARE' }));
+    await app.view.findByRole('heading', { name: 'Ana Popescu' }, { timeout: 15_000 });
+    await settle();
+    go.mockClear();
+    push.pushOpened({ data: { typeID: '2' } });
+    await settle();
+    expect(go.mock.calls.map(([path]) => path)).toEqual(['/lumaro/receipts']);
   });
 });

@@ -6,8 +6,10 @@ import { go } from '../navigation';
 import type { LocalNotifications } from '../platform/local-notifications/local-notifications';
 import { platformKeys } from '../platform/platform';
 import type { PushMessage, PushMessaging } from '../platform/push-messaging/push-messaging';
+import { useBlocSelector } from '../bloc/hooks';
 import { useAppStateBloc } from './bloc/app-state-context';
 import { NotificationsUpdated } from './bloc/app-state-event';
+import type { AppStateState } from './bloc/app-state-state';
 
 /** Every foreground message replaces the one before in the tray. */
 export const LOCAL_NOTIFICATION_ID = 0;
@@ -78,7 +80,7 @@ export interface PushHandlingDeps {
 }
 
 /**
- * Push messages while the shell is open: the one that started the app, the ones whose tap brought it
+ * Push messages while someone is signed in: the one that started the app, the ones whose tap brought it
  * forward, and foreground ones, which refresh the unread count and show a local notification whose tap
  * opens the message's screen. Returns the function that stops listening.
  */
@@ -125,12 +127,25 @@ export function setupPushHandling(deps: PushHandlingDeps): () => void {
   };
 }
 
-/** Sets push handling up for as long as the shell is open. */
-export function usePushHandling(): void {
+/**
+ * Signed in, or a signed-in customer's start running again (a refresh clears `isLoggedIn` while it
+ * loads but keeps the record): the handling stays set up through it, so no message falls in between.
+ */
+function isSessionOpen(state: AppStateState): boolean {
+  return state.isLoggedIn === true || (state.isLoggedIn === null && state.userInfo !== null);
+}
+
+/**
+ * Push handling for the signed-in app, set up once whatever the navigation stack holds (shells pushed over
+ * shells included), and stopped when the customer signs out. Mounted once, at the root.
+ */
+export function PushHandling(): null {
   const appState = useAppStateBloc();
+  const open = useBlocSelector(appState, isSessionOpen);
   useEffect(() => {
+    if (!open) return;
     const { pushMessaging, localNotifications } = platformKeys;
-    // A shell drawn without the app's registry (screen tests of the shell alone) has no ports.
+    // A root drawn without the app's registry (screen tests of parts of it) has no ports.
     if (!sl.isRegistered(pushMessaging) || !sl.isRegistered(localNotifications)) return;
     return setupPushHandling({
       pushMessaging: sl.get(pushMessaging),
@@ -138,5 +153,6 @@ export function usePushHandling(): void {
       notificationsUpdated: () => appState.add(NotificationsUpdated()),
       navigate: (path) => go(path),
     });
-  }, [appState]);
+  }, [open, appState]);
+  return null;
 }
