@@ -23,4 +23,11 @@ export const AppStateState = {
     userInfo: null,
     unreadNotifications: 0,
   }),
+
+  /**
+   * The customer a screen or form may use: the record only while someone is signed in. Whatever the
+   * state still holds when nobody is belongs to no one at this phone.
+   */
+  signedInCustomer: (state: AppStateState): UserInfo | null =>
+    state.isLoggedIn === true ? state.userInfo : null,
 };

@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { supportMessages } from '../../../../../demo-backend/routes/profile';
-import { push } from '@/core/navigation';
+import { sl } from '@/core/injection-container';
+import { memoryEnv, Navigation, NavigationHost, push, setNavigation } from '@/core/navigation';
+import { PortProvider, registryPorts } from '@/core/platform/port-context';
+import { AppStateProvider } from '@/core/presentation/bloc/app-state-context';
+import { MessagesHost } from '@/core/presentation/components/messages-host';
 import { messages } from '@/core/utils/messages-store';
-import { renderApp, settle, type Harness } from '@/test/app-harness';
+import { AuthRepository } from '@/features/auth';
+import { renderApp, settle, setUpApp, type Harness } from '@/test/app-harness';
+import { TestAppStateBloc } from '@/test/test-app-state-bloc';
+import { Contact } from './contact';
 
 const TITLE = /Ai o problemă\?/;
 
@@ -27,6 +34,13 @@ const topPath = (h: Harness) =>
 async function chooseCentre(name: string) {
   act(() => screen.getByRole('button', { name: 'ALEGE CENTRU' }).click());
   act(() => screen.getByRole('option', { name: name.toUpperCase() }).click());
+}
+
+function expectEmptyForm() {
+  expect(screen.getByRole('button', { name: 'ALEGE CENTRU' })).toBeInTheDocument();
+  for (const name of ['NUME ȘI PRENUME', 'ADRESA DE EMAIL', 'NUMĂRUL DE TELEFON', 'MESAJ']) {
+    expect(field(name).value).toBe('');
+  }
 }
 
 describe('Contact', () => {
@@ -63,6 +77,44 @@ describe('Contact', () => {
     expect(supportMessages(harness.demo.state)).toEqual([
       expect.objectContaining({ centerId: 3, email: 'ana.munca@example.ro', sentAuthorization: true }),
     ]);
+  });
+
+  it('after a sign-out the form starts empty, without the former customer’s centre, name, e-mail or phone', async () => {
+    const harness = await open('demo-token-ana', '/my-profile');
+    act(() => screen.getByRole('button', { name: 'RENUNȚĂ' }).click());
+    const logOut = await screen.findByRole('button', { name: 'LOG OUT' }, { timeout: 15_000 });
+    act(() => logOut.click());
+    await screen.findByRole('heading', { name: 'Bine ai venit!' }, { timeout: 15_000 });
+    await settle();
+    await act(async () => push('/contact'));
+    await screen.findByRole('heading', { name: TITLE });
+    expectEmptyForm();
+    type('MESAJ', 'Salut!');
+    send();
+    await screen.findByText('Alege centrul despre care ne scrii.');
+    expect(harness.platform.preferences.values.has('access_token')).toBe(false);
+  });
+
+  it('a customer record the application state still holds for nobody signed in is not used', async () => {
+    const harness = await setUpApp({ token: 'demo-token-ana' });
+    const [{ centers }, userInfo] = await Promise.all([
+      sl.get(AuthRepository).getCenters(),
+      sl.get(AuthRepository).getInfo(null),
+    ]);
+    await harness.platform.preferences.remove('access_token');
+    const appState = new TestAppStateBloc({ status: 'success', isLoggedIn: false, userInfo, centers });
+    const navigation = new Navigation('/contact', memoryEnv());
+    setNavigation(navigation);
+    render(
+      <PortProvider lookup={registryPorts(sl)}>
+        <AppStateProvider create={() => appState}>
+          <NavigationHost navigation={navigation} routes={[{ path: '/contact', element: <Contact /> }]} />
+          <MessagesHost />
+        </AppStateProvider>
+      </PortProvider>,
+    );
+    await screen.findByRole('heading', { name: TITLE });
+    expectEmptyForm();
   });
 
   it('a 422 with two texts under the e-mail shows the first under it and the message in the snack bar', async () => {

@@ -5,6 +5,7 @@ import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { go, navigation, registerBackHandler, useScreen } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { AppStateState } from '@/core/presentation/bloc/app-state-state';
 import { CenterField } from '@/core/presentation/components/form-fields';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
@@ -34,7 +35,7 @@ export function Contact() {
   const signInKnown = useBlocSelector(appState, (s) => s.status !== 'initial' && s.status !== 'loading');
   useEffect(() => {
     if (signInKnown && bloc.state.status === 'initial') {
-      bloc.add(ContactEvent.initialized(appState.state.userInfo));
+      bloc.add(ContactEvent.initialized(AppStateState.signedInCustomer(appState.state)));
     }
   }, [signInKnown, bloc, appState]);
   const screen = useScreen();
