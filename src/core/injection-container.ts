@@ -132,6 +132,9 @@ export async function init(options: InitOptions = {}): Promise<void> {
   // Features add what must go when a session ends; the store runs it when the token is removed.
   const signOutCleanup = new SignOutCleanup();
   registry.registerSingleton(SignOutCleanup, signOutCleanup);
+  // The next person on this phone must not receive the former customer's messages; a sign-in registers
+  // a fresh token.
+  signOutCleanup.add(() => platform.pushMessaging.deleteToken());
 
   registerLumaro(registry);
   registerPrizes(registry);

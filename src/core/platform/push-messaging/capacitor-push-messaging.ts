@@ -37,6 +37,11 @@ export class CapacitorPushMessaging implements PushMessaging {
     return token || null;
   }
 
+  async deleteToken(): Promise<void> {
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    await FirebaseMessaging.deleteToken();
+  }
+
   async setForegroundPresentationOptions(): Promise<void> {
     // Only iOS knows presentation options; on Android foreground messages are shown as local notifications.
   }

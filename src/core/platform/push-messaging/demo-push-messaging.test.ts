@@ -54,6 +54,23 @@ describe('DemoPushMessaging', () => {
     expect(await push.getInitialMessage()).toBeNull();
   });
 
+  it('a deleted token receives nothing, in the foreground or behind; the next token is a fresh one', async () => {
+    const { push, state, stream, foregroundMessages, localNotifications } = await setUp();
+    const first = await push.getToken();
+    await push.deleteToken();
+    stream.send(receipt);
+    state.foreground = false;
+    stream.send(receipt);
+    expect([foregroundMessages, localNotifications.shown]).toEqual([[], []]);
+
+    const next = await push.getToken();
+    expect(next).toMatch(/^demo-push-/);
+    expect(next).not.toBe(first);
+    state.foreground = true;
+    stream.send(receipt);
+    expect(foregroundMessages).toHaveLength(1);
+  });
+
   it('hands a message in the foreground to the foreground listeners, data as texts, with Android details', async () => {
     const { stream, foregroundMessages, localNotifications } = await setUp();
     stream.send(receipt);

@@ -35,7 +35,8 @@ export const DEMO_SYSTEM_NOTIFICATION_ID = 1;
 export class DemoPushMessaging implements PushMessaging {
   private readonly _opened = new ListenerSet<PushMessage>('push opened');
   private readonly _foreground = new ListenerSet<PushMessage>('push foreground');
-  private readonly _token = `demo-push-${crypto.randomUUID()}`;
+  // Null once deleted: like a phone without a token, the demo then receives nothing until it asks for one.
+  private _token: string | null = newDemoToken();
   private readonly _openStream: (url: string) => MessageStream;
   private readonly _isForeground: () => boolean;
   private _stream: MessageStream | null = null;
@@ -65,7 +66,13 @@ export class DemoPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
+    this._token ??= newDemoToken();
     return this._token;
+  }
+
+  async deleteToken(): Promise<void> {
+    this._token = null;
+    this._lastShown = null;
   }
 
   async setForegroundPresentationOptions(): Promise<void> {}
@@ -94,6 +101,10 @@ export class DemoPushMessaging implements PushMessaging {
       debugLog.fine(() => `Ignored a demo push event that is not a message: ${String(raw)}`);
       return;
     }
+    if (this._token === null) {
+      debugLog.fine(() => `Demo push message while no token is held: ${String(raw)}`);
+      return;
+    }
     if (this._isForeground()) {
       this._foreground.emit(message);
       return;
@@ -111,6 +122,8 @@ export class DemoPushMessaging implements PushMessaging {
       .catch((error: unknown) => debugLog.fine(() => `Demo push not shown: ${String(error)}`));
   }
 }
+
+const newDemoToken = (): string => `demo-push-${crypto.randomUUID()}`;
 
 function openEventSource(url: string): MessageStream {
   // Without server-sent events there are simply no demo messages.

@@ -6,8 +6,10 @@ export class FakePushMessaging implements PushMessaging {
   granted = true;
   token: string | null = 'fake-push-token';
   initialMessage: PushMessage | null = null;
-  /** Makes `requestPermission` or `getToken` fail. */
-  failure: { on: 'requestPermission' | 'getToken'; error: unknown } | null = null;
+  /** Makes `requestPermission`, `getToken` or `deleteToken` fail. */
+  failure: { on: 'requestPermission' | 'getToken' | 'deleteToken'; error: unknown } | null = null;
+  /** The tokens dropped by `deleteToken`, in order. */
+  readonly deletedTokens: string[] = [];
   initialized = false;
   readonly permissionRequests: (PresentationOptions | undefined)[] = [];
   readonly presentationOptions: PresentationOptions[] = [];
@@ -27,6 +29,14 @@ export class FakePushMessaging implements PushMessaging {
   async getToken(): Promise<string | null> {
     if (this.failure?.on === 'getToken') throw this.failure.error;
     return this.token;
+  }
+
+  /** Like the device: the token goes, and the next one differs from it. */
+  async deleteToken(): Promise<void> {
+    if (this.failure?.on === 'deleteToken') throw this.failure.error;
+    if (!this.token) return;
+    this.deletedTokens.push(this.token);
+    this.token = `fake-push-token-${this.deletedTokens.length + 1}`;
   }
 
   async setForegroundPresentationOptions(options: PresentationOptions): Promise<void> {

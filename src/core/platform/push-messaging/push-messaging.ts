@@ -36,6 +36,11 @@ export interface PushMessaging {
   requestPermission(options?: PresentationOptions): Promise<boolean>;
   /** The device's push token, or null when there is none. */
   getToken(): Promise<string | null>;
+  /**
+   * Drops this device's push token, so that messages sent to it no longer arrive here; the next
+   * `getToken` makes a fresh one.
+   */
+  deleteToken(): Promise<void>;
   /** How a message that arrives in the foreground is shown by the system, where the platform can. */
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
   /** The message whose tap started the app from a stopped state; handed out once. */

@@ -9,6 +9,7 @@ export class UnavailablePushMessaging implements PushMessaging {
   async getToken(): Promise<string | null> {
     return null;
   }
+  async deleteToken(): Promise<void> {}
   async setForegroundPresentationOptions(): Promise<void> {}
   async getInitialMessage(): Promise<PushMessage | null> {
     return null;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateBloc, isVersionOlder } from './app-state-bloc';
 import { askStartAnswers } from './start-answers';
 import {
+  AccountRemoved,
   AppStarted,
   CenterChanged,
   Logout,
@@ -24,6 +25,7 @@ import type { SessionRepository } from '../../domain/repositories/session-reposi
 import type { UnreadCountRepository } from '../../domain/repositories/unread-count-repository';
 import { gate, type Gate } from '../../../test/gate';
 import { captureLogs } from '../../../test/captured-logs';
+import { SignOutCleanup, withSignOutCleanup } from '../../session-cleanup';
 
 const TOKEN = 'tok-ana';
 const DEVICE = 'device-1';
@@ -151,6 +153,11 @@ function setUp(
   const token = options.token === undefined ? TOKEN : options.token;
   if (token) stored.access_token = token;
   const preferences = new MemoryPreferences(stored);
+  // The store the app hands out: removing the token runs the session's clean-up.
+  const cleanup = new SignOutCleanup();
+  let cleanups = 0;
+  cleanup.add(() => void (cleanups += 1));
+  const store = withSignOutCleanup(preferences, cleanup);
   const backend = new FakeBackend(preferences);
   const ports = {
     pushMessaging: new FakePushMessaging(),
@@ -161,10 +168,10 @@ function setUp(
   };
   options.early?.(backend);
   const answers = options.early ? askStartAnswers(backend) : null;
-  const bloc = new AppStateBloc(backend, backend, preferences, ports, answers);
+  const bloc = new AppStateBloc(backend, backend, store, ports, answers);
   const states: AppStateState[] = [];
   bloc.subscribe((s) => states.push(s));
-  return { bloc, backend, preferences, ports, states };
+  return { bloc, backend, preferences, store, ports, states, cleanups: () => cleanups };
 }
 
 type Started = Awaited<ReturnType<typeof startedSignedIn>>;
@@ -229,6 +236,43 @@ describe('AppStarted', () => {
     expect(backend.paths()).not.toContain('add-new-token');
     expect(states.at(-1)!.refreshKey).toBeNull();
   });
+
+  it('nobody signed in and no token: the start runs no clean-up and leaves the badge alone', async () => {
+    const { bloc, ports, cleanups } = setUp({ token: null });
+    bloc.add(AppStarted());
+    await bloc.settled();
+    expect(cleanups()).toBe(0);
+    expect(ports.badge.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the first start', false],
+    ['a refresh of a signed-in customer', true],
+  ])(
+    'an expired token at %s goes through the clean-up: token, record and count go, the key changes',
+    async (_name, signedInBefore) => {
+      const t = signedInBefore ? await startedSignedIn() : setUp({ token: 'tok-expired' });
+      const key = t.bloc.state.refreshKey;
+      // The backend no longer knows the token the phone holds.
+      if (signedInBefore) t.preferences.values.set('access_token', 'tok-expired');
+      t.bloc.add(AppStarted(signedInBefore ? NORD : null));
+      await t.bloc.settled();
+
+      expect(brief(t.bloc.state)).toEqual({
+        status: 'success',
+        isLoggedIn: false,
+        centers: 2,
+        user: null,
+        unread: 0,
+      });
+      expect([...t.preferences.values]).toEqual([['device_id', DEVICE]]);
+      expect(t.cleanups()).toBe(1);
+      expect(t.bloc.state.refreshKey).not.toBe(key);
+      expect(t.bloc.state.refreshKey).toEqual(expect.any(String));
+      expect(t.backend.paths()).not.toContain('add-new-token');
+      await vi.waitFor(() => expect(t.ports.badge.calls.slice(-2)).toEqual([['set', 0], ['clear']]));
+    },
+  );
 
   it('an outdated installation stops at updateRequired and loads nothing else', async () => {
     const { bloc, backend, states } = setUp({ installed: '1.2.10' });
@@ -462,19 +506,61 @@ describe('events after the start', () => {
     expect(t.bloc.state).toEqual({ ...before, status: 'failed' });
   });
 
-  it('Logout removes only the access token and ends signed out', async () => {
+  it('Logout ends the session: the token (device id kept), record and count go, a fresh key; centres stay', async () => {
     const key = t.bloc.state.refreshKey;
     t.bloc.add(Logout());
     await t.bloc.settled();
     expect([...t.preferences.values]).toEqual([['device_id', DEVICE]]);
     expect(t.states.map(brief)).toEqual([
-      { status: 'success', isLoggedIn: false, centers: 2, user: 'Ana Pop', unread: 0 },
-      { status: 'loading', isLoggedIn: null, centers: 2, user: 'Ana Pop', unread: 0 },
-      { status: 'success', isLoggedIn: false, centers: 2, user: 'Ana Pop', unread: 0 },
+      { status: 'success', isLoggedIn: false, centers: 2, user: null, unread: 0 },
+      { status: 'loading', isLoggedIn: null, centers: 2, user: null, unread: 0 },
+      { status: 'success', isLoggedIn: false, centers: 2, user: null, unread: 0 },
     ]);
-    expect(t.bloc.state.refreshKey).toBe(key);
+    const keys = new Set(t.states.map((s) => s.refreshKey));
+    expect(keys.size).toBe(1);
+    expect(keys.has(key)).toBe(false);
+    // Once: the start that follows finds no token left to clean up after.
+    expect(t.cleanups()).toBe(1);
     expect(t.backend.requests.find((r) => r.path === 'get-info')!.authorization).toBe('Bearer null');
     await vi.waitFor(() => expect(t.ports.badge.calls.slice(-2)).toEqual([['set', 0], ['clear']]));
+  });
+
+  it('a token that cannot be removed leaves the customer signed in, with failed', async () => {
+    const before = t.bloc.state;
+    t.store.remove = async () => {
+      throw new Error('keystore locked');
+    };
+    t.bloc.add(Logout());
+    await t.bloc.settled();
+    expect(t.bloc.state).toEqual({ ...before, status: 'failed' });
+  });
+
+  it('AccountRemoved after the deletion removed the token: the record goes, no second clean-up, no request', async () => {
+    const key = t.bloc.state.refreshKey;
+    await t.store.remove('access_token');
+    expect(t.cleanups()).toBe(1);
+    t.bloc.add(AccountRemoved());
+    await t.bloc.settled();
+    expect(brief(t.bloc.state)).toEqual({
+      status: 'success',
+      isLoggedIn: false,
+      centers: 2,
+      user: null,
+      unread: 0,
+    });
+    expect(t.bloc.state.refreshKey).not.toBe(key);
+    expect(t.cleanups()).toBe(1);
+    expect(t.backend.requests).toEqual([]);
+  });
+
+  it('the next customer’s sign-in never publishes the former customer’s record', async () => {
+    t.bloc.add(Logout());
+    await t.bloc.settled();
+    t.states.length = 0;
+    await t.preferences.setString('access_token', TOKEN);
+    t.bloc.add(UserLoggedIn());
+    await t.bloc.settled();
+    expect(t.states.map((s) => s.userInfo === null)).toEqual([true, false, false, false]);
   });
 });
 

@@ -121,8 +121,9 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     } catch (error) {
       logFailure(error);
       if (error instanceof RequestException && error.statusCode === 401) {
-        // The normal start of a signed-out customer.
-        this.patch({ status: 'success', isLoggedIn: false });
+        // The normal start of a signed-out customer; a token still stored has expired, and goes the way
+        // a sign-out's does.
+        this.patch({ ...(await this._endSessionQuietly()), status: 'success', isLoggedIn: false });
       } else {
         this.patch({ status: 'failed' });
       }
@@ -166,16 +167,16 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   private async _onLogout(): Promise<void> {
+    let signedOut: Partial<AppStateState>;
     try {
-      // Only the token goes: the device id stays with the installation.
-      await this._preferences.remove(ACCESS_TOKEN);
+      signedOut = await this._endSession();
     } catch (error) {
+      // The token is still there: saying "signed out" would not survive the next start.
       logFailure(error);
       this.patch({ status: 'failed' });
       return;
     }
-    void this._setBadge(0);
-    this.patch({ isLoggedIn: false, unreadNotifications: 0 });
+    this.patch({ ...signedOut, isLoggedIn: false });
     // Without a token the start's get-info answers 401 and ends signed out.
     await this._onAppStarted(AppStarted());
   }
@@ -222,17 +223,38 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   /**
-   * After the account was deleted nothing of its customer may stay: the token, the record, the badge and
-   * the tray go, and no request follows (the backend no longer knows the token). The device id stays.
+   * After the account was deleted nothing of its customer may stay, and no request follows (the backend
+   * no longer knows the token).
    */
   private async _onAccountRemoved(): Promise<void> {
+    this.patch({ ...(await this._endSessionQuietly()), status: 'success', isLoggedIn: false });
+  }
+
+  /**
+   * The one way a session ends: sign-out, account deletion and an expired token. Removing the token runs
+   * the store's clean-up (what the device kept for the customer, the device's push token); a token
+   * already removed (the deletion of the account removes it first) was cleaned up then. The device id
+   * stays with the installation. Returns what the state must lose: the record, its count, and the key,
+   * so that lists keyed on it drop what they loaded. The centres stay: they are the same for everyone.
+   * Nothing to do when there is no session: no token, no customer.
+   */
+  private async _endSession(): Promise<Partial<AppStateState>> {
+    const tokenStored = (await this._preferences.getString(ACCESS_TOKEN)) !== null;
+    if (!tokenStored && this.state.userInfo === null && this.state.isLoggedIn !== true) return {};
+    if (tokenStored) await this._preferences.remove(ACCESS_TOKEN);
+    void this._setBadge(0);
+    return { userInfo: null, unreadNotifications: 0, refreshKey: newRefreshKey() };
+  }
+
+  /** `_endSession` where the customer must be forgotten here even if the device's storage fails. */
+  private async _endSessionQuietly(): Promise<Partial<AppStateState>> {
     try {
-      await this._preferences.remove(ACCESS_TOKEN);
+      return await this._endSession();
     } catch (error) {
       logFailure(error);
+      void this._setBadge(0);
+      return { userInfo: null, unreadNotifications: 0, refreshKey: newRefreshKey() };
     }
-    void this._setBadge(0);
-    this.patch({ status: 'success', isLoggedIn: false, userInfo: null, unreadNotifications: 0 });
   }
 
   /** The launcher badge; 0 also removes it and clears the tray. A failure changes nothing else. */
