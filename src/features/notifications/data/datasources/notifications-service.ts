@@ -5,10 +5,10 @@ import { headerSets, type ApiResponse } from '@/core/http/api-request';
 export class NotificationsService {
   constructor(private readonly _client: ApiClient) {}
 
-  /** The inbox shows the first page only. */
-  getNotifications(authorization: string): Promise<ApiResponse> {
+  /** One page of the inbox (1-based), newest first. */
+  getNotifications(authorization: string, page: number): Promise<ApiResponse> {
     return this._client.get('notifications', {
-      query: [['page', 1]],
+      query: [['page', page]],
       headers: headerSets.acceptAuth(authorization),
     });
   }

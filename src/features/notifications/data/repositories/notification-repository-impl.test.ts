@@ -56,12 +56,12 @@ describe('NotificationRepositoryImpl requests', () => {
     expect(requests.map((r) => r.headers.get('authorization'))).toEqual(['Bearer null', 'Bearer new']);
   });
 
-  it('getAll asks for page 1 even when the backend reports more pages', async () => {
+  it('getAll asks for the page it is given, the first unless told', async () => {
     const { repository, requests } = setUp(() => json({ total: 40, nrPages: 4, notifications: [entry] }));
     const first = await repository.getAll();
-    await repository.getAll();
+    await repository.getAll(3);
     expect(first.nrPages).toBe(4);
-    expect(requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '1']);
+    expect(requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '3']);
   });
 });
 

@@ -16,8 +16,8 @@ export class NotificationRepositoryImpl extends StoredSessionRepository implemen
     super(preferences);
   }
 
-  async getAll(): Promise<NotificationsResponse> {
-    const response = await this._service.getNotifications(await this.authorization());
+  async getAll(page = 1): Promise<NotificationsResponse> {
+    const response = await this._service.getNotifications(await this.authorization(), page);
     return fixedFailureText(response, 'Cannot load notifications.', NotificationsResponse.fromJson);
   }
 

@@ -17,7 +17,7 @@ export const Notification = defineRecord(
 
 export type Notification = RecordOf<typeof Notification.schema>;
 
-/** The first page of the inbox; `total` and `nrPages` are carried but not read. */
+/** One page of the inbox; `nrPages` tells the inbox where to stop, `total` is carried but not read. */
 export const NotificationsResponse = defineRecord(
   'NotificationsResponse',
   {

@@ -3,7 +3,7 @@ import { sl } from '@/core/injection-container';
 import { setUpApp, type Harness } from '@/test/app-harness';
 import { failNext } from '@/test/demo-failures';
 import { NotificationsBloc } from './notifications-bloc';
-import { Loaded, ReadAll, RemovedAll } from './notifications-event';
+import { Fetched, Loaded, ReadAll, RemovedAll } from './notifications-event';
 import type { NotificationsState } from './notifications-state';
 
 let harness: Harness;
@@ -20,10 +20,13 @@ function started() {
 
 const fail = (path: string, method: string) => failNext(harness.demo, path, method);
 
-const unread = () => [...harness.demo.state.data.accounts.values()][0]!.inbox.filter((n) => !n.read).length;
+const ana = () => [...harness.demo.state.data.accounts.values()][0]!;
+const unread = () => ana().inbox.filter((n) => !n.read).length;
+const pagesAsked = () => harness.requests.filter((r) => r === 'GET notifications').length;
+const ids = (bloc: NotificationsBloc) => bloc.state.notifications!.map((n) => n.notificationID);
 
 describe('NotificationsBloc over the demo backend', () => {
-  it('loads the first page only, newest first, read and unread entries', async () => {
+  it('loads the first page, newest first, read and unread entries', async () => {
     const { bloc, statuses } = started();
     bloc.add(Loaded());
     await bloc.settled();
@@ -31,7 +34,53 @@ describe('NotificationsBloc over the demo backend', () => {
     const list = bloc.state.notifications!;
     expect(list).toHaveLength(10);
     expect(list.filter((n) => !n.notificationWasRead)).toHaveLength(7);
-    expect(harness.requests).toContain('GET notifications');
+    expect(bloc.state).toMatchObject({ page: 1, hasReachedMax: false });
+    expect(pagesAsked()).toBe(1);
+  });
+
+  it('pages on to the oldest entry, each page once however often the last row asks, then stops', async () => {
+    const { bloc } = started();
+    bloc.add(Loaded());
+    await bloc.settled();
+    // The 48 entries come as four pages of ten and one of eight; asking for a sixth ends the list.
+    for (let i = 0; i < 5; i++) {
+      bloc.add(Fetched());
+      bloc.add(Fetched());
+      await bloc.settled();
+    }
+    expect(bloc.state).toMatchObject({ status: 'success', page: 5, hasReachedMax: true });
+    const newestFirst = [...ana().inbox].sort((a, b) => b.addedAt.getTime() - a.addedAt.getTime());
+    expect(ids(bloc)).toEqual(newestFirst.map((n) => n.id));
+    expect(pagesAsked()).toBe(6);
+  });
+
+  it('a message that arrives while paging pushes the older entries down, and none shows twice', async () => {
+    const { bloc } = started();
+    bloc.add(Loaded());
+    await bloc.settled();
+    harness.demo.state.addNotification(ana(), { type: 3, body: 'Ofertă nouă', data: {} });
+    bloc.add(Fetched());
+    await bloc.settled();
+    // Page 2 now starts with the last entry of the first page.
+    expect(bloc.state.notifications).toHaveLength(19);
+    expect(new Set(ids(bloc)).size).toBe(19);
+  });
+
+  it('a failed page keeps the pages shown, and the next ask gets it', async () => {
+    const { bloc, statuses } = started();
+    bloc.add(Loaded());
+    await bloc.settled();
+    const shown = bloc.state.notifications;
+    fail('notifications', 'GET');
+    bloc.add(Fetched());
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ status: 'failed', page: 1 });
+    expect(bloc.state.notifications).toBe(shown);
+    bloc.add(Fetched());
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ status: 'success', page: 2 });
+    expect(bloc.state.notifications).toHaveLength(20);
+    expect(statuses()).toEqual(['inProgress', 'success', 'failed', 'success']);
   });
 
   it('mark all read publishes readAllSuccess without an in-progress state and keeps the rows as they were', async () => {
@@ -50,12 +99,33 @@ describe('NotificationsBloc over the demo backend', () => {
     const { bloc, statuses } = started();
     bloc.add(Loaded());
     await bloc.settled();
+    bloc.add(Fetched());
+    await bloc.settled();
     bloc.add(RemovedAll());
     bloc.add(RemovedAll());
     await bloc.settled();
-    expect(statuses()).toEqual(['inProgress', 'success', 'removeAllInProgress', 'removeAllSuccess']);
-    expect(bloc.state.notifications).toEqual([]);
+    expect(statuses()).toEqual([
+      'inProgress',
+      'success',
+      'success',
+      'removeAllInProgress',
+      'removeAllSuccess',
+    ]);
+    expect(bloc.state).toMatchObject({ notifications: [], page: 1, hasReachedMax: true });
     expect(harness.requests.filter((r) => r === 'DELETE delete-all-notifications')).toHaveLength(1);
+  });
+
+  it('a page still on its way when everything is deleted is not added to the emptied inbox', async () => {
+    const { bloc, statuses } = started();
+    bloc.add(Loaded());
+    await bloc.settled();
+    const held = harness.hold('GET notifications');
+    bloc.add(Fetched());
+    bloc.add(RemovedAll());
+    held.release();
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ status: 'removeAllSuccess', notifications: [], page: 1 });
+    expect(statuses()).toEqual(['inProgress', 'success', 'removeAllInProgress', 'removeAllSuccess']);
   });
 
   it.each([

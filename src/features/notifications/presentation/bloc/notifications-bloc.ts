@@ -1,29 +1,40 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { Pager } from '@/core/bloc/paging';
 import { debugLog, describeError } from '@/core/logging';
+import type { Notification, NotificationsResponse } from '../../domain/entities/notification';
 import type { NotificationRepository } from '../../domain/repositories/notification-repository';
 import type { NotificationsEvent } from './notifications-event';
-import { NotificationsState } from './notifications-state';
+import { INBOX, NotificationsState, type InboxScope } from './notifications-state';
 
 const logFailure = (error: unknown): void => debugLog.info(describeError(error));
 
-/** The inbox: its first page, mark all read, delete all. */
+/** The inbox, page by page: mark all read, delete all. */
 export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsState> {
+  private readonly _pager = new Pager<NotificationsState, Notification, NotificationsResponse, InboxScope>({
+    state: () => this.state,
+    patch: (changes) => this.patch(changes),
+    items: 'notifications',
+    fetch: (_inbox, page) => this._notificationRepository.getAll(page),
+    pageItems: (response) => response.notifications,
+    // A message that arrives while the inbox is paged pushes the older ones a place down.
+    identity: (notification) => notification.notificationID,
+    logFailure,
+  });
+
   constructor(private readonly _notificationRepository: NotificationRepository) {
     super(NotificationsState.initial());
     this.on('Loaded', this._onLoaded);
+    this.on('Fetched', this._onFetched);
     this.on('RemovedAll', this._onRemovedAll);
     this.on('ReadAll', this._onReadAll);
   }
 
-  private async _onLoaded(): Promise<void> {
-    this.patch({ status: 'inProgress' });
-    try {
-      const response = await this._notificationRepository.getAll();
-      this.patch({ status: 'success', notifications: response.notifications });
-    } catch (error) {
-      logFailure(error);
-      this.patch({ status: 'failed' });
-    }
+  private _onLoaded(): Promise<void> {
+    return this._pager.loadFirst(INBOX);
+  }
+
+  private _onFetched(): Promise<void> {
+    return this._pager.loadNext();
   }
 
   // The rows keep their unread look until the inbox is loaded again.
@@ -40,14 +51,11 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   private async _onRemovedAll(): Promise<void> {
     // One delete at a time: a second press while one runs sends nothing.
     if (this.state.status === 'removeAllInProgress') return;
-    this.patch({ status: 'removeAllInProgress' });
-    try {
-      await this._notificationRepository.removeAll();
-      const response = await this._notificationRepository.getAll();
-      this.patch({ status: 'removeAllSuccess', notifications: response.notifications });
-    } catch (error) {
-      logFailure(error);
-      this.patch({ status: 'removeAllFailed' });
-    }
+    // The list starts over from the page 1 that follows the delete; an older page still on its way is
+    // dropped.
+    await this._pager.loadFirst(INBOX, {
+      before: () => this._notificationRepository.removeAll(),
+      statuses: { inProgress: 'removeAllInProgress', success: 'removeAllSuccess', failed: 'removeAllFailed' },
+    });
   }
 }

@@ -12,7 +12,7 @@ export interface NotificationListItemProps {
 export function NotificationListItem({ notification, onTap }: NotificationListItemProps) {
   const unread = !notification.notificationWasRead;
   return (
-    <li className={unread ? 'notification-item is-unread' : 'notification-item'}>
+    <div className={unread ? 'notification-item is-unread' : 'notification-item'}>
       <button type="button" className="notification-item__button" onClick={() => onTap(notification)}>
         <span className="notification-item__body">{notification.notificationBody}</span>
         <span className="notification-item__date">
@@ -20,6 +20,6 @@ export function NotificationListItem({ notification, onTap }: NotificationListIt
           {unread && <span className="visually-hidden">, necitită</span>}
         </span>
       </button>
-    </li>
+    </div>
   );
 }

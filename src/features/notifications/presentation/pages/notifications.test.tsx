@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GENERIC_ERROR } from '@/core/constants';
 import { Logout } from '@/core/presentation/bloc/app-state-event';
 import { messages } from '@/core/utils/messages-store';
@@ -11,7 +11,33 @@ import { MyApp } from '@/my-app';
 import { sl } from '@/core/injection-container';
 import { AppStateBloc } from '@/core/presentation/bloc/app-state-bloc';
 
-afterEach(() => messages.reset());
+// The list's last row asks for the next page when it comes into view: here, when a test scrolls to it.
+const observed: (() => void)[] = [];
+const scrollToEnd = () => act(async () => observed.splice(0).forEach((show) => show()));
+
+beforeAll(() => {
+  globalThis.IntersectionObserver ??= class {
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(target: Element) {
+      observed.push(() =>
+        this.callback(
+          [{ target, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry],
+          this as unknown as IntersectionObserver,
+        ),
+      );
+    }
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
+});
+
+afterEach(() => {
+  messages.reset();
+  observed.length = 0;
+});
 
 type App = Harness;
 
@@ -37,6 +63,9 @@ async function openInbox(arrange?: (app: Harness) => void): Promise<App & { appS
 }
 
 const rows = () => within(screen.getByRole('list', { name: 'Notificări' })).getAllByRole('listitem');
+const unreadRows = () => rows().filter((r) => r.querySelector('.notification-item.is-unread'));
+const loadingRow = () => document.querySelector('.item-loader');
+const count = (app: App, request: string) => app.requests.filter((r) => r === request).length;
 const paths = (app: App) =>
   app.navigation.stack.map((e) => (e.kind === 'route' ? e.location.pathname : 'page'));
 const fail = (app: Harness, path: string, method: string) => failNext(app.demo, path, method);
@@ -45,17 +74,47 @@ describe('the inbox', () => {
   it('lists the first page with unread rows in teal, marks all read right after, and the badge falls to 0', async () => {
     const app = await openInbox();
     expect(rows()).toHaveLength(10);
-    expect(rows().filter((r) => r.classList.contains('is-unread'))).toHaveLength(7);
+    expect(unreadRows()).toHaveLength(7);
     const after = app.requests.slice(app.requests.indexOf('GET notifications'));
     expect(after.slice(0, 3)).toEqual([
       'GET notifications',
       'POST mark-as-read-all-notifications',
       'GET unread-notifications',
     ]);
-    expect(app.requests.filter((r) => r === 'GET notifications')).toHaveLength(1);
+    // The older pages wait until the list is scrolled to its end.
+    expect(count(app, 'GET notifications')).toBe(1);
     expect(screen.queryByTestId('notifications-badge')).toBeNull();
     // The rows keep their look until the inbox is loaded again.
-    expect(rows().filter((r) => r.classList.contains('is-unread'))).toHaveLength(7);
+    expect(unreadRows()).toHaveLength(7);
+  });
+
+  it('scrolling to the end shows the older entries page by page, down to the oldest, each once', async () => {
+    const app = await openInbox();
+    expect(rows()).toHaveLength(10);
+    for (const shown of [20, 30, 40, 48]) {
+      await scrollToEnd();
+      await waitFor(() => expect(rows()).toHaveLength(shown));
+    }
+    // The last page has no loading row after it once the backend says there is no further page.
+    await scrollToEnd();
+    await waitFor(() => expect(loadingRow()).toBeNull());
+    expect(rows()).toHaveLength(48);
+    const bodies = rows().map((r) => r.textContent);
+    expect(new Set(bodies).size).toBe(48);
+    const inbox = app.demo.state.accountByEmail('ana.popescu@example.ro')!.inbox;
+    const oldest = inbox.reduce((a, b) => (b.addedAt < a.addedAt ? b : a));
+    expect(rows().at(-1)).toHaveTextContent(oldest.body);
+    expect(count(app, 'GET notifications')).toBe(6);
+    // Opening the inbox marked everything read once; the older pages add no second call.
+    expect(count(app, 'POST mark-as-read-all-notifications')).toBe(1);
+  });
+
+  it('an older page that fails shows the generic error and keeps the rows', async () => {
+    const app = await openInbox();
+    fail(app, 'notifications', 'GET');
+    await scrollToEnd();
+    expect(await screen.findByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+    expect(rows()).toHaveLength(10);
   });
 
   it('delete all on "Da": the list is fetched again and the empty look shows', async () => {

@@ -7,20 +7,20 @@ import { NotificationsUpdated } from '@/core/presentation/bloc/app-state-event';
 import { ProfileButton } from '@/core/presentation/shell/header-buttons';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
-import { Spinner } from '@/core/presentation/components/spinner';
 import { notificationRoute } from '@/core/presentation/push-handling';
 import { imageAsset } from '@/core/utils/assets';
 import { Utils } from '@/core/utils';
+import { PagedListView } from '@/features/lumaro';
 import type { Notification } from '../../domain/entities/notification';
 import { NotificationsBloc } from '../bloc/notifications-bloc';
-import { Loaded, ReadAll, RemovedAll } from '../bloc/notifications-event';
+import { Fetched, Loaded, ReadAll, RemovedAll } from '../bloc/notifications-event';
 import type { NotificationsState } from '../bloc/notifications-state';
 import { NotificationListItem } from '../components/notification-list-item';
 import './notifications.css';
 
 export const DELETE_QUESTION = 'Esti sigur că vrei să ștergi notificările?';
 
-/** The inbox: every entry read on opening, deletable all at once, each opening what it is about. */
+/** The inbox, page by page: every entry read on opening, deletable all at once, each opening what it is about. */
 export function Notifications() {
   const bloc = useOwnedBloc(
     () => sl.get(NotificationsBloc),
@@ -31,14 +31,15 @@ export function Notifications() {
   const status = useBlocSelector(bloc, (s) => s.status);
   const notifications = useBlocSelector(bloc, (s) => s.notifications);
 
+  // A failed page (the first or a later one) is announced by the list itself.
   useBlocListener(bloc, (state: NotificationsState) => {
     switch (state.status) {
-      case 'failed':
       case 'removeAllFailed':
         Utils.showErrorSnackBar(GENERIC_ERROR);
         break;
       case 'success':
-        bloc.add(ReadAll());
+        // The first page marks everything read; the older pages that follow need no second call.
+        if (state.page === 1) bloc.add(ReadAll());
         break;
       case 'removeAllSuccess':
       case 'readAllSuccess':
@@ -69,23 +70,21 @@ export function Notifications() {
     <div className="notifications">
       <ScreenHeader title="NOTIFICĂRI" onBack={() => pop()} trailing={<ProfileButton />} />
       <div className="notifications__body">
-        {status === 'inProgress' ? (
-          <div className="notifications__centre">
-            <Spinner />
-          </div>
-        ) : hasEntries ? (
-          <ul className="notifications__list" aria-label="Notificări">
-            {notifications.map((n) => (
-              <NotificationListItem key={n.notificationID} notification={n} onTap={open} />
-            ))}
-          </ul>
-        ) : (
-          <div className="notifications__centre notifications__empty">
-            <img src={imageAsset('no_notifications_bg')} alt="" width={220} />
-            <p className="notifications__empty-title">Nu mai ai notificări</p>
-            <p className="notifications__empty-text">Atunci când vei avea mesaje noi, te vom informa!</p>
-          </div>
-        )}
+        <PagedListView
+          bloc={bloc}
+          loadNext={(b) => b.add(Fetched())}
+          items={(s) => s.notifications}
+          renderItem={(n) => <NotificationListItem notification={n} onTap={open} />}
+          emptyText="Nu mai ai notificări"
+          empty={
+            <div className="notifications__empty">
+              <img src={imageAsset('no_notifications_bg')} alt="" width={220} />
+              <p className="notifications__empty-title">Nu mai ai notificări</p>
+              <p className="notifications__empty-text">Atunci când vei avea mesaje noi, te vom informa!</p>
+            </div>
+          }
+          label="Notificări"
+        />
       </div>
       {hasEntries && (
         <div className="notifications__actions">
