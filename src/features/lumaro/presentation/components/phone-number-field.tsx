@@ -90,6 +90,8 @@ export default function PhoneNumberField({
   hint = 'TELEFON',
   autoFocus = false,
   label,
+  describedBy,
+  invalid,
 }: PhoneNumberInputProps) {
   const startCountry = useMemo(() => asCountry(initialValue?.isoCode), [initialValue?.isoCode]);
   const [country, setCountry] = useState<Country>(startCountry);
@@ -133,6 +135,8 @@ export default function PhoneNumberField({
           autoFocus,
           inputMode: 'tel',
           'aria-label': label ?? hint,
+          'aria-describedby': describedBy,
+          'aria-invalid': invalid || undefined,
         }}
       />
     </div>

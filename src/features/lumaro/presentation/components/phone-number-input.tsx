@@ -13,6 +13,10 @@ export interface PhoneNumberInputProps {
   readonly autoFocus?: boolean;
   /** Names the number field for assistive technology; the hint by default. */
   readonly label?: string;
+  /** The id of the line under the input that explains what is wrong with the number. */
+  readonly describedBy?: string;
+  /** Marks the number as refused for assistive technology. */
+  readonly invalid?: boolean;
 }
 
 // The metadata of every country and the flags are large: they load with the first input shown.

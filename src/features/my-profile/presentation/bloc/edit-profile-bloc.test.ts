@@ -105,6 +105,13 @@ describe('updating', () => {
     expect(account(harness)).toMatchObject({ firstName: 'Ana-Maria', centerID: 5, phone: '+40722123456' });
   });
 
+  it('texts left empty go out as no value', async () => {
+    const spy = vi.spyOn(sl.get(AuthRepository), 'updatePersonalInfo');
+    await update({ ...valid, city: '', occupation: '', phone: '' });
+    expect(spy.mock.calls[0]?.[0]).toMatchObject({ city: null, occupation: null, phone: null });
+    expect(account(harness)).toMatchObject({ city: null, occupation: null, phone: '+40722123456' });
+  });
+
   it('a refusal keeps its field errors while the next attempt runs, and a success clears them', async () => {
     await update({ ...valid, firstName: '', dateOfBirth: null });
     const refusal = bloc.state.exception;

@@ -6,6 +6,9 @@ import { EMPTY_ROMANIAN_NUMBER, type PhoneNumberLookup } from '../../domain/enti
 import type { EditProfileEvent, Updated } from './edit-profile-event';
 import { EditProfileState } from './edit-profile-state';
 
+/** A value left empty goes out as no value at all. */
+const given = (text: string | null): string | null => (text === '' ? null : text);
+
 /** Loads the customer's personal data and sends the form's changes; the backend checks every value. */
 export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
   constructor(
@@ -37,13 +40,13 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
     try {
       await this._authRepository.updatePersonalInfo({
         centerId: event.center?.id ?? null,
-        city: event.city,
+        city: given(event.city),
         dateOfBirth: event.dateOfBirth,
-        firstName: event.firstName,
+        firstName: given(event.firstName),
         gender: event.gender,
-        lastName: event.lastName,
-        occupation: event.occupation,
-        phone: event.phone,
+        lastName: given(event.lastName),
+        occupation: given(event.occupation),
+        phone: given(event.phone),
       });
       this.patch({ status: 'updateSuccess', exception: null });
     } catch (error) {

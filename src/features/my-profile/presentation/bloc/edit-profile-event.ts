@@ -13,7 +13,7 @@ export interface Updated {
   /** 1 male, 2 female. */
   readonly gender: number | null;
   readonly city: string | null;
-  /** The full international number, absent unless the input reported it valid. */
+  /** The full international number (the stored one while untouched); absent when the input is empty. */
   readonly phone: string | null;
   readonly occupation: string | null;
   readonly center: ValmoraCenter | null;

@@ -5,7 +5,7 @@ import { ro } from 'date-fns/locale';
 import { describe, expect, it, vi } from 'vitest';
 import { sl } from '@/core/injection-container';
 import { AuthRepository } from '@/features/auth';
-import type { Harness } from '@/test/app-harness';
+import { settle, type Harness } from '@/test/app-harness';
 import { account, failNext, openOver } from '../testing/profile-harness';
 
 async function open(prepare?: (h: Harness) => void): Promise<Harness> {
@@ -22,6 +22,20 @@ const sentPhone = (spy: { mock: { calls: unknown[][] } }) =>
 
 async function phoneField(): Promise<HTMLInputElement> {
   return (await screen.findByRole('textbox', { name: 'Numărul de telefon' })) as HTMLInputElement;
+}
+
+/** The bodies of the personal-data updates as they reach the backend. */
+function sentUpdates(harness: Harness): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  const app = harness.demo.app;
+  const handle = app.fetch.bind(app);
+  vi.spyOn(app, 'fetch').mockImplementation(async (request: Request, ...rest) => {
+    if (new URL(request.url).pathname.endsWith('/update-personal-info')) {
+      bodies.push((await request.clone().json()) as Record<string, unknown>);
+    }
+    return handle(request, ...rest);
+  });
+  return bodies;
 }
 
 describe('EditProfile', () => {
@@ -49,14 +63,78 @@ describe('EditProfile', () => {
     expect(sentPhone(spy)).toBeNull();
   });
 
-  it('a half-typed number turns the box red and goes out as no number', async () => {
-    await open();
-    fireEvent.change(await phoneField(), { target: { value: '+40 722' } });
-    await waitFor(() => expect(phoneBox()).toHaveClass('edit-profile__phone--invalid'));
-    const spy = vi.spyOn(sl.get(AuthRepository), 'updatePersonalInfo');
+  it('values the customer does not have and did not touch go out as null, not as empty texts', async () => {
+    const harness = await open((h) => Object.assign(account(h), { city: null, occupation: null }));
+    const sent = sentUpdates(harness);
+    expect(input('ORAȘ').value).toBe('');
     press('Actualizează');
-    await waitFor(() => expect(spy).toHaveBeenCalled());
-    expect(sentPhone(spy)).toBeNull();
+    await screen.findByRole('dialog', { name: 'Succes' });
+    expect(sent).toEqual([
+      {
+        firstName: 'Ana',
+        lastName: 'Popescu',
+        dateOfBirth: '1990-05-14',
+        sex: 2,
+        city: null,
+        contactPhone: '+40722123456',
+        occupation: null,
+        centerID: 3,
+      },
+    ]);
+  });
+
+  it('a field emptied by the customer goes out as null too', async () => {
+    const harness = await open();
+    const sent = sentUpdates(harness);
+    type('ORAȘ', '');
+    type('OCUPAȚIE', '');
+    press('Actualizează');
+    await screen.findByRole('dialog', { name: 'Succes' });
+    expect(sent[0]).toMatchObject({ city: null, occupation: null });
+  });
+
+  it('a half-typed number turns the box red, says so under the input and is not sent until it is valid', async () => {
+    const harness = await open();
+    const field = await phoneField();
+    fireEvent.change(field, { target: { value: '+40 722' } });
+    await waitFor(() => expect(phoneBox()).toHaveClass('edit-profile__phone--invalid'));
+    press('Actualizează');
+    await waitFor(() => expect(field).toHaveAccessibleDescription('Numărul de telefon nu este valid.'));
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveFocus();
+    await settle();
+    expect(harness.requests).not.toContain('PATCH update-personal-info');
+    expect(screen.queryByRole('dialog', { name: 'Succes' })).toBeNull();
+
+    const sent = sentUpdates(harness);
+    fireEvent.change(field, { target: { value: '+40 733 555 777' } });
+    await waitFor(() => expect(phoneBox()).not.toHaveClass('edit-profile__phone--invalid'));
+    expect(field).not.toHaveAccessibleDescription();
+    press('Actualizează');
+    await screen.findByRole('dialog', { name: 'Succes' });
+    expect(sent[0]).toMatchObject({ contactPhone: '+40733555777' });
+  });
+
+  it.each([
+    [
+      'cleared by the customer',
+      undefined,
+      (field: HTMLInputElement) => fireEvent.change(field, { target: { value: '+40' } }),
+      null,
+    ],
+    ['stored in a form the input cannot read, untouched', 'nu am', () => {}, 'nu am'],
+    ['stored and untouched', undefined, () => {}, '+40722123456'],
+  ])('a number %s goes out as it stands', async (_, stored, change, expected) => {
+    const harness = await open((h) => {
+      if (stored !== undefined) account(h).phone = stored;
+    });
+    const sent = sentUpdates(harness);
+    const field = await phoneField();
+    change(field);
+    await waitFor(() => expect(phoneBox()).not.toHaveClass('edit-profile__phone--invalid'));
+    press('Actualizează');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]!.contactPhone).toBe(expected);
   });
 
   it('a success shows the dialog, reloads the customer everywhere and keeps what was typed', async () => {

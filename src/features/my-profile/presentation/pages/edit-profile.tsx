@@ -1,5 +1,5 @@
 import { format, startOfDay, subDays } from 'date-fns';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
 import { GENERIC_ERROR } from '@/core/constants';
 import { UserInfo } from '@/core/domain/entities/user-info';
@@ -34,42 +34,56 @@ const DATE_FORMAT = 'dd-MM-y';
 
 const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange)' } as const;
 
-/** The screen's own copy of the form; a value still undefined has not been filled in from the customer. */
+export const INVALID_PHONE = 'Numărul de telefon nu este valid.';
+
+/**
+ * The screen's own copy of the form; a value still undefined has not been filled in from the customer.
+ * A value the customer does not have stays null, so that it goes out as no value.
+ */
 interface WorkingCopy {
-  readonly lastName?: string;
-  readonly firstName?: string;
+  readonly lastName?: string | null;
+  readonly firstName?: string | null;
   readonly dateOfBirth?: Date | null;
   readonly gender?: number | null;
-  readonly city?: string;
-  readonly phone?: string;
-  readonly occupation?: string;
+  readonly city?: string | null;
+  /** The stored number until the input reports a change; then what stands in it, empty when cleared. */
+  readonly phone?: string | null;
+  readonly occupation?: string | null;
   readonly center?: ValmoraCenter | null;
   /** The last number the input reported valid; what goes out as the phone. */
   readonly validNumber?: PhoneNumber | null;
   readonly initialNumber?: PhoneNumber | null;
 }
 
+const kept = <T,>(value: T | undefined, loaded: T): T => (value !== undefined ? value : loaded);
+
 /** Every value not yet set is taken from the loaded customer; what the customer changed stays. */
 function filledIn(copy: WorkingCopy, state: EditProfileState): WorkingCopy {
   const user = state.userInfo;
   if (!user) return copy;
   return {
-    lastName: copy.lastName ?? user.lastName,
-    firstName: copy.firstName ?? user.firstName,
-    dateOfBirth:
-      copy.dateOfBirth !== undefined
-        ? copy.dateOfBirth
-        : user.dateOfBirth
-          ? parseIsoDate(user.dateOfBirth)
-          : null,
-    gender: copy.gender !== undefined ? copy.gender : user.gender,
-    city: copy.city ?? user.city ?? '',
-    phone: copy.phone ?? user.phone ?? '',
-    occupation: copy.occupation ?? user.occupation ?? '',
-    center: copy.center !== undefined ? copy.center : UserInfo.center(user),
-    validNumber: copy.validNumber !== undefined ? copy.validNumber : state.validPhoneNumber,
-    initialNumber: copy.initialNumber !== undefined ? copy.initialNumber : state.initialPhoneNumber,
+    lastName: kept(copy.lastName, user.lastName),
+    firstName: kept(copy.firstName, user.firstName),
+    dateOfBirth: kept(copy.dateOfBirth, user.dateOfBirth ? parseIsoDate(user.dateOfBirth) : null),
+    gender: kept(copy.gender, user.gender),
+    city: kept(copy.city, user.city),
+    phone: kept(copy.phone, user.phone),
+    occupation: kept(copy.occupation, user.occupation),
+    center: kept(copy.center, UserInfo.center(user)),
+    validNumber: kept(copy.validNumber, state.validPhoneNumber),
+    initialNumber: kept(copy.initialNumber, state.initialPhoneNumber),
   };
+}
+
+/**
+ * The phone that goes out: none for an empty input (cleared, or never stored), the number the input
+ * last called valid, or the stored number while the input has not judged it; `invalid` while what
+ * stands in the input is not a valid number, which is never sent as none.
+ */
+function phoneToSend(copy: WorkingCopy, phoneValid: boolean | null): string | null | 'invalid' {
+  if (!copy.phone) return null;
+  if (phoneValid === false) return 'invalid';
+  return copy.validNumber?.phoneNumber ?? copy.phone;
 }
 
 /** The customer's personal data, sent as a whole; the backend's verdict shows field by field. */
@@ -84,8 +98,11 @@ export function EditProfile() {
   // Taken once: the list does not change under a form being filled in.
   const [centers] = useState(() => appState.state.centers);
   const [copy, setCopy] = useState<WorkingCopy>({});
-  // Unset until the input first reports; only an explicit "invalid" turns the box red.
+  // Unset until the input first reports, and while it is empty; only an explicit "invalid" turns the box red.
   const [phoneValid, setPhoneValid] = useState<boolean | null>(null);
+  // Set when "Actualizează" met a number that is not valid; the line under the input then says so.
+  const [phoneRefused, setPhoneRefused] = useState(false);
+  const phoneBox = useRef<HTMLDivElement>(null);
 
   const status = useBlocSelector(bloc, (s) => s.status);
   const exception = useBlocSelector(bloc, (s) => s.exception);
@@ -100,7 +117,7 @@ export function EditProfile() {
   const set = <K extends keyof WorkingCopy>(name: K, value: WorkingCopy[K]) =>
     setCopy((current) => ({ ...current, [name]: value }));
   const error = (key: EditProfileFieldKey) => exception?.firstError(key);
-  const phoneError = error('contactPhone');
+  const phoneError = phoneRefused && phoneValid === false ? INVALID_PHONE : error('contactPhone');
   const phoneErrorId = useId();
 
   useBlocListener(bloc, (state: EditProfileState) => {
@@ -122,7 +139,14 @@ export function EditProfile() {
     if (picked && isPresent()) set('dateOfBirth', picked);
   };
 
-  const submit = () =>
+  const submit = () => {
+    const phone = phoneToSend(copy, phoneValid);
+    // A half-typed or wrong number is neither sent nor dropped: the customer finishes it or clears it.
+    if (phone === 'invalid') {
+      setPhoneRefused(true);
+      phoneBox.current?.querySelector('input')?.focus();
+      return;
+    }
     bloc.add(
       Updated({
         firstName: copy.firstName ?? null,
@@ -130,12 +154,12 @@ export function EditProfile() {
         dateOfBirth: copy.dateOfBirth ?? null,
         gender: copy.gender ?? null,
         city: copy.city ?? null,
-        // A number the input does not call valid, half-typed or wrong, goes out as no number.
-        phone: copy.validNumber?.phoneNumber || null,
+        phone,
         occupation: copy.occupation ?? null,
         center: copy.center ?? null,
       }),
     );
+  };
 
   const cancel = () => (navigation().canPop ? pop() : go('/home'));
   const loading = status === 'initial' || status === 'loadInProgress';
@@ -193,17 +217,22 @@ export function EditProfile() {
             />
             <div className="edit-profile__field">
               <div
+                ref={phoneBox}
                 className={`edit-profile__phone${phoneValid === false ? ' edit-profile__phone--invalid' : ''}`}
                 data-testid="phone-box"
-                aria-describedby={phoneError ? phoneErrorId : undefined}
               >
                 <PhoneNumberInput
                   initialValue={copy.initialNumber ?? null}
                   hint="TELEFON"
                   label="Numărul de telefon"
+                  describedBy={phoneError ? phoneErrorId : undefined}
+                  invalid={phoneValid === false}
                   onChanged={(value) => set('phone', value.phoneNumber)}
                   onValidated={(valid, value) => {
-                    setPhoneValid(valid);
+                    // An empty input is a number cleared, not a wrong one.
+                    const empty = value.phoneNumber === '';
+                    setPhoneValid(empty ? null : valid);
+                    if (valid || empty) setPhoneRefused(false);
                     set('validNumber', valid ? value : null);
                   }}
                 />
