@@ -26,13 +26,16 @@ export class CapacitorPaymentPage implements PaymentPage {
       listen: async ({ InAppBrowser, addProxyHandler }, view) => {
         const stopped = (target: string) => !view.closedByUs && options.shouldStop(target);
         return [
-          await addProxyHandler((request) => {
-            if (request.phase !== 'outbound' || !view.ours(request.webviewId)) return null;
+          await addProxyHandler(async (request) => {
+            if (request.phase !== 'outbound') return null;
+            // A window the page opened loads nothing: the app refuses it.
+            if (view.isOurPopup(request.webviewId)) return { cancel: true };
+            if (!(await view.isOurs(request.webviewId))) return null;
             return stopped(request.url) ? { cancel: true } : null;
           }),
-          await InAppBrowser.addListener('urlChangeEvent', (event) => {
-            if (view.ours(event.id)) stopped(event.url);
-          }),
+          await InAppBrowser.addListener('urlChangeEvent', (event) =>
+            view.forOurs(event.id, () => void stopped(event.url)),
+          ),
         ];
       },
     });

@@ -16,6 +16,14 @@ export function walletResult(token: string): unknown {
   };
 }
 
+const lei = new Intl.NumberFormat('ro-RO', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** An item's amount ("16.0") as the wallet sheet shows it in Romanian: "16,00". */
+export function walletAmount(amount: string): string {
+  const value = Number(amount);
+  return amount.trim() !== '' && Number.isFinite(value) ? lei.format(value) : amount;
+}
+
 function DemoWalletButton({ items, onResult, onCancel, className }: WalletButtonProps) {
   const [open, setOpen] = useState(false);
   const total = items.find((item) => item.type === 'total');
@@ -38,7 +46,7 @@ function DemoWalletButton({ items, onResult, onCancel, className }: WalletButton
             <p className="fake-wallet__title">Google Pay · demo</p>
             <p className="fake-wallet__card">Visa •••• 1111</p>
             <p className="fake-wallet__total">
-              {total?.label ?? 'Total'}: {total?.amount ?? ''} RON
+              {total?.label ?? 'Total'}: {total ? walletAmount(total.amount) : ''} RON
             </p>
             <button
               type="button"

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeInAppBrowser } from './fake-inappbrowser';
+import { FakeInAppBrowser, type FakeWebView } from './fake-inappbrowser';
+import type { WebPageHandle } from './web-page';
 import { CapacitorPaymentPage } from '../payment-page/capacitor-payment-page';
 import { CapacitorWebPage } from './capacitor-web-page';
 
@@ -78,4 +79,87 @@ describe('in-app web views on the phone', () => {
       expect(view.options).toMatchObject({ authorizedAppLinks: [], ignoreUntrustedSSLError: false });
     }
   });
+
+  it.each([
+    ['the web-page sheet', 0],
+    ['the payment page', 1],
+  ])('%s: a window its page opens by script is opened hidden and closed at once', async (_name, index) => {
+    const views = await openedViews();
+    const opener = index === 0 ? views.sheet : views.payment;
+    const popup = await opener.openWindow('https://ads.example.com/win');
+    await flush();
+    expect(popup).toMatchObject({ parentId: opener.id, hidden: true, closed: true });
+    // A window that window opened goes the same way.
+    browser.failNextClose();
+    const popupOfPopup = await popup.openWindow('https://ads.example.com/more');
+    await flush();
+    expect(popupOfPopup.hidden).toBe(true);
+    browser.emit('popupWindowOpened', { id: 'nested', parentId: popup.id, visible: false });
+    await flush();
+    expect(browser.openViews.filter((v) => v.parentId !== null).map((v) => v.id)).toEqual([popupOfPopup.id]);
+  });
+
+  it.each([
+    ['the app closes it', async (handle: WebPageHandle) => handle.close()],
+    ['the customer closes it', async (_handle: WebPageHandle, view: FakeWebView) => view.closeByCustomer()],
+  ])('a pop-up view still open goes with its opener when %s', async (_name, closeOpener) => {
+    const handle = await new CapacitorWebPage().open('https://valmora.ro/');
+    const [opener] = browser.views;
+    // The refusal does not get through: the pop-up stays open for now.
+    browser.failNextClose();
+    const popup = await opener!.openWindow('https://ads.example.com/win');
+    await flush();
+    expect(popup.closed).toBe(false);
+    await closeOpener(handle, opener!);
+    await flush();
+    expect(browser.openViews).toEqual([]);
+  });
+
+  it('the payment page cancels what a pop-up of it loads, and takes none of its addresses as its own', async () => {
+    const shouldStop = vi.fn((url: string) => url.startsWith(SUCCESS));
+    const onClosed = vi.fn();
+    await new CapacitorPaymentPage().open('https://secure.euplatesc.ro/pay', { shouldStop, onClosed });
+    const [payment] = browser.views;
+    browser.failNextClose();
+    const popup = await payment!.openWindow('https://secure.euplatesc.ro/popup');
+    expect(popup.loaded).toEqual([]);
+    expect(await popup.navigate(`${SUCCESS}?ref=1`)).toBe('cancelled');
+    popup.closeByCustomer();
+    await flush();
+    // Asked about its own page only (by the request check and by the address change).
+    expect(new Set(shouldStop.mock.calls.map(([url]) => url))).toEqual(
+      new Set(['https://secure.euplatesc.ro/pay']),
+    );
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it('take no other view’s events as theirs, not even those that come before their own id is known', async () => {
+    const shouldStop = vi.fn((url: string) => url.startsWith(SUCCESS));
+    const onClosed = vi.fn();
+    const release = browser.holdOpens();
+    const opening = new CapacitorPaymentPage().open('https://secure.euplatesc.ro/pay', {
+      shouldStop,
+      onClosed,
+    });
+    await vi.waitFor(() => expect(browser.views).toHaveLength(1));
+    // Another view (a page left over from an earlier sheet) reaches a return address and closes.
+    browser.emit('urlChangeEvent', { id: 'other-view', url: `${SUCCESS}?ref=old` });
+    browser.emit('popupWindowOpened', { id: 'other-popup', parentId: 'other-view', visible: false });
+    browser.emit('closeEvent', { id: 'other-view', url: '' });
+    browser.emit('closeEvent', { url: '' });
+    release();
+    await opening;
+    await flush();
+    expect(new Set(shouldStop.mock.calls.map(([url]) => url))).toEqual(
+      new Set(['https://secure.euplatesc.ro/pay']),
+    );
+    expect(onClosed).not.toHaveBeenCalled();
+    expect(browser.views).toHaveLength(1);
+
+    // Its own events still count, those before its id included.
+    browser.views[0]!.closeByCustomer();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
 });
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -13,9 +13,11 @@ export class CapacitorWebPage implements WebPage {
       logName: 'Web page',
       onClosed: options.onClosed,
       listen: async ({ InAppBrowser }, view) => [
-        await InAppBrowser.addListener('urlChangeEvent', (event) => {
-          if (view.ours(event.id)) options.onUrlChange?.(event.url);
-        }),
+        await InAppBrowser.addListener('urlChangeEvent', (event) =>
+          view.forOurs(event.id, () => {
+            if (!view.closedByUs) options.onUrlChange?.(event.url);
+          }),
+        ),
       ],
     });
   }

@@ -2,7 +2,10 @@
 // It follows the plugin's Android navigation handling: an address that is not http(s) goes to another app
 // unless `preventDeeplink` is on, hosts of `authorizedAppLinks` go to their app, blank-target links open a
 // popup of their own unless they are kept in the view, and main-frame requests matching an outbound rule
-// are handed to the proxy handlers first. It also lists what the plugin injects into each page.
+// are handed to the proxy handlers first. A script's `window.open` always makes a managed popup: a view
+// of its own with the opener's options, hidden under `hiddenPopupWindow`, announced by
+// `popupWindowOpened`. Every listener hears every view's events, as with the plugin, and `openWebView`
+// answers with the id while the first page is still loading. It also lists what the plugin injects.
 import type {
   NativeProxyRule,
   OpenWebViewOptions,
@@ -11,21 +14,36 @@ import type {
   ProxyRequest,
 } from '@capgo/inappbrowser';
 
-type Listener = (event: { id?: string; url?: string }) => void;
+interface PluginEvent {
+  id?: string;
+  url?: string;
+  parentId?: string;
+  visible?: boolean;
+}
+type Listener = (event: PluginEvent) => void;
 
 export type NavigationOutcome = 'loaded' | 'blocked' | 'cancelled' | 'launched' | 'popup';
 
 export interface FakeWebView {
   readonly id: string;
   readonly options: OpenWebViewOptions;
+  /** The view whose page opened this one (a popup). */
+  readonly parentId: string | null;
+  /** Opened without being shown (a popup under `hiddenPopupWindow`). */
+  readonly hidden: boolean;
+  closed: boolean;
   /** Addresses the view loaded, in order. */
   readonly loaded: string[];
   /** What the plugin puts into every page of this view. */
   readonly injected: readonly string[];
   /** A link followed inside the page (or a script's location change). */
   navigate(url: string): Promise<NavigationOutcome>;
-  /** A `target="_blank"` link or `window.open`. */
+  /** A `target="_blank"` link tapped. */
   openPopup(url: string): Promise<NavigationOutcome>;
+  /** A script's `window.open`, with no link under the finger: the plugin makes a managed popup. */
+  openWindow(url: string): Promise<FakeWebView>;
+  /** The customer closes the view (its close button or the system back). */
+  closeByCustomer(): void;
 }
 
 const isWeb = (url: string) => /^https?:\/\//i.test(url);
@@ -53,11 +71,40 @@ export class FakeInAppBrowser {
   private readonly _listeners = new Map<string, Set<Listener>>();
   private readonly _proxyHandlers = new Set<ProxyHandler>();
   private _ids = 0;
+  private _openHeld: Promise<void> | null = null;
+  private _failingCloses = 0;
+
+  /** The views shown or hidden and not closed. */
+  get openViews(): FakeWebView[] {
+    return this.views.filter((view) => !view.closed);
+  }
+
+  /** `openWebView` answers only once the returned function is called; events still flow meanwhile. */
+  holdOpens(): () => void {
+    let release!: () => void;
+    this._openHeld = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this._openHeld = null;
+      release();
+    };
+  }
+
+  /** The next `close` fails, as when the plugin has lost track of the view. */
+  failNextClose(): void {
+    this._failingCloses += 1;
+  }
+
+  /** An event of any view, as the plugin sends it to every listener. */
+  emit(name: string, event: PluginEvent): void {
+    for (const listener of [...(this._listeners.get(name) ?? [])]) listener(event);
+  }
 
   /** Forgets every view, listener and launch (the mocked module is made once per test file). */
   reset(): void {
     this.views.length = 0;
     this.launched.length = 0;
+    this._openHeld = null;
+    this._failingCloses = 0;
     this._listeners.clear();
     this._proxyHandlers.clear();
   }
@@ -88,17 +135,32 @@ export class FakeInAppBrowser {
       return { remove: async () => void set.delete(listener) };
     },
     openWebView: async (options: OpenWebViewOptions) => {
-      const view = this._createView(options);
+      const view = this._createView(options, null, options.hidden === true);
       this.views.push(view);
-      await view.navigate(options.url);
+      // The plugin answers once the view is shown, not when its page has loaded.
+      void view.navigate(options.url);
+      await Promise.resolve();
+      if (this._openHeld) await this._openHeld;
       return { id: view.id };
     },
-    close: async () => undefined,
+    close: async (options: { id?: string } = {}) => {
+      const view =
+        options.id === undefined
+          ? this.views.filter((v) => !v.closed && !v.hidden).at(-1)
+          : this.views.find((v) => v.id === options.id);
+      if (!view || view.closed) return;
+      if (this._failingCloses > 0) {
+        this._failingCloses -= 1;
+        throw new Error('WebView is not initialized');
+      }
+      this._close(view);
+    },
     updateDimensions: async () => undefined,
   };
 
-  private _emit(name: string, event: { id?: string; url?: string }) {
-    for (const listener of this._listeners.get(name) ?? []) listener(event);
+  private _close(view: FakeWebView): void {
+    view.closed = true;
+    this.emit('closeEvent', { id: view.id, url: view.loaded.at(-1) ?? '' });
   }
 
   private async _outbound(view: FakeWebView, url: string): Promise<boolean> {
@@ -122,14 +184,18 @@ export class FakeInAppBrowser {
     return true;
   }
 
-  private _createView(options: OpenWebViewOptions): FakeWebView {
+  private _createView(options: OpenWebViewOptions, parentId: string | null, hidden: boolean): FakeWebView {
     const id = `view-${++this._ids}`;
     const view: FakeWebView = {
       id,
       options,
+      parentId,
+      hidden,
+      closed: false,
       loaded: [],
       injected: injectedBy(options),
       navigate: async (url) => {
+        if (view.closed) return 'blocked';
         if (!isWeb(url)) {
           if (options.preventDeeplink) return 'blocked';
           this.launched.push(url);
@@ -141,8 +207,9 @@ export class FakeInAppBrowser {
           return 'launched';
         }
         if (!(await this._outbound(view, url))) return 'cancelled';
+        if (view.closed) return 'blocked';
         view.loaded.push(url);
-        this._emit('urlChangeEvent', { id, url });
+        this.emit('urlChangeEvent', { id, url });
         return 'loaded';
       },
       openPopup: async (url) => {
@@ -151,6 +218,17 @@ export class FakeInAppBrowser {
         if (!isWeb(url)) return view.navigate(url);
         // A managed popup: a view of its own, outside the handling the app installed for this one.
         return 'popup';
+      },
+      openWindow: async (url) => {
+        const popupHidden = options.hiddenPopupWindow === true;
+        const popup = this._createView({ ...options, url: 'about:blank' }, id, popupHidden);
+        this.views.push(popup);
+        this.emit('popupWindowOpened', { id: popup.id, parentId: id, url, visible: !popupHidden });
+        await popup.navigate(url);
+        return popup;
+      },
+      closeByCustomer: () => {
+        if (!view.closed) this._close(view);
       },
     };
     return view;

@@ -9,8 +9,15 @@ type InAppBrowserModule = typeof InAppBrowserPlugin;
 
 /** The open view as its own listeners see it. */
 export interface InAppBrowserViewState {
-  /** Events can arrive before the view's id is known; until then every event is taken as ours. */
-  ours(eventId: string | undefined): boolean;
+  /**
+   * Runs `handle` for an event of this view only. The plugin's events of every view come to every
+   * listener, and some come before the view's id is known: those wait for it, then run if they are ours.
+   */
+  forOurs(eventId: string | undefined, handle: () => void): void;
+  /** Whether an event is of this view, once its id is known (waits for it until then). */
+  isOurs(eventId: string | undefined): Promise<boolean>;
+  /** Whether a view is a window one of our pages opened, which the app refuses. */
+  isOurPopup(viewId: string | undefined): boolean;
   /** True once the app itself closed the view; its late events mean nothing then. */
   readonly closedByUs: boolean;
 }
@@ -43,17 +50,50 @@ const frameOptions = (frame: WebPageFrame | undefined) =>
       }
     : {};
 
-/** Opens `@capgo/inappbrowser`'s view with the shared policy; its listeners go when it closes, whoever closes it. */
+/**
+ * Opens `@capgo/inappbrowser`'s view with the shared policy; its listeners go when it closes, whoever
+ * closes it. A window its page opens (`window.open`) is opened hidden by the plugin and closed at once,
+ * and any still open goes with the view.
+ */
 export async function openInAppBrowserView(setup: InAppBrowserViewSetup): Promise<WebPageHandle> {
   const plugin = await import('@capgo/inappbrowser');
   const { InAppBrowser, ToolBarType } = plugin;
   let id: string | undefined;
+  let idSettled = false;
+  let settleId!: (value: string | null) => void;
+  const idKnown = new Promise<string | null>((resolve) => (settleId = resolve));
+  const early: { eventId: string; handle: () => void }[] = [];
   let closedByUs = false;
+  const popups = { ever: new Set<string>(), open: new Set<string>() };
+
+  const forOurs = (eventId: string | undefined, handle: () => void) => {
+    if (eventId === undefined) return;
+    if (!idSettled) early.push({ eventId, handle });
+    else if (eventId === id) handle();
+  };
   const view: InAppBrowserViewState = {
-    ours: (eventId) => id === undefined || eventId === undefined || eventId === id,
+    forOurs,
+    isOurs: async (eventId) => eventId !== undefined && eventId === (await idKnown),
+    isOurPopup: (viewId) => viewId !== undefined && popups.ever.has(viewId),
     get closedByUs() {
       return closedByUs;
     },
+  };
+  const closeView = async (viewId: string) => {
+    try {
+      await InAppBrowser.close({ id: viewId });
+      popups.open.delete(viewId);
+    } catch (error) {
+      debugLog.fine(`${setup.logName} pop-up close: ${describeError(error)}`);
+    }
+  };
+  const refusePopup = (popupId: string) => {
+    popups.ever.add(popupId);
+    popups.open.add(popupId);
+    void closeView(popupId);
+  };
+  const closePopups = () => {
+    for (const popupId of [...popups.open]) void closeView(popupId);
   };
   const handles: PluginListenerHandle[] = [];
   const removeListeners = () => {
@@ -61,22 +101,37 @@ export async function openInAppBrowserView(setup: InAppBrowserViewSetup): Promis
   };
   handles.push(
     ...(await setup.listen(plugin, view)),
-    await InAppBrowser.addListener('closeEvent', (event) => {
-      if (!view.ours(event.id)) return;
-      removeListeners();
-      if (!closedByUs) setup.onClosed?.();
+    await InAppBrowser.addListener('popupWindowOpened', (event) => {
+      // A window opened by one of the refused windows is refused too.
+      if (event.parentId !== undefined && popups.ever.has(event.parentId)) refusePopup(event.id);
+      else forOurs(event.parentId, () => refusePopup(event.id));
     }),
+    await InAppBrowser.addListener('closeEvent', (event) =>
+      forOurs(event.id, () => {
+        removeListeners();
+        closePopups();
+        if (!closedByUs) setup.onClosed?.();
+      }),
+    ),
   );
+  const settle = (value: string | null) => {
+    id = value ?? undefined;
+    idSettled = true;
+    settleId(value);
+    for (const event of early.splice(0)) if (event.eventId === id) event.handle();
+  };
   try {
-    ({ id } = await InAppBrowser.openWebView({
+    const opened = await InAppBrowser.openWebView({
       ...WEB_VIEW_POLICY,
       url: setup.url,
       title: setup.title,
       toolbarType: setup.frame ? ToolBarType.BLANK : ToolBarType.COMPACT,
       ...setup.openOptions,
       ...frameOptions(setup.frame),
-    }));
+    });
+    settle(opened.id);
   } catch (error) {
+    settle(null);
     removeListeners();
     throw error;
   }
@@ -85,6 +140,7 @@ export async function openInAppBrowserView(setup: InAppBrowserViewSetup): Promis
       if (closedByUs) return;
       closedByUs = true;
       removeListeners();
+      closePopups();
       try {
         await InAppBrowser.close({ id });
       } catch (error) {

@@ -92,6 +92,16 @@ describe('wallet configuration', () => {
     expect(parameters).toEqual({ gateway: 'euplatesc', gatewayMerchantId: 'M1","gateway":"evil' });
   });
 
+  // In a replacement text "$&" stands for the match and "$1" for a group; an id must never be read so.
+  it.each(['VLM-$&-1', 'M$1', "$'$`$$", 'A$<x>'])('keeps the merchant id %s as written', (id) => {
+    const configuration = walletPaymentConfiguration(id);
+    expect(configuration.data.allowedPaymentMethods[0]!.tokenizationSpecification.parameters).toEqual({
+      gateway: 'euplatesc',
+      gatewayMerchantId: id,
+    });
+    expect(JSON.stringify(configuration)).not.toContain(MERCHANT_ID_PLACEHOLDER);
+  });
+
   it.each([
     [12, '12.0'],
     [12.5, '12.5'],

@@ -30,14 +30,17 @@ export const WALLET_CONFIGURATION_TEXT = JSON.stringify({
   },
 });
 
+const PLACEHOLDERS = new RegExp(MERCHANT_ID_PLACEHOLDER, 'g');
+
 /**
  * The configuration for a centre's merchant id. The id comes from the backend, so it goes in as the
- * content of a JSON string: a quote in it cannot change the configuration.
+ * content of a JSON string (a quote in it cannot change the configuration), and through a function, so
+ * that "$&" or "$1" in it are kept as written rather than read as replacement patterns.
  */
 export function walletPaymentConfiguration(merchantId: string): WalletPaymentConfiguration {
   const escaped = JSON.stringify(merchantId).slice(1, -1);
   return JSON.parse(
-    WALLET_CONFIGURATION_TEXT.replaceAll(MERCHANT_ID_PLACEHOLDER, escaped),
+    WALLET_CONFIGURATION_TEXT.replace(PLACEHOLDERS, () => escaped),
   ) as WalletPaymentConfiguration;
 }
 

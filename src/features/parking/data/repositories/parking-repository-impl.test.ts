@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/http/api-client';
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
+import { PaymentNotAnswered } from '../../domain/errors/payment-not-answered';
 import { ParkingService } from '../datasources/parking-service';
 import { ParkingRepositoryImpl } from './parking-repository-impl';
 
@@ -178,5 +179,27 @@ describe('ParkingRepositoryImpl answers', () => {
   it('decodes the hosted page address of a card payment', async () => {
     const { repository } = setUp(() => json({ url: 'https://pay.example.ro/p/1' }));
     expect(await repository.payWithCard(null, 3, 'T-1', 5)).toEqual({ url: 'https://pay.example.ro/p/1' });
+  });
+
+  // A proxy's error page or an empty 5xx says nothing of whether the payment was taken.
+  it.each([
+    [
+      'a 502 page of a proxy',
+      () => new Response('<html>Bad gateway</html>', { status: 502 }),
+      PaymentNotAnswered,
+    ],
+    ['a 500 without a message', () => json({ error: 'x' }, 500), PaymentNotAnswered],
+    ['an empty 504', () => new Response('', { status: 504 }), PaymentNotAnswered],
+    ['a 503 with the backend message', () => json({ message: 'Mentenanță.' }, 503), RequestException],
+    ['a 400 page without a message', () => new Response('<p>no</p>', { status: 400 }), DecodingError],
+  ] as const)('tells a payment answered by %s', async (_name, answer, kind) => {
+    const { repository } = setUp(answer);
+    for (const pay of [
+      () => repository.payWithCashback(3, 'T-1', 7),
+      () => repository.payWithCard(null, 3, 'T-1', 7),
+      () => repository.payWithGoogle(3, 'T-1', 'dG9r', 7),
+    ]) {
+      await expect(pay()).rejects.toBeInstanceOf(kind);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RequestException } from '@/core/domain/errors/request-exception';
+import { DecodingError, RequestException } from '@/core/domain/errors/request-exception';
 import { gate } from '@/test/gate';
 import type { CreditCard, CreditCardRepository } from '@/features/my-profile';
 import { FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
@@ -54,9 +54,9 @@ describe('TicketPaymentBloc', () => {
       { status: 'failed', error: 'Sold insuficient.' },
     ],
     [
-      'fails unexplained, without a message',
+      'is answered in another form, without a message',
       () => {
-        throw new TypeError('network');
+        throw new DecodingError('Error body is not JSON.');
       },
       { status: 'failed', error: null },
     ],

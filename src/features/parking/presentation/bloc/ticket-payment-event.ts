@@ -33,9 +33,24 @@ export interface PaymentFailed {
   readonly type: 'failure';
   readonly message: string | null;
 }
+/** The customer left the hosted page (its back arrow or the system's) before it told the outcome. */
+export interface HostedPageLeft {
+  readonly type: 'hostedPageLeft';
+}
+/** The sheet was closed. */
+export interface PaymentSheetClosed {
+  readonly type: 'sheetClosed';
+}
 
 export type TicketPaymentEvent =
-  PaymentStarted | PayMethodSelected | CardSelected | GoogleSelected | PaymentSucceeded | PaymentFailed;
+  | PaymentStarted
+  | PayMethodSelected
+  | CardSelected
+  | GoogleSelected
+  | PaymentSucceeded
+  | PaymentFailed
+  | HostedPageLeft
+  | PaymentSheetClosed;
 
 export const TicketPaymentEvent = {
   started: (centerId: number): PaymentStarted => ({ type: 'started', centerId }),
@@ -63,4 +78,6 @@ export const TicketPaymentEvent = {
   }),
   success: (): PaymentSucceeded => ({ type: 'success' }),
   failure: (message: string | null = null): PaymentFailed => ({ type: 'failure', message }),
+  hostedPageLeft: (): HostedPageLeft => ({ type: 'hostedPageLeft' }),
+  sheetClosed: (): PaymentSheetClosed => ({ type: 'sheetClosed' }),
 };

@@ -8,6 +8,10 @@ export type TicketPaymentStatus =
   | 'payMethodSuccess'
   /** The backend answered with a hosted-page address. */
   | 'externalProviderInitiated'
+  /** The payment's answer never came: the ticket is read again to learn what happened. */
+  | 'confirming'
+  /** The ticket still showed unpaid after the re-reads; the customer may pay again. */
+  | 'unconfirmed'
   | 'success'
   | 'failed';
 
@@ -20,6 +24,10 @@ export interface TicketPaymentState {
   readonly paymentUrl: string | null;
   /** Shown on the error view. */
   readonly error: string | null;
+  /** A payment is out or its outcome not yet known: no other payment of the ticket may start. */
+  readonly paying: boolean;
+  /** Counts the payments started for the ticket; the hosted page opens once for each. */
+  readonly payment: number;
 }
 
 export const TicketPaymentState = {
@@ -30,5 +38,11 @@ export const TicketPaymentState = {
     payMethod: null,
     paymentUrl: null,
     error: null,
+    paying: false,
+    payment: 0,
   }),
 };
+
+/** The payment has ended and the sheet shows how. */
+export const isPaymentOutcome = (state: TicketPaymentState): boolean =>
+  state.status === 'success' || state.status === 'failed' || state.status === 'unconfirmed';

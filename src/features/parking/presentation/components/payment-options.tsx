@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBlocListener, useBlocSelector, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
+import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { go, pushPage, useIsTopScreen } from '@/core/navigation';
 import { Wallet } from '@/core/platform/wallet/wallet';
@@ -9,7 +9,8 @@ import { ModalDialog } from '@/core/presentation/components/modal-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { Spinner } from '@/core/presentation/components/spinner';
 import { CreditCardListItem } from '@/features/my-profile';
-import type { TicketInfo } from '../../domain/entities/ticket-info';
+import { isTicketSettled, type TicketInfo } from '../../domain/entities/ticket-info';
+import { ParkingRepository } from '../../domain/repositories/parking-repository';
 import { TicketInfoEvent } from '../bloc/ticket-info-event';
 import type { TicketInfoBloc } from '../bloc/ticket-info-bloc';
 import { TicketPaymentBloc } from '../bloc/ticket-payment-bloc';
@@ -22,49 +23,84 @@ import { walletPaymentConfiguration, walletPaymentItems, walletToken } from '../
 import './payment-options.css';
 
 export const DEFAULT_PAYMENT_ERROR = 'Plata nu a putut fi realizată.';
+export const UNCONFIRMED_PAYMENT =
+  'Nu am putut confirma plata. Verifică tichetul înainte să plătești din nou.';
+
+/** The ticket screen's payments: its controller, and whether the sheet is open. */
+export interface TicketPayment {
+  readonly bloc: TicketPaymentBloc;
+  readonly sheetOpen: boolean;
+  openSheet(): void;
+  closeSheet(): void;
+}
+
+/**
+ * The payments of the ticket screen's ticket. The controller lives with the screen, not the sheet, so a
+ * payment outlives a closed sheet and a sheet opened anew shows it. The hosted page opens once per
+ * payment; when a payment ends, the sheet shows how (opened again if the customer had closed it) and the
+ * ticket is read again.
+ */
+export function useTicketPayment(ticketBloc: TicketInfoBloc): TicketPayment {
+  const bloc = useOwnedBloc(() => sl.get(TicketPaymentBloc));
+  const appState = useAppStateBloc();
+  const [parking] = useState(() => sl.get(ParkingRepository));
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const openedPayment = useRef(0);
+
+  useBlocListener(bloc, (s, previous) => {
+    if (s.status === 'externalProviderInitiated' && s.paymentUrl && s.payment !== openedPayment.current) {
+      openedPayment.current = s.payment;
+      const checkPaid = async () => {
+        const { centerId, ticketInfo } = ticketBloc.state;
+        if (centerId == null || !ticketInfo) return false;
+        return isTicketSettled(await parking.getTicketInfo(centerId, ticketInfo.ptCode));
+      };
+      void pushPage<unknown>(<ExternalPaymentPage address={s.paymentUrl} checkPaid={checkPaid} />).then(
+        (result) => {
+          if (result === true) bloc.add(TicketPaymentEvent.success());
+          else if (result === undefined) bloc.add(TicketPaymentEvent.hostedPageLeft());
+          else bloc.add(TicketPaymentEvent.failure(typeof result === 'string' ? result : null));
+        },
+      );
+    }
+    if (previous.paying && !s.paying) {
+      setSheetOpen(true);
+      if (s.status === 'success' || s.status === 'unconfirmed') ticketBloc.add(TicketInfoEvent.refresh());
+      // The balance went down: the application state reloads the customer's record.
+      if (s.status === 'success' && s.payMethod === 'cashback') appState.add(SoldRefreshed());
+    }
+  });
+
+  return {
+    bloc,
+    sheetOpen,
+    openSheet: () => setSheetOpen(true),
+    closeSheet: () => {
+      setSheetOpen(false);
+      bloc.add(TicketPaymentEvent.sheetClosed());
+    },
+  };
+}
 
 export interface PaymentOptionsProps {
   readonly ticketBloc: TicketInfoBloc;
+  readonly paymentBloc: TicketPaymentBloc;
   readonly onClose: () => void;
 }
 
 /**
- * The payment sheet over the ticket screen, with its own controller for as long as it is open. While the
- * hosted page is pushed over the screen the sheet is taken down (a modal would block that page) and
- * shown again, with its state, when the page closes.
+ * The payment sheet over the ticket screen. While the hosted page is pushed over the screen the sheet is
+ * taken down (a modal would block that page) and shown again when the page closes.
  */
-export function PaymentOptions({ ticketBloc, onClose }: PaymentOptionsProps) {
+export function PaymentOptions({ ticketBloc, paymentBloc: bloc, onClose }: PaymentOptionsProps) {
   const ticket = useBlocState(ticketBloc);
   const centerId = ticket.centerId ?? 0;
-  const bloc = useOwnedBloc(
-    () => sl.get(TicketPaymentBloc),
-    (b) => b.add(TicketPaymentEvent.started(centerId)),
-  );
   const state = useBlocState(bloc);
-  const appState = useAppStateBloc();
-  const present = useRef(true);
+  const centerRef = useRef(centerId);
   useEffect(() => {
-    present.current = true;
-    return () => {
-      present.current = false;
-    };
-  }, []);
+    bloc.add(TicketPaymentEvent.started(centerRef.current));
+  }, [bloc]);
   const isTop = useIsTopScreen();
-
-  useBlocListener(bloc, (s, previous) => {
-    if (s.status === 'externalProviderInitiated' && s.paymentUrl) {
-      void pushPage<unknown>(<ExternalPaymentPage address={s.paymentUrl} />).then((result) => {
-        if (!present.current) return;
-        if (result === true) bloc.add(TicketPaymentEvent.success());
-        else bloc.add(TicketPaymentEvent.failure(typeof result === 'string' ? result : null));
-      });
-    }
-    if (s.status === 'success' && previous.status !== 'success' && present.current) {
-      ticketBloc.add(TicketInfoEvent.refresh());
-      // The balance went down: the application state reloads the customer's record.
-      if (s.payMethod === 'cashback') appState.add(SoldRefreshed());
-    }
-  });
 
   if (!isTop) return null;
   return (
@@ -80,6 +116,8 @@ export function PaymentOptions({ ticketBloc, onClose }: PaymentOptionsProps) {
         <Success onDone={onClose} />
       ) : state.status === 'failed' ? (
         <ErrorView message={state.error} onRetry={onClose} />
+      ) : state.status === 'unconfirmed' ? (
+        <Unconfirmed onDone={onClose} />
       ) : (
         ticket.ticketInfo && (
           <Choice
@@ -87,7 +125,8 @@ export function PaymentOptions({ ticketBloc, onClose }: PaymentOptionsProps) {
             state={state}
             centerId={centerId}
             ticketInfo={ticket.ticketInfo}
-            bonus={appState.state.userInfo?.bonus ?? ticket.userInfo?.bonus ?? 0}
+            // The customer as loaded with the ticket, for the ticket's centre.
+            bonus={ticket.userInfo?.bonus ?? 0}
           />
         )
       )}
@@ -105,8 +144,6 @@ interface ChoiceProps {
 }
 
 function Choice({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
-  const appState = useAppStateBloc();
-  const liveBonus = useBlocSelector(appState, (s) => s.userInfo?.bonus ?? null) ?? bonus;
   const showOptions = state.payMethod === null || (state.status === 'loading' && state.creditCards === null);
   const cards = state.creditCards ?? [];
   const showCards =
@@ -115,8 +152,10 @@ function Choice({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
     <div className="payment-sheet__content">
       <p className="payment-sheet__total-label">Total de plată</p>
       <p className="payment-sheet__total">{formatLei(ticketInfo.ptTotalPrice)}</p>
-      {showOptions ? (
-        <Options bloc={bloc} state={state} centerId={centerId} ticketInfo={ticketInfo} bonus={liveBonus} />
+      {state.paying ? (
+        <Pending confirming={state.status === 'confirming'} />
+      ) : showOptions ? (
+        <Options bloc={bloc} state={state} centerId={centerId} ticketInfo={ticketInfo} bonus={bonus} />
       ) : showCards ? (
         <div className="payment-sheet__cards">
           <p className="payment-sheet__lead">Selectează cardul bancar pe care dorești să îl folosești </p>
@@ -195,6 +234,21 @@ function Options({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
   );
 }
 
+/** A payment under way, or one whose answer is late; in place of the choice, so nothing is paid twice. */
+function Pending({ confirming }: { confirming: boolean }) {
+  return (
+    <div className="payment-sheet__pending" role="status">
+      <Spinner label={confirming ? 'Se verifică plata' : 'Se procesează plata'} />
+      <p className="payment-sheet__result-title">{confirming ? 'Verificăm plata' : 'Plata este în curs'}</p>
+      <p className="payment-sheet__result-text">
+        {confirming
+          ? 'Confirmarea întârzie, așa că verificăm tichetul. Nu este nevoie să plătești din nou.'
+          : 'Așteptăm confirmarea plății. Nu este nevoie să plătești din nou.'}
+      </p>
+    </div>
+  );
+}
+
 function Success({ onDone }: { onDone: () => void }) {
   return (
     <div className="payment-sheet__result">
@@ -238,6 +292,30 @@ function ErrorView({ message, onRetry }: { message: string | null; onRetry: () =
       </p>
       <PrimaryButton color="var(--green)" className="payment-sheet__button" onClick={onRetry}>
         ÎNCEARCĂ DIN NOU
+      </PrimaryButton>
+    </div>
+  );
+}
+
+function Unconfirmed({ onDone }: { onDone: () => void }) {
+  return (
+    <div className="payment-sheet__result">
+      <p className="payment-sheet__result-title">Plată neconfirmată</p>
+      <svg
+        className="payment-sheet__result-icon"
+        viewBox="0 0 24 24"
+        width="96"
+        height="96"
+        aria-hidden="true"
+      >
+        <circle cx="12" cy="12" r="11" fill="var(--amber)" />
+        <path d="M12 6.5v7M12 17.2v.3" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+      </svg>
+      <p className="payment-sheet__result-text" role="alert">
+        {UNCONFIRMED_PAYMENT}
+      </p>
+      <PrimaryButton color="var(--green)" className="payment-sheet__button" onClick={onDone}>
+        ÎNAPOI LA TICHET
       </PrimaryButton>
     </div>
   );

@@ -3,6 +3,7 @@ import { sl } from '@/core/injection-container';
 import { debugLog, describeError } from '@/core/logging';
 import { useScreen } from '@/core/navigation';
 import { PaymentPage, type PaymentPageFrame } from '@/core/platform/payment-page/payment-page';
+import { platformKeys } from '@/core/platform/platform';
 import { watchPaymentFrame } from '@/core/platform/payment-page/web-payment-page';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { webPageUrl } from '@/core/utils/url';
@@ -18,6 +19,9 @@ export function sandboxFor(url: string, appOrigin: string = window.location.orig
     : 'allow-scripts allow-forms allow-popups';
 }
 
+/** How often the ticket is read while the hosted page is open and the app in the foreground. */
+export const HOSTED_PAGE_CHECK_MS = 5_000;
+
 const frameOf = (element: Element): PaymentPageFrame => {
   const rect = element.getBoundingClientRect();
   return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
@@ -26,8 +30,17 @@ const frameOf = (element: Element): PaymentPageFrame => {
 /**
  * The gateway's hosted payment page. Closes with true on the success address, with the failure's message
  * (or false) on the failure address, and with nothing when the customer leaves; neither address is loaded.
+ * With `checkPaid` it also closes with true once the ticket reads paid: a gateway of another origin runs
+ * in a frame whose addresses cannot be seen, and a return address may slip past the web view.
  */
-export function ExternalPaymentPage({ address }: { address: string }) {
+export function ExternalPaymentPage({
+  address,
+  checkPaid,
+}: {
+  address: string;
+  /** Reads the ticket: whether it is paid now. */
+  checkPaid?: () => Promise<boolean>;
+}) {
   const screen = useScreen();
   const [port] = useState(() => sl.get(PaymentPage));
   const closed = useRef(false);
@@ -47,6 +60,8 @@ export function ExternalPaymentPage({ address }: { address: string }) {
   };
   const shouldStopRef = useRef(shouldStop);
   shouldStopRef.current = shouldStop;
+
+  useWhilePaid(checkPaid, () => finishRef.current(true));
 
   const url = webPageUrl(address);
   const startsAtReturn = url !== null && paymentOutcome(url) !== null;
@@ -73,6 +88,61 @@ export function ExternalPaymentPage({ address }: { address: string }) {
       </div>
     </div>
   );
+}
+
+/** Reads the ticket every few seconds while the app is in the foreground, and at once on its return. */
+function useWhilePaid(checkPaid: (() => Promise<boolean>) | undefined, onPaid: () => void): void {
+  const latest = useRef({ checkPaid, onPaid });
+  latest.current = { checkPaid, onPaid };
+  const watching = checkPaid !== undefined;
+  useEffect(() => {
+    if (!watching) return;
+    const lifecycle = sl.get(platformKeys.lifecycle);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let stopped = false;
+    let foreground = true;
+    let reading = false;
+    const cancel = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    };
+    const schedule = () => {
+      cancel();
+      if (!stopped && foreground) timer = setTimeout(() => void read(), HOSTED_PAGE_CHECK_MS);
+    };
+    const read = async () => {
+      timer = null;
+      if (reading || stopped) return;
+      reading = true;
+      let paid = false;
+      try {
+        paid = (await latest.current.checkPaid?.()) === true;
+      } catch (error) {
+        debugLog.fine(`Ticket not read beside the payment page: ${describeError(error)}`);
+      } finally {
+        reading = false;
+      }
+      if (stopped) return;
+      if (paid) latest.current.onPaid();
+      else schedule();
+    };
+    const stopPause = lifecycle.onPause(() => {
+      foreground = false;
+      cancel();
+    });
+    const stopResume = lifecycle.onResume(() => {
+      foreground = true;
+      cancel();
+      void read();
+    });
+    schedule();
+    return () => {
+      stopped = true;
+      cancel();
+      stopPause();
+      stopResume();
+    };
+  }, [watching]);
 }
 
 function FramedPaymentView({ url, shouldStop }: { url: string; shouldStop: (url: string) => boolean }) {

@@ -1,14 +1,21 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { messages } from '@/core/utils/messages-store';
-import { CENTER_IDS, SEEDED_TOKENS } from '../../../../../demo-backend/seed';
-import { TICKET_CODES } from '../../../../../demo-backend/routes/parking';
-import { renderApp, settle } from '@/test/app-harness';
+import { CENTER_IDS, SEEDED_EMAILS, SEEDED_TOKENS } from '../../../../../demo-backend/seed';
+import { parkingData, TICKET_CODES } from '../../../../../demo-backend/routes/parking';
+import { renderApp, settle, type Harness } from '@/test/app-harness';
+import { failNext } from '@/test/demo-failures';
+import type { FakeLifecycle } from '@/core/platform/lifecycle/fake-lifecycle';
+import { CONFIRM_READ_DELAYS_MS } from '../bloc/ticket-payment-bloc';
+import { HOSTED_PAGE_CHECK_MS } from './external-payment-page';
 import { ticketRoute } from '../ticket-route';
 
-afterEach(() => messages.reset());
+afterEach(() => {
+  messages.reset();
+  vi.useRealTimers();
+});
 
 async function openTicket(centerId: number, code: string, type = 2) {
   const harness = await renderApp({
@@ -23,6 +30,29 @@ async function openTicket(centerId: number, code: string, type = 2) {
 
 const sheet = () => screen.getByRole('dialog', { name: 'Opțiuni de plată' });
 const payments = (requests: string[]) => requests.filter((r) => r.startsWith('POST pay-with'));
+const ticketReads = (requests: string[]) => requests.filter((r) => r.startsWith('GET get-ticket-info'));
+const openSheet = async () => {
+  act(() => screen.getByRole('button', { name: 'OPȚIUNI DE PLATĂ' }).click());
+  await settle();
+};
+const closeSheet = async () => {
+  act(() => within(sheet()).getByRole('button', { name: 'Închide' }).click());
+  await settle();
+};
+const setBalance = (harness: Harness, centerId: number, bonus: number) =>
+  harness.demo.state.accountByEmail(SEEDED_EMAILS.active)!.balances.set(centerId, bonus);
+const markPaid = (harness: Harness, centerId: number, code: string) => {
+  const ticket = parkingData(harness.demo.state).tickets.get(`${centerId}/${code}`)!;
+  ticket.paidAt = new Date();
+  ticket.paidAmount = 12;
+};
+/** Moves the fake clock on while the requests it lets out are answered. */
+const elapse = async (ms: number) => {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+  await settle();
+};
 
 describe('ScanResult and the payment sheet', () => {
   it('shows the ticket with its figures and the payment button', async () => {
@@ -137,5 +167,138 @@ describe('ScanResult and the payment sheet', () => {
     await openTicket(CENTER_IDS.cluj, 'NOPE&x=1');
     expect(screen.getByRole('alert')).toHaveTextContent('Tichetul nu a fost găsit în sistemul parcării');
     expect(screen.getByRole('button', { name: 'Scanează din nou' })).toBeInTheDocument();
+  });
+
+  // The application state loaded the customer at start; the ticket screen loads it again with the ticket.
+  it.each([
+    ['lower', 5, null],
+    ['higher', 300, /^SOLD CASHBACK: 300,00\sRON$/],
+  ])(
+    'offers the balance the ticket screen loaded, %s than the application state’s',
+    async (_name, balance, line) => {
+      const harness = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
+      setBalance(harness, CENTER_IDS.cluj, balance);
+      // Back to the foreground: the ticket screen reads the ticket and the customer again.
+      act(() => (harness.platform.lifecycle as FakeLifecycle).resume());
+      await settle();
+      await openSheet();
+      const shown = within(sheet()).queryByText(/SOLD CASHBACK/)?.textContent ?? null;
+      if (line) expect(shown).toMatch(line);
+      else expect(shown).toBeNull();
+      expect(within(sheet()).queryAllByRole('button', { name: 'CASHBACK' })).toHaveLength(line ? 1 : 0);
+    },
+  );
+
+  it('a sheet closed during a slow cashback payment and opened again shows that payment and sends no other', async () => {
+    const harness = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
+    await openSheet();
+    const held = harness.hold('POST pay-with-cash-back');
+    act(() => within(sheet()).getByRole('button', { name: 'CASHBACK' }).click());
+    await settle();
+    await closeSheet();
+    await openSheet();
+    expect(within(sheet()).getByText('Plata este în curs')).toBeInTheDocument();
+    for (const name of ['CASHBACK', 'CARD BANCAR', 'Plătește cu Google Pay']) {
+      expect(within(sheet()).queryByRole('button', { name })).toBeNull();
+    }
+    held.release();
+    await settle();
+    expect(payments(harness.requests)).toEqual(['POST pay-with-cash-back']);
+    expect(within(sheet()).getByText('Plată realizată cu succes!')).toBeInTheDocument();
+    expect(screen.getByText('Tichet plătit')).toBeInTheDocument();
+  });
+
+  it('shows the outcome of a payment that ended while the sheet was closed', async () => {
+    const harness = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
+    await openSheet();
+    const held = harness.hold('POST pay-with-cash-back');
+    act(() => within(sheet()).getByRole('button', { name: 'CASHBACK' }).click());
+    await settle();
+    await closeSheet();
+    held.release();
+    await settle();
+    expect(within(sheet()).getByText('Plată realizată cu succes!')).toBeInTheDocument();
+  });
+
+  it('a saved card chosen before the merchant id arrived opens the hosted page once', async () => {
+    const harness = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
+    const merchantId = harness.hold('GET get-mid/3');
+    await openSheet();
+    act(() => within(sheet()).getByRole('button', { name: 'CARD BANCAR' }).click());
+    await settle();
+    act(() => within(sheet()).getByRole('button', { name: /4242/ }).click());
+    await settle();
+    expect(harness.platform.paymentPage.sessions).toHaveLength(1);
+    merchantId.release();
+    await settle();
+    expect(harness.requests).toContain('GET get-mid/3');
+    expect(harness.platform.paymentPage.sessions).toHaveLength(1);
+  });
+
+  it('a payment answered by a server failure without a message is never a failure; still unpaid, it says it could not confirm', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const harness = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
+    await openSheet();
+    failNext(harness.demo, 'pay-with-cash-back', 'POST', {
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+    });
+    const readsBefore = ticketReads(harness.requests).length;
+    act(() => within(sheet()).getByRole('button', { name: 'CASHBACK' }).click());
+    await settle();
+    expect(within(sheet()).getByText('Verificăm plata')).toBeInTheDocument();
+    for (const pause of CONFIRM_READ_DELAYS_MS.slice(0, -1)) await elapse(pause);
+    expect(within(sheet()).queryByText('Eroare plată!')).toBeNull();
+    expect(within(sheet()).getByText('Verificăm plata')).toBeInTheDocument();
+    await elapse(CONFIRM_READ_DELAYS_MS.at(-1)!);
+    expect(within(sheet()).getByRole('alert')).toHaveTextContent(
+      'Nu am putut confirma plata. Verifică tichetul înainte să plătești din nou.',
+    );
+    // The payment's reads, and the ticket screen's own (its refresh, and its timer meanwhile).
+    expect(ticketReads(harness.requests).length - readsBefore).toBeGreaterThan(CONFIRM_READ_DELAYS_MS.length);
+    act(() => within(sheet()).getByRole('button', { name: 'ÎNAPOI LA TICHET' }).click());
+    await settle();
+    await openSheet();
+    expect(within(sheet()).getByRole('button', { name: 'CASHBACK' })).toBeInTheDocument();
+  });
+
+  it('closes the hosted page as a success once the ticket reads paid, reading it only in the foreground', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const harness = await openTicket(CENTER_IDS.constanta, TICKET_CODES.constanta, 3);
+    await openSheet();
+    act(() => within(sheet()).getByRole('button', { name: 'CARD BANCAR' }).click());
+    await settle();
+    const [page] = harness.platform.paymentPage.sessions;
+    expect(page).toBeDefined();
+    const reads = () => ticketReads(harness.requests).length;
+    const before = reads();
+    await elapse(HOSTED_PAGE_CHECK_MS);
+    expect(reads()).toBe(before + 1);
+
+    act(() => (harness.platform.lifecycle as FakeLifecycle).pause());
+    await elapse(HOSTED_PAGE_CHECK_MS * 4);
+    expect(reads()).toBe(before + 1);
+    markPaid(harness, CENTER_IDS.constanta, TICKET_CODES.constanta);
+    act(() => (harness.platform.lifecycle as FakeLifecycle).resume());
+    await settle();
+    expect(within(sheet()).getByText('Plată realizată cu succes!')).toBeInTheDocument();
+    expect(page!.closed).toBe(true);
+  });
+
+  it.each([
+    ['paid', 'Plată realizată cu succes!', true],
+    ['unpaid', 'Plata nu a putut fi realizată.', false],
+  ])('leaving the hosted page reads the ticket once: %s ends on “%s”', async (_name, text, paid) => {
+    const harness = await openTicket(CENTER_IDS.constanta, TICKET_CODES.constanta, 3);
+    await openSheet();
+    act(() => within(sheet()).getByRole('button', { name: 'CARD BANCAR' }).click());
+    await settle();
+    if (paid) markPaid(harness, CENTER_IDS.constanta, TICKET_CODES.constanta);
+    const before = ticketReads(harness.requests).length;
+    act(() => screen.getAllByRole('button', { name: 'Înapoi' }).at(-1)!.click());
+    await settle();
+    expect(within(sheet()).getByText(text)).toBeInTheDocument();
+    expect(ticketReads(harness.requests).length - before).toBe(paid ? 2 : 1);
   });
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { pop, useLocation } from '@/core/navigation';
@@ -11,7 +10,7 @@ import { TicketInfoBloc } from '../bloc/ticket-info-bloc';
 import { TicketInfoEvent } from '../bloc/ticket-info-event';
 import { ScanIcon } from '../components/parking-links';
 import { PaidIcon } from '../components/paid-icon';
-import { PaymentOptions } from '../components/payment-options';
+import { PaymentOptions, useTicketPayment } from '../components/payment-options';
 import { TicketPicture } from '../components/ticket-code';
 import { formatLei } from '../format';
 import './scan-result.css';
@@ -27,7 +26,7 @@ export function ScanResult() {
     (b) => b.add(TicketInfoEvent.started(centerId, code)),
   );
   const state = useBlocState(bloc);
-  const [paying, setPaying] = useState(false);
+  const payment = useTicketPayment(bloc);
   const ticket = state.ticketInfo;
 
   let body;
@@ -83,11 +82,7 @@ export function ScanResult() {
               <p>Tichet plătit</p>
             </div>
           ) : (
-            <PrimaryButton
-              color="var(--green)"
-              className="scan-result__button"
-              onClick={() => setPaying(true)}
-            >
+            <PrimaryButton color="var(--green)" className="scan-result__button" onClick={payment.openSheet}>
               OPȚIUNI DE PLATĂ
             </PrimaryButton>
           )}
@@ -100,7 +95,9 @@ export function ScanResult() {
     <div className="scan-result">
       <ScreenHeader onBack={() => pop()} title="Tichet parcare" />
       <div className="scan-result__body">{body}</div>
-      {paying && <PaymentOptions ticketBloc={bloc} onClose={() => setPaying(false)} />}
+      {payment.sheetOpen && (
+        <PaymentOptions ticketBloc={bloc} paymentBloc={payment.bloc} onClose={payment.closeSheet} />
+      )}
     </div>
   );
 }

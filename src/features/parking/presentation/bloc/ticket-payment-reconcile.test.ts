@@ -1,0 +1,315 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DecodingError, RequestException } from '@/core/domain/errors/request-exception';
+import { RequestTimeoutError } from '@/core/http/api-client';
+import type { CreditCardRepository } from '@/features/my-profile';
+import { gate } from '@/test/gate';
+import type { TicketInfo } from '../../domain/entities/ticket-info';
+import { PaymentNotAnswered } from '../../domain/errors/payment-not-answered';
+import { FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
+import { CONFIRM_READ_DELAYS_MS, TicketPaymentBloc } from './ticket-payment-bloc';
+import { TicketPaymentEvent as E } from './ticket-payment-event';
+import type { TicketPaymentState } from './ticket-payment-state';
+
+const CENTER = 3;
+const ticket = ticketFixture({ ptCode: 'PT-9', ptTotalPrice: 12 });
+const unpaid: TicketInfo = ticket;
+const paid: TicketInfo = { ...ticket, ptIsPaid: true };
+
+const noCards: CreditCardRepository = {
+  getCreditCards: async () => [],
+  removeCreditCard: async () => {},
+};
+
+function setUp() {
+  const parking = new FakeParkingRepository();
+  parking.ticket = () => unpaid;
+  const bloc = new TicketPaymentBloc(parking, noCards);
+  const states: TicketPaymentState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  const reads = () => parking.calls.filter((c) => c.startsWith('getTicketInfo')).length;
+  const payments = () => parking.calls.filter((c) => c.startsWith('pay')).length;
+  return { parking, bloc, states, reads, payments };
+}
+
+/** Lets the handlers run up to their next timer. */
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const total = CONFIRM_READ_DELAYS_MS.reduce((a, b) => a + b, 0);
+
+const NO_ANSWER = [
+  ['the request deadline', () => new RequestTimeoutError(60_000)],
+  ['a lost connection', () => new TypeError('Failed to fetch')],
+  ['a 502 without a message', () => new PaymentNotAnswered(502)],
+] as const;
+
+const PAY = {
+  cashback: (bloc: TicketPaymentBloc) => bloc.add(E.payMethodSelected(CENTER, ticket, 'cashback')),
+  card: (bloc: TicketPaymentBloc) => bloc.add(E.cardSelected(CENTER, ticket)),
+  google: (bloc: TicketPaymentBloc) => bloc.add(E.googleSelected(CENTER, ticket, '{"t":1}')),
+};
+
+function failWith(parking: FakeParkingRepository, error: () => Error) {
+  parking.cashback = () => {
+    throw error();
+  };
+  parking.card = () => {
+    throw error();
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a payment whose answer never came', () => {
+  describe.each(NO_ANSWER)('ended by %s', (_name, error) => {
+    it.each(Object.keys(PAY) as (keyof typeof PAY)[])(
+      'paying by %s: reads the ticket four times over half a minute, never fails, then says it is unconfirmed',
+      async (method) => {
+        const { parking, bloc, states, reads } = setUp();
+        failWith(parking, error);
+        PAY[method](bloc);
+        await flush();
+        expect(bloc.state).toMatchObject({ status: 'confirming', paying: true });
+
+        const readAt: number[] = [];
+        let elapsed = 0;
+        for (const pause of CONFIRM_READ_DELAYS_MS) {
+          await vi.advanceTimersByTimeAsync(pause - 1);
+          elapsed += pause - 1;
+          expect(reads()).toBe(readAt.length);
+          await vi.advanceTimersByTimeAsync(1);
+          elapsed += 1;
+          readAt.push(elapsed);
+          expect(reads()).toBe(readAt.length);
+        }
+        expect(readAt).toEqual([2_000, 6_000, 14_000, 30_000]);
+        expect(bloc.state).toMatchObject({ status: 'unconfirmed', paying: false });
+        expect(states.some((s) => s.status === 'failed')).toBe(false);
+        expect(parking.calls.filter((c) => c.startsWith('getTicketInfo'))).toEqual(
+          Array(4).fill(`getTicketInfo ${CENTER} PT-9`),
+        );
+
+        // Nothing more is read afterwards.
+        await vi.advanceTimersByTimeAsync(120_000);
+        expect(reads()).toBe(4);
+      },
+    );
+  });
+
+  it('ends as paid at the first read that shows the ticket paid, and reads no more', async () => {
+    const { parking, bloc, reads } = setUp();
+    failWith(parking, () => new RequestTimeoutError(60_000));
+    let read = 0;
+    parking.ticket = () => (++read >= 2 ? paid : unpaid);
+    PAY.cashback(bloc);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(bloc.state).toMatchObject({ status: 'success', paying: false, payMethod: 'cashback' });
+    await vi.advanceTimersByTimeAsync(total);
+    expect(reads()).toBe(2);
+  });
+
+  it('counts a read that fails as no news, not as an outcome', async () => {
+    const { parking, bloc, reads } = setUp();
+    failWith(parking, () => new TypeError('Failed to fetch'));
+    let read = 0;
+    parking.ticket = () => {
+      read += 1;
+      if (read < 4) throw new TypeError('Failed to fetch');
+      return paid;
+    };
+    PAY.cashback(bloc);
+    await vi.advanceTimersByTimeAsync(total - 1);
+    expect(bloc.state.status).toBe('confirming');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reads()).toBe(4);
+    expect(bloc.state.status).toBe('success');
+  });
+
+  it('allows no other payment, of any method, until it is known; then allows one', async () => {
+    const { parking, bloc, payments } = setUp();
+    failWith(parking, () => new RequestTimeoutError(60_000));
+    PAY.cashback(bloc);
+    await flush();
+    for (const pay of Object.values(PAY)) pay(bloc);
+    bloc.add(E.payMethodSelected(CENTER, ticket, 'card'));
+    await vi.advanceTimersByTimeAsync(total - 1);
+    expect(payments()).toBe(1);
+    expect(bloc.state.paying).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.state.status).toBe('unconfirmed');
+    parking.cashback = () => undefined;
+    PAY.cashback(bloc);
+    await flush();
+    expect(payments()).toBe(2);
+    expect(bloc.state.status).toBe('success');
+  });
+
+  it.each([
+    [
+      'a refusal with the backend message',
+      () => new RequestException(422, 'Sold insuficient.'),
+      'Sold insuficient.',
+    ],
+    ['an answer of another form', () => new DecodingError('Error body is not JSON.'), null],
+  ])('stays a failure when it is %s, and reads nothing', async (_name, error, message) => {
+    const { parking, bloc, reads } = setUp();
+    failWith(parking, error);
+    PAY.cashback(bloc);
+    await vi.advanceTimersByTimeAsync(total);
+    expect(bloc.state).toMatchObject({ status: 'failed', error: message, paying: false });
+    expect(reads()).toBe(0);
+  });
+
+  it('stops reading once the ticket screen is closed', async () => {
+    const { parking, bloc, reads } = setUp();
+    failWith(parking, () => new RequestTimeoutError(60_000));
+    PAY.cashback(bloc);
+    await vi.advanceTimersByTimeAsync(2_000);
+    bloc.close();
+    await vi.advanceTimersByTimeAsync(total);
+    expect(reads()).toBe(1);
+  });
+
+  it('treats a hosted-page address that is empty as no answer', async () => {
+    const { parking, bloc } = setUp();
+    parking.card = () => ({ url: '' });
+    PAY.card(bloc);
+    await flush();
+    expect(bloc.state).toMatchObject({ status: 'confirming', paying: true, paymentUrl: null });
+  });
+});
+
+describe('leaving the hosted page', () => {
+  async function onHostedPage() {
+    const harness = setUp();
+    PAY.card(harness.bloc);
+    await flush();
+    expect(harness.bloc.state).toMatchObject({ status: 'externalProviderInitiated', paying: true });
+    return harness;
+  }
+
+  it.each([
+    ['paid', paid, { status: 'success' }],
+    ['unpaid', unpaid, { status: 'failed', error: null }],
+  ])('reads the ticket once: %s ends as %j', async (_name, read, end) => {
+    const { parking, bloc, reads } = await onHostedPage();
+    parking.ticket = () => read;
+    bloc.add(E.hostedPageLeft());
+    await vi.advanceTimersByTimeAsync(total);
+    expect(bloc.state).toMatchObject({ ...end, paying: false });
+    expect(reads()).toBe(1);
+  });
+
+  it('goes on reading when that read gets no answer either', async () => {
+    const { parking, bloc, reads, states } = await onHostedPage();
+    parking.ticket = () => {
+      throw new RequestTimeoutError(60_000);
+    };
+    bloc.add(E.hostedPageLeft());
+    await flush();
+    expect(bloc.state.status).toBe('confirming');
+    await vi.advanceTimersByTimeAsync(total);
+    expect(reads()).toBe(1 + CONFIRM_READ_DELAYS_MS.length);
+    expect(bloc.state.status).toBe('unconfirmed');
+    expect(states.some((s) => s.status === 'failed')).toBe(false);
+  });
+});
+
+describe('one payment per ticket, whatever the sheet', () => {
+  it('a sheet opened anew while a payment is out shows that payment and sends no other', async () => {
+    const { parking, bloc, payments } = setUp();
+    const held = gate();
+    parking.cashback = () => held.promise;
+    bloc.add(E.started(CENTER));
+    await flush();
+    PAY.cashback(bloc);
+    await flush();
+    bloc.add(E.sheetClosed());
+    bloc.add(E.started(CENTER));
+    await flush();
+    expect(bloc.state).toMatchObject({ status: 'loading', payMethod: 'cashback', paying: true });
+    PAY.cashback(bloc);
+    PAY.card(bloc);
+    held.release();
+    await flush();
+    expect(payments()).toBe(1);
+    expect(bloc.state.status).toBe('success');
+  });
+
+  it('keeps an outcome that came while no sheet was open for the next sheet, then starts afresh', async () => {
+    const { parking, bloc } = setUp();
+    const held = gate();
+    parking.cashback = async () => {
+      await held.promise;
+      throw new RequestException(422, 'Sold insuficient.');
+    };
+    bloc.add(E.started(CENTER));
+    PAY.cashback(bloc);
+    bloc.add(E.sheetClosed());
+    held.release();
+    await flush();
+    bloc.add(E.started(CENTER));
+    await flush();
+    expect(bloc.state).toMatchObject({ status: 'failed', error: 'Sold insuficient.' });
+
+    bloc.add(E.sheetClosed());
+    bloc.add(E.started(CENTER));
+    await flush();
+    expect(bloc.state).toMatchObject({ status: 'loading', payMethod: null, error: null, merchantId: 'M1' });
+    // The merchant id was kept: asked once for the ticket.
+    expect(parking.calls.filter((c) => c.startsWith('getMerchantId'))).toHaveLength(1);
+  });
+
+  it('charges a paid ticket no more, even from a sheet opened afterwards', async () => {
+    const { bloc, payments } = setUp();
+    PAY.cashback(bloc);
+    await flush();
+    bloc.add(E.sheetClosed());
+    bloc.add(E.started(CENTER));
+    await flush();
+    for (const pay of Object.values(PAY)) pay(bloc);
+    await flush();
+    expect(payments()).toBe(1);
+  });
+
+  it('a merchant id that arrives after the hosted page was given keeps the same payment', async () => {
+    const { parking, bloc } = setUp();
+    const late = gate();
+    parking.merchantId = async () => {
+      await late.promise;
+      return 'M1';
+    };
+    bloc.add(E.started(CENTER));
+    PAY.card(bloc);
+    await flush();
+    const given = bloc.state;
+    expect(given).toMatchObject({ status: 'externalProviderInitiated', payment: 1 });
+    late.release();
+    await flush();
+    expect(bloc.state).toMatchObject({ status: 'externalProviderInitiated', payment: 1, merchantId: 'M1' });
+    expect(bloc.state.paymentUrl).toBe(given.paymentUrl);
+  });
+
+  it('does not show a closed sheet’s card list in the next sheet', async () => {
+    const parking = new FakeParkingRepository();
+    const cards = gate();
+    const bloc = new TicketPaymentBloc(parking, {
+      getCreditCards: async () => {
+        await cards.promise;
+        return [{ id: 'c-1', last4: '4242', exp: '12/27' }];
+      },
+      removeCreditCard: async () => {},
+    });
+    bloc.add(E.started(CENTER));
+    bloc.add(E.payMethodSelected(CENTER, ticket, 'card'));
+    bloc.add(E.sheetClosed());
+    bloc.add(E.started(CENTER));
+    cards.release();
+    await flush();
+    expect(bloc.state).toMatchObject({ status: 'loading', payMethod: null, creditCards: null });
+  });
+});
