@@ -58,3 +58,73 @@ describe('the charges the demo took on', () => {
     },
   );
 });
+
+describe('the demo gateway on another origin', () => {
+  const form = { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' };
+  const json = (body: unknown) => ({
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+  it('hands out its page there, marks the ticket paid and never sends the customer back', async () => {
+    const { send, api } = setUp();
+    const set = await send(
+      'POST',
+      '/__demo/gateway',
+      json({ origin: 'http://localhost:4401/x', returns: false }),
+    );
+    expect(await set.json()).toEqual({ origin: 'http://localhost:4401', returns: false });
+    const started = await api('pay-with-card', { ...pay(TICKET_CODES.clujLong, 16), cardId: 'card_7Qm2' });
+    const url = new URL(started.json.url as string);
+    expect(url.origin).toBe('http://localhost:4401');
+    const page = await (await send('GET', url.pathname)).text();
+    expect(page).toContain('16,00 RON');
+    expect(page).not.toContain('€');
+
+    const last = await (await send('POST', url.pathname, form)).text();
+    expect(last).toContain('Plata a fost aprobată.');
+    expect(last).not.toMatch(/eu-platesc|http-equiv="refresh"/);
+    const ticket = await send(
+      'GET',
+      `/api/v2/loyalty/get-ticket-info/${CENTER_IDS.cluj}/${TICKET_CODES.clujLong}?apiToken=${DEFAULT_API_TOKEN}`,
+      { headers: { authorization: `Bearer ${SEEDED_TOKENS.active}` } },
+    );
+    expect(await ticket.json()).toMatchObject({ ptIsPaid: true });
+  });
+
+  it('goes back to its own origin and return addresses on reset, and refuses an origin that is not http(s)', async () => {
+    const { send, api } = setUp();
+    expect((await send('POST', '/__demo/gateway', json({ origin: 'ftp://x' }))).status).toBe(422);
+    await send('POST', '/__demo/gateway', json({ origin: 'http://localhost:4401', returns: false }));
+    await send('POST', '/__demo/reset');
+    const started = await api('pay-with-card', { ...pay(TICKET_CODES.clujLong, 16), cardId: 'card_7Qm2' });
+    const url = new URL(started.json.url as string);
+    expect(url.origin).toBe(BASE);
+    const last = await (await send('POST', url.pathname, form)).text();
+    expect(last).toContain('/eu-platesc-success?ref=');
+  });
+});
+
+describe('a balance set by the control surface', () => {
+  const json = (body: unknown) => ({
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+  it('is the one the customer record and a payment see', async () => {
+    const { send, api } = setUp();
+    const set = await send('POST', '/__demo/balance', json({ centerID: CENTER_IDS.cluj, bonus: 5 }));
+    expect(await set.json()).toMatchObject({ centerID: CENTER_IDS.cluj, bonus: 5 });
+    expect((await api('get-info', { centerID: CENTER_IDS.cluj })).json).toMatchObject({ bonus: 5 });
+    expect((await api('pay-with-cash-back', pay(TICKET_CODES.cluj, 8))).status).toBe(422);
+  });
+
+  it.each([
+    ['a centre that is not the customer’s', { centerID: 999, bonus: 5 }],
+    ['a negative balance', { centerID: CENTER_IDS.cluj, bonus: -1 }],
+    ['an unknown customer', { email: 'nimeni@example.ro', centerID: CENTER_IDS.cluj, bonus: 5 }],
+  ])('is refused for %s', async (_name, body) => {
+    const { send } = setUp();
+    expect((await send('POST', '/__demo/balance', json(body))).status).toBe(422);
+  });
+});

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { ApiError, integer, message, readBody, requireAccount } from '../http.ts';
+import { ApiError, integer, message, readBody, requireAccount, text, Validation } from '../http.ts';
 import type { DemoContext, DemoEnv, JsonBody } from '../http.ts';
 import { CONTROL_PREFIX } from '../control.ts';
 import { escapeHtml } from '../pages.ts';
-import { CENTER_IDS } from '../seed.ts';
+import { CENTER_IDS, SEEDED_EMAILS } from '../seed.ts';
 import type { Account, DemoState } from '../state.ts';
 
 /** What a centre's car park offers, in the form the app reads. */
@@ -50,6 +50,15 @@ export interface PaymentSession {
   cardId: string | null;
   google: boolean;
   done: boolean;
+  /** Whether the gateway's last page sends the customer back to a return address. */
+  returns: boolean;
+}
+
+/** Where the demo gateway's hosted page lives and whether it ends by sending the customer back. */
+export interface GatewaySettings {
+  /** Another origin for the hosted page (the same server by another name); the backend's own when null. */
+  origin: string | null;
+  returns: boolean;
 }
 
 /**
@@ -72,6 +81,7 @@ export interface ParkingData {
   merchantIds: Map<number, string | null>;
   ids: { card: number };
   charges: Charge[];
+  gateway: GatewaySettings;
 }
 
 /** The return addresses of the gateway, on the backend's own origin. */
@@ -228,6 +238,7 @@ function seedParking(state: DemoState): ParkingData {
     ]),
     ids: { card: 100 },
     charges: [],
+    gateway: { origin: null, returns: true },
   };
 }
 
@@ -344,6 +355,7 @@ export function parkingRoutes(state: DemoState): Hono<DemoEnv> {
       cardId = card.id;
     }
     const id = randomBytes(9).toString('base64url');
+    const { gateway } = parkingData(state);
     parkingData(state).sessions.set(id, {
       id,
       accountId: account.id,
@@ -353,6 +365,7 @@ export function parkingRoutes(state: DemoState): Hono<DemoEnv> {
       cardId,
       google,
       done: false,
+      returns: gateway.returns,
     });
     parkingData(state).charges.push({
       method: google ? 'google' : 'card',
@@ -361,7 +374,7 @@ export function parkingRoutes(state: DemoState): Hono<DemoEnv> {
       status: 'started',
       sessionId: id,
     });
-    return c.json({ url: `${origin(c)}${DEMO_PAY_PATH}/${id}` });
+    return c.json({ url: `${gateway.origin ?? origin(c)}${DEMO_PAY_PATH}/${id}` });
   });
 
   r.get('/cards/:center{[0-9]+}', auth, (c) => {
@@ -423,6 +436,7 @@ export function parkingPageRoutes(state: DemoState): Hono<DemoEnv> {
     const session = data.sessions.get(c.req.param('id'));
     const back = origin(c);
     if (!session || session.done) return returnPage(c, failureAddress(back, 'Plata nu mai este valabilă.'));
+    const end = (address: string) => returnPage(c, address, session.returns);
     session.done = true;
     const form = await c.req.parseBody();
     const number = typeof form.number === 'string' ? form.number.replace(/\D/g, '') : '';
@@ -432,10 +446,10 @@ export function parkingPageRoutes(state: DemoState): Hono<DemoEnv> {
         number === DECLINED_CARD
           ? 'Plata a fost refuzată de banca emitentă.'
           : 'Numărul cardului nu este valid.';
-      return returnPage(c, failureAddress(back, reason));
+      return end(failureAddress(back, reason));
     }
     const ticket = data.tickets.get(`${session.centerId}/${session.ticketCode}`);
-    if (!ticket || ticket.paidAt) return returnPage(c, failureAddress(back, 'Tichetul a fost deja plătit.'));
+    if (!ticket || ticket.paidAt) return end(failureAddress(back, 'Tichetul a fost deja plătit.'));
     markPaid(ticket, session.amount, state.now());
     const charge = data.charges.find((x) => x.sessionId === session.id);
     if (charge) charge.status = 'paid';
@@ -448,17 +462,54 @@ export function parkingPageRoutes(state: DemoState): Hono<DemoEnv> {
         accountId: session.accountId,
       });
     }
-    return returnPage(c, `${back}${PAYMENT_SUCCESS_PATH}?ref=${encodeURIComponent(session.id)}`);
+    return end(`${back}${PAYMENT_SUCCESS_PATH}?ref=${encodeURIComponent(session.id)}`);
   });
 
   r.post(`${DEMO_PAY_PATH}/:id/cancel`, (c) => {
     const session = parkingData(state).sessions.get(c.req.param('id'));
     if (session) session.done = true;
-    return returnPage(c, `${origin(c)}${PAYMENT_FAILURE_PATH}`);
+    return returnPage(c, `${origin(c)}${PAYMENT_FAILURE_PATH}`, session?.returns ?? true);
   });
 
   // Control surface: the payments taken on since the last reset.
   r.get(`${CONTROL_PREFIX}/charges`, (c) => c.json({ charges: parkingData(state).charges }));
+
+  // Control surface: the hosted page on another origin, and a gateway that never sends the customer back.
+  r.post(`${CONTROL_PREFIX}/gateway`, async (c) => {
+    const body = await readBody(c);
+    const v = new Validation();
+    let gatewayOrigin: string | null = null;
+    if (body.origin !== undefined && body.origin !== null) {
+      const url = typeof body.origin === 'string' && URL.canParse(body.origin) ? new URL(body.origin) : null;
+      if (!url || !/^https?:$/.test(url.protocol))
+        v.add('origin', 'Originea trebuie să fie o adresă http(s).');
+      else gatewayOrigin = url.origin;
+    }
+    if (body.returns !== undefined && typeof body.returns !== 'boolean')
+      v.add('returns', '"returns" trebuie să fie true sau false.');
+    v.throwIfAny();
+    const gateway: GatewaySettings = { origin: gatewayOrigin, returns: body.returns !== false };
+    parkingData(state).gateway = gateway;
+    return c.json(gateway);
+  });
+
+  // Control surface: a customer's balance in a centre, as a receipt accepted or a purchase elsewhere leaves it.
+  r.post(`${CONTROL_PREFIX}/balance`, async (c) => {
+    const body = await readBody(c);
+    const v = new Validation();
+    const email = text(body, 'email') ?? SEEDED_EMAILS.active;
+    const account = state.accountByEmail(email);
+    const centerID = integer(body.centerID);
+    const bonus = typeof body.bonus === 'number' && Number.isFinite(body.bonus) ? body.bonus : undefined;
+    if (!account) v.add('email', 'Nu există niciun cont cu această adresă de email.');
+    if (centerID === undefined || !account?.centerIDs.includes(centerID))
+      v.add('centerID', 'Centrul trebuie să fie unul al clientului.');
+    if (bonus === undefined || bonus < 0) v.add('bonus', 'Soldul trebuie să fie un număr pozitiv.');
+    if (!account || centerID === undefined || bonus === undefined) throw v.error();
+    v.throwIfAny();
+    account.balances.set(centerID, Math.round(bonus * 100) / 100);
+    return c.json({ email: account.email, centerID, bonus: account.balances.get(centerID) });
+  });
 
   // The app stops these before they load; a browser that reaches them sees where it ended.
   r.get(PAYMENT_SUCCESS_PATH, (c) =>
@@ -483,14 +534,24 @@ const failureAddress = (base: string, reason: string) =>
  * The gateway's last page: the outcome and the way back to the merchant. It also moves on by itself where
  * the page may (a frame without scripts does not follow a refresh, so the customer taps the link).
  */
-function returnPage(c: DemoContext, address: string): Response {
+function returnPage(c: DemoContext, address: string, returns = true): Response {
   const safe = escapeHtml(address);
   const ok = new URL(address).pathname === PAYMENT_SUCCESS_PATH;
   const reason = new URL(address).searchParams.get('message');
+  const outcome = `<p class="outcome ${ok ? 'ok' : 'ko'}">${ok ? 'Plata a fost aprobată.' : escapeHtml(reason ?? 'Plata nu a fost efectuată.')}</p>`;
+  // A gateway that never sends the customer back leaves the app to learn the outcome from the ticket.
+  if (!returns) {
+    return c.html(
+      gatewayPage(
+        ok ? 'Plată aprobată' : 'Plată neefectuată',
+        `${outcome}<p>Te poți întoarce în aplicație.</p>`,
+      ),
+    );
+  }
   return c.html(
     gatewayPage(
       ok ? 'Plată aprobată' : 'Plată neefectuată',
-      `<p class="outcome ${ok ? 'ok' : 'ko'}">${ok ? 'Plata a fost aprobată.' : escapeHtml(reason ?? 'Plata nu a fost efectuată.')}</p>
+      `${outcome}
 <a class="back" href="${safe}">Înapoi în aplicație</a>`,
       `<meta http-equiv="refresh" content="3;url=${safe}">`,
     ),
@@ -509,7 +570,7 @@ ${head}
   body { margin: 0; padding: 20px; background: #f4f6f8; color: #263238; font: 15px/1.5 system-ui, sans-serif; }
   main { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 12px; padding: 20px; box-shadow: 0 2px 10px rgb(0 0 0 / 8%); }
   header { display: flex; align-items: center; gap: 8px; margin-bottom: 12px; color: #1b5e20; font-weight: 700; }
-  header b { display: inline-grid; place-items: center; width: 26px; height: 26px; border-radius: 50%; background: #1b5e20; color: #fff; font-size: 13px; }
+  header b { display: inline-grid; place-items: center; min-width: 26px; height: 26px; padding: 0 7px; box-sizing: border-box; border-radius: 13px; background: #1b5e20; color: #fff; font-size: 12px; }
   h1 { font-size: 18px; margin: 0 0 8px; }
   .merchant { color: #607d8b; margin: 0; }
   .amount { font-size: 28px; font-weight: 800; margin: 4px 0 16px; }
@@ -528,7 +589,7 @@ ${head}
 </style>
 </head>
 <body><main>
-<header><b>€</b> Gateway demo · plăți securizate</header>
+<header><b>lei</b> Gateway demo · plăți securizate</header>
 <h1>${escapeHtml(title)}</h1>
 ${content}
 <footer>Pagină demonstrativă: niciun card nu este debitat.</footer>
