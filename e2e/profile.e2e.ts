@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ANA, expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import { ANA, API_TOKEN, expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -215,4 +215,135 @@ test('a visitor sends a support message about a chosen centre, without Authoriza
     messages: { centerId: number; sentAuthorization: boolean }[];
   };
   expect(messages).toEqual([expect.objectContaining({ centerId: 5, sentAuthorization: false })]);
+});
+
+/** The phone field of the personal data form. */
+const phone = (page: Page) =>
+  page.getByRole('textbox', { name: 'Numărul de telefon' }).filter({ visible: true });
+
+test('the personal data go out with null for what the customer has not got, and a half-typed phone is not sent', async ({
+  page,
+  request,
+}, testInfo) => {
+  // Ana has no city and no occupation on record.
+  const cleared = await request.patch(`/api/v2/loyalty/update-personal-info?apiToken=${API_TOKEN}`, {
+    headers: { authorization: 'Bearer demo-token-ana', accept: 'application/json' },
+    data: {
+      firstName: 'Ana',
+      lastName: 'Popescu',
+      dateOfBirth: '1990-05-14',
+      sex: 2,
+      city: null,
+      contactPhone: null,
+      occupation: null,
+      centerID: 3,
+    },
+  });
+  expect(cleared.ok()).toBe(true);
+  await startSignedIn(page, request);
+  await openProfile(page);
+  await button(page, 'Datele mele').click();
+  await expect(field(page, 'PRENUME')).toHaveValue('Ana');
+  await expect(field(page, 'ORAȘ')).toHaveValue('');
+  await expect(phone(page)).toHaveValue('+40 722 123 456');
+
+  const updates: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/update-personal-info')) updates.push(r);
+  });
+  // Half of a number: the box turns red and "Actualizează" sends nothing, saying why under the input.
+  await phone(page).fill('+40 722 12');
+  await button(page, 'Actualizează').click();
+  await expect(page.getByText('Numărul de telefon nu este valid.', { exact: true })).toBeVisible();
+  await expect(phone(page)).toBeFocused();
+  await expect(page.getByTestId('phone-box')).toHaveClass(/edit-profile__phone--invalid/);
+  await snap(page, testInfo, 'personal-data-invalid-phone');
+  await expectAccessible(page, 'personal-data-invalid-phone');
+
+  // The number finished: the line goes and the update goes out, the city and occupation as null.
+  await phone(page).fill('+40 733 555 777');
+  await expect(page.getByText('Numărul de telefon nu este valid.', { exact: true })).toHaveCount(0);
+  const sent = page.waitForRequest((r) => r.url().includes('/update-personal-info'));
+  await button(page, 'Actualizează').click();
+  expect((await sent).postDataJSON()).toEqual({
+    firstName: 'Ana',
+    lastName: 'Popescu',
+    dateOfBirth: '1990-05-14',
+    sex: 2,
+    city: null,
+    contactPhone: '+40733555777',
+    occupation: null,
+    centerID: 3,
+  });
+  const dialog = page.getByRole('dialog', { name: 'Succes' });
+  await expect(dialog).toContainText('Datele au fost actualizate.');
+  expect(updates).toHaveLength(1);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await snap(page, testInfo, 'personal-data-phone-sent');
+});
+
+test('a long name of one word stays inside the profile screen', async ({ page, request }, testInfo) => {
+  const long = 'Anastasiamagdalenaalexandraconstantinescuionescu';
+  await startSignedIn(page, request);
+  await openProfile(page);
+  await button(page, 'Datele mele').click();
+  await expect(field(page, 'PRENUME')).toHaveValue('Ana');
+  await field(page, 'PRENUME').fill(long);
+  await button(page, 'Actualizează').click();
+  await page.getByRole('dialog', { name: 'Succes' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
+
+  const name = page.getByRole('heading', { name: `${long} Popescu` });
+  await expect(name).toBeVisible();
+  const box = (await name.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  // Nothing on the screen is wider than the phone.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  await snap(page, testInfo, 'profile-long-name');
+  await expectAccessible(page, 'profile-long-name');
+});
+
+test('the inbox of a customer with 48 notifications shows the older ones as it is scrolled, each once', async ({
+  page,
+  request,
+}, testInfo) => {
+  const pagesAsked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/notifications')) pagesAsked.push(url.searchParams.get('page') ?? '');
+  });
+  await startSignedIn(page, request);
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+  await page.getByRole('button', { name: /^Notificări/ }).click();
+  await expect(page.getByRole('heading', { name: 'NOTIFICĂRI' })).toBeVisible();
+  const inbox = page.getByRole('list', { name: 'Notificări' });
+  const rows = inbox.getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  await snap(page, testInfo, 'inbox-first-page');
+
+  // Scrolled to its end again and again, the list brings the older pages down to the oldest entry.
+  await inbox.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 6000);
+    await expect(rows).toHaveCount(48, { timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  const oldestPage = await request.get(`/api/v2/loyalty/notifications?apiToken=${API_TOKEN}&page=5`, {
+    headers: { authorization: 'Bearer demo-token-ana', accept: 'application/json' },
+  });
+  const { notifications } = (await oldestPage.json()) as { notifications: { notificationBody: string }[] };
+  await expect(rows.last()).toContainText(notifications.at(-1)!.notificationBody);
+  await expect(async () => {
+    await page.mouse.wheel(0, 6000);
+    await expect(rows.last()).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  const bodies = await rows.allTextContents();
+  expect(new Set(bodies).size).toBe(48);
+  // No loading row is left under the oldest entry.
+  await expect(page.locator('.notifications .item-loader')).toHaveCount(0);
+  expect(pagesAsked).toEqual(['1', '2', '3', '4', '5', '6']);
+  await snap(page, testInfo, 'inbox-oldest');
+  await expectAccessible(page, 'inbox-oldest');
 });
