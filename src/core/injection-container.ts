@@ -55,6 +55,7 @@ import { VoucherRepositoryImpl } from '@/features/prizes/data/repositories/vouch
 import { BoughtVouchersCopy } from '@/features/prizes/domain/repositories/bought-vouchers-copy';
 import { VoucherRepository } from '@/features/prizes/domain/repositories/voucher-repository';
 import { MyVouchersBloc } from '@/features/prizes/presentation/bloc/my-vouchers-bloc';
+import { VoucherPurchases } from '@/features/prizes/presentation/bloc/voucher-purchases';
 import { VouchersBloc } from '@/features/prizes/presentation/bloc/vouchers-bloc';
 
 import { ParkingService } from '@/features/parking/data/datasources/parking-service';
@@ -198,7 +199,12 @@ function registerLumaro(registry: ServiceLocator): void {
 
 /** Voucher catalogue and bought vouchers. */
 function registerPrizes(registry: ServiceLocator): void {
-  registry.registerFactory(VouchersBloc, () => new VouchersBloc(registry.get(VoucherRepository)));
+  registry.registerFactory(
+    VouchersBloc,
+    () => new VouchersBloc(registry.get(VoucherRepository), registry.get(VoucherPurchases)),
+  );
+  // Purchases whose outcome is not known yet outlive the controllers that a refresh replaces.
+  registry.registerLazySingleton(VoucherPurchases, () => new VoucherPurchases());
   registry.registerFactory(
     MyVouchersBloc,
     () => new MyVouchersBloc(registry.get(VoucherRepository), registry.get(BoughtVouchersCopy)),

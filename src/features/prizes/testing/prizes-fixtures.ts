@@ -1,6 +1,8 @@
 // Records and a repository over the in-process demo backend, for the prizes tests.
 import { createDemoApp, type DemoApp } from '../../../../demo-backend/app';
+import { vi } from 'vitest';
 import { ApiClient } from '@/core/http/api-client';
+import { sl } from '@/core/injection-container';
 import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { centerJson } from '@/core/domain/entities/user-info.fixtures';
 import { FakeOfflineStore } from '@/core/platform/offline-store/fake-offline-store';
@@ -34,20 +36,47 @@ export function demoRepository(token = 'demo-token-ana'): {
   preferences: MemoryPreferences;
 } {
   const demo = createDemoApp();
+  const preferences = new MemoryPreferences({ access_token: token });
+  return { demo, repository: repositoryOver(demo, preferences), preferences };
+}
+
+/**
+ * A repository over a demo backend already made; `timeoutMs` is its client's request deadline (a held
+ * answer then ends as a missing one quickly).
+ */
+export function repositoryOver(
+  demo: DemoApp,
+  preferences: MemoryPreferences,
+  timeoutMs?: number,
+): VoucherRepositoryImpl {
   const client = new ApiClient({
     baseUrl: 'http://demo.test/',
     apiToken: 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK',
     fetch: async (request) => demo.app.fetch(request),
+    timeoutMs,
   });
-  const preferences = new MemoryPreferences({ access_token: token });
-  return {
-    demo,
-    repository: new VoucherRepositoryImpl(new VoucherService(client), preferences),
-    preferences,
-  };
+  return new VoucherRepositoryImpl(new VoucherService(client), preferences);
 }
 
 /** The device copy of bought vouchers, kept in memory, for the session in `preferences`. */
 export function memoryCopy(preferences: MemoryPreferences, now: () => Date): BoughtVouchersCopy {
   return new BoughtVouchersCopyImpl(new FakeOfflineStore(), preferences, now);
+}
+
+/**
+ * The registry's voucher service over a connection that fails: `purchase`, the backend makes the
+ * purchase and the answer is lost on the way back; `bought`, the bought vouchers cannot be reached.
+ * `vi.restoreAllMocks()` mends it.
+ */
+export function dropConnection(what: 'purchase' | 'bought'): void {
+  const service = sl.get(VoucherService);
+  if (what === 'bought') {
+    vi.spyOn(service, 'getMyVouchers').mockRejectedValue(new TypeError('Failed to fetch'));
+    return;
+  }
+  const buy = service.buyVoucher.bind(service);
+  vi.spyOn(service, 'buyVoucher').mockImplementation(async (...args) => {
+    await buy(...args);
+    throw new TypeError('Failed to fetch');
+  });
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient, type FetchLike } from '@/core/http/api-client';
+import { ApiClient, RequestTimeoutError, type FetchLike } from '@/core/http/api-client';
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
 import { Voucher } from '../../domain/entities/voucher';
+import { NoAnswerError } from '../../domain/errors/no-answer';
 import { VoucherService } from '../datasources/voucher-service';
 import { VoucherRepositoryImpl } from './voucher-repository-impl';
 
@@ -90,6 +91,40 @@ describe('VoucherRepositoryImpl requests', () => {
   });
 });
 
+describe('VoucherRepositoryImpl without an answer', () => {
+  const operations = [
+    ['getVouchers', (r: VoucherRepositoryImpl) => r.getVouchers(3)],
+    ['getMyVouchers', (r: VoucherRepositoryImpl) => r.getMyVouchers(3, 1)],
+    ['buyVoucher', (r: VoucherRepositoryImpl) => r.buyVoucher(3, 42)],
+  ] as const;
+
+  it.each(operations)(
+    '%s over a lost connection ends in a missing answer, not a refusal',
+    async (_op, call) => {
+      const { repository } = setUp(() => {
+        throw new TypeError('Failed to fetch');
+      });
+      const error = await call(repository).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NoAnswerError);
+      expect(error).toMatchObject({ reason: 'connection', isOffline: true });
+      expect((error as NoAnswerError).cause).toBeInstanceOf(TypeError);
+    },
+  );
+
+  it.each(operations)('%s past the deadline ends in a missing answer', async (_op, call) => {
+    const fetch: FetchLike = () => new Promise<Response>(() => {});
+    const client = new ApiClient({ baseUrl: BASE, apiToken: TOKEN, fetch, timeoutMs: 20 });
+    const repository = new VoucherRepositoryImpl(
+      new VoucherService(client),
+      new MemoryPreferences({ access_token: 'abc' }),
+    );
+    const error = await call(repository).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NoAnswerError);
+    expect(error).toMatchObject({ reason: 'deadline', isOffline: true });
+    expect((error as NoAnswerError).cause).toBeInstanceOf(RequestTimeoutError);
+  });
+});
+
 describe('VoucherRepositoryImpl answers', () => {
   it('decodes the catalogue in order: integers truncated, dates and flags kept', async () => {
     const bought = {
@@ -145,9 +180,35 @@ describe('VoucherRepositoryImpl answers', () => {
     expect(error).toMatchObject({ message: 'Sold insuficient.', statusCode: null });
   });
 
-  it('a 500 with an HTML body is a decoding failure', async () => {
-    const { repository } = setUp(() => new Response('<html>Eroare</html>', { status: 500 }));
-    await expect(repository.buyVoucher(3, 42)).rejects.toBeInstanceOf(DecodingError);
+  it.each([
+    ['a 500 with an HTML body', 500, '<html>Eroare</html>'],
+    ['a 502 with an empty body', 502, ''],
+    ['a 503 whose JSON has no message', 503, '{"error":"busy"}'],
+  ])('a purchase answered with %s went unanswered: it may have been made', async (_case, status, body) => {
+    const { repository } = setUp(() => new Response(body, { status }));
+    const error = await repository.buyVoucher(3, 42).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NoAnswerError);
+    expect(error).toMatchObject({ reason: 'server', isOffline: false });
+  });
+
+  it.each([
+    ['a purchase refused with 400 and an HTML body', (r: VoucherRepositoryImpl) => r.buyVoucher(3, 42), 400],
+    [
+      'bought vouchers answered with 500 and an HTML body',
+      (r: VoucherRepositoryImpl) => r.getMyVouchers(3, 1),
+      500,
+    ],
+  ])('%s is a decoding failure', async (_case, call, status) => {
+    const { repository } = setUp(() => new Response('<html>Eroare</html>', { status }));
+    await expect(call(repository)).rejects.toBeInstanceOf(DecodingError);
+  });
+
+  it('a server error with its own message is a refusal that shows it', async () => {
+    const { repository } = setUp(() => json({ message: 'Stocul se actualizează.' }, 503));
+    await expect(repository.buyVoucher(3, 42)).rejects.toMatchObject({
+      name: 'RequestException',
+      message: 'Stocul se actualizează.',
+    });
   });
 
   it('writes a voucher back under its keys in order, dates as ISO text', () => {

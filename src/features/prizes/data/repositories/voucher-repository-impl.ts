@@ -1,10 +1,23 @@
+import { DecodingError } from '@/core/domain/errors/request-exception';
+import { RequestTimeoutError } from '@/core/http/api-client';
+import type { ApiResponse } from '@/core/http/api-request';
 import { errorRecordFromBody, fixedFailureText } from '@/core/http/classify';
 import { StoredSessionRepository } from '@/core/http/repository';
 import type { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import { MyVouchersResponse } from '../../domain/entities/my-vouchers-response';
 import { VoucherCatalogue, type Voucher } from '../../domain/entities/voucher';
+import { NoAnswerError } from '../../domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherService } from '../datasources/voucher-service';
+
+// Whatever the client throws is the transport's: the request left, and no answer came back.
+async function answered(send: Promise<ApiResponse>): Promise<ApiResponse> {
+  try {
+    return await send;
+  } catch (error) {
+    throw new NoAnswerError(error instanceof RequestTimeoutError ? 'deadline' : 'connection', error);
+  }
+}
 
 export class VoucherRepositoryImpl extends StoredSessionRepository implements VoucherRepository {
   constructor(
@@ -15,17 +28,26 @@ export class VoucherRepositoryImpl extends StoredSessionRepository implements Vo
   }
 
   async getVouchers(centerID: number): Promise<readonly Voucher[]> {
-    const response = await this._service.getVouchers(await this.authorization(), centerID);
+    const response = await answered(this._service.getVouchers(await this.authorization(), centerID));
     return fixedFailureText(response, 'Cannot load vouchers.', VoucherCatalogue.fromJson).vouchers;
   }
 
   async getMyVouchers(centerID: number, page: number): Promise<MyVouchersResponse> {
-    const response = await this._service.getMyVouchers(await this.authorization(), centerID, page);
+    const authorization = await this.authorization();
+    const response = await answered(this._service.getMyVouchers(authorization, centerID, page));
     return errorRecordFromBody(response, MyVouchersResponse.fromJson);
   }
 
   async buyVoucher(centerID: number, voucherID: number): Promise<void> {
-    const response = await this._service.buyVoucher(await this.authorization(), centerID, voucherID);
-    errorRecordFromBody(response);
+    const authorization = await this.authorization();
+    const response = await answered(this._service.buyVoucher(authorization, centerID, voucherID));
+    try {
+      errorRecordFromBody(response);
+    } catch (error) {
+      // A server error that says nothing (a proxy's page, an empty body) may come after the purchase was
+      // made: it is no refusal. A refusal with its message, or an unreadable 4xx, stays what it is.
+      if (error instanceof DecodingError && response.status >= 500) throw new NoAnswerError('server', error);
+      throw error;
+    }
   }
 }

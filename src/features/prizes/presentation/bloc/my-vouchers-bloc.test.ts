@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DecodingError, RequestException } from '@/core/domain/errors/request-exception';
+import { NoAnswerError } from '../../domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import { CLUJ, demoRepository, memoryCopy } from '../../testing/prizes-fixtures';
 import { MyVouchersBloc } from './my-vouchers-bloc';
@@ -7,19 +9,27 @@ import type { MyVouchersState } from './my-vouchers-state';
 
 const SAVED_AT = new Date('2025-04-02T08:30:00Z');
 
+const NO_CONNECTION = new NoAnswerError('connection', new TypeError('Failed to fetch'));
+
 function setUp() {
   const { repository, preferences, demo } = demoRepository();
-  let offline = false;
-  // The same repository, with the network cut on demand.
+  let failure: unknown = null;
+  // The same repository, with the network cut (or another failure) on demand.
   const network: VoucherRepository = {
     getVouchers: (c) => repository.getVouchers(c),
     buyVoucher: (c, v) => repository.buyVoucher(c, v),
-    getMyVouchers: (c, p) =>
-      offline ? Promise.reject(new TypeError('Failed to fetch')) : repository.getMyVouchers(c, p),
+    getMyVouchers: (c, p) => (failure ? Promise.reject(failure) : repository.getMyVouchers(c, p)),
   };
   const copy = memoryCopy(preferences, () => SAVED_AT);
   const make = () => new MyVouchersBloc(network, copy);
-  return { make, demo, preferences, cut: () => (offline = true) };
+  return {
+    make,
+    demo,
+    preferences,
+    copy,
+    repository,
+    cut: (error: unknown = NO_CONNECTION) => (failure = error),
+  };
 }
 
 function record(bloc: MyVouchersBloc): MyVouchersState[] {
@@ -124,5 +134,59 @@ describe('MyVouchersBloc without a network', () => {
     await bloc.settled();
     expect(bloc.state).toMatchObject({ status: 'failed', page: 1 });
     expect(bloc.state.vouchers).toHaveLength(10);
+  });
+});
+
+describe('MyVouchersBloc after a failed load', () => {
+  const refusal = new RequestException(403, 'Contul tău nu mai are acces la acest centru.');
+
+  it.each([
+    ['no connection', NO_CONNECTION, 'noConnection', true],
+    ['the deadline', new NoAnswerError('deadline'), 'noConnection', true],
+    ['a server error', new DecodingError('Error body is not JSON.'), 'backend', true],
+    ['a refusal', refusal, 'refused', false],
+  ])('after %s says so, and shows the copy: %s', async (_case, error, failure, copyShown) => {
+    const { make, cut } = setUp();
+    const online = make();
+    online.add(MyVouchersEvent.loaded(CLUJ));
+    await online.settled();
+    cut(error);
+    const bloc = make();
+    bloc.add(MyVouchersEvent.loaded(CLUJ));
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({
+      status: 'failed',
+      failure,
+      exception: failure === 'refused' ? refusal : null,
+      savedAt: copyShown ? SAVED_AT : null,
+    });
+    expect(bloc.state.vouchers?.length ?? 0).toBe(copyShown ? 10 : 0);
+  });
+
+  it('a copy without a voucher is not shown: it helps nobody at the till', async () => {
+    const { make, cut, copy } = setUp();
+    await copy.save(CLUJ.id, []);
+    cut();
+    const bloc = make();
+    bloc.add(MyVouchersEvent.loaded(CLUJ));
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ failure: 'noConnection', savedAt: null, vouchers: null });
+  });
+
+  it('a page that repeats a voucher already held (one bought meanwhile pushed it down) holds it once', async () => {
+    const { make, demo, repository } = setUp();
+    const bloc = make();
+    bloc.add(MyVouchersEvent.loaded(CLUJ));
+    await bloc.settled();
+    // A purchase elsewhere: the tenth voucher of page 1 becomes the first of page 2.
+    const ana = demo.state.accountByToken('demo-token-ana')!;
+    ana.balances.set(3, 500);
+    const pizza = (await repository.getVouchers(3)).find((v) => v.name === 'Meniu pizza pentru doi')!;
+    await repository.buyVoucher(3, pizza.id);
+    bloc.add(MyVouchersEvent.fetched());
+    await bloc.settled();
+    const ids = bloc.state.vouchers!.map((v) => v.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(13);
   });
 });

@@ -1,8 +1,10 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { Pager } from '@/core/bloc/paging';
+import { RequestException } from '@/core/domain/errors/request-exception';
 import { debugLog, describeError } from '@/core/logging';
 import type { MyVouchersResponse } from '../../domain/entities/my-vouchers-response';
 import type { Voucher } from '../../domain/entities/voucher';
+import { NoAnswerError } from '../../domain/errors/no-answer';
 import type { BoughtVouchersCopy } from '../../domain/repositories/bought-vouchers-copy';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { MyVouchersEvent, MyVouchersLoaded } from './my-vouchers-event';
@@ -18,13 +20,12 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
     items: 'vouchers',
     fetch: (center, page) => this._repository.getMyVouchers(center.id, page),
     pageItems: (answer) => answer.vouchers,
-    firstPage: () => ({ savedAt: null }),
+    // A purchase made meanwhile pushes the older ones down a page: none is shown twice.
+    identity: (voucher) => voucher.id,
+    firstPage: () => ({ savedAt: null, failure: null, exception: null }),
     logFailure,
     published: (center, vouchers) => this._keep(center.id, vouchers),
-    fallback: async (center) => {
-      const saved = await this._saved(center.id);
-      return saved && { vouchers: saved.vouchers, hasReachedMax: true, savedAt: saved.savedAt };
-    },
+    fallback: (center, error) => this._fallback(center.id, error),
   });
 
   constructor(
@@ -42,6 +43,25 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
 
   private _onFetched(): Promise<void> {
     return this._pager.loadNext();
+  }
+
+  /**
+   * What a failed first load shows: what went wrong and, when the codes are needed at the till and cannot
+   * be had fresh (no connection, the backend failing), the copy last loaded. A refusal is the backend's
+   * word on this customer and centre: the copy is not shown against it.
+   */
+  private async _fallback(centerID: number, error: unknown): Promise<Partial<MyVouchersState>> {
+    if (error instanceof RequestException) return { failure: 'refused', exception: error };
+    const failure = error instanceof NoAnswerError ? 'noConnection' : 'backend';
+    const saved = await this._saved(centerID);
+    if (!saved || saved.vouchers.length === 0) return { failure, exception: null };
+    return {
+      failure,
+      exception: null,
+      vouchers: saved.vouchers,
+      hasReachedMax: true,
+      savedAt: saved.savedAt,
+    };
   }
 
   private async _keep(centerID: number, vouchers: readonly Voucher[]): Promise<void> {

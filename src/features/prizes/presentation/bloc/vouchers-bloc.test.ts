@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FailureText, RequestException } from '@/core/domain/errors/request-exception';
 import { gate } from '@/test/gate';
+import { voucherPurchases } from '../../../../../demo-backend/routes/prizes';
 import type { Voucher } from '../../domain/entities/voucher';
+import { NoAnswerError } from '../../domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
-import { CLUJ, demoRepository, voucher } from '../../testing/prizes-fixtures';
+import { CLUJ, demoRepository, repositoryOver, voucher } from '../../testing/prizes-fixtures';
 import { VouchersBloc } from './vouchers-bloc';
 import { VouchersEvent } from './vouchers-event';
 import type { VouchersState } from './vouchers-state';
+import { VoucherPurchases } from './voucher-purchases';
 
 function record(bloc: VouchersBloc): VouchersState[] {
   const states: VouchersState[] = [];
@@ -133,5 +136,146 @@ describe('VouchersBloc purchase', () => {
     bloc.add(VouchersEvent.bought(CLUJ, film));
     await bloc.settled();
     expect(bought).toEqual([1, 2, 1]);
+  });
+});
+
+describe('VouchersBloc purchase without an answer', () => {
+  // Rechecks close together: the rule (how many, in order) is what counts here, not the spacing.
+  const RECHECKS = [0, 5, 10];
+
+  /**
+   * The demo backend; a purchase held there ends at a short deadline (the other requests keep the usual
+   * one, so that a busy machine does not fail them). `film` is a voucher Ana can afford.
+   */
+  async function overDemo() {
+    const { repository, demo, preferences } = demoRepository();
+    const buying = repositoryOver(demo, preferences, 100);
+    const reads: number[] = [];
+    const counted: VoucherRepository = {
+      getVouchers: (c) => repository.getVouchers(c),
+      buyVoucher: (c, v) =>
+        demo.state.settings.holds.length > 0 ? buying.buyVoucher(c, v) : repository.buyVoucher(c, v),
+      getMyVouchers: (c, p) => (reads.push(p), repository.getMyVouchers(c, p)),
+    };
+    const purchases = new VoucherPurchases();
+    const make = () => new VouchersBloc(counted, purchases, RECHECKS);
+    const bloc = make();
+    bloc.add(VouchersEvent.loaded(CLUJ));
+    await bloc.settled();
+    const film = bloc.state.vouchers!.find((v) => v.name === 'Bilet la film 2D')!;
+    const ana = demo.state.accountByToken('demo-token-ana')!;
+    const made = () => voucherPurchases(demo.state, ana, 3).length;
+    return { demo, bloc, make, film, ana, made, reads, purchases };
+  }
+
+  it('taken by the backend but never answered, it is found among the bought vouchers', async () => {
+    const { demo, bloc, film, ana, made } = await overDemo();
+    demo.state.settings.holds.push({
+      path: 'api/v2/loyalty/voucher-bought',
+      method: 'POST',
+      delayMs: null,
+      before: false,
+      remaining: 1,
+    });
+    const states = record(bloc);
+    bloc.add(VouchersEvent.bought(CLUJ, film));
+    await bloc.settled();
+    expect(states.map((s) => [s.status, s.voucher?.id ?? null])).toEqual([
+      ['buyInProgress', film.id],
+      ['buyConfirmed', null],
+    ]);
+    expect(made()).toBe(1);
+    expect(ana.balances.get(3)).toBe(100.5);
+  });
+
+  it.each([
+    [
+      'answered 502 with a gateway page before the backend saw it',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+    ],
+    ['answered 500 with an empty body', { status: 500, body: '', contentType: 'text/plain' }],
+  ])('%s, it is not found, and the customer is told so', async (_case, answer) => {
+    const { demo, bloc, film, made, reads } = await overDemo();
+    demo.state.settings.failures.push({
+      path: 'api/v2/loyalty/voucher-bought',
+      method: 'POST',
+      remaining: 1,
+      ...answer,
+    });
+    const states = record(bloc);
+    bloc.add(VouchersEvent.bought(CLUJ, film));
+    await bloc.settled();
+    expect(states.map((s) => [s.status, s.voucher?.id ?? null, s.exception])).toEqual([
+      ['buyInProgress', film.id, null],
+      ['buyUnconfirmed', film.id, null],
+    ]);
+    expect(made()).toBe(0);
+    // Page 1 before the purchase, then once at each recheck.
+    expect(reads).toEqual([1, 1, 1, 1]);
+  });
+
+  it('a 5xx with the backend’s message stays a refusal that shows it, and nothing is looked for', async () => {
+    const { demo, bloc, film, reads } = await overDemo();
+    demo.state.settings.failures.push({
+      path: 'api/v2/loyalty/voucher-bought',
+      method: 'POST',
+      status: 503,
+      body: JSON.stringify({ message: 'Stocul se actualizează. Încearcă peste un minut.' }),
+      contentType: 'application/json',
+      remaining: 1,
+    });
+    bloc.add(VouchersEvent.bought(CLUJ, film));
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({
+      status: 'buyFailed',
+      exception: { message: 'Stocul se actualizează. Încearcă peste un minut.' },
+    });
+    expect(reads).toEqual([1]);
+  });
+
+  it('without a connection nothing is sent: a purchase that could not be confirmed is not risked', async () => {
+    const { repository, bought } = scripted({});
+    const offline: VoucherRepository = {
+      ...repository,
+      getMyVouchers: () => Promise.reject(new NoAnswerError('connection', new TypeError('Failed to fetch'))),
+    };
+    const bloc = new VouchersBloc(offline, new VoucherPurchases(), RECHECKS);
+    bloc.add(VouchersEvent.bought(CLUJ, voucher({ id: 4 })));
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ status: 'buyFailed', exception: null });
+    expect(bought).toEqual([]);
+  });
+
+  it('no second purchase of the voucher until the outcome is known, while answered, looked for or after a refresh', async () => {
+    const { demo, bloc, make, film, made, purchases } = await overDemo();
+    // Handled, its answer held: the deadline passes, then the bought vouchers are read again.
+    demo.state.settings.holds.push({
+      path: 'api/v2/loyalty/voucher-bought',
+      method: 'POST',
+      delayMs: null,
+      before: false,
+      remaining: 1,
+    });
+    bloc.add(VouchersEvent.bought(CLUJ, film));
+    expect(bloc.isBuying(CLUJ.id, film)).toBe(true);
+    bloc.add(VouchersEvent.bought(CLUJ, film));
+
+    // A refresh replaces the controller meanwhile: the new one shows the purchase and hears its outcome.
+    bloc.close();
+    const renewed = make();
+    const states = record(renewed);
+    renewed.add(VouchersEvent.loaded(CLUJ));
+    renewed.add(VouchersEvent.bought(CLUJ, film));
+    await renewed.settled();
+    await bloc.settled();
+    expect(made()).toBe(1);
+    expect(states.map((s) => s.status)).toEqual(['inProgress', 'success', 'buyInProgress', 'buyConfirmed']);
+    expect(purchases.openIn(CLUJ.id)).toEqual([]);
+
+    // Once known, the customer may buy it again.
+    renewed.add(VouchersEvent.bought(CLUJ, film));
+    await renewed.settled();
+    expect(made()).toBe(2);
+    expect(renewed.state.status).toBe('buySuccess');
   });
 });

@@ -1,19 +1,41 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { refusal } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
+import type { Voucher } from '../../domain/entities/voucher';
+import { NoAnswerError } from '../../domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherBought, VouchersEvent, VouchersLoaded } from './vouchers-event';
 import { VouchersState } from './vouchers-state';
+import { VoucherPurchases, type OpenPurchase, type PurchaseOutcome } from './voucher-purchases';
+
+/**
+ * After a purchase went unanswered, when the bought vouchers are read again (ms from the first read):
+ * a backend that was slow rather than lost may record the purchase a little later.
+ */
+export const RECHECK_DELAYS_MS: readonly number[] = [0, 2000, 4000];
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const log = (error: unknown) => debugLog.info(describeError(error));
 
 /** The centre's catalogue and the purchase of its vouchers. */
 export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
-  // A purchase spends the balance: a second ask for the same voucher while one is on its way is dropped.
-  private readonly _buying = new Set<number>();
+  // The open purchases this controller already reports on.
+  private readonly _following = new Set<OpenPurchase>();
 
-  constructor(private readonly _repository: VoucherRepository) {
+  constructor(
+    private readonly _repository: VoucherRepository,
+    private readonly _purchases: VoucherPurchases = new VoucherPurchases(),
+    private readonly _recheckDelaysMs: readonly number[] = RECHECK_DELAYS_MS,
+  ) {
     super(VouchersState.initial());
     this.on('loaded', this._onLoaded);
     this.on('bought', this._onBought);
+  }
+
+  /** Whether a purchase of the voucher in the centre is on its way or its outcome still unknown. */
+  isBuying(centerID: number, voucher: Voucher): boolean {
+    return this._purchases.find(centerID, voucher.id) !== undefined;
   }
 
   private async _onLoaded(event: VouchersLoaded): Promise<void> {
@@ -22,23 +44,84 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       const vouchers = await this._repository.getVouchers(event.center.id);
       this.patch({ status: 'success', vouchers });
     } catch (error) {
-      debugLog.info(describeError(error));
+      log(error);
       this.patch({ status: 'failed' });
     }
+    // A purchase confirmed under the controller this one replaced (a refresh came meanwhile) is still
+    // this screen's: it shows as busy here, and its outcome is told here.
+    await Promise.all(this._purchases.openIn(event.center.id).map((p) => this._follow(p)));
   }
 
   private async _onBought(event: VoucherBought): Promise<void> {
-    const { voucher } = event;
-    if (this._buying.has(voucher.id)) return;
-    this._buying.add(voucher.id);
-    this.patch({ status: 'buyInProgress', voucher });
-    try {
-      await this._repository.buyVoucher(event.center.id, voucher.id);
-      this.patch({ status: 'buySuccess', voucher: null });
-    } catch (error) {
-      this.patch({ status: 'buyFailed', exception: refusal(error) });
-    } finally {
-      this._buying.delete(voucher.id);
+    const { center, voucher } = event;
+    // One purchase per confirmed voucher until its outcome is known, whatever the controller.
+    const purchase = this._purchases.start(center.id, voucher, () => this._purchase(center.id, voucher));
+    if (purchase) await this._follow(purchase);
+  }
+
+  private async _follow(purchase: OpenPurchase): Promise<void> {
+    if (this._following.has(purchase)) return;
+    this._following.add(purchase);
+    this.patch({ status: 'buyInProgress', voucher: purchase.voucher });
+    const outcome = await purchase.outcome;
+    this._following.delete(purchase);
+    switch (outcome.kind) {
+      case 'bought':
+        this.patch({ status: 'buySuccess', voucher: null });
+        break;
+      case 'found':
+        this.patch({ status: 'buyConfirmed', voucher: null });
+        break;
+      case 'unconfirmed':
+        this.patch({ status: 'buyUnconfirmed', voucher: purchase.voucher });
+        break;
+      case 'failed':
+        this.patch({ status: 'buyFailed', voucher: purchase.voucher, exception: outcome.exception });
+        break;
     }
+  }
+
+  /** Buys the voucher; an answer that never came is looked for among the bought vouchers. */
+  private async _purchase(centerID: number, voucher: Voucher): Promise<PurchaseOutcome> {
+    // What was bought before, to tell a purchase made without an answer from the ones before it.
+    let before: ReadonlySet<number> | null = null;
+    try {
+      const page = await this._repository.getMyVouchers(centerID, 1);
+      before = new Set(page.vouchers.map((v) => v.id));
+    } catch (error) {
+      log(error);
+      // Without a connection nothing is sent: a purchase could not be confirmed afterwards.
+      if (error instanceof NoAnswerError) return { kind: 'failed', exception: null };
+    }
+    try {
+      await this._repository.buyVoucher(centerID, voucher.id);
+      return { kind: 'bought' };
+    } catch (error) {
+      if (!(error instanceof NoAnswerError)) return { kind: 'failed', exception: refusal(error) };
+      log(error);
+    }
+    return before !== null && (await this._isAmongBought(centerID, voucher, before))
+      ? { kind: 'found' }
+      : { kind: 'unconfirmed' };
+  }
+
+  private async _isAmongBought(
+    centerID: number,
+    voucher: Voucher,
+    before: ReadonlySet<number>,
+  ): Promise<boolean> {
+    let waited = 0;
+    for (const at of this._recheckDelaysMs) {
+      if (at > waited) await wait(at - waited);
+      waited = at;
+      try {
+        // The newest come first: a new one of this voucher that was not there before.
+        const { vouchers } = await this._repository.getMyVouchers(centerID, 1);
+        if (vouchers.some((v) => !before.has(v.id) && v.name === voucher.name)) return true;
+      } catch (error) {
+        log(error);
+      }
+    }
+    return false;
   }
 }

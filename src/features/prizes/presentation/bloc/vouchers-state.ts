@@ -1,15 +1,26 @@
 import type { RequestException } from '@/core/domain/errors/request-exception';
 import type { Voucher } from '../../domain/entities/voucher';
 
-/** `initial` to `failed`: the catalogue load; the `buy` values: the last purchase. */
+/**
+ * `initial` to `failed`: the catalogue load; the `buy` values: the last purchase. A purchase that got no
+ * answer ends `buyConfirmed` when the bought vouchers, read again, hold it, else `buyUnconfirmed`.
+ */
 export type VouchersStatus =
-  'initial' | 'inProgress' | 'success' | 'failed' | 'buyInProgress' | 'buySuccess' | 'buyFailed';
+  | 'initial'
+  | 'inProgress'
+  | 'success'
+  | 'failed'
+  | 'buyInProgress'
+  | 'buySuccess'
+  | 'buyFailed'
+  | 'buyConfirmed'
+  | 'buyUnconfirmed';
 
 export interface VouchersState {
   readonly status: VouchersStatus;
   /** The centre's catalogue; null until loaded. */
   readonly vouchers: readonly Voucher[] | null;
-  /** The voucher whose purchase is under way or failed last. */
+  /** The voucher whose purchase is under way, failed last or could not be confirmed. */
   readonly voucher: Voucher | null;
   /** The backend's refusal of the last failed purchase; null for an unexplained failure. */
   readonly exception: RequestException | null;

@@ -1,18 +1,40 @@
 import { format } from 'date-fns';
 import { ro } from 'date-fns/locale';
-import { useRef, useState } from 'react';
 import { useBlocSelector, useBlocState, useKeyedBloc } from '@/core/bloc/hooks';
+import { GENERIC_ERROR } from '@/core/constants';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { sl } from '@/core/injection-container';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { ItemLoader } from '@/core/presentation/components/item-loader';
-import { Spinner } from '@/core/presentation/components/spinner';
+import { PagedListView } from '@/features/lumaro';
+import type { Voucher } from '../../domain/entities/voucher';
 import { MyVouchersBloc } from '../bloc/my-vouchers-bloc';
 import { MyVouchersEvent } from '../bloc/my-vouchers-event';
+import type { MyVouchersState } from '../bloc/my-vouchers-state';
 import { MyVoucherCard } from './my-voucher-card';
+import { OpenCardContext, openCardOf, useOpenCard, useOpenCardId } from './open-card';
 import './my-vouchers.css';
 
 export const NO_VOUCHERS_TEXT = 'NU AVEȚI VOUCHERE CUMPĂRATE';
+
+/** When a copy was taken, as the customer reads it: "2 aprilie 2025, ora 08:30". */
+export const copyTime = (date: Date): string => format(date, "d MMMM y, 'ora' HH:mm", { locale: ro });
+
+/**
+ * What the customer is told after a failed load. The codes of a copy are as they were then (a voucher
+ * used since may still look active), so its line says when it was taken.
+ */
+export function failureNotice(state: MyVouchersState): string | null {
+  const { failure, savedAt } = state;
+  if (failure === null) return null;
+  if (failure === 'refused') return state.exception?.message ?? GENERIC_ERROR;
+  if (savedAt === null) {
+    return failure === 'noConnection'
+      ? 'Fără conexiune. Nu am putut încărca voucherele.'
+      : 'Nu am putut încărca voucherele. Încearcă din nou mai târziu.';
+  }
+  const lead = failure === 'noConnection' ? 'Fără conexiune.' : 'Nu am putut actualiza voucherele.';
+  return `${lead} Voucherele încărcate pe ${copyTime(savedAt)}. Un voucher folosit între timp poate apărea încă activ.`;
+}
 
 /** The customer's bought vouchers in the selected centre; one card turned over hides the others. */
 export function MyVouchers() {
@@ -27,63 +49,55 @@ export function MyVouchers() {
     },
   );
   const state = useBlocState(bloc);
-  const [openIndex, setOpenIndex] = useState<number | null>(null);
-  // Read by the turn-end action, which runs after the render the turn-start action caused.
-  const open = useRef<{ index: number | null; flag: boolean }>({ index: null, flag: false });
+  const notice = failureNotice(state);
+  const hasRows = (state.vouchers?.length ?? 0) > 0;
 
-  if (state.status === 'inProgress') {
-    return (
-      <div className="my-vouchers my-vouchers--centred">
-        <Spinner />
-      </div>
-    );
-  }
-  const vouchers = state.vouchers ?? [];
-  if (vouchers.length === 0) {
-    return (
-      <div className="my-vouchers my-vouchers--centred">
-        <p className="my-vouchers__empty">{NO_VOUCHERS_TEXT}</p>
-      </div>
-    );
-  }
   return (
     <div className="my-vouchers">
-      {state.savedAt !== null && (
-        <p className="my-vouchers__offline" role="status">
-          Fără conexiune. Voucherele încărcate pe {format(state.savedAt, 'd MMMM y | HH:mm', { locale: ro })}.
+      {notice !== null && hasRows && state.status !== 'inProgress' && (
+        <p className="my-vouchers__notice" role="status">
+          {notice}
         </p>
       )}
-      <ul className="my-vouchers__list">
-        {vouchers.map((voucher, i) => {
-          const hidden = openIndex !== null && openIndex !== i;
-          return (
-            <li
-              key={voucher.id}
-              className={hidden ? 'my-vouchers__row my-vouchers__row--hidden' : 'my-vouchers__row'}
-              aria-hidden={hidden || undefined}
-              inert={hidden}
-            >
-              <MyVoucherCard
-                voucher={voucher}
-                onTurnStart={() => {
-                  open.current = { index: open.current.index ?? i, flag: !open.current.flag };
-                  setOpenIndex(open.current.index);
-                }}
-                onTurnEnd={() => {
-                  if (open.current.flag || open.current.index === null) return;
-                  open.current = { index: null, flag: false };
-                  setOpenIndex(null);
-                }}
-              />
-            </li>
-          );
-        })}
-        {!state.hasReachedMax && (
-          <li className="my-vouchers__row">
-            <ItemLoader onShown={() => bloc.add(MyVouchersEvent.fetched())} />
-          </li>
-        )}
-      </ul>
+      <OpenCardContext.Provider value={openCardOf(bloc)}>
+        <PagedListView
+          bloc={bloc}
+          loadNext={(b) => b.add(MyVouchersEvent.fetched())}
+          items={(s) => s.vouchers}
+          renderItem={(voucher) => <MyVoucherRow voucher={voucher} />}
+          emptyText={NO_VOUCHERS_TEXT}
+          empty={
+            notice === null ? undefined : (
+              <p className="my-vouchers__failure" role="status">
+                {notice}
+              </p>
+            )
+          }
+          label="Voucherele mele"
+          // A failed first load is told above; a failed next page as every list tells it.
+          failureMessage={(s) => (s.failure === null ? GENERIC_ERROR : null)}
+        />
+      </OpenCardContext.Provider>
+    </div>
+  );
+}
+
+/** A row stays in place while another card is turned to its back, hidden and out of reach. */
+function MyVoucherRow({ voucher }: { voucher: Voucher }) {
+  const open = useOpenCard();
+  const openID = useOpenCardId(open);
+  const hidden = openID !== null && openID !== voucher.id;
+  return (
+    <div
+      className={hidden ? 'my-vouchers__row my-vouchers__row--hidden' : 'my-vouchers__row'}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
+    >
+      <MyVoucherCard
+        voucher={voucher}
+        onTurnStart={() => open.turnStart(voucher.id)}
+        onTurnEnd={() => open.turnEnd()}
+      />
     </div>
   );
 }

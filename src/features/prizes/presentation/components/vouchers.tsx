@@ -12,7 +12,12 @@ import { showErrorSnackBar } from '@/core/utils';
 import type { Voucher } from '../../domain/entities/voucher';
 import { VouchersBloc } from '../bloc/vouchers-bloc';
 import { VouchersEvent } from '../bloc/vouchers-event';
-import { showBuyConfirmationDialog, showBuySuccessDialog } from './purchase-dialogs';
+import {
+  BUY_FOUND,
+  showBuyConfirmationDialog,
+  showBuySuccessDialog,
+  showBuyUnconfirmedDialog,
+} from './purchase-dialogs';
 import type { VoucherCard as VoucherCardComponent } from './voucher-card';
 import { VoucherFront } from './voucher-front';
 import { VouchersBlocContext } from './vouchers-bloc-context';
@@ -38,12 +43,14 @@ const MOVE_DURATION = 500;
 export interface VouchersProps {
   /** The prizes tab's outer box, from which positions are measured. */
   readonly boxRef: RefObject<HTMLElement | null>;
+  /** Shows the customer's bought vouchers (the other page of the prizes tab). */
+  readonly onShowBought?: () => void;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The centre's catalogue; a voucher's details lift it out of the list and turn it over. */
-export function Vouchers({ boxRef }: VouchersProps) {
+export function Vouchers({ boxRef, onShowBought }: VouchersProps) {
   const appState = useAppStateBloc();
   const refreshKey = useBlocSelector(appState, (s) => s.refreshKey);
   const selectedCenter = () => UserInfo.center(appState.state.userInfo);
@@ -69,21 +76,29 @@ export function Vouchers({ boxRef }: VouchersProps) {
   const confirming = useRef(false);
 
   useBlocListener(bloc, (next) => {
-    if (next.status === 'buySuccess') {
-      void showBuySuccessDialog();
-      const center = selectedCenter();
-      appState.add(UserUpdated(center));
-      if (center) bloc.add(VouchersEvent.loaded(center));
-      setOpenVoucher(null);
-      setListOpacity(1);
-    } else if (next.status === 'buyFailed') {
+    if (next.status === 'buyFailed') {
       showErrorSnackBar(next.exception?.message ?? GENERIC_ERROR);
+      return;
     }
+    if (next.status === 'buySuccess') void showBuySuccessDialog();
+    else if (next.status === 'buyConfirmed') void showBuySuccessDialog(BUY_FOUND);
+    else if (next.status === 'buyUnconfirmed') void showBuyUnconfirmedDialog(() => onShowBought?.());
+    else return;
+    // Bought, or perhaps bought: the customer record (the balance), the bought vouchers (through the
+    // renewed refresh key) and the catalogue are read again, whatever the answer said.
+    const center = selectedCenter();
+    appState.add(UserUpdated(center));
+    if (center) bloc.add(VouchersEvent.loaded(center));
+    setOpenVoucher(null);
+    setListOpacity(1);
   });
 
   const buy = useCallback(
     async (voucher: Voucher) => {
       if (confirming.current) return;
+      // Its purchase is on its way, or its outcome is still being looked for: no second one.
+      const asked = UserInfo.center(appState.state.userInfo);
+      if (asked && bloc.isBuying(asked.id, voucher)) return;
       confirming.current = true;
       try {
         const yes = await showBuyConfirmationDialog(voucher);

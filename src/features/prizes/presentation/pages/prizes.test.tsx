@@ -7,7 +7,12 @@ import { sl } from '@/core/injection-container';
 import { ACCESS_TOKEN, PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import { messages } from '@/core/utils/messages-store';
 import { stubBrowserLayout } from '@/test/browser-stubs';
-import { renderApp, settle } from '@/test/app-harness';
+import { renderApp, settle, type Harness } from '@/test/app-harness';
+import { failNext } from '@/test/demo-failures';
+import { dropConnection } from '../../testing/prizes-fixtures';
+import { RECHECK_DELAYS_MS } from '../bloc/vouchers-bloc';
+import { NO_VOUCHERS_TEXT } from '../components/my-vouchers';
+import { BUY_UNCONFIRMED } from '../components/purchase-dialogs';
 
 afterEach(() => messages.reset());
 
@@ -149,8 +154,8 @@ describe('a purchase', () => {
       'Soldul tău nu este suficient.',
     ],
     [
-      'failed without one',
-      500,
+      'refused without one',
+      400,
       '<html>Eroare</html>',
       'A apărut o eroare necunoscută. Vă rugăm încercați mai târziu.',
     ],
@@ -173,6 +178,71 @@ describe('a purchase', () => {
   });
 });
 
+describe('a purchase without an answer', () => {
+  const bought = (requests: string[]) => requests.filter((r) => r === 'GET voucher-bought').length;
+
+  it('taken by the backend, its answer lost: no second purchase meanwhile, then the customer and the bought vouchers are read again and it is found', async () => {
+    const { requests, demo, hold } = await openPrizes();
+    // The backend makes the purchase; the connection drops before its answer arrives.
+    dropConnection('purchase');
+    const held = hold('POST voucher-bought');
+    const back = await openDetails('Bilet la film 2D');
+    await userEvent.click(within(back).getByRole('button', { name: 'Cumpără' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Da' }));
+    await waitFor(() => expect(purchases(requests)).toHaveLength(1));
+
+    // The same card, while its purchase is on its way: nothing is asked and nothing is sent.
+    const busy = within(back).getByRole('button', { name: 'Cumpără' });
+    await waitFor(() => expect(busy).toHaveAttribute('aria-busy', 'true'));
+    await userEvent.click(busy);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    const before = requests.length;
+    const readsBefore = bought(requests);
+    await act(async () => held.release());
+    const found = await screen.findByRole('dialog', { name: 'Voucherul a fost cumpărat.' });
+    await settle();
+    expect(purchases(requests)).toEqual(['POST voucher-bought']);
+    expect(requests.slice(before)).toEqual(expect.arrayContaining(['POST get-info', 'POST get-vouchers']));
+    // Read to find it, and again by the list of bought vouchers under its renewed key.
+    expect(bought(requests) - readsBefore).toBeGreaterThanOrEqual(2);
+    expect(demo.state.accountByToken('demo-token-ana')!.balances.get(3)).toBe(100.5);
+    expect(screen.queryByRole('article', { name: 'Detalii Bilet la film 2D' })).toBeNull();
+    await userEvent.click(within(found).getByRole('button', { name: 'Ok' }));
+
+    await userEvent.click(screen.getByRole('tab', { name: 'VOUCHERELE MELE' }));
+    const page = screen.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
+    const newest = (await within(page).findAllByRole('article'))[0]!;
+    expect(newest).toHaveAccessibleName('Bilet la film 2D');
+    expect(within(newest).queryByText('VLM-K7QD-3MZP-88TA')).toBeNull();
+  });
+
+  it('answered with a gateway page and not among the bought vouchers: the customer is told to look, and taken there', async () => {
+    const { requests, demo } = await openPrizes();
+    failNext(demo, 'voucher-bought', 'POST', {
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+    });
+    const back = await openDetails('Bilet la film 2D');
+    await userEvent.click(within(back).getByRole('button', { name: 'Cumpără' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Da' }));
+    const before = requests.length;
+    // The bought vouchers are read a few times over some seconds before the customer is told.
+    const told = await screen.findByRole(
+      'dialog',
+      { name: BUY_UNCONFIRMED },
+      { timeout: RECHECK_DELAYS_MS.at(-1)! + 10_000 },
+    );
+    await settle();
+    expect(requests.slice(before)).toEqual(expect.arrayContaining(['POST get-info', 'GET voucher-bought']));
+    expect(demo.state.accountByToken('demo-token-ana')!.balances.get(3)).toBe(125.5);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.click(within(told).getByRole('button', { name: 'Vezi voucherele' }));
+    expect(screen.getByRole('tab', { name: 'VOUCHERELE MELE' })).toHaveAttribute('aria-selected', 'true');
+  }, 30_000);
+});
+
 describe('my vouchers', () => {
   async function openMine() {
     const app = await openPrizes();
@@ -185,7 +255,7 @@ describe('my vouchers', () => {
 
   it('turning one card to its back hides the others, keeping their space; turning it back shows them', async () => {
     const { page } = await openMine();
-    const rows = () => within(page).getAllByRole('listitem', { hidden: true });
+    const rows = () => [...page.querySelectorAll('.my-vouchers__row')];
     const film = within(page).getAllByRole('button', { name: 'Întoarce Bilet la film 2D' })[0]!;
     await userEvent.click(film);
     expect(rows()[0]).not.toHaveAttribute('aria-hidden');
@@ -196,6 +266,24 @@ describe('my vouchers', () => {
     await waitFor(() => expect(rows()[1]).not.toHaveAttribute('aria-hidden'));
   });
 
+  it('a card left on its back does not outlive its list: after a refresh no card is hidden', async () => {
+    const { page } = await openMine();
+    const rows = () =>
+      [...page.querySelectorAll('.my-vouchers__row')].filter((r) => r.querySelector('article'));
+    const film = within(page).getAllByRole('button', { name: 'Întoarce Bilet la film 2D' })[0]!;
+    await userEvent.click(film);
+    await turned(film, 'back');
+    expect(rows().filter((r) => r.getAttribute('aria-hidden') === 'true')).toHaveLength(rows().length - 1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Reîmprospătează' }));
+    await waitFor(() => expect(within(page).getAllByRole('article').length).toBeGreaterThan(1));
+    await settle();
+    expect(rows().length).toBeGreaterThan(1);
+    expect(rows().filter((r) => r.hasAttribute('aria-hidden'))).toEqual([]);
+    const again = within(page).getAllByRole('button', { name: 'Întoarce Bilet la film 2D' })[0]!;
+    expect(again).toHaveAttribute('data-side', 'front');
+  });
+
   it('a type 1 voucher cannot be turned', async () => {
     const { page } = await openMine();
     const coffee = within(page).getAllByRole('article', { name: 'Cafea și desert' })[0]!;
@@ -203,7 +291,7 @@ describe('my vouchers', () => {
     expect(within(coffee).getByText('LUM-4RT9XB')).toBeVisible();
   });
 
-  it('without a network shows the vouchers last loaded, with when; a sign-out removes them', async () => {
+  it('with the backend failing shows the vouchers last loaded, saying so and when; a sign-out removes them', async () => {
     const { page, demo, platform } = await openMine();
     expect(platform.offlineStore.values.size).toBe(1);
     demo.state.settings.failures.push({
@@ -226,11 +314,49 @@ describe('my vouchers', () => {
     await settle();
     await userEvent.click(screen.getByRole('tab', { name: 'VOUCHERELE MELE' }));
     expect(await within(page).findByRole('status')).toHaveTextContent(
-      /^Fără conexiune\. Voucherele încărcate pe \d/,
+      /^Nu am putut actualiza voucherele\. Voucherele încărcate pe \d{1,2} \p{L}+ \d{4}, ora \d\d:\d\d\./u,
     );
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(within(page).getByRole('img', { name: 'Cod QR VLM-K7QD-3MZP-88TA' })).toBeInTheDocument();
 
     await act(() => sl.get(PreferencesStore).remove(ACCESS_TOKEN));
     expect(platform.offlineStore.values.size).toBe(0);
+  });
+});
+
+describe('my vouchers that cannot be loaded', () => {
+  async function openMineAfter(fail: (harness: Harness) => void) {
+    const app = await openPrizes();
+    await userEvent.click(screen.getByRole('tab', { name: 'VOUCHERELE MELE' }));
+    const page = screen.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
+    await within(page).findAllByRole('article');
+    fail(app);
+    // A refresh builds the list afresh.
+    await userEvent.click(screen.getByRole('button', { name: 'Reîmprospătează' }));
+    return { ...app, page };
+  }
+
+  it('without a connection shows the copy with "Fără conexiune" and when it was loaded', async () => {
+    const { page } = await openMineAfter(() => dropConnection('bought'));
+    expect(await within(page).findByRole('status')).toHaveTextContent(
+      /^Fără conexiune\. Voucherele încărcate pe .+, ora \d\d:\d\d\. Un voucher folosit între timp poate apărea încă activ\.$/,
+    );
+    expect(within(page).getByRole('img', { name: 'Cod QR VLM-K7QD-3MZP-88TA' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refused by the backend shows its message and not the copy', async () => {
+    const { page } = await openMineAfter(({ demo }) =>
+      failNext(demo, 'voucher-bought', 'GET', {
+        status: 403,
+        body: JSON.stringify({ message: 'Contul tău nu mai are acces la acest centru.' }),
+        contentType: 'application/json',
+      }),
+    );
+    expect(await within(page).findByRole('status')).toHaveTextContent(
+      'Contul tău nu mai are acces la acest centru.',
+    );
+    expect(within(page).queryByRole('article')).toBeNull();
+    expect(within(page).queryByText(NO_VOUCHERS_TEXT)).toBeNull();
   });
 });

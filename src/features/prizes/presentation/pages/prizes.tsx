@@ -70,7 +70,7 @@ export function Prizes() {
           aria-hidden={selected !== 0 || undefined}
           inert={selected !== 0}
         >
-          <Vouchers boxRef={box} />
+          <Vouchers boxRef={box} onShowBought={() => show(1)} />
         </section>
         <section
           id="prizes-page-1"
