@@ -1,0 +1,259 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectAccessible, resetBackend, snap, startSignedIn } from './support';
+
+// Seeded in the demo backend: Ana (125,50 lei in Cluj), her two saved cards there, and the tickets below.
+const CLUJ = 3;
+const CONSTANTA = 14;
+const TICKET = { cluj: 'VLM3-104582', constanta: 'VLM14-QR-22871' };
+const CASHBACK_PATH = 'api/v2/loyalty/pay-with-cash-back';
+const PAYMENT_ERROR = 'Eroare plată!';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Opțiuni de plată' });
+const gatewayFrame = (page: Page) => page.locator('iframe[title="Pagina de plată"]');
+const gateway = (page: Page) => page.frameLocator('iframe[title="Pagina de plată"]');
+
+async function control(request: APIRequestContext, path: string, data: unknown): Promise<void> {
+  const response = await request.post(`/__demo/${path}`, { data });
+  expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
+}
+
+async function charges(request: APIRequestContext) {
+  const body = (await (await request.get('/__demo/charges')).json()) as {
+    charges: { method: string; ticketCode: string; status: string }[];
+  };
+  return body.charges;
+}
+
+/**
+ * Opens the ticket screen by its address. The start screen still listens while the opened screen's code
+ * loads, and a later start-up answer (the unread count) would send it home, so that answer waits.
+ */
+async function openTicket(page: Page, centerId: number, code: string, type = 2): Promise<void> {
+  await page.route('**/api/v2/loyalty/unread-notifications*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fallback();
+  });
+  const query = new URLSearchParams({ centerId: String(centerId), type: String(type), code });
+  await page.goto(`/parking/ticket-info?${query.toString()}`);
+  await expect(page.getByText('Cod tichet:')).toBeVisible();
+}
+
+/** The customer switches to another app and back: the ticket screen reads the ticket and the customer. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  const reread = page.waitForResponse((r) => r.url().includes('/get-info?') && r.ok());
+  await page.evaluate(() => {
+    const become = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    become('hidden');
+    become('visible');
+  });
+  await reread;
+}
+
+/** Remembers whether a text ever showed on the page, however briefly. */
+async function watchFor(page: Page, text: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((wanted) => {
+    const seen = () => document.body.innerText.includes(wanted);
+    const flag = window as Window & { __sawText?: boolean };
+    flag.__sawText = seen();
+    new MutationObserver(() => {
+      if (seen()) flag.__sawText = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as Window & { __sawText?: boolean }).__sawText === true);
+}
+
+test.describe('the sheet offers the balance the ticket screen loaded with the ticket', () => {
+  test('lowered on the backend since the start: no cashback is offered', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await openTicket(page, CLUJ, TICKET.cluj);
+    await control(request, 'balance', { centerID: CLUJ, bonus: 5 });
+    await leaveAndReturn(page);
+    await button(page, 'OPȚIUNI DE PLATĂ').click();
+    await expect(sheet(page).getByRole('button', { name: 'CARD BANCAR' })).toBeVisible();
+    await expect(sheet(page).getByText(/SOLD CASHBACK/)).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: 'CASHBACK' })).toHaveCount(0);
+  });
+
+  test('raised since the start: cashback is offered and pays, and the application hears the new balance', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await control(request, 'balance', { centerID: CLUJ, bonus: 3 });
+    await startSignedIn(page, request);
+    await openTicket(page, CLUJ, TICKET.cluj);
+    await control(request, 'balance', { centerID: CLUJ, bonus: 50 });
+    await leaveAndReturn(page);
+    await button(page, 'OPȚIUNI DE PLATĂ').click();
+    await expect(sheet(page).getByText('SOLD CASHBACK: 50,00 RON')).toBeVisible();
+    await snap(page, testInfo, 'sheet-balance-of-the-ticket');
+    const reloaded = page.waitForRequest((r) => r.url().includes('/get-info?'));
+    await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+    await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+    await reloaded;
+    await sheet(page).getByRole('button', { name: 'Închide' }).click();
+    await expect(page.getByText('Tichet plătit')).toBeVisible();
+  });
+});
+
+test('a slow cashback payment, its sheet closed and opened again, is charged once', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  const sawError = await watchFor(page, PAYMENT_ERROR);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await control(request, 'hold', { path: CASHBACK_PATH, delayMs: 8_000, before: true });
+  await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+  await expect(sheet(page).getByText('Plata este în curs')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Închide' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  // The customer opens the options again and looks for the button to tap once more.
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await expect(sheet(page).getByText('Plata este în curs')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'CASHBACK' })).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: 'CARD BANCAR' })).toHaveCount(0);
+  await snap(page, testInfo, 'reopened-sheet-payment-in-progress');
+  await expectAccessible(page, 'reopened-sheet-payment-in-progress');
+
+  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 20_000 });
+  expect(await charges(request)).toEqual([
+    expect.objectContaining({ method: 'cashback', ticketCode: TICKET.cluj, status: 'paid' }),
+  ]);
+  await sheet(page).getByRole('button', { name: 'Închide' }).click();
+  await expect(page.getByText('Tichet plătit')).toBeVisible();
+  expect(await sawError()).toBe(false);
+});
+
+test('a payment the backend takes but never answers is not a failure; it ends as paid', async ({
+  page,
+  request,
+}, testInfo) => {
+  // Longer than the request deadline (a minute) and the reads of the ticket after it.
+  test.setTimeout(180_000);
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  const sawError = await watchFor(page, PAYMENT_ERROR);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await control(request, 'hold', { path: CASHBACK_PATH });
+  await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+  await expect(sheet(page).getByText('Plata este în curs')).toBeVisible();
+  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 120_000 });
+  await snap(page, testInfo, 'unanswered-payment-paid');
+  expect(await sawError()).toBe(false);
+  expect(await charges(request)).toHaveLength(1);
+  await sheet(page).getByRole('button', { name: 'Închide' }).click();
+  await expect(page.getByText('Tichet plătit')).toBeVisible();
+  await request.delete('/__demo/hold');
+});
+
+test('a payment answered by a bare server error, still unpaid after the re-reads, says it could not be confirmed', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  const sawError = await watchFor(page, PAYMENT_ERROR);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await control(request, 'fail', { path: CASHBACK_PATH, status: 502, body: '<html>Bad gateway</html>' });
+  await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+  await expect(sheet(page).getByText('Verificăm plata')).toBeVisible();
+  await snap(page, testInfo, 'confirming-payment');
+  const unconfirmed = sheet(page).getByText(
+    'Nu am putut confirma plata. Verifică tichetul înainte să plătești din nou.',
+  );
+  await expect(unconfirmed).toBeVisible({ timeout: 60_000 });
+  await snap(page, testInfo, 'payment-not-confirmed');
+  await expectAccessible(page, 'payment-not-confirmed');
+  expect(await sawError()).toBe(false);
+
+  // Only now may the customer pay again, and the ticket says it is still owed.
+  await sheet(page).getByRole('button', { name: 'ÎNAPOI LA TICHET' }).click();
+  await expect(button(page, 'OPȚIUNI DE PLATĂ')).toBeVisible();
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+  expect(await charges(request)).toHaveLength(1);
+});
+
+test('a saved card chosen while the merchant id is on its way opens the hosted page once', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  await control(request, 'hold', { path: `api/v2/loyalty/get-mid/${CLUJ}`, before: true });
+  const merchantId = page.waitForResponse((r) => r.url().includes(`/get-mid/${CLUJ}?`));
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+  await sheet(page).getByRole('button', { name: /4242/ }).click();
+  await expect(gateway(page).getByText('8,00 RON', { exact: true })).toBeVisible();
+
+  await request.delete('/__demo/hold');
+  await merchantId;
+  await expect(gatewayFrame(page)).toHaveCount(1);
+  await gateway(page).getByRole('button', { name: 'Plătește 8,00 RON' }).click();
+  await gateway(page).getByRole('link', { name: 'Înapoi în aplicație' }).click();
+  // A second copy of the page, opened by the late answer, would now be on top.
+  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+  await expect(gatewayFrame(page)).toHaveCount(0);
+});
+
+test.describe('a gateway page on another origin that never sends the customer back', () => {
+  test.beforeEach(async ({ request, baseURL }) => {
+    // The same demo server by another name is another origin; the build's policy must let it be framed.
+    const other = new URL(baseURL!);
+    other.hostname = 'localhost';
+    const page = await (await request.get('/')).text();
+    const frames = /frame-src([^;"]*)/.exec(page.replaceAll('&#39;', "'"))?.[1] ?? '';
+    expect(
+      frames.split(/\s+/),
+      `the build frames no page of ${other.origin}: build it with VITE_FRAME_ORIGINS=${other.origin}`,
+    ).toContain(other.origin);
+    await control(request, 'gateway', { origin: other.origin, returns: false });
+  });
+
+  test('ends as a success once the ticket is paid', async ({ page, request }, testInfo) => {
+    await startSignedIn(page, request);
+    await openTicket(page, CONSTANTA, TICKET.constanta, 3);
+    await button(page, 'OPȚIUNI DE PLATĂ').click();
+    await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+    await expect(gatewayFrame(page)).toHaveAttribute('src', /^http:\/\/localhost:\d+\/demo-pay\//);
+    const form = gateway(page);
+    await form.getByLabel('Numărul cardului').fill('4111 1111 1111 1111');
+    await form.getByLabel('Expiră').fill('12/29');
+    await form.getByLabel('CVV').fill('123');
+    await form.getByLabel('Numele de pe card').fill('ANA POPESCU');
+    await form.getByRole('button', { name: 'Plătește 12,00 RON' }).click();
+    await expect(form.getByText('Plata a fost aprobată.')).toBeVisible();
+    await snap(page, testInfo, 'other-origin-gateway-paid');
+    await expect(form.getByRole('link')).toHaveCount(0);
+
+    await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 15_000 });
+    await sheet(page).getByRole('button', { name: 'Închide' }).click();
+    await expect(page.getByText('Tichet plătit')).toBeVisible();
+  });
+
+  test('the back arrow on an unpaid ticket is a failure', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await openTicket(page, CONSTANTA, TICKET.constanta, 3);
+    await button(page, 'OPȚIUNI DE PLATĂ').click();
+    await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+    await expect(gateway(page).getByLabel('Numărul cardului')).toBeVisible();
+    const reread = page.waitForResponse((r) => r.url().includes('/get-ticket-info/'));
+    await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
+    await reread;
+    await expect(sheet(page).getByText(PAYMENT_ERROR)).toBeVisible();
+    await expect(sheet(page).getByText('Plata nu a putut fi realizată.')).toBeVisible();
+  });
+});
