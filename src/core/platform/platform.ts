@@ -140,6 +140,7 @@ const PUSH_CALLS: readonly PushCall[] = [
   'initialize',
   'requestPermission',
   'getToken',
+  'deleteToken',
   'setForegroundPresentationOptions',
   'getInitialMessage',
 ];

@@ -16,7 +16,8 @@ import { ContactEvent, type ContactValues } from '../bloc/contact-event';
 import type { ContactFieldKey, ContactState } from '../bloc/contact-state';
 import './contact.css';
 
-const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange)' } as const;
+// The text shade of the orange: the label must read on white.
+const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange-text)' } as const;
 
 const valuesOf = (state: ContactState): ContactValues => ({
   center: state.center,
