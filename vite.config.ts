@@ -1,3 +1,5 @@
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ChunkingContext } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -37,6 +39,34 @@ const outDir = process.env.E2E_DIST ?? 'dist';
 const demoBackend = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`;
 // Paths the demo backend answers; the dev server hands them on so the app can use its own origin.
 const backendPaths = ['/api', '/__demo', '/privacy.html', '/demo-pages', '/demo-assets'];
+
+/** Where a release build's source maps go: beside the output folder, neither served nor packaged. */
+const sourceMapsDir = (outputDir: string) => `${outputDir.replace(/[\\/]+$/, '')}-sourcemaps`;
+
+// Maps are written without a reference in the code ('hidden') and moved out of the output, for crash
+// reports. A build that asks for maps in place (the chunk tests) keeps them there.
+function sourceMapsAsidePlugin(): Plugin {
+  let out = '';
+  let hidden = false;
+  return {
+    name: 'lumaro-source-maps-aside',
+    apply: 'build',
+    configResolved(config) {
+      out = path.resolve(config.root, config.build.outDir);
+      hidden = config.build.sourcemap === 'hidden';
+    },
+    writeBundle(_options, bundle) {
+      if (!hidden) return;
+      const aside = sourceMapsDir(out);
+      rmSync(aside, { recursive: true, force: true });
+      for (const file of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+        const target = path.join(aside, file);
+        mkdirSync(path.dirname(target), { recursive: true });
+        renameSync(path.join(out, file), target);
+      }
+    },
+  };
+}
 
 // The policy goes into the built page only: the dev server's hot reload needs inline scripts.
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
@@ -87,7 +117,7 @@ function preloadAppPlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env), preloadAppPlugin()],
+    plugins: [react(), contentSecurityPolicyPlugin(env), preloadAppPlugin(), sourceMapsAsidePlugin()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: {
       alias: {
@@ -105,7 +135,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      sourcemap: 'hidden',
       outDir,
       rollupOptions: {
         // The app's own modules do nothing when imported but declare (a stylesheet, the entry points

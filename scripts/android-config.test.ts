@@ -42,6 +42,20 @@ describe('Android project', () => {
     expect(gradle).toMatch(/ignoreAssetsPattern\s*=\s*'[^']*:!\*\.map'/);
   });
 
+  it('strips every android.util.Log call from release code, with minifying on and the optimising rules', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = /release\s*\{([\s\S]*?)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled\s+true/);
+    expect(release).toMatch(
+      /getDefaultProguardFile\('proguard-android-optimize\.txt'\),\s*'proguard-rules\.pro'/,
+    );
+    // Comments aside, the rule that lets R8 drop the calls.
+    const rules = read('android/app/proguard-rules.pro').replace(/#.*$/gm, '');
+    const logRule = /-assumenosideeffects\s+class\s+android\.util\.Log\s*\{([^}]*)\}/.exec(rules)?.[1] ?? '';
+    const stripped = [...logRule.matchAll(/public\s+static\s+\w+\s+(\w+)\s*\(/g)].map((m) => m[1]);
+    expect(stripped).toEqual(expect.arrayContaining(['v', 'd', 'i', 'w', 'e', 'wtf', 'println']));
+  });
+
   it('allows no cleartext, no mixed content, no WebView debugging and no bridge logging in release', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
     expect(capacitorConfig.server.cleartext).toBe(false);

@@ -1,11 +1,37 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 
 const outDir = mkdtempSync(join(tmpdir(), 'lumaro-build-'));
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+const mapsDir = `${outDir}-sourcemaps`;
+afterAll(() => {
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(mapsDir, { recursive: true, force: true });
+});
+
+const filesUnder = (dir: string): string[] =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+
+describe('a release build', () => {
+  it('carries no source map and no reference to one; the maps wait beside it for crash reports', async () => {
+    // An earlier build's maps do not stay among this one's.
+    mkdirSync(join(mapsDir, 'assets'), { recursive: true });
+    writeFileSync(join(mapsDir, 'assets', 'old-1234.js.map'), '{}');
+    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const shipped = filesUnder(outDir);
+    expect(shipped.some((f) => f.endsWith('.js'))).toBe(true);
+    expect(shipped.filter((f) => f.endsWith('.map'))).toEqual([]);
+    expect(shipped.filter((f) => readFileSync(f, 'latin1').includes('sourceMappingURL'))).toEqual([]);
+    const kept = filesUnder(mapsDir).map((f) => f.slice(mapsDir.length + 1));
+    const scripts = shipped.filter((f) => f.endsWith('.js')).map((f) => f.slice(outDir.length + 1));
+    expect(kept.length).toBeGreaterThan(scripts.length / 2);
+    expect(kept.filter((f) => !scripts.includes(f.replace(/\.map$/, '')))).toEqual([]);
+  }, 60_000);
+});
 
 describe('a build pointed at another backend', () => {
   it('sends its requests to that origin, with the token it was given, and allows only it', async () => {

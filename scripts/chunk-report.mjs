@@ -3,7 +3,7 @@
 //   node scripts/chunk-report.mjs [dist] [--chunk name-part] [--depth n]
 // Without --chunk it reports the chunks the page itself loads (its entry and what it preloads); --depth
 // groups the app's own files by their first n folders (src/core/platform at 3).
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -60,9 +60,16 @@ function groupOf(sourcePath) {
   return depth > 0 ? own.split('/').slice(0, depth).join('/') : own;
 }
 
+// A release build keeps its maps beside the output (dist-sourcemaps for dist), a build with maps in place
+// next to each chunk.
+const mapOf = (file) =>
+  [join(`${dist.replace(/[\\/]+$/, '')}-sourcemaps`, `${file}.map`), join(dist, `${file}.map`)].find(
+    existsSync,
+  );
+
 function chunkContents(file) {
-  const code = readFileSync(file, 'utf8');
-  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const code = readFileSync(join(dist, file), 'utf8');
+  const map = JSON.parse(readFileSync(mapOf(file), 'utf8'));
   const parts = new Map();
   const lines = code.split('\n');
   decodeMappings(map.mappings).forEach((segments, lineIndex) => {
@@ -93,7 +100,7 @@ for (const file of files) {
   const total = gzipSync(readFileSync(path)).length;
   console.log(`\n${file}: ${(total / 1024).toFixed(1)} KB gzip`);
   console.log(`${'min KB'.padStart(8)}${'gz KB*'.padStart(8)}  source`);
-  for (const { group, bytes, gzip } of chunkContents(path).slice(0, 60)) {
+  for (const { group, bytes, gzip } of chunkContents(file).slice(0, 60)) {
     console.log(`${(bytes / 1024).toFixed(1).padStart(8)}${(gzip / 1024).toFixed(1).padStart(8)}  ${group}`);
   }
 }
