@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { DEMO_PASSWORD, SEEDED_EMAILS } from '../../../demo-backend/seed';
@@ -7,7 +7,15 @@ import { renderApp, settle } from '../../test/app-harness';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake-local-notifications';
 import { FakePushMessaging } from '../platform/push-messaging/fake-push-messaging';
 import type { PushMessage } from '../platform/push-messaging/push-messaging';
-import { messageRoute, newsPath, notificationRoute, setupPushHandling } from './push-handling';
+import { sl } from '../injection-container';
+import { platformKeys } from '../platform/platform';
+import { UserInfo } from '../domain/entities/user-info';
+import { customerJson } from '../domain/entities/user-info.fixtures';
+import { TestAppStateBloc } from '../../test/test-app-state-bloc';
+import { AppStateProvider } from './bloc/app-state-context';
+import { messageRoute, newsPath, notificationRoute, PushHandling, setupPushHandling } from './push-handling';
+
+const customer = () => UserInfo.fromJson(customerJson());
 
 function setUp(initialMessage: PushMessage | null = null) {
   const pushMessaging = new FakePushMessaging();
@@ -128,6 +136,39 @@ describe('push handling', () => {
     pushMessaging.pushForeground(shown({ typeID: '1' }));
     pushMessaging.pushOpened({ data: { typeID: '1' } });
     expect([updates(), routes]).toEqual([0, []]);
+  });
+});
+
+describe('while someone is signed in', () => {
+  let unmount: (() => void) | null = null;
+  afterEach(() => {
+    unmount?.();
+    sl.reset();
+  });
+
+  it('is set up once signed in, stays through a refresh, and stops at sign-out', () => {
+    sl.reset();
+    const pushMessaging = new FakePushMessaging();
+    sl.registerSingleton(platformKeys.pushMessaging, pushMessaging);
+    sl.registerSingleton(platformKeys.localNotifications, new FakeLocalNotifications());
+    const appState = new TestAppStateBloc({ status: 'loading' });
+    unmount = render(
+      <AppStateProvider create={() => appState}>
+        <PushHandling />
+      </AppStateProvider>,
+    ).unmount;
+    const counted = () => appState.events.filter((e) => e.type === 'NotificationsUpdated').length;
+    const message = { data: { typeID: '1' } };
+
+    pushMessaging.pushForeground(message);
+    act(() => appState.set({ status: 'success', isLoggedIn: true, userInfo: customer() }));
+    pushMessaging.pushForeground(message);
+    // A refresh runs the start again: not known for a while, the customer still there.
+    act(() => appState.set({ status: 'loading', isLoggedIn: null }));
+    pushMessaging.pushForeground(message);
+    act(() => appState.set({ status: 'success', isLoggedIn: false, userInfo: null }));
+    pushMessaging.pushForeground(message);
+    expect(counted()).toBe(2);
   });
 });
 
