@@ -7,6 +7,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The dev server's journeys have a configuration of their own (playwright.dev-server.config.ts).
+  testIgnore: ['dev-server/**'],
   outputDir: process.env.E2E_OUTPUT ?? 'test-results/e2e',
   fullyParallel: false,
   workers: 1,

@@ -5,6 +5,7 @@ import type { ChunkingContext } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { BACKEND_PATHS, backendPathPattern } from './demo-backend/paths.ts';
 import { contentSecurityPolicy, originsFrom } from './scripts/csp.ts';
 
 const sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
@@ -37,8 +38,10 @@ let appModules: Set<string> | null = null;
 // E2E_DIST lets several journey builds live side by side.
 const outDir = process.env.E2E_DIST ?? 'dist';
 const demoBackend = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`;
-// Paths the demo backend answers; the dev server hands them on so the app can use its own origin.
-const backendPaths = ['/api', '/__demo', '/privacy.html', '/demo-pages', '/demo-assets'];
+// The dev server hands the demo backend's paths on to it, so the app and its pages share one origin.
+const backendProxy = Object.fromEntries(
+  BACKEND_PATHS.map((prefix) => [backendPathPattern(prefix).source, { target: demoBackend }]),
+);
 
 /** Where a release build's source maps go: beside the output folder, neither served nor packaged. */
 const sourceMapsDir = (outputDir: string) => `${outputDir.replace(/[\\/]+$/, '')}-sourcemaps`;
@@ -118,6 +121,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicyPlugin(env), preloadAppPlugin(), sourceMapsAsidePlugin()],
+    // Several dev servers at once (a journey beside a developer's) keep their pre-bundled dependencies apart.
+    cacheDir: process.env.VITE_CACHE_DIR || undefined,
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: {
       alias: {
@@ -131,7 +136,21 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       port: Number(process.env.PORT ?? 5173),
       strictPort: true,
-      proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: demoBackend }])),
+      proxy: backendProxy,
+      // Builds, test output and the Android project beside the code are no reason to reload the app. A
+      // journey on the dev server keeps the code it started with while files change under it.
+      watch:
+        process.env.LUMARO_DEV_WATCH === 'off'
+          ? null
+          : {
+              ignored: [
+                '**/dist/**',
+                '**/dist-*/**',
+                '**/test-results/**',
+                '**/bench-results/**',
+                '**/android/**',
+              ],
+            },
     },
     build: {
       target: 'es2022',

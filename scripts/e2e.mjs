@@ -1,9 +1,11 @@
 // Journeys run on the production build: build it, then let Playwright start the demo backend that serves it.
+// Run whole, they then go once more through `npm run dev`'s dev server (playwright.dev-server.config.ts);
+// with arguments (a file, a --grep) only the build's journeys run.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
-const run = (command, args) => {
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+const run = (command, args, env = process.env) => {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
@@ -28,4 +30,13 @@ function ensureChromium() {
 
 ensureChromium();
 if (!process.env.E2E_SKIP_BUILD) run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
-run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);
+const args = process.argv.slice(2);
+run('node_modules/.bin/playwright', ['test', ...args]);
+if (args.length === 0) {
+  // Output of its own: a run empties its output folder first.
+  const output = process.env.E2E_OUTPUT ? { E2E_OUTPUT: `${process.env.E2E_OUTPUT}-dev-server` } : {};
+  run('node_modules/.bin/playwright', ['test', '-c', 'playwright.dev-server.config.ts'], {
+    ...process.env,
+    ...output,
+  });
+}

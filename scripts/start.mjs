@@ -1,9 +1,16 @@
-// One command for the demo: the demo backend and the dev server (which hands backend paths on to it).
+// One command for the demo.
+//   node scripts/start.mjs        builds the app (into dist-start) and the demo backend serves it with its
+//                                 API on one origin: what ships, every screen as quick as in production.
+//   node scripts/start.mjs --dev  the demo backend beside the Vite dev server, which hands the backend's
+//                                 paths on to it and reloads the app as its code changes.
 // Stopping it stops both: a signal is passed on to them and the script waits until they have exited.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { warmDevServer } from './warm-dev-server.mjs';
 
-const backendPort = process.env.DEMO_PORT ?? '8787';
+const dev = process.argv.includes('--dev');
 const appPort = process.env.PORT ?? '5173';
+const backendPort = process.env.DEMO_PORT ?? '8787';
+const BUILD_DIR = 'dist-start';
 const GRACE_MS = 5000;
 const children = [];
 let stopping = null;
@@ -49,10 +56,40 @@ setInterval(() => {
 }, 500).unref();
 
 const bin = (name) => `node_modules/.bin/${name}`;
-run('demo backend', bin('tsx'), ['demo-backend/server.ts'], { PORT: backendPort });
-run('dev server', bin('vite'), ['--port', appPort, '--strictPort'], { DEMO_PORT: backendPort });
-
-setTimeout(() => {
+const appOrigin = `http://127.0.0.1:${appPort}`;
+const started = performance.now();
+if (dev) {
+  run('demo backend', bin('tsx'), ['demo-backend/server.ts'], { DEMO_PORT: backendPort });
+  run('dev server', bin('vite'), ['--port', appPort, '--strictPort'], { DEMO_PORT: backendPort });
+  await untilAnswering(appOrigin);
+  // The address is given once every module has been compiled: no screen waits for it on a first visit.
+  const modules = await warmDevServer(appOrigin);
+  if (!stopping) console.log(`\n  ${modules} modules compiled in ${seconds()} s.`);
+} else {
+  const build = ['build', '--logLevel', 'warn', '--outDir', BUILD_DIR, '--emptyOutDir'];
+  const built = spawnSync(bin('vite'), build, { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  run('demo backend', bin('tsx'), ['demo-backend/server.ts'], {
+    DEMO_PORT: appPort,
+    DEMO_STATIC_DIR: BUILD_DIR,
+  });
+  await untilAnswering(appOrigin);
   if (!stopping)
-    console.log(`\n  Lumaro demo: open http://127.0.0.1:${appPort}/ (a phone-sized window works best)\n`);
-}, 1500).unref();
+    console.log(`\n  Built and served in ${seconds()} s; \`npm run dev\` reloads the app as you edit it.`);
+}
+if (!stopping) console.log(`  Lumaro demo: open ${appOrigin}/ (a phone-sized window works best)\n`);
+
+function seconds() {
+  return ((performance.now() - started) / 1000).toFixed(1);
+}
+
+async function untilAnswering(origin) {
+  while (!stopping) {
+    try {
+      if ((await fetch(`${origin}/`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
