@@ -63,6 +63,25 @@ export const XSS_CORPUS: readonly (readonly [name: string, html: string])[] = [
   ['CSS expression', `<div style="width: expression(__xss('css-expression'))">lățime</div>`],
   ['CSS url to elsewhere', `<p style="background: url(https://tracker.example/p.gif)">urmărit</p>`],
   ['dialog', `<img src="x" onerror="alert('img-alert')">`],
+  [
+    'image map area',
+    `<img src="/demo-assets/content/news-sale.svg" usemap="#harta" alt="hartă"><map name="harta">` +
+      `<area shape="rect" coords="0,0,200,200" href="https://phishing.example/login" alt="zona 1">` +
+      `<area shape="rect" coords="0,0,10,10" href="javascript:__xss('area')" alt="zona 2"></map>`,
+  ],
+  ['CSS escape in url', `<p style="background: u\\72l(https://tracker.example/e.gif)">scăpat</p>`],
+  ['CSS escape in expression', `<p style="width: expr\\65ssion(__xss('css-escape'))">scăpat 2</p>`],
+  ['CSS comment', `<p style="background: url(/**/https://tracker.example/c.gif)">comentat</p>`],
+  [
+    'fixed layer',
+    `<div style="position: fixed; inset: 0; z-index: 9999; background: #fff">Sesiunea a expirat. Introdu parola din nou.</div>`,
+  ],
+  ['escaped position', `<div style="posi\\74ion: fixed; top: 0; left: 0">strat scăpat</div>`],
+  [
+    'full-screen layer by size',
+    `<div style="width: 100vw; height: 100dvh; margin-top: -80vh; background: #fff">acoperire</div>`,
+  ],
+  ['transform over the page', `<div style="transform: translateY(-400px)">mutat</div>`],
 ];
 
 /** The whole corpus as one body, with the safe links after it and a harmless styled line. */
@@ -103,6 +122,7 @@ export function activeContentIn(root: Element): string[] {
     'animate',
     'set',
     'handler',
+    'area',
   ];
   const safeAddress = /^(https?:\/\/|mailto:|tel:)/i;
   for (const element of root.querySelectorAll('*')) {
@@ -119,9 +139,11 @@ export function activeContentIn(root: Element): string[] {
       if (name === 'src' && /^\s*(javascript|vbscript|data:(?!image\/(png|gif|jpe?g|webp)))/i.test(value)) {
         found.push(`<${tag} src="${value}">`);
       }
-      if (name === 'style' && /url\s*\(|expression\s*\(|javascript:|@import/i.test(value)) {
-        found.push(`<${tag} style="${value}">`);
-      }
+      // Loads or runs something, hides a name behind an escape or a comment, or lifts the element over the
+      // page (a position, a layer, a transform, the screen's size).
+      const activeStyle =
+        /url\s*\(|expression\s*\(|javascript:|@import|\\|\/\*|position|z-index|inset|top\s*:|transform|translate|\d\s*(vw|vh|vmin|vmax|[dsl]v[wh])\b/i;
+      if (name === 'style' && activeStyle.test(value)) found.push(`<${tag} style="${value}">`);
     }
   }
   return found;

@@ -2,7 +2,7 @@ import { useMemo, type MouseEvent } from 'react';
 import { sl } from '@/core/injection-container';
 import { debugLog } from '@/core/logging';
 import { Launcher } from '@/core/platform/launcher/launcher';
-import { sanitizeHtml } from '@/core/utils/sanitize-html';
+import { LINK_SELECTOR, sanitizeHtml } from '@/core/utils/sanitize-html';
 import { openableUrl } from '@/core/utils/url';
 import './article-body.css';
 
@@ -16,7 +16,7 @@ export const sanitizeArticleHtml = (html: string): string => sanitizeHtml(html);
 export function ArticleBody({ html }: { readonly html: string }) {
   const safe = useMemo(() => sanitizeArticleHtml(html), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest?.('a');
+    const link = (event.target as Element).closest?.(LINK_SELECTOR);
     if (!link) return;
     event.preventDefault();
     const url = openableUrl(link.getAttribute('href') ?? '');

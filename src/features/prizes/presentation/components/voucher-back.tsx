@@ -2,6 +2,7 @@ import { useMemo, type MouseEvent } from 'react';
 import { config } from '@/core/config';
 import { sl } from '@/core/injection-container';
 import { Launcher } from '@/core/platform/launcher/launcher';
+import { LINK_SELECTOR } from '@/core/utils/sanitize-html';
 import { webPageUrl } from '@/core/utils/url';
 import type { Voucher } from '../../domain/entities/voucher';
 import { BuyButton } from './buy-button';
@@ -16,7 +17,7 @@ export interface VoucherBackProps {
 
 // Links in descriptions lead to web pages; any other kind of address stays closed.
 function openLink(event: MouseEvent) {
-  const link = (event.target as Element).closest('a[href]');
+  const link = (event.target as Element).closest(LINK_SELECTOR);
   if (!link) return;
   event.preventDefault();
   event.stopPropagation();
