@@ -2,9 +2,10 @@ import { DecodingError, FailureText, RequestException } from '@/core/domain/erro
 
 /**
  * A payment request that got a server failure without a message (a 5xx page from a proxy, say): the
- * backend may have taken the payment before it failed, so this is no answer, not a refusal.
+ * backend may have taken the payment before it failed, so this is no answer, not a refusal. An error body
+ * of the wrong form like any other, for everyone but the payment, which reads the ticket to learn more.
  */
-export class PaymentNotAnswered extends Error {
+export class PaymentNotAnswered extends DecodingError {
   override readonly name = 'PaymentNotAnswered';
   constructor(readonly statusCode: number) {
     super(`The payment got HTTP ${statusCode} without a message.`);
