@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import { API_TOKEN, expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -190,10 +190,157 @@ test('with the network cut, the bought vouchers still show their codes', async (
     .click();
   await visible(page, 'tab', 'PREMII').click();
   await innerTab(page, 'VOUCHERELE MELE');
-  await expect(mine(page).getByRole('status')).toContainText('Fără conexiune. Voucherele încărcate pe');
+  await expect(mine(page).getByRole('status')).toHaveText(
+    /^Fără conexiune\. Voucherele încărcate pe \d{1,2} \p{L}+ \d{4}, ora \d\d:\d\d\. Un voucher folosit între timp poate apărea încă activ\.$/u,
+  );
   const qr = mine(page).getByRole('button', { name: 'Întoarce Bilet la film 2D' }).first();
   await turnToCode(page, qr);
   await expect(qr.getByRole('img', { name: 'Cod QR VLM-K7QD-3MZP-88TA' }).last()).toBeVisible();
   await snap(page, testInfo, 'offline');
   await expectAccessible(page, 'offline');
+});
+
+const PURCHASE = '**/api/v2/loyalty/voucher-bought?*';
+const FOUND = 'Voucherul a fost cumpărat.';
+const UNCONFIRMED = 'Nu am putut confirma cumpărarea. Verifică VOUCHERELE MELE înainte să cumperi din nou.';
+
+/** How many vouchers Ana has bought in Cluj, as the backend counts them. */
+async function boughtInCluj(request: APIRequestContext): Promise<number> {
+  const response = await request.get(
+    `/api/v2/loyalty/voucher-bought?apiToken=${API_TOKEN}&centerID=3&page=1`,
+    {
+      headers: { accept: 'application/json', Authorization: 'Bearer demo-token-ana' },
+    },
+  );
+  return ((await response.json()) as { total: number }).total;
+}
+
+test('a purchase the backend takes but never answers is found, with no second purchase meanwhile', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openPrizes(page);
+  // The backend makes the purchase and holds its answer back; the phone's connection then drops before
+  // the answer comes (the same happens at the request deadline, which the build sets).
+  await request.post('/__demo/hold', { data: { path: 'api/v2/loyalty/voucher-bought', method: 'POST' } });
+  let drop!: () => void;
+  const dropped = new Promise<void>((resolve) => (drop = resolve));
+  const posts: string[] = [];
+  await page.route(PURCHASE, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    posts.push(route.request().url());
+    void route.fetch().catch(() => null);
+    await dropped;
+    await route.abort('connectionreset');
+  });
+
+  const film = await openDetails(page, 'Bilet la film 2D');
+  await film.getByRole('button', { name: 'Cumpără' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
+  await expect.poll(() => boughtInCluj(request)).toBe(14);
+
+  // On its way: the card's button is busy, and a tap on it asks nothing and sends nothing.
+  const busy = film.locator('button[aria-busy="true"]');
+  await expect(busy).toHaveCount(1);
+  await snap(page, testInfo, 'purchase-in-flight');
+  await busy.click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(posts).toHaveLength(1);
+
+  const reloads = page.waitForRequest((r) => r.url().includes('/get-info?'));
+  drop();
+  const found = page.getByRole('dialog', { name: FOUND });
+  await expect(found).toBeVisible();
+  await reloads;
+  await snap(page, testInfo, 'purchase-found');
+  await expectAccessible(page, 'purchase-found');
+  await found.getByRole('button', { name: 'Ok' }).click();
+  expect(posts).toHaveLength(1);
+  await expect(catalogue(page).locator('.vouchers__lifted')).toBeEmpty();
+
+  await visible(page, 'tab', 'SOLD').click();
+  await expect(page.getByLabel('Sold total 100,50 lei')).toBeVisible();
+  await visible(page, 'tab', 'PREMII').click();
+  await innerTab(page, 'VOUCHERELE MELE');
+  const newest = mine(page).getByRole('article').first();
+  await expect(newest).toHaveAccessibleName('Bilet la film 2D');
+  await expect(newest.getByText('VLM-K7QD-3MZP-88TA')).toHaveCount(0);
+  await request.delete('/__demo/hold');
+});
+
+test('a purchase answered with a gateway page and not made: the customer is told to look, balance unchanged', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openPrizes(page);
+  await request.post('/__demo/fail', {
+    data: {
+      path: 'api/v2/loyalty/voucher-bought',
+      method: 'POST',
+      status: 502,
+      body: '<html><body>502 Bad Gateway</body></html>',
+    },
+  });
+  const film = await openDetails(page, 'Bilet la film 2D');
+  await film.getByRole('button', { name: 'Cumpără' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
+  const reloads = page.waitForRequest((r) => r.url().includes('/get-info?'));
+  // The bought vouchers are read a few times over some seconds first.
+  const told = page.getByRole('dialog', { name: UNCONFIRMED });
+  await expect(told).toBeVisible({ timeout: 20_000 });
+  await reloads;
+  await snap(page, testInfo, 'purchase-unconfirmed');
+  await expectAccessible(page, 'purchase-unconfirmed');
+  expect(await boughtInCluj(request)).toBe(13);
+  await told.getByRole('button', { name: 'Vezi voucherele' }).click();
+  await expect(visible(page, 'tab', 'VOUCHERELE MELE')).toHaveAttribute('aria-selected', 'true');
+  await expect(mine(page).getByRole('article').first()).toBeVisible();
+
+  await visible(page, 'tab', 'SOLD').click();
+  await expect(page.getByLabel('Sold total 125,50 lei')).toBeVisible();
+});
+
+test('on a tall screen the bought vouchers page to the end, and a refresh leaves no card hidden', async ({
+  page,
+  request,
+}, testInfo) => {
+  await page.setViewportSize({ width: 412, height: 5000 });
+  await startSignedIn(page, request);
+  await openPrizes(page);
+  await innerTab(page, 'VOUCHERELE MELE');
+  // Both pages fit: the loading row stays in view and must ask again until the backend has no more.
+  await expect(mine(page).getByRole('article')).toHaveCount(13);
+  await expect(mine(page).locator('.item-loader')).toHaveCount(0);
+
+  const film = mine(page).getByRole('button', { name: 'Întoarce Bilet la film 2D' }).first();
+  await turnToCode(page, film);
+  await expect(mine(page).getByRole('article')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Reîmprospătează' }).click();
+  await expect(mine(page).getByRole('article')).toHaveCount(13);
+  await expect(mine(page).locator('.my-vouchers__row--hidden')).toHaveCount(0);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await snap(page, testInfo, 'my-vouchers-after-refresh');
+});
+
+test('with the backend failing, the bought vouchers show the copy and say that they could not be updated', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openPrizes(page);
+  await innerTab(page, 'VOUCHERELE MELE');
+  await expect(mine(page).getByRole('article').first()).toBeVisible();
+  await request.post('/__demo/fail', {
+    data: { path: 'api/v2/loyalty/voucher-bought', method: 'GET', status: 500, body: '<html>Eroare</html>' },
+  });
+  await page.getByRole('button', { name: 'Reîmprospătează' }).click();
+  const notice = mine(page).getByRole('status');
+  await expect(notice).toHaveText(
+    /^Nu am putut actualiza voucherele\. Voucherele încărcate pe \d{1,2} \p{L}+ \d{4}, ora \d\d:\d\d\. Un voucher folosit între timp poate apărea încă activ\.$/u,
+  );
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await snap(page, testInfo, 'my-vouchers-backend-failed');
+  await expectAccessible(page, 'my-vouchers-backend-failed');
 });
