@@ -1,3 +1,4 @@
+import { NEWS_STORIES } from './news-stories.ts';
 import type { Account, Center, DemoData, InboxEntry } from './state.ts';
 
 export const DEMO_PASSWORD = 'Parola123!';
@@ -83,6 +84,39 @@ function seedCenters(): Center[] {
   ];
 }
 
+/** How many articles each centre has: Cluj shows the three pages of 10, 10 and 5. */
+export const NEWS_COUNTS: ReadonlyMap<number, number> = new Map([
+  [CENTER_IDS.cluj, 25],
+  [CENTER_IDS.iasi, 23],
+  [CENTER_IDS.brasov, 21],
+  [CENTER_IDS.timisoara, 22],
+  [CENTER_IDS.constanta, 24],
+]);
+
+// Cluj's ids run 17 to 41.
+const FIRST_NEWS_ID: ReadonlyMap<number, number> = new Map([
+  [CENTER_IDS.cluj, 17],
+  [CENTER_IDS.iasi, 101],
+  [CENTER_IDS.brasov, 201],
+  [CENTER_IDS.timisoara, 301],
+  [CENTER_IDS.constanta, 401],
+]);
+
+export const newsCount = (centerId: number): number => NEWS_COUNTS.get(centerId) ?? 21;
+
+/** The id of a centre's article by its place in the list, the newest at 0: ids grow with time. */
+export function newsIdAt(centerId: number, index: number): number {
+  const first = FIRST_NEWS_ID.get(centerId) ?? centerId * 100 + 1;
+  return first + newsCount(centerId) - 1 - index;
+}
+
+/** The title of the article at that place, in every centre: the stories come round again as editions. */
+export function newsTitleAt(index: number): string {
+  const story = NEWS_STORIES[index % NEWS_STORIES.length]!;
+  const edition = Math.floor(index / NEWS_STORIES.length);
+  return edition === 0 ? story.title : `${story.title} (ediția ${edition + 1})`;
+}
+
 const STORES = [
   'Carrefour',
   'H&M',
@@ -109,21 +143,6 @@ const OFFERS = [
   'Voucherul tău Starbucks a fost activat. Arată codul la casă.',
   'Bine ai revenit! Ai 2 vouchere noi disponibile în catalog.',
 ];
-const NEWS = [
-  'Weekend cu reduceri de până la 50% în toate magazinele de modă',
-  'Concert în aer liber pe terasa Valmora, sâmbătă de la ora 19:00',
-  'S-a deschis noul magazin Sephora la etajul 1',
-  'Atelier de creație pentru copii în fiecare duminică',
-  'Program prelungit de sărbători: deschis până la ora 23:00',
-  'Târgul de Crăciun a ajuns în Valmora Mall',
-  'Vino la ziua porților deschise a cinematografului',
-  'Colectăm haine pentru donație în parcarea subterană',
-  'Black Friday: lista completă a ofertelor',
-  'Campania „Back to School” cu premii zilnice',
-  'Noul food court are 6 restaurante noi',
-  'Expoziție de fotografie în atriumul central',
-];
-
 function inboxEntry(index: number, now: Date, read: boolean): Omit<InboxEntry, 'id'> {
   const type = (index % 4) + 1;
   const round = Math.floor(index / 4);
@@ -149,12 +168,13 @@ function inboxEntry(index: number, now: Date, read: boolean): Omit<InboxEntry, '
     case 3:
       return { type, body: OFFERS[round % OFFERS.length] ?? '', addedAt, read, data: {} };
     default:
+      // One of Cluj's articles, named by its own title and id, the newer messages about the newer ones.
       return {
         type,
-        body: NEWS[round % NEWS.length] ?? '',
+        body: newsTitleAt(round),
         addedAt,
         read,
-        data: { newsID: String(40 - round) },
+        data: { newsID: String(newsIdAt(CENTER_IDS.cluj, round)) },
       };
   }
 }

@@ -61,10 +61,63 @@ describe('news', () => {
     expect((await get('news/abc')).status).toBe(404);
   });
 
+  it('each news message of the seeded inbox opens the article it announces', async () => {
+    const announced: { body: string; newsID: string }[] = [];
+    for (let page = 1; ; page++) {
+      const answer = (await (await get(`notifications?page=${page}`)).json()) as {
+        nrPages: number;
+        notifications: {
+          notificationType: number;
+          notificationBody: string;
+          notificationData: { newsID?: string };
+        }[];
+      };
+      for (const n of answer.notifications) {
+        if (n.notificationType === 4)
+          announced.push({ body: n.notificationBody, newsID: n.notificationData.newsID! });
+      }
+      if (page >= answer.nrPages) break;
+    }
+    expect(announced.length).toBeGreaterThan(5);
+    for (const { body, newsID } of announced) {
+      const article = NewsByIdResponse.fromJson(await (await get(`news/${newsID}`)).json()).news;
+      expect(article.newsTitle, `news/${newsID}`).toBe(body);
+    }
+  });
+
   it('needs a signed-in customer and a known centre', async () => {
     expect((await get(`${CENTER_IDS.cluj}/news?page=1`, null)).status).toBe(401);
     expect((await get('999/news?page=1')).status).toBe(404);
     expect((await get(`${CENTER_IDS.cluj}/news?page=0`)).status).toBe(422);
+  });
+});
+
+describe('dates', () => {
+  // 22:30 UTC is half past midnight of the next day in Bucharest, where the phones are.
+  const nearMidnight = new Date('2025-03-10T22:30:00Z');
+
+  it('are written with their zone, so a phone elsewhere reads the same moment and the same day', async () => {
+    demo = createDemoApp({ clock: () => nearMidnight });
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Bucharest';
+    try {
+      const news = (await (await get(`${CENTER_IDS.cluj}/news?page=1`)).json()) as {
+        news: { created_at: string }[];
+      };
+      const posts = (await (await get(`${CENTER_IDS.cluj}/inspiration`)).json()) as { created_at: string }[];
+      for (const written of [news.news[0]!.created_at, posts[0]!.created_at]) {
+        expect(written).toMatch(/(Z|[+-]\d\d:\d\d)$/);
+      }
+      // The newest article is a day old: 10 March, 00:30 in Bucharest.
+      const newest = (await newsPage(CENTER_IDS.cluj, 1)).news[0]!.createdAt!;
+      expect(newest.getTime()).toBe(nearMidnight.getTime() - 86_400_000);
+      expect([newest.getDate(), newest.getHours()]).toEqual([10, 0]);
+      const [post] = Inspiration.listFromJson(posts);
+      expect(post!.createdAt?.getTime()).toBe(nearMidnight.getTime());
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });
 

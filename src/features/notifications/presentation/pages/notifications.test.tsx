@@ -163,7 +163,7 @@ describe('the inbox', () => {
   it.each([
     ['a receipt entry (type 1)', /Bonul tău de la .* a fost acceptat/, ['/lumaro/receipts']],
     ['a rejected receipt (type 2)', /a fost respins/, ['/lumaro/receipts']],
-    ['a news entry (type 4)', /^Weekend cu reduceri/, ['/news/40']],
+    ['a news entry (type 4)', /^Weekend cu reduceri/, ['/news/41']],
   ])('a tap on %s goes to its screen, replacing the stack', async (_name, text, stack) => {
     const app = await openInbox();
     await userEvent.click(within(screen.getByRole('list', { name: 'Notificări' })).getAllByText(text)[0]!);
