@@ -209,6 +209,27 @@ test('a saved card chosen while the merchant id is on its way opens the hosted p
   await expect(gatewayFrame(page)).toHaveCount(0);
 });
 
+test('the wallet’s demo sheet and the demo gateway show the amount in lei, in the Romanian form', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await sheet(page).getByRole('button', { name: 'Plătește cu Google Pay' }).click();
+  const wallet = page.getByRole('dialog', { name: 'Google Pay (demo)' });
+  await expect(wallet.getByText('Total: 8,00 RON')).toBeVisible();
+  await snap(page, testInfo, 'demo-wallet-sheet');
+  await wallet.getByRole('button', { name: 'Continuă' }).click();
+  await expect(gateway(page).getByText('8,00 RON', { exact: true })).toBeVisible();
+  await expect(gateway(page).getByText('lei', { exact: true })).toBeVisible();
+  await expect(gateway(page).getByText('€')).toHaveCount(0);
+  await snap(page, testInfo, 'demo-gateway-google-pay');
+  await gateway(page).getByRole('button', { name: 'Plătește 8,00 RON' }).click();
+  await gateway(page).getByRole('link', { name: 'Înapoi în aplicație' }).click();
+  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+});
+
 test.describe('a gateway page on another origin that never sends the customer back', () => {
   test.beforeEach(async ({ request, baseURL }) => {
     // The same demo server by another name is another origin; the build's policy must let it be framed.
