@@ -6,6 +6,7 @@ export { registerBackHandler, runTopBackHandler } from './back-handlers';
 export {
   NavigationHost,
   useIsTopScreen,
+  useReplaceAddress,
   useScreen,
   useRouteTable,
   useScreenPresence,

@@ -20,6 +20,8 @@ export interface ScreenInfo {
   readonly isTop: boolean;
   /** Closes this screen (a path-less page resolves with `result`). */
   close(result?: unknown): void;
+  /** Gives this route screen a new address without opening it again. */
+  replaceAddress(to: string): void;
 }
 
 const ScreenContext = createContext<ScreenInfo | null>(null);
@@ -39,6 +41,15 @@ export function useScreen(): ScreenInfo {
 /** Whether the calling screen is the top one (true outside any screen, as in component tests). */
 export function useIsTopScreen(): boolean {
   return useContext(ScreenContext)?.isTop ?? true;
+}
+
+/**
+ * Lets a route screen that changes what it shows by itself (a tab chosen inside it) say so in its address,
+ * so the address bar, a reload and the bottom bar name what is shown. Does nothing outside a screen.
+ */
+export function useReplaceAddress(): (to: string) => void {
+  const screen = useContext(ScreenContext);
+  return useCallback((to: string) => screen?.replaceAddress(to), [screen]);
 }
 
 /**
@@ -113,7 +124,12 @@ function Layer({
   children: ReactNode;
 }) {
   const screen = useMemo<ScreenInfo>(
-    () => ({ entryId: entry.id, isTop, close: (result) => navigation.popEntry(entry.id, result) }),
+    () => ({
+      entryId: entry.id,
+      isTop,
+      close: (result) => navigation.popEntry(entry.id, result),
+      replaceAddress: (to) => navigation.replaceAddress(entry.id, to),
+    }),
     [entry.id, isTop, navigation],
   );
   return (

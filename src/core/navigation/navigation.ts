@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { runTopBackHandler } from './back-handlers';
+import { observeBackHandlers, openBackHandlerCount, runTopBackHandler } from './back-handlers';
 
 /** Where a route entry points: the parts of a URL the router reads, plus an object handed over. */
 export interface NavLocation {
@@ -33,6 +33,8 @@ interface Env {
 }
 
 let nextId = 1;
+// The page has one history: the newest stack made with it follows it, and earlier ones let go.
+let historyOwner: string | null = null;
 
 export function parseLocation(to: string, state: unknown = null): NavLocation {
   const url = new URL(to, 'http://app.invalid/');
@@ -41,17 +43,41 @@ export function parseLocation(to: string, state: unknown = null): NavLocation {
 
 const hrefOf = (location: NavLocation) => `${location.pathname}${location.search}${location.hash}`;
 
+/** What the app writes into each browser history step: whose it is, since which *go*, how deep it lies. */
+interface StepState {
+  readonly lumaro: string;
+  readonly go: number;
+  readonly depth: number;
+}
+
 /**
  * The app's navigation stack. *go* replaces the whole stack, *push* puts a route or a path-less page on
- * top; everything under the top stays mounted. The browser history follows the stack so that a reload
- * reopens the top route and the browser's back button pops.
+ * top; everything under the top stays mounted.
+ *
+ * The browser history follows the stack: one step per screen, plus one per open dialog, sheet or panel
+ * on top (they register a back handler), so that a reload reopens the top route and the browser's back
+ * button closes what is on top first, even in a tab opened on this page. *go* makes the step the browser
+ * is on the first one: the steps before it lead nowhere, so back there stays on the screen shown. The
+ * history is brought in line after every change, one traversal at a time: `history.go` lands later, and a
+ * step added before it landed would be the one it left.
  */
 export class Navigation {
   private _stack: readonly NavEntry[];
   private readonly _listeners = new Set<() => void>();
-  private _pendingBacks = 0;
   private _exit: () => void = () => {};
   private _launch: string | null;
+  // Tells this start's steps from those of an earlier page in the same tab.
+  private readonly _session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  /** Counts the *go* moves; steps written before the latest one are no longer the stack's. */
+  private _generation = 0;
+  /** A *go* waits to make the step the browser is on the first one. */
+  private _rebase = false;
+  /** The step the browser is on, from the first one of the stack; -1 when it is on a step not ours. */
+  private _depth = 0;
+  /** The depth a traversal we started is heading for, until its popstate arrives. */
+  private _traversalTarget: number | null = null;
+  // While a back press is being carried out, its intermediate states must not touch the history.
+  private _batching = false;
 
   /** `launch`: the address the app was opened on, shown once the start has decided (see `takeLaunch`). */
   constructor(
@@ -61,8 +87,12 @@ export class Navigation {
   ) {
     this._launch = launch;
     this._stack = [{ kind: 'route', id: nextId++, location: parseLocation(initial) }];
-    this._env.history?.replaceState({ lumaroIndex: 0 }, '', initial);
-    this._env.addPopListener((state) => this._onPopState(state));
+    if (this._env.history) {
+      historyOwner = this._session;
+      this._env.history.replaceState(this._stepState(0), '', initial);
+      this._env.addPopListener((state) => this._onPopState(state));
+      observeBackHandlers(() => this._syncHistory());
+    }
   }
 
   get stack(): readonly NavEntry[] {
@@ -98,14 +128,14 @@ export class Navigation {
 
   go(to: string, state: unknown = null): void {
     const dropped = this._stack;
+    this._generation += 1;
+    this._rebase = true;
     this._set([{ kind: 'route', id: nextId++, location: parseLocation(to, state) }]);
-    this._env.history?.replaceState({ lumaroIndex: 0 }, '', to);
     resolvePages(dropped);
   }
 
   push(to: string, state: unknown = null): void {
     this._set([...this._stack, { kind: 'route', id: nextId++, location: parseLocation(to, state) }]);
-    this._env.history?.pushState({ lumaroIndex: this._stack.length - 1 }, '', to);
   }
 
   /** Swaps the top route for another without adding a step to go back to. */
@@ -113,8 +143,21 @@ export class Navigation {
     const top = this.top;
     const entry: NavEntry = { kind: 'route', id: nextId++, location: parseLocation(to, state) };
     this._set([...this._stack.slice(0, -1), entry]);
-    this._env.history?.replaceState({ lumaroIndex: this._stack.length - 1 }, '', to);
     resolvePages([top]);
+  }
+
+  /**
+   * Gives the route entry `id` a new address and keeps the screen as it is (a tab chosen inside it): the
+   * address bar, a reload and the bottom bar then name what is shown.
+   */
+  replaceAddress(id: number, to: string): void {
+    const index = this._stack.findIndex((e) => e.id === id);
+    const entry = this._stack[index];
+    if (!entry || entry.kind !== 'route') return;
+    const next = parseLocation(to, entry.location.state);
+    if (hrefOf(next) === hrefOf(entry.location)) return;
+    const renamed: NavEntry = { ...entry, location: { ...next, key: entry.location.key } };
+    this._set(this._stack.map((e, i) => (i === index ? renamed : e)));
   }
 
   /** Shows a page without a path on top; resolves with the value it closes with (undefined on back). */
@@ -127,7 +170,6 @@ export class Navigation {
         resolve: resolve as (v: unknown) => void,
       };
       this._set([...this._stack, entry]);
-      this._env.history?.pushState({ lumaroIndex: this._stack.length - 1 }, '', this._urlOfTopRoute());
     });
   }
 
@@ -137,7 +179,6 @@ export class Navigation {
     const top = this.top;
     this._set(this._stack.slice(0, -1));
     if (top.kind === 'page') top.resolve(result);
-    this._historyBack(1);
     return true;
   }
 
@@ -151,9 +192,6 @@ export class Navigation {
     if (!entry || this._stack[0] === entry) return;
     this._set(this._stack.filter((e) => e !== entry));
     if (entry.kind === 'page') entry.resolve(result);
-    // The history cannot lose a step in the middle: step back once and give that step the top's address,
-    // so every step still matches the screen at its depth.
-    this._historyBack(1);
   }
 
   popToFirst(): void {
@@ -161,14 +199,6 @@ export class Navigation {
     const dropped = this._stack.slice(1);
     this._set(this._stack.slice(0, 1));
     resolvePages(dropped);
-    this._historyBack(dropped.length);
-  }
-
-  // One traversal for any number of steps: browsers may merge back() calls made in a row.
-  private _historyBack(steps: number): void {
-    if (!this._env.history) return;
-    this._pendingBacks += 1;
-    this._env.history.go(-steps);
   }
 
   /** The system back action: an open dialog or panel first, then the top screen, then leave the app. */
@@ -181,46 +211,101 @@ export class Navigation {
     return this._stack.some((e) => e.id === id);
   }
 
-  private _urlOfTopRoute(): string {
-    for (let i = this._stack.length - 1; i >= 0; i--) {
-      const entry = this._stack[i]!;
-      if (entry.kind === 'route') return hrefOf(entry.location);
+  /** The address of each history step the stack needs: a screen each, then one per open overlay. */
+  private _wantedSteps(): string[] {
+    const steps: string[] = [];
+    let address = '/';
+    for (const entry of this._stack) {
+      // A page without a path keeps the address of the route under it.
+      if (entry.kind === 'route') address = hrefOf(entry.location);
+      steps.push(address);
     }
-    return '/';
+    for (let i = openBackHandlerCount(); i > 0; i--) steps.push(address);
+    return steps;
+  }
+
+  private _stepState(depth: number): StepState {
+    return { lumaro: this._session, go: this._generation, depth };
+  }
+
+  private _depthOf(state: unknown): number | null {
+    const step = state as Partial<StepState> | null;
+    if (step?.lumaro !== this._session || step.go !== this._generation) return null;
+    return typeof step.depth === 'number' ? step.depth : null;
+  }
+
+  /** Brings the browser history in line with the stack and the open overlays. */
+  private _syncHistory(): void {
+    const history = this._env.history;
+    if (!history || historyOwner !== this._session || this._batching || this._traversalTarget !== null)
+      return;
+    const steps = this._wantedSteps();
+    const wanted = steps.length - 1;
+    if (this._rebase) {
+      this._rebase = false;
+      this._depth = 0;
+      history.replaceState(this._stepState(0), '', steps[0]);
+    }
+    if (this._depth > wanted) {
+      // Going back over a step that is not where we think it is could leave the app: look again.
+      const actual = this._depthOf(history.state);
+      if (actual !== this._depth) {
+        this._depth = actual ?? -1;
+        this._syncHistory();
+        return;
+      }
+      // The address shows the screen at once; the step it belongs to is reached a moment later.
+      const address = steps[wanted]!;
+      if (this._env.currentUrl() !== address) history.replaceState(this._stepState(this._depth), '', address);
+      this._traversalTarget = wanted;
+      history.go(wanted - this._depth);
+      return;
+    }
+    const here = steps[this._depth];
+    if (here !== undefined && this._env.currentUrl() !== here) {
+      history.replaceState(this._stepState(this._depth), '', here);
+    }
+    while (this._depth < wanted) {
+      this._depth += 1;
+      history.pushState(this._stepState(this._depth), '', steps[this._depth]);
+    }
   }
 
   private _onPopState(state: unknown): void {
-    if (this._pendingBacks > 0) {
-      this._pendingBacks -= 1;
-      if (this._pendingBacks === 0) this._syncUrl();
-      return;
-    }
-    // The browser's own back button.
-    const index = (state as { lumaroIndex?: unknown } | null)?.lumaroIndex;
-    if (typeof index === 'number' && index < this._stack.length - 1) {
-      if (runTopBackHandler()) {
-        this._env.history?.pushState({ lumaroIndex: this._stack.length - 1 }, '', this._urlOfTopRoute());
-        return;
+    if (historyOwner !== this._session) return;
+    const expected = this._traversalTarget ?? this._depth;
+    this._traversalTarget = null;
+    const landed = this._depthOf(state);
+    // After a *go* that came while the browser was on its way, where it landed becomes the first step.
+    if (!this._rebase) {
+      if (landed === null) {
+        // A step from before the latest *go* or this start (or not the app's): stay on the screen shown.
+        this._depth = -1;
+      } else {
+        this._depth = landed;
+        // The browser's back button, once per step it went back (a forward step is undone below).
+        if (landed < expected) this._backSteps(expected - landed);
       }
-      const dropped = this._stack.slice(index + 1);
-      this._set(this._stack.slice(0, index + 1));
-      resolvePages(dropped);
-      return;
     }
-    // Back past the first screen, or into history from before a *go*: stay where we are.
-    this._env.history?.pushState({ lumaroIndex: this._stack.length - 1 }, '', this._urlOfTopRoute());
+    this._syncHistory();
   }
 
-  private _syncUrl(): void {
-    const url = this._urlOfTopRoute();
-    if (this._env.currentUrl() !== url) {
-      this._env.history?.replaceState({ lumaroIndex: this._stack.length - 1 }, '', url);
+  /** Back pressed in the browser: what is on top closes first, then the top screen; never the app. */
+  private _backSteps(steps: number): void {
+    this._batching = true;
+    try {
+      for (let i = 0; i < steps; i++) {
+        if (!runTopBackHandler()) this.pop();
+      }
+    } finally {
+      this._batching = false;
     }
   }
 
   private _set(stack: readonly NavEntry[]): void {
     this._stack = stack;
     for (const listener of [...this._listeners]) listener();
+    this._syncHistory();
   }
 }
 
