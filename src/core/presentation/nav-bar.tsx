@@ -17,13 +17,15 @@ const TAB_PATHS: Record<Exclude<NavTab, 'prizes'>, string> = {
   parking: '/parking',
 };
 
-/** The tab a location selects; null leaves the previous selection (deeper screens, pushed tabs). */
+/**
+ * The tab whose screens a location shows: every screen of a tab's area names that tab (the prizes, the
+ * receipts, the scanner, the ticket), so the bar is right after a reload too. Null for anything else,
+ * which leaves the previous selection.
+ */
 export function tabForLocation(pathname: string): NavTab | null {
-  if (pathname === '/home') return 'home';
-  if (pathname.startsWith('/news')) return 'news';
-  if (pathname === '/lumaro' || pathname === '/lumaro/sold') return 'lumaro';
-  if (pathname === '/parking') return 'parking';
-  return null;
+  // Routes match whatever their case and with a closing slash; so does this.
+  const area = /^\/(home|news|lumaro|parking)(?:\/|$)/i.exec(pathname)?.[1];
+  return area ? (area.toLowerCase() as NavTab) : null;
 }
 
 /** The items the customer's current centre switches on. */

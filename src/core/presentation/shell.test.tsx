@@ -73,9 +73,13 @@ describe('bottom bar', () => {
     ['/lumaro', 'lumaro'],
     ['/lumaro/sold', 'lumaro'],
     ['/parking', 'parking'],
-    ['/lumaro/receipts', null],
-    ['/lumaro/prizes', null],
-    ['/parking/scan-ticket', null],
+    ['/lumaro/receipts', 'lumaro'],
+    ['/lumaro/prizes', 'lumaro'],
+    ['/parking/scan-ticket', 'parking'],
+    ['/parking/ticket-info', 'parking'],
+    ['/Lumaro/Sold/', 'lumaro'],
+    ['/newsletter', null],
+    ['/my-profile', null],
   ])('%s selects %s', (path, tab) => {
     expect(tabForLocation(path)).toBe(tab);
   });
@@ -262,7 +266,7 @@ describe('shell', () => {
     expect(await screen.findByText('welcome')).toBeInTheDocument();
   });
 
-  it('keeps the selected tab on a shell screen pushed over another, and on a new stack opened deeper', async () => {
+  it('selects the tab of the screen shown, pushed over another or on a new stack opened deeper', async () => {
     const nav = new Navigation('/parking', memoryEnv());
     setNavigation(nav);
     const bloc = new TestAppStateBloc({
@@ -294,6 +298,26 @@ describe('shell', () => {
     expect(current()).toHaveTextContent('Parcare');
     act(() => nav.go('/lumaro/receipts'));
     await screen.findByText('receipts');
-    expect(current()).toHaveTextContent('Parcare');
+    expect(current()).toHaveTextContent('Lumaro');
+  });
+
+  it.each([
+    ['/lumaro/prizes', 'Lumaro'],
+    ['/parking/ticket-info', 'Parcare'],
+    ['/lumaro/receipts', 'Lumaro'],
+  ])('opened (or reloaded) on %s, the bar names %s', async (path, label) => {
+    const nav = new Navigation(path, memoryEnv());
+    setNavigation(nav);
+    const bloc = new TestAppStateBloc({ status: 'success', isLoggedIn: true, userInfo: customer() });
+    render(
+      <AppStateProvider create={() => bloc}>
+        <NavigationHost
+          navigation={nav}
+          routes={[{ element: <NavBar />, children: [{ path, element: <p>deeper screen</p> }] }]}
+        />
+      </AppStateProvider>,
+    );
+    await screen.findByText('deeper screen');
+    expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent(label);
   });
 });

@@ -60,7 +60,7 @@ const stackOf = (h: Awaited<ReturnType<typeof renderApp>>) =>
 async function open(path: string, token: string = SEEDED_TOKENS.active) {
   const harness = await renderApp({ token, initialPath: path });
   // The screens' code loads on first use; the first test of a run waits for it to arrive.
-  await screen.findByRole(path === '/stores' ? 'heading' : 'tablist', {}, { timeout: 15_000 });
+  await screen.findAllByRole(path === '/stores' ? 'heading' : 'tablist', {}, { timeout: 15_000 });
   await settle();
   await settle();
   return harness;
@@ -74,6 +74,31 @@ describe('Lumaro page', { timeout: 20_000 }, () => {
   ])('%s opens on %s', async (path, label) => {
     await open(path);
     expect(screen.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('the address follows the tab chosen, and still names it after the stores list closes', async () => {
+    const harness = await open('/lumaro/prizes');
+    const address = () => {
+      const top = harness.navigation.top;
+      return top.kind === 'route' ? top.location.pathname : 'page';
+    };
+    const bar = () => screen.getByRole('navigation', { name: 'Meniu principal' });
+    expect(within(bar()).getByRole('button', { current: 'page' })).toHaveTextContent('Lumaro');
+
+    await user().click(screen.getByRole('tab', { name: 'ÎNCARCĂ' }));
+    expect(address()).toBe('/lumaro');
+    await user().click(await screen.findByRole('button', { name: /Lista magazinelor/ }));
+    expect(stackOf(harness)).toEqual(['/lumaro', '/stores']);
+    await user().click(await screen.findByRole('button', { name: 'ÎNCHIDE' }));
+    await settle();
+    expect(stackOf(harness)).toEqual(['/lumaro']);
+    expect(screen.getByRole('tab', { name: 'ÎNCARCĂ' })).toHaveAttribute('aria-selected', 'true');
+
+    await user().click(screen.getByRole('tab', { name: 'BONURI' }));
+    expect(address()).toBe('/lumaro/receipts');
+    // Renamed in place: the tab stays as it is, with the bar on Lumaro.
+    expect(screen.getByRole('tab', { name: 'BONURI' })).toHaveAttribute('aria-selected', 'true');
+    expect(within(bar()).getByRole('button', { current: 'page' })).toHaveTextContent('Lumaro');
   });
 
   it('leaves for /home when the customer moves to a centre without the programme', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
 import { UserInfo } from '@/core/domain/entities/user-info';
-import { go, useLocation } from '@/core/navigation';
+import { go, useLocation, useReplaceAddress } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import type { AppStateState } from '@/core/presentation/bloc/app-state-state';
 import { UserHeader } from '@/core/presentation/shell/user-header';
@@ -14,15 +14,12 @@ import './lumaro.css';
 
 export const LUMARO_TABS = ['ÎNCARCĂ', 'SOLD', 'PREMII', 'BONURI'] as const;
 
-const FIRST_TAB: Record<string, number> = {
-  '/lumaro': 0,
-  '/lumaro/sold': 1,
-  '/lumaro/prizes': 2,
-  '/lumaro/receipts': 3,
-};
+/** The route of each tab, in the tabs' order. */
+export const LUMARO_TAB_PATHS = ['/lumaro', '/lumaro/sold', '/lumaro/prizes', '/lumaro/receipts'] as const;
 
 export function firstTabOf(pathname: string): number {
-  return FIRST_TAB[pathname.replace(/\/+$/, '') || '/'] ?? 0;
+  const path = pathname.replace(/\/+$/, '').toLowerCase();
+  return Math.max(0, (LUMARO_TAB_PATHS as readonly string[]).indexOf(path));
 }
 
 // Only a settled signed-in state counts: while the start is loading there is no record yet, and a
@@ -32,16 +29,24 @@ const outOfProgramme = (s: AppStateState) =>
 
 /** The loyalty area, opened on the tab its route names. */
 export function Lumaro() {
-  const { pathname } = useLocation();
-  // A new visit through a route starts on that route's tab.
-  return <LumaroTabs key={pathname} firstTab={firstTabOf(pathname)} />;
+  const location = useLocation();
+  // A new visit through a route starts on that route's tab; the tab's own address change is no new visit.
+  return <LumaroTabs key={location.key} pathname={location.pathname} />;
 }
 
-function LumaroTabs({ firstTab }: { firstTab: number }) {
+function LumaroTabs({ pathname }: { pathname: string }) {
   const appState = useAppStateBloc();
   const userInfo = useBlocSelector(appState, (s) => s.userInfo);
+  const [firstTab] = useState(() => firstTabOf(pathname));
   const [selected, setSelected] = useState(firstTab);
   const [viewport, embla] = useEmblaCarousel({ startIndex: firstTab, loop: false, duration: 22 });
+  const replaceAddress = useReplaceAddress();
+
+  // The address follows the tab shown, so a reload, the way back from a screen on top and the bottom bar
+  // all name it.
+  useEffect(() => {
+    if (firstTabOf(pathname) !== selected) replaceAddress(LUMARO_TAB_PATHS[selected] ?? '/lumaro');
+  }, [pathname, selected, replaceAddress]);
 
   useBlocListener(appState, (state) => {
     if (outOfProgramme(state)) go('/home');

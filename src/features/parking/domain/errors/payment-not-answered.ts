@@ -6,7 +6,6 @@ import { DecodingError, FailureText, RequestException } from '@/core/domain/erro
  * of the wrong form like any other, for everyone but the payment, which reads the ticket to learn more.
  */
 export class PaymentNotAnswered extends DecodingError {
-  override readonly name = 'PaymentNotAnswered';
   constructor(readonly statusCode: number) {
     super(`The payment got HTTP ${statusCode} without a message.`);
   }
