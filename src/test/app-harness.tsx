@@ -22,6 +22,9 @@ import { FakeWebPage } from '@/core/platform/web-page/fake-web-page';
 import { FakeCodeScanner } from '@/core/platform/code-scanner/fake-code-scanner';
 import { FakePaymentPage } from '@/core/platform/payment-page/fake-payment-page';
 import { FakeWallet } from '@/core/platform/wallet/fake-wallet';
+import { MemoryPhotoTools } from '@/core/platform/camera-photo/memory-photo-tools';
+import { FakeNetwork } from '@/core/platform/network/fake-network';
+import { FakePendingReceiptStore } from '@/core/platform/pending-receipts/fake-pending-receipts';
 import { MyApp } from '@/my-app';
 import { gate, type Gate } from './gate';
 
@@ -38,6 +41,8 @@ export interface Harness {
     codeScanner: FakeCodeScanner;
     wallet: FakeWallet;
     paymentPage: FakePaymentPage;
+    network: FakeNetwork;
+    pendingReceipts: FakePendingReceiptStore;
   };
   readonly navigation: Navigation;
   readonly requests: string[];
@@ -72,6 +77,9 @@ export async function setUpApp(
     codeScanner: new FakeCodeScanner(),
     wallet: new FakeWallet(),
     paymentPage: new FakePaymentPage(),
+    network: new FakeNetwork(),
+    pendingReceipts: new FakePendingReceiptStore(),
+    photoTools: new MemoryPhotoTools(),
   };
   await init({
     platform,

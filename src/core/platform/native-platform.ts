@@ -1,6 +1,7 @@
 import { CapacitorAppInfo } from './app-info/capacitor-app-info';
 import { CapacitorBadge } from './badge/capacitor-badge';
 import { CapacitorCameraPermission } from './camera-permission/capacitor-camera-permission';
+import { CanvasPhotoTools } from './camera-photo/canvas-photo-tools';
 import { CapacitorCameraPhoto } from './camera-photo/capacitor-camera-photo';
 import { CapacitorCodeScanner } from './code-scanner/capacitor-code-scanner';
 import { CapacitorCrashReporting } from './crash-reporting/capacitor-crash-reporting';
@@ -8,7 +9,9 @@ import { CapacitorKeyboardVisibility } from './keyboard/capacitor-keyboard';
 import { CapacitorLauncher } from './launcher/capacitor-launcher';
 import { CapacitorLifecycle } from './lifecycle/capacitor-lifecycle';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor-local-notifications';
+import { CapacitorNetwork } from './network/capacitor-network';
 import { CapacitorOfflineStore } from './offline-store/capacitor-offline-store';
+import { CapacitorPendingReceiptStore } from './pending-receipts/capacitor-pending-receipts';
 import { CapacitorPaymentPage } from './payment-page/capacitor-payment-page';
 import type { Platform } from './platform';
 import { CapacitorPreferences } from './preferences/capacitor-preferences';
@@ -37,5 +40,8 @@ export function createNativePlatform(): Platform {
     codeScanner: new CapacitorCodeScanner(),
     wallet: new GooglePayWallet(),
     paymentPage: new CapacitorPaymentPage(),
+    network: new CapacitorNetwork(),
+    pendingReceipts: new CapacitorPendingReceiptStore(),
+    photoTools: new CanvasPhotoTools(),
   };
 }

@@ -27,6 +27,11 @@ import { OfflineStore } from './offline-store/offline-store';
 import { WebOfflineStore } from './offline-store/web-offline-store';
 import { CameraPhoto } from './camera-photo/camera-photo';
 import { CodeScanner } from './code-scanner/code-scanner';
+import { PhotoTools } from './camera-photo/photo-tools';
+import { Network } from './network/network';
+import { WebNetwork } from './network/web-network';
+import { PendingReceiptStore } from './pending-receipts/pending-receipts';
+import { WebPendingReceiptStore } from './pending-receipts/web-pending-receipts';
 import { PaymentPage } from './payment-page/payment-page';
 import { lazyWallet } from './wallet/create-wallet';
 import { Wallet } from './wallet/wallet';
@@ -55,6 +60,9 @@ export interface Platform {
   readonly codeScanner: CodeScanner;
   readonly wallet: Wallet;
   readonly paymentPage: PaymentPage;
+  readonly network: Network;
+  readonly pendingReceipts: PendingReceiptStore;
+  readonly photoTools: PhotoTools;
 }
 
 /** Registry keys of the ports, so the registry can hand them out like any other service. */
@@ -76,6 +84,9 @@ export const platformKeys: { readonly [K in keyof Platform]: KeyToken<Platform[K
   codeScanner: CodeScanner,
   wallet: Wallet,
   paymentPage: PaymentPage,
+  network: Network,
+  pendingReceipts: PendingReceiptStore,
+  photoTools: PhotoTools,
 };
 
 /**
@@ -130,6 +141,13 @@ export async function createPlatform(): Promise<Platform> {
       async () => new (await import('./payment-page/web-payment-page')).EmbeddedPaymentPage(),
       { calls: ['open'] },
       { native: false },
+    ),
+    network: new WebNetwork(),
+    pendingReceipts: new WebPendingReceiptStore(),
+    photoTools: lazyPort<PhotoTools, keyof PhotoTools>(
+      async () => new (await import('./camera-photo/canvas-photo-tools')).CanvasPhotoTools(),
+      { calls: ['open', 'pixels', 'stackAsJpeg'] },
+      {},
     ),
   };
 }
