@@ -48,6 +48,8 @@ import { ReceiptsBloc } from '@/features/lumaro/presentation/bloc/receipts-bloc'
 import { TransactionsBloc } from '@/features/lumaro/presentation/bloc/transactions-bloc';
 import { StoresBloc } from '@/features/lumaro/presentation/bloc/stores-bloc';
 import { PhoneValidationBloc } from '@/features/lumaro/presentation/bloc/phone-validation-bloc';
+import { ReceiptOutboxImpl } from '@/features/lumaro/data/repositories/receipt-outbox-impl';
+import { ReceiptOutbox } from '@/features/lumaro/domain/repositories/receipt-outbox';
 import { SignOutCleanup, withSignOutCleanup } from './session-cleanup';
 import { VoucherService } from '@/features/prizes/data/datasources/voucher-service';
 import { BoughtVouchersCopyImpl } from '@/features/prizes/data/repositories/bought-vouchers-copy-impl';
@@ -156,13 +158,32 @@ export async function init(options: InitOptions = {}): Promise<void> {
         fetch: options.fetch ?? platformTransport(),
       }),
   );
+
+  // What was kept from an earlier run goes out now if the connection allows, later when it returns.
+  void registry.get(ReceiptOutbox).start();
 }
 
 // Each area's services, repositories and controllers, in that area's own function.
 
 /** Receipts, history, stores, phone validation. */
 function registerLumaro(registry: ServiceLocator): void {
-  registry.registerFactory(ReceiptsBloc, () => new ReceiptsBloc(registry.get(ReceiptRepository)));
+  registry.registerFactory(
+    ReceiptsBloc,
+    () => new ReceiptsBloc(registry.get(ReceiptRepository), registry.get(ReceiptOutbox)),
+  );
+  // Receipts kept on the device for want of a connection outlive the screens that took them.
+  registry.registerLazySingleton(
+    ReceiptOutbox,
+    () =>
+      new ReceiptOutboxImpl(
+        registry.get(ReceiptRepository),
+        registry.get(platformKeys.pendingReceipts),
+        registry.get(platformKeys.network),
+        registry.get(PreferencesStore),
+      ),
+  );
+  // They are the customer's: they go with the session.
+  registry.get(SignOutCleanup).add(() => registry.get(ReceiptOutbox).clear());
   registry.registerFactory(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionRepository)));
   registry.registerFactory(StoresBloc, () => new StoresBloc(registry.get(StoresRepository)));
   registry.registerFactory(

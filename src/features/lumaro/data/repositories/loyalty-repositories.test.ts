@@ -4,6 +4,8 @@ import { DecodingError, FailureText, RequestException } from '@/core/domain/erro
 import { ApiClient, RequestTimeoutError, type FetchLike } from '@/core/http/api-client';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
 import { fakePhoto } from '@/core/platform/camera-photo/fake-camera-photo';
+import { encodeJpeg, MemoryPhotoTools } from '@/core/platform/camera-photo/memory-photo-tools';
+import { joinReceiptPhotos } from '../../domain/receipt-photos/join-photos';
 import { PhoneValidationService } from '../datasources/phone-validation-service';
 import { ReceiptService } from '../datasources/receipt-service';
 import { StoresService } from '../datasources/stores-service';
@@ -142,6 +144,32 @@ describe('loyalty requests', () => {
     expect(text.slice(fileAt)).toMatch(/Content-Type: application\/octet-stream\r\n\r\n/);
     const start = text.indexOf('\r\n\r\n', fileAt) + 4;
     expect([...raw.slice(start, start + bytes.length)]).toEqual(bytes);
+  });
+});
+
+describe('a receipt in several photos', () => {
+  it('is uploaded as the one "file" part of the joined picture, its bytes exactly', async () => {
+    const part = (name: string, shade: number) => ({
+      path: `/cache/${name}`,
+      data: encodeJpeg({ width: 80, height: 60, data: new Uint8ClampedArray(80 * 60 * 4).fill(shade) }),
+    });
+    const joined = await joinReceiptPhotos(new MemoryPhotoTools(), [
+      part('IMG_20.jpg', 40),
+      part('IMG_21.jpg', 200),
+    ]);
+    if (joined.kind !== 'joined') throw new Error(joined.kind);
+    const s = setUp(() => json({ message: 'ok' }));
+    await s.receipts.addReceipt(3, joined.photo);
+
+    const raw = new Uint8Array(await s.requests[0]!.arrayBuffer());
+    const text = new TextDecoder('latin1').decode(raw);
+    expect(text.match(/\bname="[^"]+"/g)).toEqual(['name="platform"', 'name="file"']);
+    const fileAt = text.indexOf('name="file"; filename="IMG_20-bon.jpg"');
+    expect(text.slice(fileAt)).toMatch(/^[^\r]*\r\nContent-Type: application\/octet-stream\r\n\r\n/);
+    const start = text.indexOf('\r\n\r\n', fileAt) + 4;
+    const size = joined.photo.data.size;
+    expect(raw.slice(start, start + size)).toEqual(new Uint8Array(await joined.photo.data.arrayBuffer()));
+    expect(text.slice(start + size)).toMatch(/^\r\n--[^\r]+--\r\n$/);
   });
 });
 

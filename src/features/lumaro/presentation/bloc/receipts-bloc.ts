@@ -3,6 +3,7 @@ import { refusal } from '@/core/bloc/failure';
 import { Pager } from '@/core/bloc/paging';
 import type { Receipt } from '../../domain/entities/receipt';
 import type { ReceiptsResponse } from '../../domain/entities/receipts-response';
+import type { ReceiptOutbox } from '../../domain/repositories/receipt-outbox';
 import type { ReceiptRepository } from '../../domain/repositories/receipt-repository';
 import type { ImageAdded, ReceiptsEvent, ReceiptsLoaded } from './receipts-event';
 import { ReceiptsState } from './receipts-state';
@@ -17,7 +18,11 @@ export class ReceiptsBloc extends Bloc<ReceiptsEvent, ReceiptsState> {
     pageItems: (answer) => answer.receipts,
   });
 
-  constructor(private readonly _repository: ReceiptRepository) {
+  /** With an outbox, an upload that cannot reach the backend is kept on the device instead of lost. */
+  constructor(
+    private readonly _repository: ReceiptRepository,
+    private readonly _outbox: ReceiptOutbox | null = null,
+  ) {
     super(ReceiptsState.initial());
     this.on('loaded', this._onLoaded);
     this.on('fetched', this._onFetched);
@@ -33,7 +38,30 @@ export class ReceiptsBloc extends Bloc<ReceiptsEvent, ReceiptsState> {
   }
 
   private async _onImageAdded(event: ImageAdded): Promise<void> {
-    this.patch({ status: 'inProgress' });
+    this.patch({ status: 'inProgress', kept: null });
+    const outbox = this._outbox;
+    if (outbox && event.customer !== null) {
+      const outcome = await outbox.upload({
+        customer: event.customer,
+        center: event.center,
+        photo: event.image,
+        photos: event.photos,
+      });
+      switch (outcome.kind) {
+        case 'sent':
+          this.patch({ status: 'success', successMessage: outcome.message });
+          return;
+        case 'waiting':
+          this.patch({ status: 'success', kept: 'waiting' });
+          return;
+        case 'unsure':
+          this.patch({ status: 'failed', kept: 'unsure' });
+          return;
+        case 'failed':
+          this.patch({ status: 'failed' });
+          return;
+      }
+    }
     try {
       const answer = await this._repository.addReceipt(event.center.id, event.image);
       this.patch({ status: 'success', successMessage: answer.message });

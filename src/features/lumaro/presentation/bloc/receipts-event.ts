@@ -12,6 +12,10 @@ export interface ImageAdded {
   readonly type: 'imageAdded';
   readonly center: ValmoraCenter;
   readonly image: PhotoFile;
+  /** Who took it (the customer's QR id), so that a receipt kept on the device stays with its owner. */
+  readonly customer: number | null;
+  /** How many photos were joined into `image`. */
+  readonly photos: number;
 }
 
 export type ReceiptsEvent = ReceiptsLoaded | ReceiptsFetched | ImageAdded;
@@ -19,9 +23,16 @@ export type ReceiptsEvent = ReceiptsLoaded | ReceiptsFetched | ImageAdded;
 export const ReceiptsEvent = {
   loaded: (center: ValmoraCenter): ReceiptsLoaded => ({ type: 'loaded', center }),
   fetched: (): ReceiptsFetched => ({ type: 'fetched' }),
-  imageAdded: (center: ValmoraCenter, image: PhotoFile): ImageAdded => ({
+  imageAdded: (
+    center: ValmoraCenter,
+    image: PhotoFile,
+    customer: number | null = null,
+    photos = 1,
+  ): ImageAdded => ({
     type: 'imageAdded',
     center,
     image,
+    customer,
+    photos,
   }),
 };

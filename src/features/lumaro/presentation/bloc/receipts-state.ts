@@ -8,8 +8,10 @@ export interface ReceiptsState extends PagingFields {
   readonly receipts: readonly Receipt[] | null;
   /** The backend's message after an upload. */
   readonly successMessage: string | null;
+  /** An upload that did not reach the backend and is kept on the device instead. */
+  readonly kept: 'waiting' | 'unsure' | null;
 }
 
 export const ReceiptsState = {
-  initial: (): ReceiptsState => ({ ...PAGING_START, receipts: null, successMessage: null }),
+  initial: (): ReceiptsState => ({ ...PAGING_START, receipts: null, successMessage: null, kept: null }),
 };

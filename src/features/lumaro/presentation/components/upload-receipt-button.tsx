@@ -1,18 +1,21 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
 import { UserInfo } from '@/core/domain/entities/user-info';
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { debugLog, describeError } from '@/core/logging';
 import { useScreenPresence } from '@/core/navigation';
 import { checkAndRequestCameraPermission } from '@/core/permissions';
-import { CameraPhoto } from '@/core/platform/camera-photo/camera-photo';
+import { CameraPhoto, type PhotoFile } from '@/core/platform/camera-photo/camera-photo';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/components/alert-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { showDialog, showErrorDialog, showSuccessDialog } from '@/core/utils';
 import { ReceiptsBloc } from '../bloc/receipts-bloc';
 import { ReceiptsEvent } from '../bloc/receipts-event';
+import { CameraIcon } from './camera-icon';
 import { ConfirmPhoneDialog } from './confirm-phone-dialog';
+import { ReceiptPhotosSheet } from './receipt-photos-sheet';
 import './upload-receipt-button.css';
 
 export const UPLOAD_ERROR_TEXT =
@@ -20,6 +23,14 @@ export const UPLOAD_ERROR_TEXT =
 export const CENTER_CONFIRMATION_TEXT =
   'Dacă bonul tău a fost emis în altă locație decât cea de mai sus, te rugăm să schimbi locația din ecranul principal.';
 export const CAMERA_REFUSED_TEXT = 'Trebuie să acorzi permisiunea de acces la cameră pentru a continua.';
+export const KEPT_TITLE = 'Fără conexiune';
+export const KEPT_TEXT =
+  'Bonul a fost păstrat pe telefon și se trimite singur când revine conexiunea. Îl găsești în lista de bonuri.';
+export const UNSURE_TITLE = 'Netrimis sigur';
+export const UNSURE_TEXT =
+  'Fotografia a plecat, dar răspunsul nu a mai venit, așa că nu știm dacă bonul a ajuns. Verifică lista de bonuri: dacă nu apare acolo, apasă „Trimite din nou”.';
+
+export { CameraIcon };
 
 export interface UploadReceiptButtonProps {
   /** A white camera icon alone. */
@@ -29,23 +40,6 @@ export interface UploadReceiptButtonProps {
   /** Fill colour; the programme orange by default. */
   readonly color?: string;
   readonly className?: string;
-}
-
-export function CameraIcon({ size = 24 }: { size?: number }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      className="upload-receipt-button__icon"
-    >
-      <path
-        fill="currentColor"
-        d="M9.4 3.5a1.5 1.5 0 0 0-1.3.8L7.3 6H4.5A2.5 2.5 0 0 0 2 8.5v9A2.5 2.5 0 0 0 4.5 20h15a2.5 2.5 0 0 0 2.5-2.5v-9A2.5 2.5 0 0 0 19.5 6h-2.8l-.8-1.7a1.5 1.5 0 0 0-1.3-.8H9.4ZM12 8.5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9Zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5Z"
-      />
-    </svg>
-  );
 }
 
 function askCenter(name: string): Promise<boolean | undefined> {
@@ -65,8 +59,9 @@ function askCenter(name: string): Promise<boolean | undefined> {
 }
 
 /**
- * The photo button: checks the phone, confirms the centre, asks for the camera, takes one photo and
- * uploads it through its own controller. Shown only to a customer of a centre with the programme.
+ * The photo button: checks the phone, confirms the centre, asks for the camera, takes the receipt's
+ * photos and uploads them as one through its own controller. Shown only to a customer of a centre with
+ * the programme.
  */
 export function UploadReceiptButton({ iconOnly = false, label, color, className }: UploadReceiptButtonProps) {
   const appState = useAppStateBloc();
@@ -77,11 +72,21 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
   const isPresent = useScreenPresence();
   // One flow at a time: a second press while the dialogs, the camera or the upload run does nothing.
   const running = useRef(false);
+  // The receipt being photographed: the first photo opens the strip, the centre stays the one confirmed.
+  const [photographing, setPhotographing] = useState<{
+    readonly first: PhotoFile;
+    readonly center: ValmoraCenter;
+  } | null>(null);
 
   useBlocListener(bloc, (next, previous) => {
     if (next.status === previous.status) return;
-    if (next.status === 'success' && next.successMessage) void showSuccessDialog(next.successMessage);
-    else if (next.status === 'failed') void showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+    if (next.status === 'success') {
+      if (next.kept === 'waiting') void showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
+      else if (next.successMessage) void showSuccessDialog(next.successMessage);
+    } else if (next.status === 'failed') {
+      if (next.kept === 'unsure') void showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
+      else void showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+    }
   });
 
   if (!userInfo || !center?.hasLumaro) return null;
@@ -113,11 +118,19 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
       return;
     }
     if (!photo || !stillShown()) return;
-    bloc.add(ReceiptsEvent.imageAdded(selected, photo));
+    setPhotographing({ first: photo, center: selected });
+  };
+
+  const send = (photo: PhotoFile, count: number) => {
+    const taking = photographing;
+    setPhotographing(null);
+    if (!taking || !stillShown()) return;
+    const customer = appState.state.userInfo;
+    bloc.add(ReceiptsEvent.imageAdded(taking.center, photo, customer?.userQrID ?? null, count));
   };
 
   const press = () => {
-    if (running.current || bloc.state.status === 'inProgress') return;
+    if (running.current || photographing || bloc.state.status === 'inProgress') return;
     running.current = true;
     void flow().finally(() => {
       running.current = false;
@@ -136,19 +149,28 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
     ));
 
   return (
-    <PrimaryButton
-      className={className ? `upload-receipt-button ${className}` : 'upload-receipt-button'}
-      color={color}
-      inProgress={busy}
-      onClick={press}
-    >
-      {iconOnly && label === undefined ? (
-        <span role="img" aria-label="Fotografiază Bon">
-          {content}
-        </span>
-      ) : (
-        content
+    <>
+      <PrimaryButton
+        className={className ? `upload-receipt-button ${className}` : 'upload-receipt-button'}
+        color={color}
+        inProgress={busy}
+        onClick={press}
+      >
+        {iconOnly && label === undefined ? (
+          <span role="img" aria-label="Fotografiază Bon">
+            {content}
+          </span>
+        ) : (
+          content
+        )}
+      </PrimaryButton>
+      {photographing && (
+        <ReceiptPhotosSheet
+          first={photographing.first}
+          onSend={send}
+          onCancel={() => setPhotographing(null)}
+        />
       )}
-    </PrimaryButton>
+    </>
   );
 }

@@ -238,6 +238,13 @@ describe('receipt photo button', () => {
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
     hold.release();
     await settle();
+    // One photo is a whole receipt: the strip offers more, and sends it as it is.
+    await u.click(
+      within(screen.getByRole('dialog', { name: 'Fotografiile bonului' })).getByRole('button', {
+        name: 'Trimite bonul',
+      }),
+    );
+    await settle();
     await settle();
     expect(screen.getByRole('dialog')).toHaveTextContent('Bonul a fost încărcat cu succes!');
     expect(harness.requests.filter((r) => r === 'POST 3/receipt')).toHaveLength(1);
@@ -257,6 +264,8 @@ describe('receipt photo button', () => {
     await u.click(screen.getByRole('button', { name: 'FOTOGRAFIAZĂ BON' }));
     await settle();
     await u.click(screen.getByRole('button', { name: 'Continuă' }));
+    await settle();
+    await u.click(await screen.findByRole('button', { name: 'Trimite bonul' }));
     await settle();
     await settle();
     expect(screen.getByRole('dialog', { name: 'Eroare' })).toHaveTextContent(

@@ -1,0 +1,64 @@
+import type { PhotoPixels, PhotoTools } from '@/core/platform/camera-photo/photo-tools';
+
+/**
+ * The copy a photo is measured on. The thresholds hold at this width only: a smaller copy hides blur, a
+ * larger one counts sensor noise as detail.
+ */
+export const ANALYSIS_WIDTH = 640;
+
+/** Below this mean brightness (0 to 255) the receipt is too dark to read. */
+export const MIN_BRIGHTNESS = 70;
+/** Below this variance of the Laplacian the print has lost its edges. */
+export const MIN_SHARPNESS = 100;
+
+export interface PhotoQuality {
+  /** Mean brightness, 0 (black) to 255 (white). */
+  readonly brightness: number;
+  /** Variance of the Laplacian of the brightness: high where edges are crisp. */
+  readonly sharpness: number;
+}
+
+/** Brightness and sharpness of RGBA pixels. */
+export function measurePixels({ width, height, data }: PhotoPixels): PhotoQuality {
+  const gray = new Float32Array(width * height);
+  let total = 0;
+  for (let i = 0, p = 0; i < gray.length; i++, p += 4) {
+    // Rec. 601 luma, as a camera's brightness goes.
+    const y = 0.299 * data[p]! + 0.587 * data[p + 1]! + 0.114 * data[p + 2]!;
+    gray[i] = y;
+    total += y;
+  }
+  // The four-neighbour Laplacian over the inner pixels; its variance in one pass.
+  let sum = 0;
+  let sumOfSquares = 0;
+  let count = 0;
+  for (let y = 1; y < height - 1; y++) {
+    const row = y * width;
+    for (let x = 1; x < width - 1; x++) {
+      const i = row + x;
+      const l = gray[i - width]! + gray[i + width]! + gray[i - 1]! + gray[i + 1]! - 4 * gray[i]!;
+      sum += l;
+      sumOfSquares += l * l;
+      count++;
+    }
+  }
+  const mean = count > 0 ? sum / count : 0;
+  return {
+    brightness: gray.length > 0 ? total / gray.length : 0,
+    sharpness: count > 0 ? sumOfSquares / count - mean * mean : 0,
+  };
+}
+
+export function isReadable(quality: PhotoQuality): boolean {
+  return quality.brightness >= MIN_BRIGHTNESS && quality.sharpness >= MIN_SHARPNESS;
+}
+
+/** Measures a downscaled copy of the photo; null when it cannot be read as a picture. */
+export async function measurePhoto(tools: PhotoTools, photo: Blob): Promise<PhotoQuality | null> {
+  try {
+    return measurePixels(await tools.pixels(photo, ANALYSIS_WIDTH));
+  } catch {
+    // The upload decides about a file that is no picture: the backend refuses it with its message.
+    return null;
+  }
+}

@@ -1,0 +1,88 @@
+import { useBlocSelector, useBlocState } from '@/core/bloc/hooks';
+import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { UserInfo } from '@/core/domain/entities/user-info';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { showConfirmationDialog, showErrorDialog, showSuccessDialog } from '@/core/utils';
+import type { KeptReceipt } from '../../domain/entities/kept-receipt';
+import type { ReceiptOutbox } from '../../domain/repositories/receipt-outbox';
+import { formatDateTime } from '../format';
+import { KEPT_TEXT, KEPT_TITLE, UNSURE_TEXT, UNSURE_TITLE, UPLOAD_ERROR_TEXT } from './upload-receipt-button';
+import './kept-receipts.css';
+
+export const KEPT_STATUS = {
+  waiting: 'În așteptare – se trimite când revine conexiunea',
+  unsure: 'Netrimis sigur – verifică lista',
+  refused: 'Netrimis – bonul nu a fost primit',
+} as const;
+export const SENDING_STATUS = 'Se trimite…';
+export const RESEND_LABEL = 'Trimite din nou';
+export const REMOVE_QUESTION = 'Ștergi bonul păstrat pe telefon?';
+
+const photosText = (n: number) => (n === 1 ? '1 fotografie' : `${n} fotografii`);
+
+/**
+ * The customer's receipts kept on the device for this centre, shown above the receipts the backend
+ * lists: waiting for a connection, or needing the customer's word before they go again.
+ */
+export function KeptReceipts({ center, outbox }: { center: ValmoraCenter; outbox: ReceiptOutbox }) {
+  const appState = useAppStateBloc();
+  const customer = useBlocSelector(appState, (s) => s.userInfo?.userQrID ?? null);
+  const signedInCenter = useBlocSelector(appState, (s) => UserInfo.center(s.userInfo)?.id ?? null);
+  const { receipts, sending } = useBlocState(outbox);
+  const shown = receipts.filter(
+    (r) => customer !== null && r.customer === customer && r.centerId === center.id,
+  );
+  if (shown.length === 0 || signedInCenter !== center.id) return null;
+
+  const resend = async (receipt: KeptReceipt) => {
+    const outcome = await outbox.resend(receipt.id);
+    if (outcome.kind === 'sent') {
+      if (outcome.message) await showSuccessDialog(outcome.message);
+    } else if (outcome.kind === 'waiting') await showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
+    else if (outcome.kind === 'unsure') await showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
+    else await showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+  };
+
+  const remove = async (receipt: KeptReceipt) => {
+    if (await showConfirmationDialog(REMOVE_QUESTION)) await outbox.remove(receipt.id);
+  };
+
+  return (
+    <section className="kept-receipts" aria-label="Bonuri păstrate pe telefon">
+      <ul className="kept-receipts__list">
+        {shown.map((receipt) => {
+          const busy = sending.includes(receipt.id);
+          return (
+            <li key={receipt.id} className={`kept-receipt is-${receipt.state}`}>
+              <span className="kept-receipt__status">
+                {busy ? SENDING_STATUS : KEPT_STATUS[receipt.state]}
+              </span>
+              <span className="kept-receipt__line">Fotografiat pe: {formatDateTime(receipt.keptAt)}</span>
+              <span className="kept-receipt__line">{photosText(receipt.photos)}</span>
+              <span className="kept-receipt__actions">
+                {receipt.state !== 'waiting' && (
+                  <button
+                    type="button"
+                    className="kept-receipt__resend"
+                    disabled={busy}
+                    onClick={() => void resend(receipt)}
+                  >
+                    {RESEND_LABEL}
+                  </button>
+                )}
+                <button
+                  type="button"
+                  className="kept-receipt__remove"
+                  disabled={busy}
+                  onClick={() => void remove(receipt)}
+                >
+                  Șterge
+                </button>
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
