@@ -8,7 +8,7 @@ import { probeRoutes } from './probe-pages.ts';
 import { PushHub } from './push.ts';
 import { accountRoutes } from './routes/account.ts';
 import { contentRoutes } from './routes/content.ts';
-import { lumaroRoutes } from './routes/lumaro.ts';
+import { lumaroControlRoutes, lumaroRoutes } from './routes/lumaro.ts';
 import { parkingPageRoutes, parkingRoutes } from './routes/parking.ts';
 import { prizeRoutes } from './routes/prizes.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -74,6 +74,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use(`${CONTROL_PREFIX}/*`, corsPolicy);
 
   app.route(CONTROL_PREFIX, controlRoutes(state, push));
+  app.route('/', lumaroControlRoutes(state));
 
   app.use('/api/*', latency(state));
   app.use('*', injectedFailures(state));

@@ -84,6 +84,39 @@ describe('receipts', () => {
   });
 });
 
+describe('the receipts control surface', () => {
+  it('lists each upload taken since the reset, with its customer, centre, size and picture size', async () => {
+    const control = async () =>
+      (await (await demo.app.fetch(new Request(`${ORIGIN}/__demo/receipt-uploads`))).json()) as {
+        uploads: Record<string, unknown>[];
+      };
+    expect(await control()).toEqual({ uploads: [] });
+    // A JPEG's start, an APP0 segment, then the frame header of a 300 x 1200 picture.
+    const jpeg = [
+      0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 0x04, 0xb0, 0x01, 0x2c, 1, 1, 0x11, 0,
+    ];
+    await call('POST', `${CENTER_IDS.cluj}/receipt`, photoForm(jpeg, 'IMG_1-bon.jpg'));
+    await call('POST', `${CENTER_IDS.cluj}/receipt`, photoForm([0x3c, 0x68]));
+    const { uploads } = await control();
+    expect(uploads).toEqual([
+      {
+        email: 'ana.popescu@example.ro',
+        centerID: CENTER_IDS.cluj,
+        fileName: 'IMG_1-bon.jpg',
+        contentType: 'image/jpeg',
+        bytes: jpeg.length,
+        width: 300,
+        height: 1200,
+        file: expect.stringMatching(/^\/demo-assets\/uploads\/\d+\.jpg$/),
+        at: '2025-03-10T09:00:00.000Z',
+      },
+    ]);
+    expect((await receipts(1)).receipts[0]!.file).toBe(uploads[0]!.file);
+    await demo.app.fetch(new Request(`${ORIGIN}/__demo/reset`, { method: 'POST' }));
+    expect(await control()).toEqual({ uploads: [] });
+  });
+});
+
 describe('history', () => {
   it('pages the Cluj history to its end, with the three kinds and annulled entries', async () => {
     const pages: TransactionsResponse[] = [];

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { ApiError, integer, message, readBody, requireAccount } from '../http.ts';
 import type { DemoEnv } from '../http.ts';
+import { CONTROL_PREFIX } from '../control.ts';
 import { CENTER_IDS } from '../seed.ts';
 import type { Account, Center, DemoState } from '../state.ts';
 import { voucherPurchases } from './prizes.ts';
@@ -47,6 +48,21 @@ export interface UploadedPhoto {
   contentType: string;
 }
 
+/** One upload the backend took, as the control surface lists it. */
+export interface ReceivedUpload {
+  email: string;
+  centerID: number;
+  fileName: string;
+  contentType: string;
+  bytes: number;
+  /** From the picture's own header; null when it does not say (PNG and WebP are not read). */
+  width: number | null;
+  height: number | null;
+  /** Where the receipts list serves it. */
+  file: string;
+  at: string;
+}
+
 export interface LumaroData {
   /** "account:centre" → receipts, newest first; seeded on first look. */
   receipts: Map<string, DemoReceipt[]>;
@@ -55,6 +71,8 @@ export interface LumaroData {
   /** Account id → the number waiting for its SMS code. */
   pendingPhones: Map<number, string>;
   uploads: Map<string, UploadedPhoto>;
+  /** Every upload taken since the last reset, oldest first. */
+  received: ReceivedUpload[];
   ids: { receipt: number; upload: number };
 }
 
@@ -218,6 +236,7 @@ export function lumaroData(state: DemoState): LumaroData {
     history: new Map(),
     pendingPhones: new Map(),
     uploads: new Map(),
+    received: [],
     ids: { receipt: 50_000, upload: 0 },
   }));
 }
@@ -360,6 +379,18 @@ export function lumaroRoutes(state: DemoState): Hono<DemoEnv> {
     const id = ++data.ids.upload;
     const name = `${id}.${file.type.ext}`;
     data.uploads.set(name, { bytes: file.bytes, contentType: file.type.contentType });
+    const size = jpegSize(file.bytes);
+    data.received.push({
+      email: account.email,
+      centerID: center.id,
+      fileName: file.name,
+      contentType: file.type.contentType,
+      bytes: file.bytes.length,
+      width: size?.width ?? null,
+      height: size?.height ?? null,
+      file: UPLOADS_PATH + name,
+      at: state.now().toISOString(),
+    });
     receiptsOf(state, account, center.id).unshift({
       id: ++data.ids.receipt,
       store: null,
@@ -447,7 +478,35 @@ async function uploadedFile(c: Context<DemoEnv>) {
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = pictureType(bytes);
   if (!type) throw new ApiError(422, 'Fișierul trimis nu este o fotografie.');
-  return { bytes, type };
+  return { bytes, type, name: (file as File).name ?? '' };
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1]!;
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return {
+        height: (bytes[at + 5]! << 8) | bytes[at + 6]!,
+        width: (bytes[at + 7]! << 8) | bytes[at + 8]!,
+      };
+    }
+    if (marker === 0xda) return null;
+    at += 2 + ((bytes[at + 2]! << 8) | bytes[at + 3]!);
+  }
+  return null;
+}
+
+/** Control surface: the receipt photos the backend took since the last reset, oldest first. */
+export function lumaroControlRoutes(state: DemoState): Hono<DemoEnv> {
+  const r = new Hono<DemoEnv>();
+  r.get(`${CONTROL_PREFIX}/receipt-uploads`, (c) => c.json({ uploads: lumaroData(state).received }));
+  return r;
 }
 
 /** Serves an uploaded photo back, as the receipts list addresses it. */
