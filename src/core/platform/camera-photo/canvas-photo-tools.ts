@@ -5,7 +5,7 @@ type Canvas = OffscreenCanvas | HTMLCanvasElement;
 
 /**
  * The browser's and the Android WebView's own decoder and canvas. `createImageBitmap` decodes away from
- * the page's thread and scales while it decodes, so a small copy of a large photo is cheap.
+ * the page's thread; the small copy to measure is drawn from the decoded picture.
  */
 export class CanvasPhotoTools implements PhotoTools {
   async open(photo: Blob): Promise<OpenedPhoto> {
@@ -13,36 +13,27 @@ export class CanvasPhotoTools implements PhotoTools {
   }
 
   async pixels(photo: Blob, width: number): Promise<PhotoPixels> {
-    const size = jpegSize(new Uint8Array(await photo.slice(0, 256 * 1024).arrayBuffer()));
-    const scaled =
-      size && size.width > width
-        ? await decode(photo, {
-            resizeWidth: width,
-            resizeHeight: Math.max(1, Math.round((size.height * width) / size.width)),
-            resizeQuality: 'medium',
-          })
-        : await decode(photo);
+    const decoded = await decode(photo);
     try {
-      const w = Math.min(width, scaled.width);
-      const h = Math.max(1, Math.round((scaled.height * w) / scaled.width));
+      const w = Math.min(width, decoded.width);
+      const h = Math.max(1, Math.round((decoded.height * w) / decoded.width));
       const canvas = makeCanvas(w, h);
-      const context = canvas.getContext('2d', { willReadFrequently: true }) as
-        CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-      if (!context) throw new UnreadablePhotoError('No canvas to read the photo.');
-      context.drawImage(scaled.bitmap, 0, 0, w, h);
+      const context = context2d(canvas, true);
+      // Smoothed as an area average is: a plain bilinear draw would keep the sensor's grain, which the
+      // sharpness measure would count as detail.
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(decoded.bitmap, 0, 0, w, h);
       const { data } = context.getImageData(0, 0, w, h);
       return { width: w, height: h, data };
     } finally {
-      scaled.close();
+      decoded.close();
     }
   }
 
   async stackAsJpeg(bands: readonly StackBand[], width: number, quality: number): Promise<Blob> {
     const height = bands.reduce((sum, band) => sum + band.height, 0);
     const canvas = makeCanvas(width, height);
-    const context = canvas.getContext('2d') as
-      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (!context) throw new UnreadablePhotoError('No canvas to join the photos.');
+    const context = context2d(canvas);
     context.imageSmoothingQuality = 'high';
     let top = 0;
     for (const band of bands) {
@@ -63,10 +54,10 @@ interface BitmapPhoto extends OpenedPhoto {
   readonly bitmap: ImageBitmap;
 }
 
-async function decode(photo: Blob, options: ImageBitmapOptions = {}): Promise<BitmapPhoto> {
+async function decode(photo: Blob): Promise<BitmapPhoto> {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image', ...options });
+    bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image' });
   } catch (error) {
     throw new UnreadablePhotoError(`Not a readable picture (${(error as Error).message})`);
   }
@@ -79,34 +70,20 @@ function bitmapOf(photo: OpenedPhoto): ImageBitmap {
   return bitmap;
 }
 
+function context2d(
+  canvas: Canvas,
+  willRead = false,
+): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
+  const context = canvas.getContext('2d', { willReadFrequently: willRead }) as
+    CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!context) throw new UnreadablePhotoError('No canvas to read the photo.');
+  return context;
+}
+
 function makeCanvas(width: number, height: number): Canvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   return canvas;
-}
-
-/** Width and height from a JPEG's frame header, or null when the bytes do not say. */
-export function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let offset = 2;
-  while (offset + 9 <= bytes.length) {
-    if (bytes[offset] !== 0xff) return null;
-    const marker = bytes[offset + 1]!;
-    // Padding between segments.
-    if (marker === 0xff) {
-      offset += 1;
-      continue;
-    }
-    const length = view.getUint16(offset + 2);
-    // Start-of-frame markers, except the ones that are not (DHT, JPG, DAC).
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { height: view.getUint16(offset + 5), width: view.getUint16(offset + 7) };
-    }
-    if (marker === 0xda) return null;
-    offset += 2 + length;
-  }
-  return null;
 }

@@ -20,32 +20,34 @@ export interface PhotoQuality {
 
 /** Brightness and sharpness of RGBA pixels. */
 export function measurePixels({ width, height, data }: PhotoPixels): PhotoQuality {
-  const gray = new Float32Array(width * height);
+  const count = width * height;
+  // Rec. 601 luma in whole numbers (weights in 256ths), as a camera's brightness goes: integer work
+  // keeps the two passes short on a slow phone.
+  const gray = new Uint8Array(count);
   let total = 0;
-  for (let i = 0, p = 0; i < gray.length; i++, p += 4) {
-    // Rec. 601 luma, as a camera's brightness goes.
-    const y = 0.299 * data[p]! + 0.587 * data[p + 1]! + 0.114 * data[p + 2]!;
+  for (let i = 0, p = 0; i < count; i++, p += 4) {
+    const y = (77 * data[p]! + 150 * data[p + 1]! + 29 * data[p + 2]!) >> 8;
     gray[i] = y;
     total += y;
   }
   // The four-neighbour Laplacian over the inner pixels; its variance in one pass.
   let sum = 0;
   let sumOfSquares = 0;
-  let count = 0;
+  let inner = 0;
   for (let y = 1; y < height - 1; y++) {
-    const row = y * width;
-    for (let x = 1; x < width - 1; x++) {
-      const i = row + x;
+    let i = y * width + 1;
+    const end = i + width - 2;
+    for (; i < end; i++) {
       const l = gray[i - width]! + gray[i + width]! + gray[i - 1]! + gray[i + 1]! - 4 * gray[i]!;
       sum += l;
       sumOfSquares += l * l;
-      count++;
     }
+    inner += width - 2;
   }
-  const mean = count > 0 ? sum / count : 0;
+  const mean = inner > 0 ? sum / inner : 0;
   return {
-    brightness: gray.length > 0 ? total / gray.length : 0,
-    sharpness: count > 0 ? sumOfSquares / count - mean * mean : 0,
+    brightness: count > 0 ? total / count : 0,
+    sharpness: inner > 0 ? sumOfSquares / inner - mean * mean : 0,
   };
 }
 

@@ -182,22 +182,27 @@ export function ReceiptPhotosSheet({ first, onSend, onCancel }: ReceiptPhotosShe
         <p className="receipt-photos__hint">
           Bonul este lung? Fotografiază-l pe bucăți, de sus în jos: le unim noi într-o singură imagine.
         </p>
-        <ol className="receipt-photos__strip" aria-label="Fotografii, în ordinea în care au fost făcute">
-          {shots.map((shot, index) => (
-            <PhotoCard
-              key={shot.id}
-              photo={shot.photo}
-              position={index + 1}
-              poor={poor.has(shot.id)}
-              onRemove={busy ? undefined : () => remove(shot.id)}
-            />
-          ))}
-          {shots.length === 0 && <li className="receipt-photos__empty">Nicio fotografie</li>}
-        </ol>
-        <p className="receipt-photos__count" aria-live="polite">
-          {shots.length} din {MAX_RECEIPT_PHOTOS} fotografii
-          {full ? ' – nu mai poți adăuga' : ''}
-        </p>
+        <div className="receipt-photos__stage">
+          <ol className="receipt-photos__strip" aria-label="Fotografii, în ordinea în care au fost făcute">
+            {shots.map((shot, index) => (
+              <PhotoCard
+                key={shot.id}
+                photo={shot.photo}
+                position={index + 1}
+                poor={poor.has(shot.id)}
+                onRemove={busy ? undefined : () => remove(shot.id)}
+              />
+            ))}
+            {shots.length === 0 && <li className="receipt-photos__empty">Nicio fotografie</li>}
+          </ol>
+          <p className="receipt-photos__count" aria-live="polite">
+            {shots.length} din {MAX_RECEIPT_PHOTOS} fotografii
+            {full ? ' – nu mai poți adăuga' : ''}
+          </p>
+          <p className="receipt-photos__tip">
+            Ține telefonul drept deasupra bonului, cu bonul întins și bine luminat.
+          </p>
+        </div>
         <div className="receipt-photos__actions">
           <SecondaryButton
             className="receipt-photos__add"
