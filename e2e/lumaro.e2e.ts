@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import { ANA, expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 const MIHAI = 'mihai.ionescu@example.ro';
 const RADU = 'radu.georgescu@example.ro';
@@ -59,6 +59,114 @@ async function rotatedJpeg(page: Page): Promise<Buffer> {
 }
 
 const isUpload = (r: Request) => r.method() === 'POST' && /\/api\/v2\/loyalty\/\d+\/receipt\?/.test(r.url());
+
+/** The sheet that holds the receipt's photos once the first is taken. */
+const photoStrip = (page: Page) => page.getByRole('dialog', { name: 'Fotografiile bonului' });
+
+interface DrawnReceipt {
+  /** Which part of a long receipt, printed on it so the joined picture shows the order. */
+  readonly part?: number;
+  /** A canvas filter over the whole photo: out of focus, poor light. */
+  readonly filter?: string;
+}
+
+/**
+ * A supermarket receipt drawn in the page, 720 x 960, as a phone photographs it: the paper on a wooden
+ * table, the shop's name, item lines with prices, the total, a barcode. JPEG bytes.
+ */
+async function drawnReceipt(page: Page, { part = 1, filter = 'none' }: DrawnReceipt = {}): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ part, filter }) => {
+      const width = 720;
+      const height = 960;
+      const sharp = document.createElement('canvas');
+      sharp.width = width;
+      sharp.height = height;
+      const g = sharp.getContext('2d')!;
+      g.fillStyle = '#7d5f45';
+      g.fillRect(0, 0, width, height);
+      g.fillStyle = '#f6f4ec';
+      g.fillRect(110, 0, 500, height);
+      g.fillStyle = '#26242a';
+      g.textBaseline = 'top';
+      let y = 30;
+      const line = (text: string, size = 22, weight = 600) => {
+        g.font = `${weight} ${size}px monospace`;
+        g.fillText(text, 130, y);
+        y += size * 1.45;
+      };
+      if (part === 1) {
+        line('VALMORA MARKET SRL', 34, 800);
+        line('Str. Memorandumului 28, Cluj');
+        line('CIF RO 18547702');
+      }
+      line(`---------- partea ${part} ----------`);
+      const items = ['PAINE FELIATA', 'LAPTE 1,5% 1L', 'CAFEA MACINATA', 'MERE ROSII KG', 'APA MINERALA'];
+      for (let i = 0; y < height - 200; i++) {
+        const price = ((i * 37 + part * 11) % 90) + 3.49;
+        line(`${items[i % items.length]!.padEnd(20, ' ')}${price.toFixed(2).padStart(7, ' ')}`);
+      }
+      line('TOTAL LEI            214,36', 30, 800);
+      let x = 180;
+      for (let i = 0; x < 540; i++) {
+        const bar = 2 + ((i * 7) % 5);
+        g.fillRect(x, height - 110, bar, 80);
+        x += bar + 3 + ((i * 3) % 4);
+      }
+      const photo = document.createElement('canvas');
+      photo.width = width;
+      photo.height = height;
+      const p = photo.getContext('2d')!;
+      p.filter = filter;
+      p.drawImage(sharp, 0, 0);
+      const blob = await new Promise<Blob>((resolve) => photo.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    { part, filter },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+const jpegFile = (name: string, buffer: Buffer) => ({ name, mimeType: 'image/jpeg', buffer });
+
+const photoCheck = (page: Page) =>
+  page.getByRole('dialog', { name: 'Fotografia pare neclară sau prea întunecată.' });
+
+async function sendAnyway(page: Page): Promise<void> {
+  await photoCheck(page).getByRole('button', { name: 'Trimite oricum' }).click();
+}
+
+/** The press, the centre's confirmation and the camera (a file chooser in the browser). */
+async function firstPhoto(page: Page, center: string, file: ReturnType<typeof jpegFile>): Promise<void> {
+  await visible(page, 'button', 'FOTOGRAFIAZĂ BON').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: center }).getByRole('button', { name: 'Continuă' }).click();
+  await (await chooser).setFiles(file);
+  await expect(photoStrip(page)).toBeVisible();
+}
+
+async function anotherPhoto(page: Page, file: ReturnType<typeof jpegFile>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await photoStrip(page).getByRole('button', { name: 'Adaugă încă o fotografie' }).click();
+  await (await chooser).setFiles(file);
+}
+
+interface ReceivedUpload {
+  email: string;
+  centerID: number;
+  fileName: string;
+  bytes: number;
+  width: number | null;
+  height: number | null;
+}
+
+async function receivedUploads(request: APIRequestContext): Promise<ReceivedUpload[]> {
+  const response = await request.get('/__demo/receipt-uploads');
+  return ((await response.json()) as { uploads: ReceivedUpload[] }).uploads;
+}
 
 test('a customer validates the phone with the SMS code, then uploads a rotated receipt photo', async ({
   page,
@@ -121,6 +229,10 @@ test('a customer validates the phone with the SMS code, then uploads a rotated r
     await chooser
   ).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: await rotatedJpeg(page) });
 
+  // One photo is a whole receipt: the strip offers more, and sends this one as it is. The test picture is
+  // two flat colours with no print to read, so the check asks first.
+  await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+  await sendAnyway(page);
   await expect(page.getByRole('dialog')).toContainText('Bonul a fost încărcat cu succes!');
   await snap(page, testInfo, 'upload-success');
   await expectAccessible(page, 'upload-success');
@@ -152,7 +264,7 @@ test('a photo the browser cannot read and an upload refused with HTML both end i
 }) => {
   await startSignedIn(page, request);
   await openLumaro(page);
-  const press = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+  const press = async (file: { name: string; mimeType: string; buffer: Buffer }, sendFromStrip: boolean) => {
     await visible(page, 'button', 'FOTOGRAFIAZĂ BON').click();
     const chooser = page.waitForEvent('filechooser');
     await page
@@ -160,17 +272,25 @@ test('a photo the browser cannot read and an upload refused with HTML both end i
       .getByRole('button', { name: 'Continuă' })
       .click();
     await (await chooser).setFiles(file);
+    if (sendFromStrip) {
+      await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+      await sendAnyway(page);
+    }
     const error = page.getByRole('dialog', { name: 'Eroare' });
     await expect(error).toContainText('A apărut o eroare la încercarea de a încărca bonul.');
     await error.getByRole('button', { name: 'OK' }).click();
     await expect(visible(page, 'button', 'FOTOGRAFIAZĂ BON')).toBeEnabled();
   };
-  await press({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') });
+  // Not a picture: the camera step says so before any strip.
+  await press(
+    { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
+    false,
+  );
 
   await request.post('/__demo/fail', {
     data: { path: 'api/v2/loyalty/3/receipt', status: 500, body: '<html><body>Server Error</body></html>' },
   });
-  await press({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: await rotatedJpeg(page) });
+  await press({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: await rotatedJpeg(page) }, true);
 });
 
 test('the balance tab shows the balance and pages through the whole history once', async ({
@@ -268,4 +388,144 @@ test('a banned customer sees only the suspension text on the upload tab', async 
   await expect(page.getByRole('img', { name: /Cod QR/ })).toHaveCount(0);
   await snap(page, testInfo, 'banned');
   await expectAccessible(page, 'banned');
+});
+
+test('a long receipt in three photos goes up as one picture and comes first in the list, pending', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openLumaro(page);
+  await firstPhoto(
+    page,
+    'Valmora Mall Cluj',
+    jpegFile('IMG_3001.jpg', await drawnReceipt(page, { part: 1 })),
+  );
+  await anotherPhoto(page, jpegFile('IMG_3002.jpg', await drawnReceipt(page, { part: 2 })));
+  await anotherPhoto(page, jpegFile('IMG_3003.jpg', await drawnReceipt(page, { part: 3 })));
+  const strip = photoStrip(page);
+  for (const n of [1, 2, 3]) await expect(strip.getByRole('img', { name: `Fotografia ${n}` })).toBeVisible();
+  await expect(strip.getByText('3 din 4 fotografii')).toBeVisible();
+  await snap(page, testInfo, 'photo-strip');
+  await expectAccessible(page, 'photo-strip');
+
+  await strip.getByRole('button', { name: 'Trimite bonul' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Bonul a fost încărcat cu succes!');
+  await page.getByRole('button', { name: 'OK' }).click();
+  const uploads = await receivedUploads(request);
+  expect(uploads).toEqual([
+    expect.objectContaining({
+      email: ANA.email,
+      centerID: 3,
+      fileName: 'IMG_3001-bon.jpg',
+      width: 720,
+      height: 2880,
+    }),
+  ]);
+
+  await tab(page, 'BONURI').click();
+  const first = page.getByRole('list', { name: 'Bonuri' }).getByRole('listitem').first();
+  await expect(first).toContainText('În așteptare');
+  await first.getByRole('button').click();
+  const photo = page.getByRole('img', { name: 'Fotografia bonului' });
+  await expect(photo).toBeVisible();
+  expect(await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+    720, 2880,
+  ]);
+  await snap(page, testInfo, 'joined-receipt-photo');
+  expect(await receivedUploads(request)).toHaveLength(1);
+});
+
+test('a blurred or dark photo is questioned before it is sent: redone, or sent anyway', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  const uploads: Request[] = [];
+  page.on('request', (r) => {
+    if (isUpload(r)) uploads.push(r);
+  });
+  await openLumaro(page);
+  await firstPhoto(
+    page,
+    'Valmora Mall Cluj',
+    jpegFile('IMG_4001.jpg', await drawnReceipt(page, { filter: 'blur(5px)' })),
+  );
+  await expect(photoStrip(page).getByText('Neclară sau întunecată')).toBeVisible();
+  await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+  const check = photoCheck(page);
+  await expect(check).toBeVisible();
+  await snap(page, testInfo, 'photo-check');
+  await expectAccessible(page, 'photo-check');
+
+  const chooser = page.waitForEvent('filechooser');
+  await check.getByRole('button', { name: 'Refă fotografia' }).click();
+  await (
+    await chooser
+  ).setFiles(jpegFile('IMG_4002.jpg', await drawnReceipt(page, { filter: 'brightness(0.22)' })));
+  // Redone, in its place, and too dark this time.
+  await expect(photoStrip(page).getByRole('img')).toHaveCount(1);
+  await expect(photoStrip(page).getByText('Neclară sau întunecată')).toBeVisible();
+  await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+  await check.getByRole('button', { name: 'Trimite oricum' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Bonul a fost încărcat cu succes!');
+  expect(uploads).toHaveLength(1);
+  expect(await receivedUploads(request)).toEqual([expect.objectContaining({ fileName: 'IMG_4002.jpg' })]);
+
+  // A sharp photo goes without a question.
+  await page.getByRole('button', { name: 'OK' }).click();
+  await firstPhoto(page, 'Valmora Mall Cluj', jpegFile('IMG_4003.jpg', await drawnReceipt(page)));
+  await expect(photoStrip(page).getByRole('img', { name: 'Fotografia 1' })).toBeVisible();
+  await expect(photoStrip(page).getByText('Neclară sau întunecată')).toHaveCount(0);
+  await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Bonul a fost încărcat cu succes!');
+  expect(uploads).toHaveLength(2);
+});
+
+test('a receipt taken without a connection waits on the phone and goes up once when it is back', async ({
+  page,
+  context,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  const uploads: Request[] = [];
+  page.on('request', (r) => {
+    if (isUpload(r)) uploads.push(r);
+  });
+  // The screens and the camera were used once before, so the browser has their code, as the phone does.
+  await openLumaro(page, 'BONURI');
+  await expect(page.getByRole('list', { name: 'Bonuri' })).toBeVisible();
+  await tab(page, 'ÎNCARCĂ').click();
+  const photo = jpegFile('IMG_5001.jpg', await drawnReceipt(page));
+  await firstPhoto(page, 'Valmora Mall Cluj', photo);
+  await expect(photoStrip(page).getByRole('img', { name: 'Fotografia 1' })).toBeVisible();
+  await photoStrip(page).getByRole('button', { name: 'Renunță' }).click();
+  await expect(photoStrip(page)).toHaveCount(0);
+
+  await context.setOffline(true);
+  await firstPhoto(page, 'Valmora Mall Cluj', photo);
+  await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+  const kept = page.getByRole('dialog', { name: 'Fără conexiune' });
+  await expect(kept).toContainText('Bonul a fost păstrat pe telefon');
+  await snap(page, testInfo, 'kept-dialog');
+  await kept.getByRole('button', { name: 'OK' }).click();
+  expect(uploads).toHaveLength(0);
+
+  await tab(page, 'BONURI').click();
+  const waiting = page.getByRole('region', { name: 'Bonuri păstrate pe telefon' });
+  await expect(waiting).toContainText('În așteptare – se trimite când revine conexiunea');
+  await expect(waiting).toContainText('1 fotografie');
+  await snap(page, testInfo, 'waiting-receipt');
+  await expectAccessible(page, 'waiting-receipt');
+
+  await context.setOffline(false);
+  await expect(waiting).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('list', { name: 'Bonuri' }).getByRole('listitem').first()).toContainText(
+    'În așteptare',
+  );
+  expect(await receivedUploads(request)).toEqual([
+    expect.objectContaining({ email: ANA.email, fileName: 'IMG_5001.jpg' }),
+  ]);
+  expect(uploads).toHaveLength(1);
+  await snap(page, testInfo, 'waiting-receipt-sent');
 });
