@@ -352,6 +352,7 @@ lines.push(
     `longest ${Math.round(Math.max(0, ...history.pagingIn))} ms`,
   ),
 );
+lines.push(spawnSync('node', ['scripts/bench-photo-check.mjs', '--row'], { encoding: 'utf8' }).stdout.trim());
 lines.push('');
 for (const row of rows) {
   lines.push(
