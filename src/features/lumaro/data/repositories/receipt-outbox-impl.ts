@@ -44,6 +44,9 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
   private _draining = false;
   private _drainAgain = false;
   private _settleTimer: ReturnType<typeof setTimeout> | undefined;
+  // Kept receipts with a send under way, taken before the first wait so that two presses (or a press
+  // and the background) never send one twice.
+  private readonly _claimed = new Set<string>();
   private readonly _settleMs: number;
   private readonly _now: () => Date;
   private readonly _newId: () => string;
@@ -103,21 +106,25 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
   }
 
   async resend(id: string): Promise<UploadOutcome> {
-    await this._ready();
-    const receipt = this._find(id);
-    if (!receipt || this._state.sending.includes(id)) return { kind: 'failed' };
-    if (receipt.session !== (await this._session())) return { kind: 'failed' };
-    if (!(await this._network.isOnline())) {
-      // The customer asked for it: it may now go out by itself.
-      const waiting = await this._setState(receipt, 'waiting');
-      return { kind: 'waiting', receipt: waiting };
+    if (!this._claim(id)) return { kind: 'failed' };
+    try {
+      await this._ready();
+      const receipt = this._find(id);
+      if (!receipt || receipt.session !== (await this._session())) return { kind: 'failed' };
+      if (!(await this._network.isOnline())) {
+        // The customer asked for it: it may now go out by itself.
+        const waiting = await this._setState(receipt, 'waiting');
+        return { kind: 'waiting', receipt: waiting };
+      }
+      return (await this._send(receipt)) ?? { kind: 'failed' };
+    } finally {
+      this._claimed.delete(id);
     }
-    return (await this._send(receipt)) ?? { kind: 'failed' };
   }
 
   async remove(id: string): Promise<void> {
+    if (this._claimed.has(id)) return;
     await this._ready();
-    if (this._state.sending.includes(id)) return;
     await this._forget(id);
   }
 
@@ -157,12 +164,17 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
           .filter((r) => r.state === 'waiting' && r.session === session)
           .reverse();
         for (const receipt of waiting) {
-          const current = this._find(receipt.id);
-          if (current?.state !== 'waiting' || this._state.sending.includes(receipt.id)) continue;
-          if (!(await this._network.isOnline())) return;
-          const outcome = await this._send(current);
-          // Still no way through: the rest waits for the next change.
-          if (outcome?.kind === 'waiting') return;
+          if (!this._claim(receipt.id)) continue;
+          try {
+            const current = this._find(receipt.id);
+            if (current?.state !== 'waiting') continue;
+            if (!(await this._network.isOnline())) return;
+            const outcome = await this._send(current);
+            // Still no way through: the rest waits for the next change.
+            if (outcome?.kind === 'waiting') return;
+          } finally {
+            this._claimed.delete(receipt.id);
+          }
         }
       } while (this._drainAgain);
     } catch (error) {
@@ -270,6 +282,12 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
   private async _session(): Promise<string | null> {
     const token = await this._preferences.getString(ACCESS_TOKEN);
     return token ? sessionKey(token) : null;
+  }
+
+  private _claim(id: string): boolean {
+    if (this._claimed.has(id)) return false;
+    this._claimed.add(id);
+    return true;
   }
 
   private _find(id: string): KeptReceipt | undefined {

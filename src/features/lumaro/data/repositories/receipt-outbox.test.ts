@@ -185,6 +185,26 @@ describe('receipts kept for want of a connection', () => {
     expect(s.outbox.state.receipts).toEqual([]);
   });
 
+  it('two presses of “send again” send it once, and it cannot be removed while it is out', async () => {
+    const s = setUp();
+    await s.outbox.start();
+    s.answers.push(() => Promise.reject(lostHalfWay()));
+    await s.outbox.upload(upload());
+    const id = s.outbox.state.receipts[0]!.id;
+    const slow = gate();
+    s.answers.push(async () => (await slow.promise, accepted()));
+    const presses = [s.outbox.resend(id), s.outbox.resend(id)];
+    await vi.advanceTimersByTimeAsync(0);
+    await s.outbox.remove(id);
+    slow.release();
+    expect(await Promise.all(presses)).toEqual([
+      { kind: 'sent', message: 'Bonul a fost încărcat.' },
+      { kind: 'failed' },
+    ]);
+    expect(s.uploads).toHaveLength(2);
+    expect(s.outbox.state.receipts).toEqual([]);
+  });
+
   it('a second customer on the phone never sends the first one’s receipt', async () => {
     const store = new FakePendingReceiptStore();
     const first = setUp({ online: false, store });
