@@ -1,4 +1,5 @@
 import { useBlocSelector, useBlocState } from '@/core/bloc/hooks';
+import { useInFlight } from '@/core/bloc/in-flight';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
@@ -29,6 +30,8 @@ export function KeptReceipts({ center, outbox }: { center: ValmoraCenter; outbox
   const customer = useBlocSelector(appState, (s) => s.userInfo?.userQrID ?? null);
   const signedInCenter = useBlocSelector(appState, (s) => UserInfo.center(s.userInfo)?.id ?? null);
   const { receipts, sending } = useBlocState(outbox);
+  // One press at a time: a second one while the first is still out does nothing.
+  const press = useInFlight();
   const shown = receipts.filter(
     (r) => customer !== null && r.customer === customer && r.centerId === center.id,
   );
@@ -65,7 +68,7 @@ export function KeptReceipts({ center, outbox }: { center: ValmoraCenter; outbox
                     type="button"
                     className="kept-receipt__resend"
                     disabled={busy}
-                    onClick={() => void resend(receipt)}
+                    onClick={() => press(() => resend(receipt))}
                   >
                     {RESEND_LABEL}
                   </button>
@@ -74,7 +77,7 @@ export function KeptReceipts({ center, outbox }: { center: ValmoraCenter; outbox
                   type="button"
                   className="kept-receipt__remove"
                   disabled={busy}
-                  onClick={() => void remove(receipt)}
+                  onClick={() => press(() => remove(receipt))}
                 >
                   Șterge
                 </button>
