@@ -529,3 +529,99 @@ test('a receipt taken without a connection waits on the phone and goes up once w
   expect(uploads).toHaveLength(1);
   await snap(page, testInfo, 'waiting-receipt-sent');
 });
+
+test('an upload whose answer was lost is kept as unsure: the list is read again and the customer decides', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  const uploads: Request[] = [];
+  page.on('request', (r) => {
+    if (isUpload(r)) uploads.push(r);
+  });
+  // The backend takes the photo, then the connection drops before its answer arrives.
+  await page.route(/\/api\/v2\/loyalty\/3\/receipt\?/, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await openLumaro(page);
+  await firstPhoto(page, 'Valmora Mall Cluj', jpegFile('IMG_6001.jpg', await drawnReceipt(page)));
+  await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+  const unsure = page.getByRole('dialog', { name: 'Netrimis sigur' });
+  await expect(unsure).toContainText('nu știm dacă bonul a ajuns');
+  await snap(page, testInfo, 'unsure-dialog');
+  await unsure.getByRole('button', { name: 'OK' }).click();
+  expect(await receivedUploads(request)).toHaveLength(1);
+
+  // The list, read again, shows that it did arrive; the kept copy waits for the customer's word.
+  await tab(page, 'BONURI').click();
+  const kept = page.getByRole('region', { name: 'Bonuri păstrate pe telefon' });
+  await expect(kept).toContainText('Netrimis sigur – verifică lista');
+  await expect(kept.getByRole('button', { name: 'Trimite din nou' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Bonuri' }).getByRole('listitem').first()).toContainText(
+    'În așteptare',
+  );
+  await snap(page, testInfo, 'unsure-receipt');
+  await expectAccessible(page, 'unsure-receipt');
+  await kept.getByRole('button', { name: 'Șterge' }).click();
+  await page
+    .getByRole('dialog', { name: 'Ștergi bonul păstrat pe telefon?' })
+    .getByRole('button', { name: 'Da' })
+    .click();
+  await expect(kept).toHaveCount(0);
+  expect(uploads).toHaveLength(1);
+  expect(await receivedUploads(request)).toHaveLength(1);
+});
+
+/** Buttons whose text spills out of their box, among those on the screen. */
+async function spillingButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button')]
+      .filter((b) => b.getClientRects().length > 0 && !b.closest('[inert], [aria-hidden="true"]'))
+      .filter((b) => b.scrollWidth > b.clientWidth + 1 || b.scrollHeight > b.clientHeight + 1)
+      .map((b) => (b.innerText || b.getAttribute('aria-label') || '').trim().slice(0, 60)),
+  );
+}
+
+test('at 200 % text the photo strip and a waiting receipt keep their text whole', async ({
+  page,
+  context,
+  request,
+}, testInfo) => {
+  await page.addInitScript(() => {
+    const style = document.createElement('style');
+    style.textContent = 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }';
+    document.addEventListener('DOMContentLoaded', () => document.head.append(style), { once: true });
+  });
+  await startSignedIn(page, request);
+  await openLumaro(page, 'BONURI');
+  await expect(page.getByRole('list', { name: 'Bonuri' })).toBeVisible();
+  await tab(page, 'ÎNCARCĂ').click();
+  await firstPhoto(page, 'Valmora Mall Cluj', jpegFile('IMG_7001.jpg', await drawnReceipt(page)));
+  await anotherPhoto(
+    page,
+    jpegFile('IMG_7002.jpg', await drawnReceipt(page, { part: 2, filter: 'blur(5px)' })),
+  );
+  await expect(photoStrip(page).getByText('Neclară sau întunecată')).toBeVisible();
+  await snap(page, testInfo, 'photo-strip-200');
+  await expectAccessible(page, 'photo-strip-200');
+  expect(await spillingButtons(page)).toEqual([]);
+
+  await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+  await expect(photoCheck(page)).toBeVisible();
+  await snap(page, testInfo, 'photo-check-200');
+  expect(await spillingButtons(page)).toEqual([]);
+
+  await context.setOffline(true);
+  await sendAnyway(page);
+  await page.getByRole('dialog', { name: 'Fără conexiune' }).getByRole('button', { name: 'OK' }).click();
+  await tab(page, 'BONURI').click();
+  const waiting = page.getByRole('region', { name: 'Bonuri păstrate pe telefon' });
+  await expect(waiting).toContainText('2 fotografii');
+  await snap(page, testInfo, 'waiting-receipt-200');
+  await expectAccessible(page, 'waiting-receipt-200');
+  expect(await spillingButtons(page)).toEqual([]);
+  await context.setOffline(false);
+  await expect(waiting).toHaveCount(0, { timeout: 15_000 });
+  expect(await receivedUploads(request)).toEqual([expect.objectContaining({ width: 720, height: 1920 })]);
+});
