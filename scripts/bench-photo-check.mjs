@@ -2,8 +2,9 @@
 // photo, in Chromium under 4x CPU slowdown. The app's own code runs in a blank page: the check's modules
 // are bundled for the page, a receipt is drawn at 3000 x 4000 with a camera's grain and written as a
 // JPEG. Two parts are timed: the downscaled copy (the browser decodes the JPEG on its decoder thread,
-// which the app starts as soon as the photo is taken) and the measurement of that copy (on the page's
-// thread, what sending waits for). `--row` prints only the table row (the main bench prints it).
+// then the page draws it small, smoothed; the app makes it as soon as the photo is taken) and the
+// measurement of that copy (what sending waits for). `--row` prints only the table row (the main bench
+// prints it).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -111,7 +112,7 @@ const row =
   `${pad(`${Math.round(median)} ms`, 16)}` +
   `${pad(`budget ${BUDGET_MS} ms`, 30)}` +
   `${(median / BUDGET_MS).toFixed(2)}, runs ${runs.map((r) => Math.round(r.ms)).join(', ')} ms; ` +
-  `the copy before it (decoder thread) ${Math.round(copyMedian)} ms, runs ${runs.map((r) => Math.round(r.copyMs)).join(', ')} ms`;
+  `the copy it measures (decode, smoothed draw) ${Math.round(copyMedian)} ms, runs ${runs.map((r) => Math.round(r.copyMs)).join(', ')} ms`;
 if (rowOnly) {
   console.log(row);
 } else {
