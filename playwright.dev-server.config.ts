@@ -3,8 +3,8 @@ import base from './playwright.config';
 
 // The journeys of `npm run dev`: the demo backend beside the Vite dev server, started as that command
 // starts them, on ports of their own.
-const port = Number(process.env.E2E_DEV_PORT ?? 4406);
-const backendPort = Number(process.env.E2E_DEV_BACKEND_PORT ?? port + 10000);
+const port = Number(process.env.E2E_DEV_PORT ?? 4480);
+const backendPort = Number(process.env.E2E_DEV_BACKEND_PORT ?? port + 1);
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({

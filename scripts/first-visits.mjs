@@ -83,7 +83,7 @@ const STEPS = [
     },
     ['h1, h2', ANA.name],
   ],
-  ['news', (page) => tab(page, 'Noutăți').click(), ['[aria-label="Știri"] li', '']],
+  ['news', (page) => tab(page, 'Noutăți').click(), ['[aria-label="Știri"] :is(li, [role="listitem"])', '']],
   ['lumaro', (page) => tab(page, 'Lumaro').click(), ['button', 'Lista magazinelor']],
   ['stores', (page) => button(page, 'Lista magazinelor & procent cashback').click(), ['li', 'Carrefour']],
   [
@@ -99,7 +99,7 @@ const STEPS = [
         .filter({ visible: true })
         .first()
         .click(),
-    ['[aria-label="Notificări"] li', ''],
+    ['[aria-label="Notificări"] :is(li, [role="listitem"])', ''],
   ],
   [
     'profile',
@@ -147,9 +147,11 @@ const shownIn = ([selector, text]) => {
 
 async function oneRun(browser) {
   const cacheDir = mkdtempSync(join(tmpdir(), 'lumaro-vite-cache-'));
+  const started = Date.now();
   const { stop, announced } = startServers(cacheDir);
   try {
     await announced;
+    const addressGiven = Date.now() - started;
     await waitFor(`${base}/__demo/reset`, 'POST');
     await waitFor(`${base}/`);
     const context = await browser.newContext({
@@ -162,11 +164,13 @@ async function oneRun(browser) {
     });
     await context.addInitScript(recordPresses);
     const page = await context.newPage();
-    const times = {};
+    const times = { 'address given': addressGiven };
     for (const [name, act, shown] of STEPS) {
       if (name !== 'welcome') await page.evaluate(() => (window.__shownAt = undefined));
       await act(page);
-      await page.waitForFunction(shownIn, shown, { polling: 'raf', timeout: 60_000 });
+      await page
+        .waitForFunction(shownIn, shown, { polling: 'raf', timeout: 60_000 })
+        .catch((error) => Promise.reject(new Error(`${name} did not open: ${error.message}`)));
       // A page load counts from the navigation's start, a tap from the press.
       const from = name === 'welcome' ? 0 : await page.evaluate(() => window.__pressedAt);
       times[name] = Math.round((await page.evaluate(() => window.__shownAt)) - from);
@@ -189,9 +193,9 @@ try {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 console.log(
-  `\nFirst visits under ${SERVE === 'dev' ? '`npm start` (dev server)' : 'a build'}, ms (median of ${RUNS}):`,
+  `\nFirst visits under \`${SERVE === 'dev' ? 'npm run dev' : 'npm start'}\`, ms (median of ${RUNS}):`,
 );
-for (const [name] of STEPS) {
+for (const name of ['address given', ...STEPS.map(([step]) => step)]) {
   const values = runs.map((r) => r[name]);
   console.log(`  ${name.padEnd(16)} ${String(median(values)).padStart(6)}   (${values.join(', ')})`);
 }
