@@ -29,7 +29,15 @@ function ensureChromium() {
 }
 
 ensureChromium();
-if (!process.env.E2E_SKIP_BUILD) run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
+// The payment journeys put the demo gateway on a second origin of the same server (localhost for
+// 127.0.0.1), which the build's frame policy must allow.
+const port = process.env.E2E_PORT ?? '4390';
+const frameOrigins = process.env.VITE_FRAME_ORIGINS ?? `http://localhost:${port}`;
+if (!process.env.E2E_SKIP_BUILD)
+  run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+    ...process.env,
+    VITE_FRAME_ORIGINS: frameOrigins,
+  });
 const args = process.argv.slice(2);
 run('node_modules/.bin/playwright', ['test', ...args]);
 if (args.length === 0) {
