@@ -2,11 +2,19 @@
 // screen test.
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
 // `findBy…` and `waitFor` wait for what they look for; the default second is too short once the machine
 // is busy, and a wait that gives up early fails a test that was only slow.
 configure({ asyncUtilTimeout: 20_000 });
+
+// Vitest's own `vi.waitFor` gives up after a second unless told otherwise: the same wait, by default.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 20_000, ...options },
+  )) as typeof vi.waitFor;
 
 afterEach(async () => {
   if (typeof document === 'undefined') return;

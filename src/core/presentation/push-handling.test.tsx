@@ -172,7 +172,7 @@ describe('while someone is signed in', () => {
   });
 });
 
-describe('push handling in the app', { timeout: 30_000 }, () => {
+describe('push handling in the app', () => {
   let unmount: (() => void) | null = null;
   afterEach(() => unmount?.());
   // The shell and the home screen load lazily; loaded here, the case does not wait for their compile.
@@ -183,7 +183,7 @@ describe('push handling in the app', { timeout: 30_000 }, () => {
   it('a foreground message raises the badge count; tapping its notification opens the receipts tab', async () => {
     const app = await renderApp({ token: 'demo-token-ana' });
     unmount = app.view.unmount;
-    await app.view.findByRole('heading', { name: 'Ana Popescu' }, { timeout: 5000 });
+    await app.view.findByRole('heading', { name: 'Ana Popescu' });
     await settle();
     const account = app.demo.state.accountByToken('demo-token-ana')!;
     app.demo.state.addNotification(account, { type: 1, body: 'Bon acceptat', data: {} });
@@ -204,7 +204,7 @@ describe('push handling in the app', { timeout: 30_000 }, () => {
   it('with a shell route pushed over the shell, a message is handled once', async () => {
     const app = await renderApp({ token: 'demo-token-ana', initialPath: '/home' });
     unmount = app.view.unmount;
-    await app.view.findByRole('heading', { name: 'Ana Popescu' }, { timeout: 15_000 });
+    await app.view.findByRole('heading', { name: 'Ana Popescu' });
     await settle();
     // The ticket flow keeps the car park's shell mounted under the ticket's.
     await act(async () => app.navigation.push('/parking/ticket-info?code=A1&type=1&centerId=3'));
@@ -232,7 +232,7 @@ describe('push handling in the app', { timeout: 30_000 }, () => {
   it('a signed-out app handles no message; signing in starts the handling', async () => {
     const app = await renderApp({ initialPath: '/' });
     unmount = app.view.unmount;
-    await app.view.findByText('Bine ai venit!', undefined, { timeout: 15_000 });
+    await app.view.findByText('Bine ai venit!', undefined);
     const push = app.platform.pushMessaging as FakePushMessaging;
     const go = vi.spyOn(app.navigation, 'go');
     push.pushOpened({ data: { typeID: '2' } });
@@ -241,13 +241,10 @@ describe('push handling in the app', { timeout: 30_000 }, () => {
 
     await act(async () => app.navigation.go('/login'));
     const u = userEvent.setup();
-    await u.type(
-      await app.view.findByRole('textbox', { name: 'ADRESA DE EMAIL' }, { timeout: 15_000 }),
-      SEEDED_EMAILS.active,
-    );
+    await u.type(await app.view.findByRole('textbox', { name: 'ADRESA DE EMAIL' }), SEEDED_EMAILS.active);
     await u.type(app.view.getByLabelText('PAROLA'), DEMO_PASSWORD);
     await u.click(app.view.getByRole('button', { name: 'AUTENTIFICARE' }));
-    await app.view.findByRole('heading', { name: 'Ana Popescu' }, { timeout: 15_000 });
+    await app.view.findByRole('heading', { name: 'Ana Popescu' });
     await settle();
     go.mockClear();
     push.pushOpened({ data: { typeID: '2' } });

@@ -31,17 +31,17 @@ function expectNothingOfTheCustomerLeft(harness: Harness & { push: FakePushMessa
 async function signIn(email: string) {
   const u = userEvent.setup();
   act(() => screen.getByRole('button', { name: 'SARI PESTE' }).click());
-  await u.type(await screen.findByRole('textbox', { name: 'ADRESA DE EMAIL' }, { timeout: 15_000 }), email);
+  await u.type(await screen.findByRole('textbox', { name: 'ADRESA DE EMAIL' }), email);
   await u.type(screen.getByLabelText('PAROLA'), DEMO_PASSWORD);
   await u.click(screen.getByRole('button', { name: 'AUTENTIFICARE' }));
 }
 
-describe('the end of a session', { timeout: 30_000 }, () => {
+describe('the end of a session', () => {
   it('sign-out: the token, the offline copy and the push token go; the next customer gets only their own', async () => {
     const harness = await openSignedIn('/my-profile');
-    const logOut = await screen.findByRole('button', { name: 'LOG OUT' }, { timeout: 15_000 });
+    const logOut = await screen.findByRole('button', { name: 'LOG OUT' });
     act(() => logOut.click());
-    await screen.findByRole('heading', { name: 'Bine ai venit!' }, { timeout: 15_000 });
+    await screen.findByRole('heading', { name: 'Bine ai venit!' });
     await settle();
     expectNothingOfTheCustomerLeft(harness);
 
@@ -49,11 +49,11 @@ describe('the end of a session', { timeout: 30_000 }, () => {
     // Home is drawn while the new customer's record is still on its way.
     const record = harness.hold('POST get-info');
     await signIn(SEEDED_EMAILS.phoneNotValidated);
-    await vi.waitFor(() => expect(document.querySelector('.home')).not.toBeNull(), { timeout: 15_000 });
+    await vi.waitFor(() => expect(document.querySelector('.home')).not.toBeNull());
     await settle();
     expect(screen.queryByText('Ana Popescu')).toBeNull();
     record.release();
-    await screen.findByRole('heading', { name: 'Mihai Ionescu' }, { timeout: 15_000 });
+    await screen.findByRole('heading', { name: 'Mihai Ionescu' });
     await settle();
     expect(screen.queryByText('Ana Popescu')).toBeNull();
     // Ana's centre is Cluj (3); nothing is asked about it for Mihai.
@@ -66,12 +66,12 @@ describe('the end of a session', { timeout: 30_000 }, () => {
 
   it('account deletion: the same clean-up, run once', async () => {
     const harness = await openSignedIn('/my-profile/settings');
-    await screen.findByRole('switch', { name: 'NOTIFICĂRI' }, { timeout: 15_000 });
+    await screen.findByRole('switch', { name: 'NOTIFICĂRI' });
     const remove = screen.getByRole('button', { name: 'Șterge contul' });
     act(() => remove.click());
-    const dialog = await screen.findByRole('dialog', undefined, { timeout: 15_000 });
+    const dialog = await screen.findByRole('dialog', undefined);
     act(() => within(dialog).getByRole('button', { name: 'Da' }).click());
-    await screen.findByRole('heading', { name: 'Bine ai venit!' }, { timeout: 15_000 });
+    await screen.findByRole('heading', { name: 'Bine ai venit!' });
     await settle();
     expectNothingOfTheCustomerLeft(harness);
   });
@@ -79,7 +79,7 @@ describe('the end of a session', { timeout: 30_000 }, () => {
   it('an expired token at start: signed out through the same clean-up', async () => {
     const harness = await renderApp({ token: 'demo-token-expired', initialPath: '/' });
     harness.platform.offlineStore.values.set(COPY, '{"owner":"x","centers":[]}');
-    await screen.findByRole('heading', { name: 'Bine ai venit!' }, { timeout: 15_000 });
+    await screen.findByRole('heading', { name: 'Bine ai venit!' });
     await settle();
     expect(harness.platform.preferences.values.has('access_token')).toBe(false);
     expect(harness.platform.offlineStore.values.has(COPY)).toBe(false);

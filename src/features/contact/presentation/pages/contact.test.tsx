@@ -82,9 +82,9 @@ describe('Contact', () => {
   it('after a sign-out the form starts empty, without the former customer’s centre, name, e-mail or phone', async () => {
     const harness = await open('demo-token-ana', '/my-profile');
     act(() => screen.getByRole('button', { name: 'RENUNȚĂ' }).click());
-    const logOut = await screen.findByRole('button', { name: 'LOG OUT' }, { timeout: 15_000 });
+    const logOut = await screen.findByRole('button', { name: 'LOG OUT' });
     act(() => logOut.click());
-    await screen.findByRole('heading', { name: 'Bine ai venit!' }, { timeout: 15_000 });
+    await screen.findByRole('heading', { name: 'Bine ai venit!' });
     await settle();
     await act(async () => push('/contact'));
     await screen.findByRole('heading', { name: TITLE });
@@ -147,7 +147,7 @@ describe('Contact', () => {
     type('MESAJ', long);
     send();
     // Read straight from the document: role queries are slow over a form holding 10,000 characters.
-    await waitFor(() => expect(document.querySelector('dialog')).not.toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(document.querySelector('dialog')).not.toBeNull());
     const dialog = document.querySelector('dialog') as HTMLElement;
     expect(dialog).toHaveTextContent(/^Mulțumim, Ana Popescu!/);
     expect(supportMessages(harness.demo.state)[0]?.message).toBe(long.trim());

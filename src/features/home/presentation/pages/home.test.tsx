@@ -23,7 +23,7 @@ async function openHome(options: { centerID?: number; arrange?: (app: Harness) =
     app.demo.state.selectCenter(account, center);
   }
   options.arrange?.(app);
-  await screen.findByRole('heading', { name: 'Ana Popescu' }, { timeout: 4000 });
+  await screen.findByRole('heading', { name: 'Ana Popescu' });
   await settle();
   await settle();
   return app;

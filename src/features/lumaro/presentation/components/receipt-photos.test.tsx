@@ -50,7 +50,7 @@ const photo = (name: string, pixels = sharpPart): PhotoFile => ({
 
 async function openUploadTab() {
   const harness = await renderApp({ token: SEEDED_TOKENS.active, initialPath: '/lumaro' });
-  await screen.findAllByRole('tablist', {}, { timeout: 15_000 });
+  await screen.findAllByRole('tablist', {});
   await settle();
   return harness;
 }
@@ -67,7 +67,7 @@ const uploadsOf = (harness: Awaited<ReturnType<typeof openUploadTab>>) => [
   ...lumaroData(harness.demo.state).uploads.values(),
 ];
 
-describe('a long receipt in several photos', { timeout: 30_000 }, () => {
+describe('a long receipt in several photos', () => {
   it('photos join the strip in the order taken, can be removed, and go up as one picture', async () => {
     const harness = await openUploadTab();
     const camera = harness.platform.cameraPhoto;
@@ -130,7 +130,7 @@ describe('a long receipt in several photos', { timeout: 30_000 }, () => {
   });
 });
 
-describe('a receipt taken without a connection', { timeout: 30_000 }, () => {
+describe('a receipt taken without a connection', () => {
   it('waits on the phone, shows first in the list, and goes up once when the connection is back', async () => {
     const harness = await openUploadTab();
     harness.platform.network.setOnline(false);
@@ -148,11 +148,8 @@ describe('a receipt taken without a connection', { timeout: 30_000 }, () => {
     await screen.findByRole('list', { name: 'Bonuri' });
 
     harness.platform.network.setOnline(true);
-    await waitFor(
-      () => expect(screen.queryByRole('region', { name: 'Bonuri păstrate pe telefon' })).toBeNull(),
-      {
-        timeout: 5000,
-      },
+    await waitFor(() =>
+      expect(screen.queryByRole('region', { name: 'Bonuri păstrate pe telefon' })).toBeNull(),
     );
     expect(harness.requests.filter((r) => r === 'POST 3/receipt')).toHaveLength(1);
     // The list is read again and shows it as the backend has it: first, pending.

@@ -60,13 +60,13 @@ const stackOf = (h: Awaited<ReturnType<typeof renderApp>>) =>
 async function open(path: string, token: string = SEEDED_TOKENS.active) {
   const harness = await renderApp({ token, initialPath: path });
   // The screens' code loads on first use; the first test of a run waits for it to arrive.
-  await screen.findAllByRole(path === '/stores' ? 'heading' : 'tablist', {}, { timeout: 15_000 });
+  await screen.findAllByRole(path === '/stores' ? 'heading' : 'tablist', {});
   await settle();
   await settle();
   return harness;
 }
 
-describe('Lumaro page', { timeout: 20_000 }, () => {
+describe('Lumaro page', () => {
   it.each([
     ['/lumaro', 'ÎNCARCĂ'],
     ['/lumaro/sold', 'SOLD'],

@@ -9,7 +9,7 @@ afterEach(() => messages.reset());
 
 async function openCards() {
   const harness = await renderApp({ token: SEEDED_TOKENS.active, initialPath: '/my-profile/cards' });
-  await screen.findByText('•••• 4242', undefined, { timeout: 5000 });
+  await screen.findByText('•••• 4242', undefined);
   return harness;
 }
 
@@ -41,9 +41,7 @@ describe('CreditCards', () => {
 
   it('tells a customer without saved cards in the centre so', async () => {
     const harness = await renderApp({ token: SEEDED_TOKENS.banned, initialPath: '/my-profile/cards' });
-    expect(
-      await screen.findByText('Momentan nu ai nici un card salvat.', undefined, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Momentan nu ai nici un card salvat.', undefined)).toBeInTheDocument();
     expect(harness.requests).toContain('GET cards/3');
   });
 });

@@ -11,8 +11,8 @@ afterEach(() => messages.reset());
 async function open(path: string) {
   const app = await renderApp({ token: 'demo-token-ana', initialPath: path });
   // The shell's list waits for the customer; an article screen shows its back arrow at once.
-  if (path === '/news') await screen.findByRole('heading', { name: 'Ana Popescu' }, { timeout: 4000 });
-  else await screen.findByRole('button', { name: 'Înapoi' }, { timeout: 4000 });
+  if (path === '/news') await screen.findByRole('heading', { name: 'Ana Popescu' });
+  else await screen.findByRole('button', { name: 'Înapoi' });
   await settle();
   return app;
 }
@@ -39,9 +39,7 @@ describe('the news list', () => {
     const before = requests.length;
     await userEvent.click(within(list).getAllByRole('button')[0]!);
     // The article page's code downloads on the first tap.
-    expect(
-      await screen.findByRole('heading', { level: 1, name: /Weekend cu reduceri/ }, { timeout: 4000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: /Weekend cu reduceri/ })).toBeInTheDocument();
     await settle();
     expect(requests.slice(before).filter((r) => r.startsWith('GET news/'))).toEqual([]);
     expect(navigation.top.kind).toBe('page');
@@ -54,7 +52,7 @@ describe('the news list', () => {
     card.click();
     card.click();
     card.click();
-    await screen.findByRole('heading', { level: 1 }, { timeout: 4000 });
+    await screen.findByRole('heading', { level: 1 });
     await settle();
     expect(navigation.stack.length).toBe(depth + 1);
   });

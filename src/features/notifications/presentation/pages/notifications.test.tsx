@@ -53,11 +53,11 @@ async function openInbox(arrange?: (app: Harness) => void): Promise<App & { appS
     return value;
   }) as typeof sl.get;
   const app = { ...harness, view: render(<MyApp />), appState: () => appState! };
-  await screen.findByRole('heading', { name: 'Ana Popescu' }, { timeout: 4000 });
+  await screen.findByRole('heading', { name: 'Ana Popescu' });
   await settle();
   arrange?.(app);
   await userEvent.click(screen.getByRole('button', { name: /^Notificări/ }));
-  await screen.findByRole('heading', { name: 'NOTIFICĂRI' }, { timeout: 4000 });
+  await screen.findByRole('heading', { name: 'NOTIFICĂRI' });
   await settle();
   return app;
 }

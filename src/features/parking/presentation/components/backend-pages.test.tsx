@@ -30,7 +30,7 @@ describe('rules pages the backend names relative to itself', () => {
     ['/lumaro', 'Regulament campanie Lumaro', '/demo-pages/valmora-mall-cluj/regulament-lumaro.html'],
   ])('on %s, "%s" opens the page on the backend', async (initialPath, link, path) => {
     await renderApp({ token: SEEDED_TOKENS.active, initialPath });
-    const button = await screen.findByRole('button', { name: link }, { timeout: 10_000 });
+    const button = await screen.findByRole('button', { name: link });
     act(() => button.click());
     const frame = await screen.findByTitle('Pagină web');
     expect(frame.getAttribute('src')).toBe(new URL(path, config.apiBaseUrl).href);

@@ -16,7 +16,7 @@ const topPath = (h: Harness) =>
 async function openParking(prepare?: (h: Harness) => void) {
   const harness = await renderApp({ token: SEEDED_TOKENS.active, initialPath: '/parking' });
   prepare?.(harness);
-  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
   await settle();
   return harness;
 }

@@ -18,7 +18,7 @@ const info = (ticketType: number | null) =>
 
 async function openScanner(ticketType: number | null = 2): Promise<Harness> {
   const harness = await renderApp({ token: SEEDED_TOKENS.active, initialPath: '/parking' });
-  await screen.findByRole('button', { name: 'Fotografiază tichet' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Fotografiază tichet' });
   act(() => harness.navigation.push('/parking/scan-ticket?centerId=3', info(ticketType)));
   await screen.findByRole('heading', { name: 'Scanează tichetul' });
   await waitFor(() => expect(harness.platform.codeScanner.isRunning).toBe(true));

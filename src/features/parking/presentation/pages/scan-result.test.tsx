@@ -22,7 +22,7 @@ async function openTicket(centerId: number, code: string, type = 2) {
     token: SEEDED_TOKENS.active,
     initialPath: ticketRoute(centerId, type, code),
   });
-  await screen.findByRole('heading', { name: 'Tichet parcare' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Tichet parcare' });
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Se încarcă' })).toBeNull());
   await settle();
   return harness;

@@ -41,10 +41,10 @@ afterAll(() => {
 describe('bought vouchers on a tall screen', () => {
   it('keep paging while the loading row stays in view, until the backend has no more, each page once', async () => {
     const { requests } = await renderApp({ token: 'demo-token-ana', initialPath: '/lumaro/prizes' });
-    await userEvent.click(await screen.findByRole('tab', { name: 'VOUCHERELE MELE' }, { timeout: 4000 }));
+    await userEvent.click(await screen.findByRole('tab', { name: 'VOUCHERELE MELE' }));
     const page = screen.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
     // 13 vouchers: page 1 (10), page 2 (3), then page 3 tells that there is no more.
-    await waitFor(() => expect(page.querySelector('.item-loader')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(page.querySelector('.item-loader')).toBeNull());
     expect(requests.filter((r) => r === 'GET voucher-bought')).toHaveLength(3);
     const cards = within(page).getAllByRole('article');
     expect(cards).toHaveLength(13);

@@ -21,7 +21,7 @@ beforeAll(stubBrowserLayout);
 
 async function openPrizes() {
   const app = await renderApp({ token: 'demo-token-ana', initialPath: '/lumaro/prizes' });
-  await screen.findByRole('article', { name: 'Bilet la film 2D' }, { timeout: 4000 });
+  await screen.findByRole('article', { name: 'Bilet la film 2D' });
   await settle();
   return app;
 }
