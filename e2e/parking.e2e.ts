@@ -1,33 +1,21 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { expectAccessible, resetBackend, snap, startSignedIn } from './support';
-import { writeTicketVideo } from './ticket-video';
+import { ticketCamera } from './ticket-video';
 
 // Seeded in the demo backend: Ana's centres Cluj (3, barcode tickets) and Constanța (14, QR tickets).
 const CLUJ = 3;
 const CONSTANTA = 14;
 const TICKET = { scanned: 'VLM3-104582', long: 'VLM3-104590', refused: 'VLM3-104620', qr: 'VLM14-QR-22871' };
 
-const VIDEO = writeTicketVideo(
-  TICKET.scanned,
-  path.resolve(process.env.E2E_OUTPUT ?? 'test-results/e2e', 'fake-camera', 'ticket.y4m'),
-);
-
 // Chromium's fake camera shows the printed ticket (the option must be set for the whole file).
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-});
+test.use(
+  ticketCamera(
+    TICKET.scanned,
+    path.resolve(process.env.E2E_OUTPUT ?? 'test-results/e2e', 'fake-camera', 'ticket.y4m'),
+  ),
+);
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 

@@ -1,9 +1,8 @@
 import path from 'node:path';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { ANA, expectAccessible, resetBackend, snap, startSignedIn, TOKEN_STORAGE_KEY } from './support';
-import { writeTicketVideo } from './ticket-video';
+import { ticketCamera } from './ticket-video';
 
 // A second customer of the seeded demo: Mihai, whose centre is Iași (5); Ana's is Cluj (3).
 const MIHAI = { email: 'mihai.ionescu@example.ro', name: 'Mihai Ionescu' };
@@ -11,24 +10,13 @@ const ANA_CENTRE = 3;
 const TICKET = 'VLM3-104582';
 const OFFLINE_COPY_KEY = 'lumaro.offline.bought_vouchers';
 
-const VIDEO = writeTicketVideo(
-  TICKET,
-  path.resolve(process.env.E2E_OUTPUT ?? 'test-results/e2e', 'fake-camera', 'session-ticket.y4m'),
-);
-
 // The ticket flow needs the fake camera showing a printed ticket (set for the whole file).
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-});
+test.use(
+  ticketCamera(
+    TICKET,
+    path.resolve(process.env.E2E_OUTPUT ?? 'test-results/e2e', 'fake-camera', 'session-ticket.y4m'),
+  ),
+);
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 

@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import JsBarcode from 'jsbarcode';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -51,4 +52,24 @@ export function writeTicketVideo(code: string, file: string): string {
     ]),
   );
   return file;
+}
+
+/**
+ * The browser options that make Chromium's fake camera show the printed ticket; given to `test.use` for
+ * a whole file, since the camera is chosen when the browser starts.
+ */
+export function ticketCamera(code: string, file: string) {
+  const video = writeTicketVideo(code, file);
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        ...CHROMIUM_ARGS,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+  };
 }

@@ -1,31 +1,19 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { BACKEND_PATHS } from '../../demo-backend/paths';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { expect, test } from '../fixtures';
 import { ANA, resetBackend, snap } from '../support';
-import { writeTicketVideo } from '../ticket-video';
+import { ticketCamera } from '../ticket-video';
 
 const TICKET = 'VLM3-104582';
 
-const VIDEO = writeTicketVideo(
-  TICKET,
-  path.resolve(process.env.E2E_OUTPUT ?? 'test-results/dev-server', 'fake-camera', 'ticket.y4m'),
-);
-
 // Chromium's fake camera shows the printed ticket.
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-});
+test.use(
+  ticketCamera(
+    TICKET,
+    path.resolve(process.env.E2E_OUTPUT ?? 'test-results/dev-server', 'fake-camera', 'ticket.y4m'),
+  ),
+);
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
