@@ -115,9 +115,21 @@ export function PaymentOptions({ ticketBloc, paymentBloc: bloc, onClose }: Payme
       {state.status === 'success' ? (
         <Success onDone={onClose} />
       ) : state.status === 'failed' ? (
-        <ErrorView message={state.error} onRetry={onClose} />
+        <Outcome
+          title="Eroare plată!"
+          mark="failed"
+          text={state.error ?? DEFAULT_PAYMENT_ERROR}
+          action="ÎNCEARCĂ DIN NOU"
+          onAction={onClose}
+        />
       ) : state.status === 'unconfirmed' ? (
-        <Unconfirmed onDone={onClose} />
+        <Outcome
+          title="Plată neconfirmată"
+          mark="unconfirmed"
+          text={UNCONFIRMED_PAYMENT}
+          action="ÎNAPOI LA TICHET"
+          onAction={onClose}
+        />
       ) : (
         ticket.ticketInfo && (
           <Choice
@@ -273,10 +285,23 @@ function Success({ onDone }: { onDone: () => void }) {
   );
 }
 
-function ErrorView({ message, onRetry }: { message: string | null; onRetry: () => void }) {
+/** An outcome with its round mark: a cross on red, or a "!" on amber when nothing could be confirmed. */
+function Outcome({
+  title,
+  mark,
+  text,
+  action,
+  onAction,
+}: {
+  title: string;
+  mark: 'failed' | 'unconfirmed';
+  text: string;
+  action: string;
+  onAction: () => void;
+}) {
   return (
     <div className="payment-sheet__result">
-      <p className="payment-sheet__result-title">Eroare plată!</p>
+      <p className="payment-sheet__result-title">{title}</p>
       <svg
         className="payment-sheet__result-icon"
         viewBox="0 0 24 24"
@@ -284,38 +309,23 @@ function ErrorView({ message, onRetry }: { message: string | null; onRetry: () =
         height="96"
         aria-hidden="true"
       >
-        <circle cx="12" cy="12" r="11" fill="var(--red)" />
-        <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+        {mark === 'failed' ? (
+          <>
+            <circle cx="12" cy="12" r="11" fill="var(--red)" />
+            <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+          </>
+        ) : (
+          <>
+            <circle cx="12" cy="12" r="11" fill="var(--amber)" />
+            <path d="M12 6.5v7M12 17.2v.3" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+          </>
+        )}
       </svg>
       <p className="payment-sheet__result-text" role="alert">
-        {message ?? DEFAULT_PAYMENT_ERROR}
+        {text}
       </p>
-      <PrimaryButton color="var(--green)" className="payment-sheet__button" onClick={onRetry}>
-        ÎNCEARCĂ DIN NOU
-      </PrimaryButton>
-    </div>
-  );
-}
-
-function Unconfirmed({ onDone }: { onDone: () => void }) {
-  return (
-    <div className="payment-sheet__result">
-      <p className="payment-sheet__result-title">Plată neconfirmată</p>
-      <svg
-        className="payment-sheet__result-icon"
-        viewBox="0 0 24 24"
-        width="96"
-        height="96"
-        aria-hidden="true"
-      >
-        <circle cx="12" cy="12" r="11" fill="var(--amber)" />
-        <path d="M12 6.5v7M12 17.2v.3" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-      </svg>
-      <p className="payment-sheet__result-text" role="alert">
-        {UNCONFIRMED_PAYMENT}
-      </p>
-      <PrimaryButton color="var(--green)" className="payment-sheet__button" onClick={onDone}>
-        ÎNAPOI LA TICHET
+      <PrimaryButton color="var(--green)" className="payment-sheet__button" onClick={onAction}>
+        {action}
       </PrimaryButton>
     </div>
   );
