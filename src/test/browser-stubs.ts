@@ -17,7 +17,7 @@ export function stubMatchMedia(): void {
 
 /** An observer that never reports: nothing changes size or scrolls into view. */
 class InertObserver {
-  observe() {}
+  observe(_target?: Element) {}
   unobserve() {}
   disconnect() {}
   takeRecords() {
@@ -34,4 +34,24 @@ export function stubBrowserLayout(): void {
   stubMatchMedia();
   stubResizeObserver();
   globalThis.IntersectionObserver ??= InertObserver as unknown as typeof IntersectionObserver;
+}
+
+/**
+ * An observer that reports every element it is given as fully in view, when `schedule` runs the report:
+ * by default just after, as on a tall phone; a test that holds the reports decides when rows show.
+ */
+export function stubIntersectionObserver(schedule: (report: () => void) => void = queueMicrotask): void {
+  globalThis.IntersectionObserver ??= class extends InertObserver {
+    constructor(private readonly callback: IntersectionObserverCallback) {
+      super();
+    }
+    override observe(target: Element) {
+      schedule(() =>
+        this.callback(
+          [{ target, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry],
+          this as unknown as IntersectionObserver,
+        ),
+      );
+    }
+  } as unknown as typeof IntersectionObserver;
 }

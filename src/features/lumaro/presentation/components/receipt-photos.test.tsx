@@ -9,7 +9,7 @@ import { sl } from '@/core/injection-container';
 import { ACCESS_TOKEN, PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import { messages } from '@/core/utils/messages-store';
 import { renderApp, settle } from '@/test/app-harness';
-import { stubMatchMedia, stubResizeObserver } from '@/test/browser-stubs';
+import { stubIntersectionObserver, stubMatchMedia, stubResizeObserver } from '@/test/browser-stubs';
 import { SEEDED_TOKENS } from '../../../../../demo-backend/seed';
 import { lumaroData } from '../../../../../demo-backend/routes/lumaro';
 import { blurred, drawReceipt } from '../../domain/receipt-photos/drawn-receipts';
@@ -20,22 +20,7 @@ beforeAll(async () => {
   globalThis.FormData = nodeForm.constructor as typeof FormData;
   globalThis.Blob = NodeBlob as unknown as typeof Blob;
   stubMatchMedia();
-  globalThis.IntersectionObserver ??= class {
-    constructor(private readonly callback: IntersectionObserverCallback) {}
-    observe(target: Element) {
-      queueMicrotask(() =>
-        this.callback(
-          [{ target, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry],
-          this as unknown as IntersectionObserver,
-        ),
-      );
-    }
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
+  stubIntersectionObserver();
   stubResizeObserver();
 });
 

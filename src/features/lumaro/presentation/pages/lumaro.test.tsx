@@ -9,7 +9,7 @@ import type { FakeCameraPermission } from '@/core/platform/camera-permission/fak
 import { fakePhoto } from '@/core/platform/camera-photo/fake-camera-photo';
 import { messages } from '@/core/utils/messages-store';
 import { renderApp, settle } from '@/test/app-harness';
-import { stubMatchMedia, stubResizeObserver } from '@/test/browser-stubs';
+import { stubIntersectionObserver, stubMatchMedia, stubResizeObserver } from '@/test/browser-stubs';
 import { gate } from '@/test/gate';
 import { SEEDED_TOKENS } from '../../../../../demo-backend/seed';
 import { DEMO_SMS_CODE } from '../../../../../demo-backend/routes/lumaro';
@@ -26,24 +26,8 @@ beforeAll(async () => {
   globalThis.FormData = nodeForm.constructor as typeof FormData;
   globalThis.Blob = NodeBlob as unknown as typeof Blob;
   stubMatchMedia();
-  // Everything observed counts as on screen at once, as on a tall phone.
-  globalThis.IntersectionObserver ??= class {
-    constructor(private readonly callback: IntersectionObserverCallback) {}
-    observe(target: Element) {
-      const show = () =>
-        this.callback(
-          [{ target, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry],
-          this as unknown as IntersectionObserver,
-        );
-      if (autoShow) queueMicrotask(show);
-      else observed.push(show);
-    }
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
+  // Everything observed counts as on screen at once, as on a tall phone, unless the test holds it.
+  stubIntersectionObserver((report) => (autoShow ? queueMicrotask(report) : observed.push(report)));
   stubResizeObserver();
 });
 

@@ -7,6 +7,7 @@ import { Logout } from '@/core/presentation/bloc/app-state-event';
 import { messages } from '@/core/utils/messages-store';
 import { setUpApp, settle, type Harness } from '@/test/app-harness';
 import { failNext } from '@/test/demo-failures';
+import { stubIntersectionObserver } from '@/test/browser-stubs';
 import { MyApp } from '@/my-app';
 import { sl } from '@/core/injection-container';
 import { AppStateBloc } from '@/core/presentation/bloc/app-state-bloc';
@@ -16,22 +17,7 @@ const observed: (() => void)[] = [];
 const scrollToEnd = () => act(async () => observed.splice(0).forEach((show) => show()));
 
 beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    constructor(private readonly callback: IntersectionObserverCallback) {}
-    observe(target: Element) {
-      observed.push(() =>
-        this.callback(
-          [{ target, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry],
-          this as unknown as IntersectionObserver,
-        ),
-      );
-    }
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
+  stubIntersectionObserver((report) => observed.push(report));
 });
 
 afterEach(() => {

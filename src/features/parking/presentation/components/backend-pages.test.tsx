@@ -5,21 +5,10 @@ import { config } from '@/core/config';
 import { messages } from '@/core/utils/messages-store';
 import { SEEDED_TOKENS } from '../../../../../demo-backend/seed';
 import { renderApp } from '@/test/app-harness';
-import { stubMatchMedia, stubResizeObserver } from '@/test/browser-stubs';
+import { stubBrowserLayout } from '@/test/browser-stubs';
 
 // The loyalty screen's tabs are a carousel, which measures the page and watches what is in view.
-beforeAll(() => {
-  stubMatchMedia();
-  stubResizeObserver();
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-});
+beforeAll(stubBrowserLayout);
 
 afterEach(() => messages.reset());
 
