@@ -1,3 +1,4 @@
+import { debugLog, describeError } from './logging';
 import { config } from './config';
 import { ApiClient, type FetchLike } from './http/api-client';
 import { key, ServiceLocator } from './service-locator';
@@ -48,7 +49,7 @@ import { ReceiptsBloc } from '@/features/lumaro/presentation/bloc/receipts-bloc'
 import { TransactionsBloc } from '@/features/lumaro/presentation/bloc/transactions-bloc';
 import { StoresBloc } from '@/features/lumaro/presentation/bloc/stores-bloc';
 import { PhoneValidationBloc } from '@/features/lumaro/presentation/bloc/phone-validation-bloc';
-import { ReceiptOutboxImpl } from '@/features/lumaro/data/repositories/receipt-outbox-impl';
+import { lazyReceiptOutbox } from '@/features/lumaro/data/repositories/lazy-receipt-outbox';
 import { ReceiptOutbox } from '@/features/lumaro/domain/repositories/receipt-outbox';
 import { SignOutCleanup, withSignOutCleanup } from './session-cleanup';
 import { VoucherService } from '@/features/prizes/data/datasources/voucher-service';
@@ -159,8 +160,12 @@ export async function init(options: InitOptions = {}): Promise<void> {
       }),
   );
 
-  // What was kept from an earlier run goes out now if the connection allows, later when it returns.
-  void registry.get(ReceiptOutbox).start();
+  // What was kept from an earlier run goes out now if the connection allows, later when it returns; its
+  // code comes after the first screen's.
+  void registry
+    .get(ReceiptOutbox)
+    .start()
+    .catch((error: unknown) => debugLog.warning(`Kept receipts not started: ${describeError(error)}`));
 }
 
 // Each area's services, repositories and controllers, in that area's own function.
@@ -172,15 +177,16 @@ function registerLumaro(registry: ServiceLocator): void {
     () => new ReceiptsBloc(registry.get(ReceiptRepository), registry.get(ReceiptOutbox)),
   );
   // Receipts kept on the device for want of a connection outlive the screens that took them.
-  registry.registerLazySingleton(
-    ReceiptOutbox,
-    () =>
-      new ReceiptOutboxImpl(
+  registry.registerLazySingleton(ReceiptOutbox, () =>
+    lazyReceiptOutbox(async () => {
+      const { ReceiptOutboxImpl } = await import('@/features/lumaro/data/repositories/receipt-outbox-impl');
+      return new ReceiptOutboxImpl(
         registry.get(ReceiptRepository),
         registry.get(platformKeys.pendingReceipts),
         registry.get(platformKeys.network),
         registry.get(PreferencesStore),
-      ),
+      );
+    }),
   );
   // They are the customer's: they go with the session.
   registry.get(SignOutCleanup).add(() => registry.get(ReceiptOutbox).clear());

@@ -31,7 +31,6 @@ import { PhotoTools } from './camera-photo/photo-tools';
 import { Network } from './network/network';
 import { WebNetwork } from './network/web-network';
 import { PendingReceiptStore } from './pending-receipts/pending-receipts';
-import { WebPendingReceiptStore } from './pending-receipts/web-pending-receipts';
 import { PaymentPage } from './payment-page/payment-page';
 import { lazyWallet } from './wallet/create-wallet';
 import { Wallet } from './wallet/wallet';
@@ -143,7 +142,11 @@ export async function createPlatform(): Promise<Platform> {
       { native: false },
     ),
     network: new WebNetwork(),
-    pendingReceipts: new WebPendingReceiptStore(),
+    pendingReceipts: lazyPort<PendingReceiptStore, keyof PendingReceiptStore>(
+      async () => new (await import('./pending-receipts/web-pending-receipts')).WebPendingReceiptStore(),
+      { calls: ['list', 'readPhoto', 'add', 'update', 'remove', 'clear'] },
+      {},
+    ),
     photoTools: lazyPort<PhotoTools, keyof PhotoTools>(
       async () => new (await import('./camera-photo/canvas-photo-tools')).CanvasPhotoTools(),
       { calls: ['open', 'pixels', 'stackAsJpeg'] },
