@@ -9,6 +9,7 @@ import { MessagesHost } from './core/presentation/components/messages-host';
 import { PushHandling } from './core/presentation/push-handling';
 import { messages } from './core/utils/messages-store';
 import { Spinner } from './core/presentation/components/spinner';
+import { KeptReceiptsSender } from './features/lumaro/presentation/components/kept-receipts-sender';
 import { routes } from './router';
 import './my-app.css';
 
@@ -32,6 +33,7 @@ export function MyApp() {
         <NavigationHost navigation={nav} routes={routes} fallback={<ScreenLoading />} />
         <MessagesHost />
         <PushHandling />
+        <KeptReceiptsSender />
       </AppStateProvider>
     </PortProvider>
   );

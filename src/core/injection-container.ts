@@ -1,4 +1,3 @@
-import { debugLog, describeError } from './logging';
 import { config } from './config';
 import { ApiClient, type FetchLike } from './http/api-client';
 import { key, ServiceLocator } from './service-locator';
@@ -159,13 +158,6 @@ export async function init(options: InitOptions = {}): Promise<void> {
         fetch: options.fetch ?? platformTransport(),
       }),
   );
-
-  // What was kept from an earlier run goes out now if the connection allows, later when it returns; its
-  // code comes after the first screen's.
-  void registry
-    .get(ReceiptOutbox)
-    .start()
-    .catch((error: unknown) => debugLog.warning(`Kept receipts not started: ${describeError(error)}`));
 }
 
 // Each area's services, repositories and controllers, in that area's own function.
