@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import { button, paymentSheet, expectAccessible, resetBackend, snap, startSignedIn } from './support';
 import { ticketCamera } from './ticket-video';
 
 // Seeded in the demo backend: Ana's centres Cluj (3, barcode tickets) and Constanța (14, QR tickets).
@@ -18,10 +18,6 @@ test.use(
 );
 
 test.beforeEach(async ({ request }) => resetBackend(request));
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const sheet = (page: Page) => page.getByRole('dialog', { name: 'Opțiuni de plată' });
 
 /**
  * Opens a screen by its address. The start screen still listens while the opened screen's code loads, and
@@ -71,20 +67,20 @@ test.describe('with a camera pointed at a ticket', () => {
     await expectAccessible(page, 'ticket-barcode');
 
     await button(page, 'OPȚIUNI DE PLATĂ').click();
-    await expect(sheet(page).getByText('SOLD CASHBACK: 125,50 RON')).toBeVisible();
-    await expect(sheet(page).getByRole('button', { name: 'Plătește cu Google Pay' })).toBeVisible();
+    await expect(paymentSheet(page).getByText('SOLD CASHBACK: 125,50 RON')).toBeVisible();
+    await expect(paymentSheet(page).getByRole('button', { name: 'Plătește cu Google Pay' })).toBeVisible();
     await snap(page, testInfo, 'sheet-options');
     await expectAccessible(page, 'sheet-options');
-    await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
-    await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+    await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+    await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
     await snap(page, testInfo, 'sheet-success');
     await expectAccessible(page, 'sheet-success');
-    await sheet(page).getByRole('button', { name: 'Închide' }).click();
+    await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
     await expect(page.getByText('Tichet plătit')).toBeVisible();
 
     await openTicket(page, CLUJ, TICKET.long);
     await button(page, 'OPȚIUNI DE PLATĂ').click();
-    await expect(sheet(page).getByText('SOLD CASHBACK: 117,50 RON')).toBeVisible();
+    await expect(paymentSheet(page).getByText('SOLD CASHBACK: 117,50 RON')).toBeVisible();
   });
 });
 
@@ -104,9 +100,9 @@ test('the customer pays a QR ticket by a card that is not saved, on the hosted p
 
   await button(page, 'OPȚIUNI DE PLATĂ').click();
   // Constanța's gateway has no merchant id: no wallet button.
-  await expect(sheet(page).getByRole('button', { name: 'CARD BANCAR' })).toBeVisible();
-  await expect(sheet(page).getByRole('button', { name: 'Plătește cu Google Pay' })).toHaveCount(0);
-  await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+  await expect(paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' })).toBeVisible();
+  await expect(paymentSheet(page).getByRole('button', { name: 'Plătește cu Google Pay' })).toHaveCount(0);
+  await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
 
   const gateway = page.frameLocator('iframe[title="Pagina de plată"]');
   await expect(gateway.getByText('12,00 RON', { exact: true })).toBeVisible();
@@ -120,9 +116,9 @@ test('the customer pays a QR ticket by a card that is not saved, on the hosted p
   await expect(gateway.getByText('Plata a fost aprobată.')).toBeVisible();
   await gateway.getByRole('link', { name: 'Înapoi în aplicație' }).click();
 
-  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
   expect(returns).toEqual([]);
-  await sheet(page).getByRole('button', { name: 'Închide' }).click();
+  await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
   await expect(page.getByText('Tichet plătit')).toBeVisible();
   await snap(page, testInfo, 'ticket-paid');
   await expectAccessible(page, 'ticket-paid');
@@ -135,20 +131,20 @@ test('a payment the backend refuses shows its message; the saved cards are offer
   await startSignedIn(page, request);
   await openTicket(page, CLUJ, TICKET.refused);
   await button(page, 'OPȚIUNI DE PLATĂ').click();
-  await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
-  await expect(sheet(page).getByText('•••• 4242')).toBeVisible();
-  await expect(sheet(page).getByText('•••• 0718')).toBeVisible();
-  await expect(sheet(page).getByRole('button', { name: 'PLĂTEȘTE CU ALT CARD' })).toBeVisible();
+  await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+  await expect(paymentSheet(page).getByText('•••• 4242')).toBeVisible();
+  await expect(paymentSheet(page).getByText('•••• 0718')).toBeVisible();
+  await expect(paymentSheet(page).getByRole('button', { name: 'PLĂTEȘTE CU ALT CARD' })).toBeVisible();
   await snap(page, testInfo, 'sheet-cards');
   await expectAccessible(page, 'sheet-cards');
-  await sheet(page).getByRole('button', { name: /4242/ }).click();
+  await paymentSheet(page).getByRole('button', { name: /4242/ }).click();
 
-  await expect(sheet(page).getByText('Eroare plată!')).toBeVisible();
-  await expect(sheet(page).getByText(/Tichetul a fost anulat la casa parcării/)).toBeVisible();
+  await expect(paymentSheet(page).getByText('Eroare plată!')).toBeVisible();
+  await expect(paymentSheet(page).getByText(/Tichetul a fost anulat la casa parcării/)).toBeVisible();
   await snap(page, testInfo, 'sheet-error');
   await expectAccessible(page, 'sheet-error');
-  await sheet(page).getByRole('button', { name: 'ÎNCEARCĂ DIN NOU' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await paymentSheet(page).getByRole('button', { name: 'ÎNCEARCĂ DIN NOU' }).click();
+  await expect(paymentSheet(page)).toHaveCount(0);
 });
 
 test('an unknown ticket shows the backend message and leads back to scanning', async ({

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import { button, paymentSheet, expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 // Seeded in the demo backend: Ana (125,50 lei in Cluj), her two saved cards there, and the tickets below.
 const CLUJ = 3;
@@ -11,9 +11,6 @@ const PAYMENT_ERROR = 'Eroare plată!';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const sheet = (page: Page) => page.getByRole('dialog', { name: 'Opțiuni de plată' });
 const gatewayFrame = (page: Page) => page.locator('iframe[title="Pagina de plată"]');
 const gateway = (page: Page) => page.frameLocator('iframe[title="Pagina de plată"]');
 
@@ -77,9 +74,9 @@ test.describe('the sheet offers the balance the ticket screen loaded with the ti
     await control(request, 'balance', { centerID: CLUJ, bonus: 5 });
     await leaveAndReturn(page);
     await button(page, 'OPȚIUNI DE PLATĂ').click();
-    await expect(sheet(page).getByRole('button', { name: 'CARD BANCAR' })).toBeVisible();
-    await expect(sheet(page).getByText(/SOLD CASHBACK/)).toHaveCount(0);
-    await expect(sheet(page).getByRole('button', { name: 'CASHBACK' })).toHaveCount(0);
+    await expect(paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' })).toBeVisible();
+    await expect(paymentSheet(page).getByText(/SOLD CASHBACK/)).toHaveCount(0);
+    await expect(paymentSheet(page).getByRole('button', { name: 'CASHBACK' })).toHaveCount(0);
   });
 
   test('raised since the start: cashback is offered and pays, and the application hears the new balance', async ({
@@ -92,13 +89,13 @@ test.describe('the sheet offers the balance the ticket screen loaded with the ti
     await control(request, 'balance', { centerID: CLUJ, bonus: 50 });
     await leaveAndReturn(page);
     await button(page, 'OPȚIUNI DE PLATĂ').click();
-    await expect(sheet(page).getByText('SOLD CASHBACK: 50,00 RON')).toBeVisible();
+    await expect(paymentSheet(page).getByText('SOLD CASHBACK: 50,00 RON')).toBeVisible();
     await snap(page, testInfo, 'sheet-balance-of-the-ticket');
     const reloaded = page.waitForRequest((r) => r.url().includes('/get-info?'));
-    await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
-    await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+    await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+    await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
     await reloaded;
-    await sheet(page).getByRole('button', { name: 'Închide' }).click();
+    await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
     await expect(page.getByText('Tichet plătit')).toBeVisible();
   });
 });
@@ -112,24 +109,24 @@ test('a slow cashback payment, its sheet closed and opened again, is charged onc
   const sawError = await watchFor(page, PAYMENT_ERROR);
   await button(page, 'OPȚIUNI DE PLATĂ').click();
   await control(request, 'hold', { path: CASHBACK_PATH, delayMs: 8_000, before: true });
-  await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
-  await expect(sheet(page).getByText('Plata este în curs')).toBeVisible();
-  await sheet(page).getByRole('button', { name: 'Închide' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+  await expect(paymentSheet(page).getByText('Plata este în curs')).toBeVisible();
+  await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
+  await expect(paymentSheet(page)).toHaveCount(0);
 
   // The customer opens the options again and looks for the button to tap once more.
   await button(page, 'OPȚIUNI DE PLATĂ').click();
-  await expect(sheet(page).getByText('Plata este în curs')).toBeVisible();
-  await expect(sheet(page).getByRole('button', { name: 'CASHBACK' })).toHaveCount(0);
-  await expect(sheet(page).getByRole('button', { name: 'CARD BANCAR' })).toHaveCount(0);
+  await expect(paymentSheet(page).getByText('Plata este în curs')).toBeVisible();
+  await expect(paymentSheet(page).getByRole('button', { name: 'CASHBACK' })).toHaveCount(0);
+  await expect(paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' })).toHaveCount(0);
   await snap(page, testInfo, 'reopened-sheet-payment-in-progress');
   await expectAccessible(page, 'reopened-sheet-payment-in-progress');
 
-  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 20_000 });
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 20_000 });
   expect(await charges(request)).toEqual([
     expect.objectContaining({ method: 'cashback', ticketCode: TICKET.cluj, status: 'paid' }),
   ]);
-  await sheet(page).getByRole('button', { name: 'Închide' }).click();
+  await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
   await expect(page.getByText('Tichet plătit')).toBeVisible();
   expect(await sawError()).toBe(false);
 });
@@ -145,13 +142,13 @@ test('a payment the backend takes but never answers is not a failure; it ends as
   const sawError = await watchFor(page, PAYMENT_ERROR);
   await button(page, 'OPȚIUNI DE PLATĂ').click();
   await control(request, 'hold', { path: CASHBACK_PATH });
-  await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
-  await expect(sheet(page).getByText('Plata este în curs')).toBeVisible();
-  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 120_000 });
+  await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+  await expect(paymentSheet(page).getByText('Plata este în curs')).toBeVisible();
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 120_000 });
   await snap(page, testInfo, 'unanswered-payment-paid');
   expect(await sawError()).toBe(false);
   expect(await charges(request)).toHaveLength(1);
-  await sheet(page).getByRole('button', { name: 'Închide' }).click();
+  await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
   await expect(page.getByText('Tichet plătit')).toBeVisible();
   await request.delete('/__demo/hold');
 });
@@ -166,10 +163,10 @@ test('a payment answered by a bare server error, still unpaid after the re-reads
   const sawError = await watchFor(page, PAYMENT_ERROR);
   await button(page, 'OPȚIUNI DE PLATĂ').click();
   await control(request, 'fail', { path: CASHBACK_PATH, status: 502, body: '<html>Bad gateway</html>' });
-  await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
-  await expect(sheet(page).getByText('Verificăm plata')).toBeVisible();
+  await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+  await expect(paymentSheet(page).getByText('Verificăm plata')).toBeVisible();
   await snap(page, testInfo, 'confirming-payment');
-  const unconfirmed = sheet(page).getByText(
+  const unconfirmed = paymentSheet(page).getByText(
     'Nu am putut confirma plata. Verifică tichetul înainte să plătești din nou.',
   );
   await expect(unconfirmed).toBeVisible({ timeout: 60_000 });
@@ -178,11 +175,11 @@ test('a payment answered by a bare server error, still unpaid after the re-reads
   expect(await sawError()).toBe(false);
 
   // Only now may the customer pay again, and the ticket says it is still owed.
-  await sheet(page).getByRole('button', { name: 'ÎNAPOI LA TICHET' }).click();
+  await paymentSheet(page).getByRole('button', { name: 'ÎNAPOI LA TICHET' }).click();
   await expect(button(page, 'OPȚIUNI DE PLATĂ')).toBeVisible();
   await button(page, 'OPȚIUNI DE PLATĂ').click();
-  await sheet(page).getByRole('button', { name: 'CASHBACK' }).click();
-  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+  await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
   expect(await charges(request)).toHaveLength(1);
 });
 
@@ -195,8 +192,8 @@ test('a saved card chosen while the merchant id is on its way opens the hosted p
   await control(request, 'hold', { path: `api/v2/loyalty/get-mid/${CLUJ}`, before: true });
   const merchantId = page.waitForResponse((r) => r.url().includes(`/get-mid/${CLUJ}?`));
   await button(page, 'OPȚIUNI DE PLATĂ').click();
-  await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
-  await sheet(page).getByRole('button', { name: /4242/ }).click();
+  await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+  await paymentSheet(page).getByRole('button', { name: /4242/ }).click();
   await expect(gateway(page).getByText('8,00 RON', { exact: true })).toBeVisible();
 
   await request.delete('/__demo/hold');
@@ -205,7 +202,7 @@ test('a saved card chosen while the merchant id is on its way opens the hosted p
   await gateway(page).getByRole('button', { name: 'Plătește 8,00 RON' }).click();
   await gateway(page).getByRole('link', { name: 'Înapoi în aplicație' }).click();
   // A second copy of the page, opened by the late answer, would now be on top.
-  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
   await expect(gatewayFrame(page)).toHaveCount(0);
 });
 
@@ -216,7 +213,7 @@ test('the wallet’s demo sheet and the demo gateway show the amount in lei, in 
   await startSignedIn(page, request);
   await openTicket(page, CLUJ, TICKET.cluj);
   await button(page, 'OPȚIUNI DE PLATĂ').click();
-  await sheet(page).getByRole('button', { name: 'Plătește cu Google Pay' }).click();
+  await paymentSheet(page).getByRole('button', { name: 'Plătește cu Google Pay' }).click();
   const wallet = page.getByRole('dialog', { name: 'Google Pay (demo)' });
   await expect(wallet.getByText('Total: 8,00 RON')).toBeVisible();
   await snap(page, testInfo, 'demo-wallet-sheet');
@@ -227,7 +224,7 @@ test('the wallet’s demo sheet and the demo gateway show the amount in lei, in 
   await snap(page, testInfo, 'demo-gateway-google-pay');
   await gateway(page).getByRole('button', { name: 'Plătește 8,00 RON' }).click();
   await gateway(page).getByRole('link', { name: 'Înapoi în aplicație' }).click();
-  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
 });
 
 test.describe('a gateway page on another origin that never sends the customer back', () => {
@@ -248,7 +245,7 @@ test.describe('a gateway page on another origin that never sends the customer ba
     await startSignedIn(page, request);
     await openTicket(page, CONSTANTA, TICKET.constanta, 3);
     await button(page, 'OPȚIUNI DE PLATĂ').click();
-    await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+    await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
     await expect(gatewayFrame(page)).toHaveAttribute('src', /^http:\/\/localhost:\d+\/demo-pay\//);
     const form = gateway(page);
     await form.getByLabel('Numărul cardului').fill('4111 1111 1111 1111');
@@ -260,8 +257,8 @@ test.describe('a gateway page on another origin that never sends the customer ba
     await snap(page, testInfo, 'other-origin-gateway-paid');
     await expect(form.getByRole('link')).toHaveCount(0);
 
-    await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 15_000 });
-    await sheet(page).getByRole('button', { name: 'Închide' }).click();
+    await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 15_000 });
+    await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
     await expect(page.getByText('Tichet plătit')).toBeVisible();
   });
 
@@ -269,12 +266,12 @@ test.describe('a gateway page on another origin that never sends the customer ba
     await startSignedIn(page, request);
     await openTicket(page, CONSTANTA, TICKET.constanta, 3);
     await button(page, 'OPȚIUNI DE PLATĂ').click();
-    await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+    await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
     await expect(gateway(page).getByLabel('Numărul cardului')).toBeVisible();
     const reread = page.waitForResponse((r) => r.url().includes('/get-ticket-info/'));
     await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
     await reread;
-    await expect(sheet(page).getByText(PAYMENT_ERROR)).toBeVisible();
-    await expect(sheet(page).getByText('Plata nu a putut fi realizată.')).toBeVisible();
+    await expect(paymentSheet(page).getByText(PAYMENT_ERROR)).toBeVisible();
+    await expect(paymentSheet(page).getByText('Plata nu a putut fi realizată.')).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ANA, API_TOKEN, expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import { button, ANA, API_TOKEN, expectAccessible, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -8,8 +8,6 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 const field = (page: Page, hint: string) =>
   page.getByRole('textbox', { name: hint, exact: true }).filter({ visible: true });
 const secret = (page: Page, hint: string) => page.getByLabel(hint, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/home');

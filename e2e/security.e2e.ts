@@ -1,12 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { activeContentIn, XSS_BODY } from '../src/test/xss-corpus';
-import { ANA, resetBackend, snap, startSignedIn, TOKEN_STORAGE_KEY } from './support';
+import { button, ANA, resetBackend, snap, startSignedIn, TOKEN_STORAGE_KEY } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Hands the app an answer of the demo backend with one change made to its JSON. */
 async function rewriteJson(route: Route, change: (json: Record<string, unknown>) => void): Promise<void> {

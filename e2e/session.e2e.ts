@@ -1,7 +1,15 @@
 import path from 'node:path';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ANA, expectAccessible, resetBackend, snap, startSignedIn, TOKEN_STORAGE_KEY } from './support';
+import {
+  button,
+  ANA,
+  expectAccessible,
+  resetBackend,
+  snap,
+  startSignedIn,
+  TOKEN_STORAGE_KEY,
+} from './support';
 import { ticketCamera } from './ticket-video';
 
 // A second customer of the seeded demo: Mihai, whose centre is Iași (5); Ana's is Cluj (3).
@@ -20,8 +28,6 @@ test.use(
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const field = (page: Page, hint: string) =>
   page.getByRole('textbox', { name: hint, exact: true }).filter({ visible: true });
 

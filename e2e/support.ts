@@ -144,3 +144,10 @@ export async function watchSecrets(page: Page): Promise<SecretWatch> {
     },
   };
 }
+
+/** A button the customer can see, by its exact name (screens under a pushed one stay mounted, hidden). */
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** The ticket's payment sheet. */
+export const paymentSheet = (page: Page) => page.getByRole('dialog', { name: 'Opțiuni de plată' });

@@ -1,8 +1,7 @@
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import { BACKEND_PATHS } from '../../demo-backend/paths';
 import { expect, test } from '../fixtures';
-import { ANA, resetBackend, snap } from '../support';
+import { button, paymentSheet, ANA, resetBackend, snap } from '../support';
 import { ticketCamera } from '../ticket-video';
 
 const TICKET = 'VLM3-104582';
@@ -16,10 +15,6 @@ test.use(
 );
 
 test.beforeEach(async ({ request }) => resetBackend(request));
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const sheet = (page: Page) => page.getByRole('dialog', { name: 'Opțiuni de plată' });
 
 // One address under each of the backend's paths, and what the backend's answer holds there (the app's
 // own page would hold none of it).
@@ -61,8 +56,8 @@ test('a customer signs in, scans a ticket and pays it with a new card on the dem
   await expect(page.getByText('8,00 RON')).toBeVisible();
 
   await button(page, 'OPȚIUNI DE PLATĂ').click();
-  await sheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
-  await sheet(page).getByRole('button', { name: 'PLĂTEȘTE CU ALT CARD' }).click();
+  await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+  await paymentSheet(page).getByRole('button', { name: 'PLĂTEȘTE CU ALT CARD' }).click();
 
   const gateway = page.frameLocator('iframe[title="Pagina de plată"]');
   await expect(gateway.getByText('8,00 RON', { exact: true })).toBeVisible();
@@ -75,6 +70,6 @@ test('a customer signs in, scans a ticket and pays it with a new card on the dem
   await expect(gateway.getByText('Plata a fost aprobată.')).toBeVisible();
   await gateway.getByRole('link', { name: 'Înapoi în aplicație' }).click();
 
-  await expect(sheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
   await snap(page, testInfo, 'dev-server-paid');
 });
