@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { Logger } from '../logging';
 import { API_PREFIX, isSuccess, type ApiRequest, type ApiResponse } from './api-request';
+import { earlyAnswerKey, type EarlyAnswers } from './early-answers';
 import { maskUrl, TrafficLogger } from './traffic-logger';
 
 /** One operation's request, apart from its method; the path is relative to the API prefix. */
@@ -16,6 +17,8 @@ export interface ApiClientOptions {
   readonly trafficLogger?: TrafficLogger;
   /** How long a request may take unless it asks for longer; `config.requestTimeoutMs` by default. */
   readonly timeoutMs?: number;
+  /** Answers this client keeps for another to take (the boot's reads), or takes (the app's). */
+  readonly earlyAnswers?: { readonly store: EarlyAnswers; readonly role: 'keep' | 'take' };
 }
 
 /**
@@ -42,6 +45,7 @@ export class ApiClient {
   private readonly _fetch: FetchLike;
   private readonly _traffic: TrafficLogger;
   private readonly _timeoutMs: number;
+  private readonly _early: ApiClientOptions['earlyAnswers'];
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
@@ -49,6 +53,7 @@ export class ApiClient {
     this._fetch = options.fetch ?? ((request) => fetch(request));
     this._traffic = options.trafficLogger ?? new TrafficLogger();
     this._timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
+    this._early = options.earlyAnswers;
   }
 
   get(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
@@ -94,6 +99,31 @@ export class ApiClient {
   }
 
   async send(request: ApiRequest): Promise<ApiResponse> {
+    const early = this._early;
+    if (!early || request.body instanceof FormData) return this._send(request);
+    const key = earlyAnswerKey(
+      request.method,
+      this.buildUrl(request),
+      new Headers(request.headers),
+      request.body,
+    );
+    if (early.role === 'keep') {
+      const answer = this._send(request);
+      early.store.keep(key, answer);
+      return answer;
+    }
+    const kept = early.store.take(key);
+    if (kept) {
+      try {
+        return await kept;
+      } catch {
+        // The early ask failed on its way; this one is asked afresh.
+      }
+    }
+    return this._send(request);
+  }
+
+  private async _send(request: ApiRequest): Promise<ApiResponse> {
     const timeoutMs = request.timeoutMs ?? this._timeoutMs;
     const deadline = new AbortController();
     const built = this.buildRequest(request, deadline.signal);

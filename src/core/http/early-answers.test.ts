@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient, type FetchLike } from './api-client';
+import { EarlyAnswers } from './early-answers';
+
+const options = { baseUrl: 'http://backend.test/', apiToken: 'token' };
+const json = (value: unknown) => new Response(JSON.stringify(value), { status: 200 });
+
+function pair(bootFetch: FetchLike) {
+  const store = new EarlyAnswers();
+  const asked: string[] = [];
+  const boot = new ApiClient({ ...options, fetch: bootFetch, earlyAnswers: { store, role: 'keep' } });
+  const app = new ApiClient({
+    ...options,
+    fetch: async (request) => {
+      asked.push(`${request.method} ${new URL(request.url).pathname}`);
+      return json({ from: 'app' });
+    },
+    earlyAnswers: { store, role: 'take' },
+  });
+  return { boot, app, asked };
+}
+
+describe('early answers', () => {
+  it('the app takes a kept read once, and only an identical one', async () => {
+    const { boot, app, asked } = pair(async () => json({ from: 'boot' }));
+    const headers = { Authorization: 'Bearer a' };
+    await boot.post('get-vouchers', { headers, body: { centerID: 3 } });
+
+    const cases = [
+      { what: 'another body', body: { centerID: 4 }, headers, from: 'app' },
+      {
+        what: 'another customer',
+        body: { centerID: 3 },
+        headers: { Authorization: 'Bearer b' },
+        from: 'app',
+      },
+      { what: 'the same read', body: { centerID: 3 }, headers, from: 'boot' },
+      { what: 'the same read again', body: { centerID: 3 }, headers, from: 'app' },
+    ];
+    for (const { what, body, headers: sent, from } of cases) {
+      const answer = await app.post('get-vouchers', { headers: sent, body });
+      expect(answer.body, what).toEqual({ from });
+    }
+    expect(asked).toHaveLength(3);
+  });
+
+  it('a kept read that failed on its way is asked afresh', async () => {
+    const { boot, app, asked } = pair(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(boot.get('3/news')).rejects.toThrow('Failed to fetch');
+    expect((await app.get('3/news')).body).toEqual({ from: 'app' });
+    expect(asked).toEqual(['GET /api/v2/loyalty/3/news']);
+  });
+});
