@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { init, sl } from './injection-container';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
-import { AppStarted } from './presentation/bloc/app-state-event';
+import { AppStateEvent } from './presentation/bloc/app-state-event';
 import { BuildAppInfo } from './platform/app-info/build-app-info';
 import { FakeBadge } from './platform/badge/fake-badge';
 import { FakeCrashReporting } from './platform/crash-reporting/fake-crash-reporting';
@@ -55,7 +55,7 @@ describe('registry', () => {
     expect(sl.get(AuthService)).toBe(sl.get(AuthService));
     expect(sl.get(NotificationsService)).toBe(sl.get(NotificationsService));
 
-    first.add(AppStarted());
+    first.add(AppStateEvent.AppStarted());
     await first.settled();
     expect(first.state).toMatchObject({ status: 'success', isLoggedIn: false });
     expect(lifecycle.listenerCounts.resume).toBe(1);

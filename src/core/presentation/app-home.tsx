@@ -3,7 +3,7 @@ import { GENERIC_ERROR } from '../constants';
 import { useBlocListener, useBlocSelector } from '../bloc/hooks';
 import { go, matchRoutes, navigation, push, useRouteTable, type AppRoute } from '../navigation';
 import { useAppStateBloc } from './bloc/app-state-context';
-import { AppStarted } from './bloc/app-state-event';
+import { AppStateEvent } from './bloc/app-state-event';
 import type { AppStateState } from './bloc/app-state-state';
 import { LumaroLogo } from './components/lumaro-logo';
 import { PrimaryButton } from './components/primary-button';
@@ -79,7 +79,7 @@ export function AppHome() {
 
   // One start per press: once it runs, the state is no longer failed.
   const retry = () => {
-    if (appState.state.status === 'failed') appState.add(AppStarted());
+    if (appState.state.status === 'failed') appState.add(AppStateEvent.AppStarted());
   };
 
   return (

@@ -8,7 +8,7 @@ import { platformKeys } from '../platform/platform';
 import type { PushMessage, PushMessaging } from '../platform/push-messaging/push-messaging';
 import { useBlocSelector } from '../bloc/hooks';
 import { useAppStateBloc } from './bloc/app-state-context';
-import { NotificationsUpdated } from './bloc/app-state-event';
+import { AppStateEvent } from './bloc/app-state-event';
 import type { AppStateState } from './bloc/app-state-state';
 
 /** Every foreground message replaces the one before in the tray. */
@@ -150,7 +150,7 @@ export function PushHandling(): null {
     return setupPushHandling({
       pushMessaging: sl.get(pushMessaging),
       localNotifications: sl.get(localNotifications),
-      notificationsUpdated: () => appState.add(NotificationsUpdated()),
+      notificationsUpdated: () => appState.add(AppStateEvent.NotificationsUpdated()),
       navigate: (path) => go(path),
     });
   }, [open, appState]);

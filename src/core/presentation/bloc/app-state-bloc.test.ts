@@ -1,16 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateBloc, isVersionOlder } from './app-state-bloc';
 import { askStartAnswers } from './start-answers';
-import {
-  AccountRemoved,
-  AppStarted,
-  CenterChanged,
-  Logout,
-  NotificationsUpdated,
-  SoldRefreshed,
-  UserLoggedIn,
-  UserUpdated,
-} from './app-state-event';
+import { AppStateEvent } from './app-state-event';
 import type { AppStateState } from './app-state-state';
 import { DecodingError, FailureText, RequestException } from '../../domain/errors/request-exception';
 import { ValmoraCenter } from '../../domain/entities/valmora-center';
@@ -177,7 +168,7 @@ function setUp(
 type Started = Awaited<ReturnType<typeof startedSignedIn>>;
 async function startedSignedIn() {
   const t = setUp();
-  t.bloc.add(AppStarted());
+  t.bloc.add(AppStateEvent.AppStarted());
   await t.bloc.settled();
   t.states.length = 0;
   t.backend.requests.length = 0;
@@ -196,7 +187,7 @@ const brief = (s: AppStateState) => ({
 describe('AppStarted', () => {
   it('signed in: loading, the centres, the customer with a fresh key, then the unread count', async () => {
     const { bloc, backend, ports, states } = setUp();
-    bloc.add(AppStarted());
+    bloc.add(AppStateEvent.AppStarted());
     await bloc.settled();
 
     expect(states.map(brief)).toEqual([
@@ -225,7 +216,7 @@ describe('AppStarted', () => {
 
   it('without a stored token the 401 of get-info is a signed-out start, not a failure', async () => {
     const { bloc, backend, states } = setUp({ token: null });
-    bloc.add(AppStarted());
+    bloc.add(AppStateEvent.AppStarted());
     await bloc.settled();
     expect(states.map(brief)).toEqual([
       { status: 'loading', isLoggedIn: null, centers: 0, user: null, unread: 0 },
@@ -239,7 +230,7 @@ describe('AppStarted', () => {
 
   it('nobody signed in and no token: the start runs no clean-up and leaves the badge alone', async () => {
     const { bloc, ports, cleanups } = setUp({ token: null });
-    bloc.add(AppStarted());
+    bloc.add(AppStateEvent.AppStarted());
     await bloc.settled();
     expect(cleanups()).toBe(0);
     expect(ports.badge.calls).toEqual([]);
@@ -255,7 +246,7 @@ describe('AppStarted', () => {
       const key = t.bloc.state.refreshKey;
       // The backend no longer knows the token the phone holds.
       if (signedInBefore) t.preferences.values.set('access_token', 'tok-expired');
-      t.bloc.add(AppStarted(signedInBefore ? NORD : null));
+      t.bloc.add(AppStateEvent.AppStarted(signedInBefore ? NORD : null));
       await t.bloc.settled();
 
       expect(brief(t.bloc.state)).toEqual({
@@ -277,7 +268,7 @@ describe('AppStarted', () => {
   it('an outdated installation stops at updateRequired and loads nothing else', async () => {
     const { bloc, backend, states } = setUp({ installed: '1.2.10' });
     backend.appVersion = '1.3.0';
-    bloc.add(AppStarted());
+    bloc.add(AppStateEvent.AppStarted());
     await bloc.settled();
     expect(states.map((s) => s.status)).toEqual(['loading', 'updateRequired']);
     expect(backend.paths()).toEqual(['app-version']);
@@ -290,7 +281,7 @@ describe('AppStarted', () => {
   ])('%s ends in failed, keeping what was already published', async (_name, path, status, users) => {
     const { bloc, backend, states } = setUp();
     backend.fail.set(path, status);
-    bloc.add(AppStarted());
+    bloc.add(AppStateEvent.AppStarted());
     await bloc.settled();
     const last = states.at(-1)!;
     expect(last.status).toBe('failed');
@@ -303,7 +294,7 @@ describe('AppStarted', () => {
     const { bloc, backend, ports, states } = setUp();
     backend.fail.set('add-new-token', 500);
     ports.pushMessaging.failure = { on: 'getToken', error: new Error('SERVICE_NOT_AVAILABLE') };
-    bloc.add(AppStarted());
+    bloc.add(AppStateEvent.AppStarted());
     await bloc.settled();
     expect(brief(states.at(-1)!)).toEqual({
       status: 'success',
@@ -316,7 +307,7 @@ describe('AppStarted', () => {
 
   it('with a centre asks for that centre and publishes the record under its id', async () => {
     const { bloc, backend } = setUp();
-    bloc.add(AppStarted(SUD));
+    bloc.add(AppStateEvent.AppStarted(SUD));
     await bloc.settled();
     expect(backend.requests.find((r) => r.path === 'get-info')!.body).toEqual({ centerID: 2 });
     expect(bloc.state.userInfo!.centerID).toBe(2);
@@ -326,7 +317,7 @@ describe('AppStarted', () => {
     const { bloc, backend, ports } = setUp();
     const held = gate();
     backend.hold.set('get-info', held);
-    bloc.add(AppStarted());
+    bloc.add(AppStateEvent.AppStarted());
     await vi.waitFor(() => expect(backend.paths()).toContain('get-info'));
 
     backend.unread = 5;
@@ -357,7 +348,7 @@ describe('the start answers asked for by the boot', () => {
       const plain = setUp(options);
       given(plain.backend);
       for (const t of [asked, plain]) {
-        t.bloc.add(AppStarted());
+        t.bloc.add(AppStateEvent.AppStarted());
         await t.bloc.settled();
       }
       expect(asked.states.map(brief)).toEqual(plain.states.map(brief));
@@ -372,12 +363,12 @@ describe('the start answers asked for by the boot', () => {
 
   it('only the first start takes them: a retry after a failure asks the backend afresh', async () => {
     const t = setUp({ early: (b) => b.fail.set('get-info', 500) });
-    t.bloc.add(AppStarted());
+    t.bloc.add(AppStateEvent.AppStarted());
     await t.bloc.settled();
     expect(t.bloc.state.status).toBe('failed');
     t.backend.fail.clear();
     t.backend.requests.length = 0;
-    t.bloc.add(AppStarted());
+    t.bloc.add(AppStateEvent.AppStarted());
     await t.bloc.settled();
     expect(t.backend.paths().slice(0, 3)).toEqual(['app-version', 'get-centers', 'get-info']);
     expect(brief(t.bloc.state)).toMatchObject({ status: 'success', isLoggedIn: true, user: 'Ana Pop' });
@@ -385,7 +376,7 @@ describe('the start answers asked for by the boot', () => {
 
   it('a first start for a chosen centre asks for that centre rather than take the boot’s customer', async () => {
     const t = setUp({ early: () => {} });
-    t.bloc.add(AppStarted(SUD));
+    t.bloc.add(AppStateEvent.AppStarted(SUD));
     await t.bloc.settled();
     expect(t.backend.requests.filter((r) => r.path === 'get-info').map((r) => r.body)).toEqual([
       { centerID: null },
@@ -412,10 +403,10 @@ describe('the start answers asked for by the boot', () => {
 describe('the lifecycle observer', () => {
   it('is registered once per controller, however often the start runs, and goes with close', async () => {
     const { bloc, backend, ports } = setUp();
-    bloc.add(AppStarted());
+    bloc.add(AppStateEvent.AppStarted());
     await bloc.settled();
-    bloc.add(AppStarted(NORD));
-    bloc.add(Logout());
+    bloc.add(AppStateEvent.AppStarted(NORD));
+    bloc.add(AppStateEvent.Logout());
     await bloc.settled();
     expect(ports.lifecycle.listenerCounts.resume).toBe(1);
 
@@ -438,13 +429,13 @@ describe('events after the start', () => {
 
   it('UserLoggedIn after a signed-out start: the customer and centres, the count, then a fresh key', async () => {
     const u = setUp({ token: null });
-    u.bloc.add(AppStarted());
+    u.bloc.add(AppStateEvent.AppStarted());
     await u.bloc.settled();
     u.states.length = 0;
     u.backend.requests.length = 0;
 
     await u.preferences.setString('access_token', TOKEN);
-    u.bloc.add(UserLoggedIn());
+    u.bloc.add(AppStateEvent.UserLoggedIn());
     await u.bloc.settled();
     expect(u.states.map(brief)).toEqual([
       { status: 'loading', isLoggedIn: false, centers: 2, user: null, unread: 0 },
@@ -462,7 +453,7 @@ describe('events after the start', () => {
     const before = t.bloc.state;
     t.backend.bonus = 40;
     t.backend.unread = 4;
-    t.bloc.add(UserUpdated(SUD));
+    t.bloc.add(AppStateEvent.UserUpdated(SUD));
     await t.bloc.settled();
     expect(t.states).toHaveLength(1);
     expect(t.bloc.state.refreshKey).not.toBe(before.refreshKey);
@@ -473,7 +464,7 @@ describe('events after the start', () => {
 
   it('CenterChanged: asks for the centre, publishes a fresh key and the record under its id', async () => {
     const before = t.bloc.state.refreshKey;
-    t.bloc.add(CenterChanged(SUD));
+    t.bloc.add(AppStateEvent.CenterChanged(SUD));
     await t.bloc.settled();
     expect(t.backend.requests.map((r) => r.body)).toEqual([{ centerID: 2 }]);
     expect(t.bloc.state.refreshKey).not.toBe(before);
@@ -482,12 +473,12 @@ describe('events after the start', () => {
   });
 
   it('SoldRefreshed: the new balance for the current centre, keeping the refresh key', async () => {
-    t.bloc.add(CenterChanged(SUD));
+    t.bloc.add(AppStateEvent.CenterChanged(SUD));
     await t.bloc.settled();
     const key = t.bloc.state.refreshKey;
     t.backend.requests.length = 0;
     t.backend.bonus = 99.9;
-    t.bloc.add(SoldRefreshed());
+    t.bloc.add(AppStateEvent.SoldRefreshed());
     await t.bloc.settled();
     expect(t.backend.requests.map((r) => r.body)).toEqual([{ centerID: 2 }]);
     expect(t.bloc.state.userInfo).toMatchObject({ bonus: 99.9, centerID: 2 });
@@ -495,9 +486,9 @@ describe('events after the start', () => {
   });
 
   it.each([
-    ['UserUpdated', UserUpdated()],
-    ['CenterChanged', CenterChanged(NORD)],
-    ['SoldRefreshed', SoldRefreshed()],
+    ['UserUpdated', AppStateEvent.UserUpdated()],
+    ['CenterChanged', AppStateEvent.CenterChanged(NORD)],
+    ['SoldRefreshed', AppStateEvent.SoldRefreshed()],
   ])('%s failing publishes failed and keeps the record, centres and count', async (_name, event) => {
     const before = t.bloc.state;
     t.backend.fail.set('get-info', 500);
@@ -508,7 +499,7 @@ describe('events after the start', () => {
 
   it('Logout ends the session: the token (device id kept), record and count go, a fresh key; centres stay', async () => {
     const key = t.bloc.state.refreshKey;
-    t.bloc.add(Logout());
+    t.bloc.add(AppStateEvent.Logout());
     await t.bloc.settled();
     expect([...t.preferences.values]).toEqual([['device_id', DEVICE]]);
     expect(t.states.map(brief)).toEqual([
@@ -530,7 +521,7 @@ describe('events after the start', () => {
     t.store.remove = async () => {
       throw new Error('keystore locked');
     };
-    t.bloc.add(Logout());
+    t.bloc.add(AppStateEvent.Logout());
     await t.bloc.settled();
     expect(t.bloc.state).toEqual({ ...before, status: 'failed' });
   });
@@ -539,7 +530,7 @@ describe('events after the start', () => {
     const key = t.bloc.state.refreshKey;
     await t.store.remove('access_token');
     expect(t.cleanups()).toBe(1);
-    t.bloc.add(AccountRemoved());
+    t.bloc.add(AppStateEvent.AccountRemoved());
     await t.bloc.settled();
     expect(brief(t.bloc.state)).toEqual({
       status: 'success',
@@ -554,11 +545,11 @@ describe('events after the start', () => {
   });
 
   it('the next customer’s sign-in never publishes the former customer’s record', async () => {
-    t.bloc.add(Logout());
+    t.bloc.add(AppStateEvent.Logout());
     await t.bloc.settled();
     t.states.length = 0;
     await t.preferences.setString('access_token', TOKEN);
-    t.bloc.add(UserLoggedIn());
+    t.bloc.add(AppStateEvent.UserLoggedIn());
     await t.bloc.settled();
     expect(t.states.map((s) => s.userInfo === null)).toEqual([true, false, false, false]);
   });
@@ -575,7 +566,7 @@ describe('NotificationsUpdated and the badge', () => {
     t.ports.badge.calls.length = 0;
     t.ports.localNotifications.tray.set(0, { id: 0, title: 'Bon', body: 'Acceptat', payload: '{}' });
     t.backend.unread = count;
-    t.bloc.add(NotificationsUpdated());
+    t.bloc.add(AppStateEvent.NotificationsUpdated());
     await t.bloc.settled();
     expect(t.bloc.state.unreadNotifications).toBe(count);
     await vi.waitFor(() => expect(t.ports.badge.calls).toEqual(calls));
@@ -586,7 +577,7 @@ describe('NotificationsUpdated and the badge', () => {
   it('a failed count publishes nothing', async () => {
     const t = await startedSignedIn();
     t.backend.fail.set('unread-notifications', 500);
-    t.bloc.add(NotificationsUpdated());
+    t.bloc.add(AppStateEvent.NotificationsUpdated());
     await t.bloc.settled();
     expect(t.states).toEqual([]);
   });
@@ -595,7 +586,7 @@ describe('NotificationsUpdated and the badge', () => {
     const t = await startedSignedIn();
     t.ports.badge.failure = new Error('no launcher');
     t.backend.unread = 8;
-    t.bloc.add(NotificationsUpdated());
+    t.bloc.add(AppStateEvent.NotificationsUpdated());
     await t.bloc.settled();
     expect(t.bloc.state.unreadNotifications).toBe(8);
     await vi.waitFor(() =>

@@ -12,13 +12,7 @@ import { saveFcmToken } from '../../push-token';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import type { SessionRepository } from '../../domain/repositories/session-repository';
 import type { UnreadCountRepository } from '../../domain/repositories/unread-count-repository';
-import {
-  AppStarted,
-  NotificationsUpdated,
-  type AppStateEvent,
-  type CenterChanged,
-  type UserUpdated,
-} from './app-state-event';
+import { AppStateEvent, type AppStarted, type CenterChanged, type UserUpdated } from './app-state-event';
 import { AppStateState } from './app-state-state';
 import type { StartAnswers } from './start-answers';
 
@@ -178,7 +172,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     }
     this.patch({ ...signedOut, isLoggedIn: false });
     // Without a token the start's get-info answers 401 and ends signed out.
-    await this._onAppStarted(AppStarted());
+    await this._onAppStarted(AppStateEvent.AppStarted());
   }
 
   private async _onCenterChanged(event: CenterChanged): Promise<void> {
@@ -274,8 +268,8 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   // a second observer would fetch the unread count twice on every resume.
   private _observeLifecycle(): void {
     if (this._lifecycleObserver) return;
-    this._lifecycleObserver = new LifecycleEventHandler(() => this.add(NotificationsUpdated())).observe(
-      this._ports.lifecycle,
-    );
+    this._lifecycleObserver = new LifecycleEventHandler(() =>
+      this.add(AppStateEvent.NotificationsUpdated()),
+    ).observe(this._ports.lifecycle);
   }
 }

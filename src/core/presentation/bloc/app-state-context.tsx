@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { AppStateBloc } from './app-state-bloc';
-import { AppStarted } from './app-state-event';
+import { AppStateEvent } from './app-state-event';
 
 const AppStateContext = createContext<(() => AppStateBloc) | null>(null);
 
@@ -14,7 +14,7 @@ export function AppStateProvider({ create, children }: { create: () => AppStateB
     return () => {
       if (!bloc) {
         bloc = create();
-        bloc.add(AppStarted());
+        bloc.add(AppStateEvent.AppStarted());
       }
       return bloc;
     };

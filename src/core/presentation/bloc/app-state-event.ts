@@ -39,17 +39,16 @@ export type AppStateEvent =
   | SoldRefreshed
   | AccountRemoved;
 
-export const AppStarted = (selectedCenter?: ValmoraCenter | null): AppStarted => ({
-  type: 'AppStarted',
-  selectedCenter,
-});
-export const UserLoggedIn = (): UserLoggedIn => ({ type: 'UserLoggedIn' });
-export const UserUpdated = (selectedCenter?: ValmoraCenter | null): UserUpdated => ({
-  type: 'UserUpdated',
-  selectedCenter,
-});
-export const NotificationsUpdated = (): NotificationsUpdated => ({ type: 'NotificationsUpdated' });
-export const Logout = (): Logout => ({ type: 'Logout' });
-export const CenterChanged = (center: ValmoraCenter): CenterChanged => ({ type: 'CenterChanged', center });
-export const SoldRefreshed = (): SoldRefreshed => ({ type: 'SoldRefreshed' });
-export const AccountRemoved = (): AccountRemoved => ({ type: 'AccountRemoved' });
+export const AppStateEvent = {
+  AppStarted: (selectedCenter?: ValmoraCenter | null): AppStarted => ({ type: 'AppStarted', selectedCenter }),
+  UserLoggedIn: (): UserLoggedIn => ({ type: 'UserLoggedIn' }),
+  UserUpdated: (selectedCenter?: ValmoraCenter | null): UserUpdated => ({
+    type: 'UserUpdated',
+    selectedCenter,
+  }),
+  NotificationsUpdated: (): NotificationsUpdated => ({ type: 'NotificationsUpdated' }),
+  Logout: (): Logout => ({ type: 'Logout' }),
+  CenterChanged: (center: ValmoraCenter): CenterChanged => ({ type: 'CenterChanged', center }),
+  SoldRefreshed: (): SoldRefreshed => ({ type: 'SoldRefreshed' }),
+  AccountRemoved: (): AccountRemoved => ({ type: 'AccountRemoved' }),
+};

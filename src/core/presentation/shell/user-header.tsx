@@ -3,7 +3,7 @@ import { UserInfo } from '@/core/domain/entities/user-info';
 import { useBlocSelector } from '../../bloc/hooks';
 import { go } from '../../navigation';
 import { useAppStateBloc } from '../bloc/app-state-context';
-import { AppStarted, CenterChanged } from '../bloc/app-state-event';
+import { AppStateEvent } from '../bloc/app-state-event';
 import { CenterSelect } from './center-select';
 import { NotificationsButton, ProfileButton } from './header-buttons';
 import './user-header.css';
@@ -24,7 +24,7 @@ export function UserHeader() {
 
   const refresh = () => {
     if (!canRefresh) return;
-    appState.add(AppStarted(center));
+    appState.add(AppStateEvent.AppStarted(center));
     setCanRefresh(false);
     timer.current = setTimeout(() => setCanRefresh(true), REFRESH_COOLDOWN_MS);
   };
@@ -38,7 +38,7 @@ export function UserHeader() {
           aria-label="Lumaro, acasă"
           onClick={() => {
             go('/home');
-            appState.add(AppStarted(center));
+            appState.add(AppStateEvent.AppStarted(center));
           }}
         >
           <img src={imageAsset('lumaro_logo')} alt="" height={32} />
@@ -54,7 +54,7 @@ export function UserHeader() {
           <CenterSelect
             selected={center}
             centers={userInfo?.centers}
-            onChanged={(chosen) => appState.add(CenterChanged(chosen))}
+            onChanged={(chosen) => appState.add(AppStateEvent.CenterChanged(chosen))}
           />
         </div>
         {loading ? (

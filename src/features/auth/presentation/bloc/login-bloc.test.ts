@@ -9,14 +9,7 @@ import { CENTER_IDS, DEMO_PASSWORD, SEEDED_EMAILS, SOCIAL_TOKENS } from '../../.
 import type { SocialProvider } from '../../domain/entities/credentials';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import { LoginBloc } from './login-bloc';
-import {
-  ActivationEmailRequested,
-  CenterSelected,
-  EmailAuthStarted,
-  SocialAuthAborted,
-  SocialAuthStarted,
-  SocialAuthTokenReceived,
-} from './login-event';
+import { LoginEvent } from './login-event';
 import type { LoginState } from './login-state';
 
 let repository: RecordingFake<AuthRepository>;
@@ -44,7 +37,7 @@ const storedToken = () => preferences.values.get('access_token');
 describe('e-mail sign-in', () => {
   it('stores the token and ends in success', async () => {
     repository.answer('login', async () => customer({ token: 'tok-ana' }));
-    await send(EmailAuthStarted({ email: 'ana@example.ro', password: 'Parola123!' }));
+    await send(LoginEvent.EmailAuthStarted({ email: 'ana@example.ro', password: 'Parola123!' }));
 
     expect(repository.callsOf('login')).toEqual([[{ email: 'ana@example.ro', password: 'Parola123!' }]]);
     expect(storedToken()).toBe('tok-ana');
@@ -53,13 +46,13 @@ describe('e-mail sign-in', () => {
 
   it('succeeds without storing anything when the answer carries no token', async () => {
     repository.answer('login', async () => customer({ token: null }));
-    await send(EmailAuthStarted({ email: 'ana@example.ro', password: 'x' }));
+    await send(LoginEvent.EmailAuthStarted({ email: 'ana@example.ro', password: 'x' }));
     expect(storedToken()).toBeUndefined();
     expect(bloc.state.status).toBe('success');
   });
 
   it('sends empty texts as they are', async () => {
-    await send(EmailAuthStarted({ email: '', password: '' }));
+    await send(LoginEvent.EmailAuthStarted({ email: '', password: '' }));
     expect(repository.callsOf('login')).toEqual([[{ email: '', password: '' }]]);
   });
 
@@ -70,7 +63,7 @@ describe('e-mail sign-in', () => {
     'a refusal with %i keeps the address and message; activation link offered: %s',
     async (status, message, offered) => {
       repository.answer('login', () => Promise.reject(new RequestException(status, message)));
-      await send(EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
+      await send(LoginEvent.EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
 
       expect(bloc.state).toMatchObject({
         status: 'emailFailed',
@@ -84,9 +77,9 @@ describe('e-mail sign-in', () => {
 
   it('an unexplained failure clears the message and the activation link but keeps the refused address', async () => {
     repository.answer('login', () => Promise.reject(new RequestException(406, 'Neactivat')));
-    await send(EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
+    await send(LoginEvent.EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
     repository.answer('login', () => Promise.reject(new TypeError('Failed to fetch')));
-    await send(EmailAuthStarted({ email: 'alta@example.ro', password: 'y' }));
+    await send(LoginEvent.EmailAuthStarted({ email: 'alta@example.ro', password: 'y' }));
 
     expect(bloc.state).toMatchObject({
       status: 'emailFailed',
@@ -102,14 +95,14 @@ describe('e-mail sign-in', () => {
       await first.promise;
       return customer({ token: 'tok-ana' });
     });
-    bloc.add(EmailAuthStarted({ email: 'ana@example.ro', password: 'a' }));
-    bloc.add(EmailAuthStarted({ email: 'ana@example.ro', password: 'a' }));
+    bloc.add(LoginEvent.EmailAuthStarted({ email: 'ana@example.ro', password: 'a' }));
+    bloc.add(LoginEvent.EmailAuthStarted({ email: 'ana@example.ro', password: 'a' }));
     first.release();
     await bloc.settled();
     expect(repository.callsOf('login')).toHaveLength(1);
     expect(statuses()).toEqual(['emailInProgress', 'success']);
 
-    await send(EmailAuthStarted({ email: 'ana@example.ro', password: 'a' }));
+    await send(LoginEvent.EmailAuthStarted({ email: 'ana@example.ro', password: 'a' }));
     expect(repository.callsOf('login')).toHaveLength(2);
   });
 });
@@ -119,9 +112,9 @@ describe('activation e-mail', () => {
     repository.answer('login', async ({ email }) => {
       throw email === 'ioana@example.ro' ? new RequestException(406, 'Neactivat') : new Error('offline');
     });
-    await send(EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
-    await send(EmailAuthStarted({ email: 'alta@example.ro', password: 'y' }));
-    await send(ActivationEmailRequested());
+    await send(LoginEvent.EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
+    await send(LoginEvent.EmailAuthStarted({ email: 'alta@example.ro', password: 'y' }));
+    await send(LoginEvent.ActivationEmailRequested());
 
     expect(repository.callsOf('requestActivationEmail')).toEqual([['ioana@example.ro']]);
     expect(statuses().slice(-2)).toEqual(['requestActivationInProgress', 'requestActivationSuccess']);
@@ -133,8 +126,8 @@ describe('activation e-mail', () => {
     repository.answer('requestActivationEmail', () =>
       Promise.reject(new RequestException(422, 'Deja activat')),
     );
-    await send(EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
-    await send(ActivationEmailRequested());
+    await send(LoginEvent.EmailAuthStarted({ email: 'ioana@example.ro', password: 'x' }));
+    await send(LoginEvent.ActivationEmailRequested());
 
     expect(bloc.state).toMatchObject({
       status: 'requestActivationFailed',
@@ -144,7 +137,7 @@ describe('activation e-mail', () => {
   });
 
   it('without a refused address it fails without asking the backend', async () => {
-    await send(ActivationEmailRequested());
+    await send(LoginEvent.ActivationEmailRequested());
     expect(repository.callsOf('requestActivationEmail')).toEqual([]);
     expect(bloc.state).toMatchObject({ status: 'requestActivationFailed', errorMessage: null });
   });
@@ -160,7 +153,10 @@ describe.each(Object.entries(social) as [SocialProvider, (typeof social)[SocialP
   (provider, kind) => {
     it('a known account with a token signs in', async () => {
       repository.answer('loginSocial', async () => customer({ token: 'tok-social' }));
-      await send(SocialAuthStarted(provider), SocialAuthTokenReceived(provider, 'provider-token'));
+      await send(
+        LoginEvent.SocialAuthStarted(provider),
+        LoginEvent.SocialAuthTokenReceived(provider, 'provider-token'),
+      );
 
       expect(repository.callsOf('loginSocial')).toEqual([[{ provider, token: 'provider-token' }]]);
       expect(storedToken()).toBe('tok-social');
@@ -173,7 +169,10 @@ describe.each(Object.entries(social) as [SocialProvider, (typeof social)[SocialP
       ['an unreadable answer', () => Promise.reject(new DecodingError('no name'))],
     ])('%s leads to the centre choice with the provider token kept', async (_case, answer) => {
       repository.answer('loginSocial', answer);
-      await send(SocialAuthStarted(provider), SocialAuthTokenReceived(provider, 'provider-token'));
+      await send(
+        LoginEvent.SocialAuthStarted(provider),
+        LoginEvent.SocialAuthTokenReceived(provider, 'provider-token'),
+      );
 
       expect(bloc.state).toMatchObject({
         status: kind.connected,
@@ -184,7 +183,7 @@ describe.each(Object.entries(social) as [SocialProvider, (typeof social)[SocialP
     });
 
     it('an aborted attempt goes back to initial', async () => {
-      await send(SocialAuthStarted(provider), SocialAuthAborted(provider));
+      await send(LoginEvent.SocialAuthStarted(provider), LoginEvent.SocialAuthAborted(provider));
       expect(statuses()).toEqual([kind.inProgress, 'initial']);
     });
   },
@@ -196,7 +195,11 @@ describe('centre choice', () => {
     repository.answer('loginSocial', async () => customer({ token: null }));
     for (const provider of ['facebook', 'google'] as const) {
       const token = tokens[provider];
-      if (token) await send(SocialAuthStarted(provider), SocialAuthTokenReceived(provider, token));
+      if (token)
+        await send(
+          LoginEvent.SocialAuthStarted(provider),
+          LoginEvent.SocialAuthTokenReceived(provider, token),
+        );
     }
     repository.calls.length = 0;
   };
@@ -204,7 +207,7 @@ describe('centre choice', () => {
   it('with both tokens waiting, signs in with both and stores the Google answer', async () => {
     await waitingFor({ google: 'g-new', facebook: 'f-new' });
     repository.answer('loginSocial', async ({ provider }) => customer({ token: `tok-${provider}` }));
-    await send(CenterSelected(cluj));
+    await send(LoginEvent.CenterSelected(cluj));
 
     expect(repository.calls).toEqual([
       { method: 'loginSocial', args: [{ provider: 'facebook', token: 'f-new' }, 3] },
@@ -217,7 +220,7 @@ describe('centre choice', () => {
   it('with only a Facebook token, its answer is stored', async () => {
     await waitingFor({ facebook: 'f-new' });
     repository.answer('loginSocial', async () => customer({ token: 'tok-facebook' }));
-    await send(CenterSelected(cluj));
+    await send(LoginEvent.CenterSelected(cluj));
 
     expect(repository.callsOf('loginSocial')).toEqual([[{ provider: 'facebook', token: 'f-new' }, 3]]);
     expect(storedToken()).toBe('tok-facebook');
@@ -230,7 +233,7 @@ describe('centre choice', () => {
   ])('%s', async (_case, failure, message) => {
     await waitingFor({ google: 'g-new' });
     repository.answer('loginSocial', () => Promise.reject(failure));
-    await send(CenterSelected(cluj));
+    await send(LoginEvent.CenterSelected(cluj));
 
     expect(bloc.state).toMatchObject({ status: 'emailFailed', errorMessage: message });
     expect(storedToken()).toBeUndefined();
@@ -246,14 +249,14 @@ describe('against the demo backend', () => {
 
   it('the not-activated account is refused with 406 and offered the activation link, which then goes', async () => {
     const { bloc: real, demo } = await withDemo();
-    real.add(EmailAuthStarted({ email: SEEDED_EMAILS.notActivated, password: DEMO_PASSWORD }));
+    real.add(LoginEvent.EmailAuthStarted({ email: SEEDED_EMAILS.notActivated, password: DEMO_PASSWORD }));
     await real.settled();
     expect(real.state).toMatchObject({
       status: 'emailFailed',
       canRequestActivationLink: true,
       email: SEEDED_EMAILS.notActivated,
     });
-    real.add(ActivationEmailRequested());
+    real.add(LoginEvent.ActivationEmailRequested());
     await real.settled();
     expect(real.state).toMatchObject({ status: 'requestActivationSuccess', canRequestActivationLink: false });
     expect(demo.requests).toEqual(['POST login', 'POST activate-account']);
@@ -261,12 +264,12 @@ describe('against the demo backend', () => {
 
   it('a new Google account is asked for a centre, then signed in with it and its token stored', async () => {
     const { bloc: real, states: seen, demo } = await withDemo();
-    real.add(SocialAuthStarted('google'));
-    real.add(SocialAuthTokenReceived('google', SOCIAL_TOKENS.googleNew));
+    real.add(LoginEvent.SocialAuthStarted('google'));
+    real.add(LoginEvent.SocialAuthTokenReceived('google', SOCIAL_TOKENS.googleNew));
     await real.settled();
     expect(real.state).toMatchObject({ status: 'googleConnected', googleToken: SOCIAL_TOKENS.googleNew });
 
-    real.add(CenterSelected(center(CENTER_IDS.cluj, 'Valmora Mall Cluj')));
+    real.add(LoginEvent.CenterSelected(center(CENTER_IDS.cluj, 'Valmora Mall Cluj')));
     await real.settled();
     expect(seen.map((s) => s.status)).toEqual([
       'googleInProgress',

@@ -8,9 +8,9 @@ import type { SocialProvider } from '../../domain/entities/credentials';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import {
   SOCIAL_EVENTS,
+  type LoginEvent,
   type CenterSelected,
   type EmailAuthStarted,
-  type LoginEvent,
   type SocialAuthStarted,
   type SocialAuthTokenReceived,
 } from './login-event';

@@ -63,18 +63,19 @@ export type LoginEvent =
   | GoogleAuthAborted
   | CenterSelected;
 
-export const EmailAuthStarted = ({ email, password }: EmailCredentials): EmailAuthStarted => ({
-  type: 'EmailAuthStarted',
-  email,
-  password,
-});
-export const ActivationEmailRequested = (): ActivationEmailRequested => ({
-  type: 'ActivationEmailRequested',
-});
-export const SocialAuthStarted = <P extends SocialProvider>(provider: P) =>
-  ({ type: SOCIAL_EVENTS[provider].started, provider }) as SocialAuthStarted<P>;
-export const SocialAuthTokenReceived = <P extends SocialProvider>(provider: P, accessToken: string) =>
-  ({ type: SOCIAL_EVENTS[provider].tokenReceived, provider, accessToken }) as SocialAuthTokenReceived<P>;
-export const SocialAuthAborted = <P extends SocialProvider>(provider: P) =>
-  ({ type: SOCIAL_EVENTS[provider].aborted, provider }) as SocialAuthAborted<P>;
-export const CenterSelected = (center: ValmoraCenter): CenterSelected => ({ type: 'CenterSelected', center });
+/** The social events are built per provider: `SocialAuthStarted('google')` is `GoogleAuthStarted`. */
+export const LoginEvent = {
+  EmailAuthStarted: ({ email, password }: EmailCredentials): EmailAuthStarted => ({
+    type: 'EmailAuthStarted',
+    email,
+    password,
+  }),
+  ActivationEmailRequested: (): ActivationEmailRequested => ({ type: 'ActivationEmailRequested' }),
+  SocialAuthStarted: <P extends SocialProvider>(provider: P) =>
+    ({ type: SOCIAL_EVENTS[provider].started, provider }) as SocialAuthStarted<P>,
+  SocialAuthTokenReceived: <P extends SocialProvider>(provider: P, accessToken: string) =>
+    ({ type: SOCIAL_EVENTS[provider].tokenReceived, provider, accessToken }) as SocialAuthTokenReceived<P>,
+  SocialAuthAborted: <P extends SocialProvider>(provider: P) =>
+    ({ type: SOCIAL_EVENTS[provider].aborted, provider }) as SocialAuthAborted<P>,
+  CenterSelected: (center: ValmoraCenter): CenterSelected => ({ type: 'CenterSelected', center }),
+};

@@ -8,7 +8,7 @@ import { CENTER_IDS } from '../../../../../demo-backend/seed';
 import { RegistrationValues } from '../../domain/entities/registration';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import { RegisterBloc } from './register-bloc';
-import { RegisterStarted } from './register-event';
+import { RegisterEvent, type RegisterStarted } from './register-event';
 import type { RegisterState } from './register-state';
 
 let repository: RecordingFake<AuthRepository>;
@@ -33,7 +33,7 @@ const refusal = new RequestException(null, 'Datele nu sunt valide.', {
 
 describe('registration', () => {
   it('an empty form goes out with every value absent', async () => {
-    await send(RegisterStarted());
+    await send(RegisterEvent.RegisterStarted());
     expect(repository.callsOf('register')).toEqual([[RegistrationValues.empty()]]);
     expect(states.map((s) => s.status)).toEqual(['inProgress', 'success']);
   });
@@ -43,7 +43,7 @@ describe('registration', () => {
     const cluj = center(3, 'Valmora Mall Cluj');
     repository.answer('register', () => Promise.reject(refusal));
     await send(
-      RegisterStarted({
+      RegisterEvent.RegisterStarted({
         email: 'nou@example.ro',
         password: 'a',
         rePassword: 'b',
@@ -82,9 +82,9 @@ describe('registration', () => {
 
   it('keeps the refusal visible while the next attempt runs, and success drops it', async () => {
     repository.answer('register', () => Promise.reject(refusal));
-    await send(RegisterStarted());
+    await send(RegisterEvent.RegisterStarted());
     repository.answer('register', async () => {});
-    await send(RegisterStarted({ email: 'nou@example.ro' }));
+    await send(RegisterEvent.RegisterStarted({ email: 'nou@example.ro' }));
 
     expect(states.map((s) => [s.status, s.exception])).toEqual([
       ['inProgress', null],
@@ -96,9 +96,9 @@ describe('registration', () => {
 
   it('a failure without a refusal after a refused attempt clears the field errors', async () => {
     repository.answer('register', () => Promise.reject(refusal));
-    await send(RegisterStarted());
+    await send(RegisterEvent.RegisterStarted());
     repository.answer('register', () => Promise.reject(new TypeError('Failed to fetch')));
-    await send(RegisterStarted());
+    await send(RegisterEvent.RegisterStarted());
 
     expect(bloc.state).toMatchObject({ status: 'failed', exception: null });
   });
@@ -108,8 +108,8 @@ describe('one request per press', () => {
   it('a second press while the request is in flight sends nothing', async () => {
     const held = gate();
     repository.answer('register', () => held.promise);
-    bloc.add(RegisterStarted({ email: 'nou@example.ro' }));
-    bloc.add(RegisterStarted({ email: 'nou@example.ro' }));
+    bloc.add(RegisterEvent.RegisterStarted({ email: 'nou@example.ro' }));
+    bloc.add(RegisterEvent.RegisterStarted({ email: 'nou@example.ro' }));
     held.release();
     await bloc.settled();
     expect(repository.callsOf('register')).toHaveLength(1);
@@ -121,14 +121,14 @@ describe('against the demo backend', () => {
   it('an empty form is refused field by field; a complete one succeeds', async () => {
     const demo = await demoRepositories();
     const real = new RegisterBloc(demo.auth);
-    real.add(RegisterStarted());
+    real.add(RegisterEvent.RegisterStarted());
     await real.settled();
     expect(real.state.status).toBe('failed');
     expect(real.state.exception?.firstError('email')).toBe('Adresa de email este obligatorie.');
     expect(real.state.exception?.firstError('centerID')).toMatch(/.+/);
 
     real.add(
-      RegisterStarted({
+      RegisterEvent.RegisterStarted({
         email: 'elena.dobre@example.ro',
         password: 'Parola123!',
         rePassword: 'Parola123!',

@@ -8,7 +8,9 @@ export interface RegisterStarted extends RegistrationValues {
 
 export type RegisterEvent = RegisterStarted;
 
-export const RegisterStarted = (
-  values: Partial<RegistrationValues> = {},
-  address: string | null = null,
-): RegisterStarted => ({ type: 'RegisterStarted', ...RegistrationValues.of(values), address });
+export const RegisterEvent = {
+  RegisterStarted: (
+    values: Partial<RegistrationValues> = {},
+    address: string | null = null,
+  ): RegisterStarted => ({ type: 'RegisterStarted', ...RegistrationValues.of(values), address }),
+};

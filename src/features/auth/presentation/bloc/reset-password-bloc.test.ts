@@ -6,7 +6,7 @@ import { recordingFake, recordStates, type RecordingFake } from '@/test/recordin
 import { SEEDED_EMAILS } from '../../../../../demo-backend/seed';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import { ResetPasswordBloc } from './reset-password-bloc';
-import { EmailAdded, PasswordReset } from './reset-password-event';
+import { ResetPasswordEvent, type EmailAdded, type PasswordReset } from './reset-password-event';
 import type { ResetPasswordState } from './reset-password-state';
 
 let repository: RecordingFake<AuthRepository>;
@@ -30,14 +30,14 @@ const badCode = new RequestException(null, 'Codul de resetare nu este valid.', {
 
 describe('code request', () => {
   it('asks for a code for the address given, the empty text included', async () => {
-    await send(EmailAdded(''));
-    await send(EmailAdded('ana@example.ro'));
+    await send(ResetPasswordEvent.EmailAdded(''));
+    await send(ResetPasswordEvent.EmailAdded('ana@example.ro'));
     expect(repository.callsOf('forgotPassword')).toEqual([[''], ['ana@example.ro']]);
   });
 
   it('every request publishes a fresh success, so each one can clear the inputs', async () => {
-    await send(EmailAdded('ana@example.ro'));
-    await send(EmailAdded('ana@example.ro'));
+    await send(ResetPasswordEvent.EmailAdded('ana@example.ro'));
+    await send(ResetPasswordEvent.EmailAdded('ana@example.ro'));
     expect(trail()).toEqual([
       ['emailInProgress', null],
       ['emailSuccess', null],
@@ -51,14 +51,16 @@ describe('code request', () => {
     ['any other failure leaves none', new TypeError('Failed to fetch'), null],
   ])('%s', async (_case, failure, message) => {
     repository.answer('forgotPassword', () => Promise.reject(failure));
-    await send(EmailAdded('x@example.ro'));
+    await send(ResetPasswordEvent.EmailAdded('x@example.ro'));
     expect(trail().at(-1)).toEqual(['emailFailed', message]);
   });
 });
 
 describe('reset', () => {
   it('sends the code and both passwords as typed', async () => {
-    await send(PasswordReset({ code: '123456', password: 'Nou123!', repassword: 'Nou124!' }));
+    await send(
+      ResetPasswordEvent.PasswordReset({ code: '123456', password: 'Nou123!', repassword: 'Nou124!' }),
+    );
     expect(repository.callsOf('resetPassword')).toEqual([
       [{ code: '123456', password: 'Nou123!', confirm: 'Nou124!' }],
     ]);
@@ -71,8 +73,8 @@ describe('reset', () => {
   it('keeps the earlier refusal while running and replaces it with the new one', async () => {
     repository.answer('forgotPassword', () => Promise.reject(unknownEmail));
     repository.answer('resetPassword', () => Promise.reject(badCode));
-    await send(EmailAdded('x@example.ro'));
-    await send(PasswordReset({ code: '', password: '', repassword: '' }));
+    await send(ResetPasswordEvent.EmailAdded('x@example.ro'));
+    await send(ResetPasswordEvent.PasswordReset({ code: '', password: '', repassword: '' }));
     expect(trail().slice(-2)).toEqual([
       ['resetInProgress', unknownEmail.message],
       ['resetFailed', badCode.message],
@@ -81,15 +83,19 @@ describe('reset', () => {
 
   it('an unexplained failure leaves no refusal', async () => {
     repository.answer('resetPassword', () => Promise.reject(new SyntaxError('Unexpected token <')));
-    await send(PasswordReset({ code: '1', password: '2', repassword: '3' }));
+    await send(ResetPasswordEvent.PasswordReset({ code: '1', password: '2', repassword: '3' }));
     expect(bloc.state).toEqual({ status: 'resetFailed', exception: null });
   });
 });
 
 describe('one request per press', () => {
   it.each([
-    ['code request', EmailAdded('ana@example.ro'), 'forgotPassword' as const],
-    ['reset', PasswordReset({ code: '1', password: 'a', repassword: 'a' }), 'resetPassword' as const],
+    ['code request', ResetPasswordEvent.EmailAdded('ana@example.ro'), 'forgotPassword' as const],
+    [
+      'reset',
+      ResetPasswordEvent.PasswordReset({ code: '1', password: 'a', repassword: 'a' }),
+      'resetPassword' as const,
+    ],
   ])(
     'a second %s while the first is in flight sends nothing and publishes nothing',
     async (_n, event, op) => {
@@ -109,16 +115,18 @@ describe('against the demo backend', () => {
   it('a code for an unknown address is refused; a wrong code is refused with the field error kept', async () => {
     const demo = await demoRepositories();
     const real = new ResetPasswordBloc(demo.auth);
-    real.add(EmailAdded('nimeni@example.ro'));
+    real.add(ResetPasswordEvent.EmailAdded('nimeni@example.ro'));
     await real.settled();
     expect(real.state.status).toBe('emailFailed');
     expect(real.state.exception?.message).toMatch(/.+/);
 
-    real.add(EmailAdded(SEEDED_EMAILS.active));
+    real.add(ResetPasswordEvent.EmailAdded(SEEDED_EMAILS.active));
     await real.settled();
     expect(real.state).toEqual({ status: 'emailSuccess', exception: null });
 
-    real.add(PasswordReset({ code: '000000', password: 'Parola456!', repassword: 'Parola456!' }));
+    real.add(
+      ResetPasswordEvent.PasswordReset({ code: '000000', password: 'Parola456!', repassword: 'Parola456!' }),
+    );
     await real.settled();
     expect(real.state.status).toBe('resetFailed');
     expect(real.state.exception?.firstError('code')).toBe('Codul de resetare nu este valid sau a expirat.');

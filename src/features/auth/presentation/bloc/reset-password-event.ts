@@ -14,10 +14,12 @@ export type ResetPasswordEvent = EmailAdded | PasswordReset;
 
 export type PasswordResetValues = Omit<PasswordReset, 'type'>;
 
-export const EmailAdded = (email: string): EmailAdded => ({ type: 'EmailAdded', email });
-export const PasswordReset = ({ code, password, repassword }: PasswordResetValues): PasswordReset => ({
-  type: 'PasswordReset',
-  code,
-  password,
-  repassword,
-});
+export const ResetPasswordEvent = {
+  EmailAdded: (email: string): EmailAdded => ({ type: 'EmailAdded', email }),
+  PasswordReset: ({ code, password, repassword }: PasswordResetValues): PasswordReset => ({
+    type: 'PasswordReset',
+    code,
+    password,
+    repassword,
+  }),
+};

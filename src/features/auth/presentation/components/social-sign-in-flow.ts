@@ -2,7 +2,7 @@ import { debugLog, describeError } from '@/core/logging';
 import { isCancelled, type SocialSignIn } from '@/core/platform/social-sign-in/social-sign-in';
 import type { SocialProvider } from '../../domain/entities/credentials';
 import type { LoginBloc } from '../bloc/login-bloc';
-import { SocialAuthAborted, SocialAuthStarted, SocialAuthTokenReceived } from '../bloc/login-event';
+import { LoginEvent } from '../bloc/login-event';
 
 type Sender = Pick<LoginBloc, 'add'>;
 
@@ -28,7 +28,7 @@ export async function runSocialSignIn(
   port: SocialSignIn,
   isPresent: () => boolean,
 ): Promise<void> {
-  bloc.add(SocialAuthStarted(provider));
+  bloc.add(LoginEvent.SocialAuthStarted(provider));
   let token: string | null = null;
   try {
     token = await PROVIDER_SIGN_IN[provider](port);
@@ -37,5 +37,9 @@ export async function runSocialSignIn(
     debugLog.info(describeError(error));
   }
   if (!isPresent()) return;
-  bloc.add(token === null ? SocialAuthAborted(provider) : SocialAuthTokenReceived(provider, token));
+  bloc.add(
+    token === null
+      ? LoginEvent.SocialAuthAborted(provider)
+      : LoginEvent.SocialAuthTokenReceived(provider, token),
+  );
 }

@@ -7,7 +7,7 @@ import { sl } from '@/core/injection-container';
 import { go, push, pushPage, useScreenPresence } from '@/core/navigation';
 import { SocialSignIn } from '@/core/platform/social-sign-in/social-sign-in';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { UserLoggedIn } from '@/core/presentation/bloc/app-state-event';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { SecondaryButton } from '@/core/presentation/components/secondary-button';
@@ -18,7 +18,7 @@ import { imageAsset } from '@/core/utils/assets';
 import { useKeyboardVisible } from '@/core/utils/use-keyboard-visible';
 import type { SocialProvider } from '../../domain/entities/credentials';
 import { LoginBloc } from '../bloc/login-bloc';
-import { ActivationEmailRequested, CenterSelected, EmailAuthStarted } from '../bloc/login-event';
+import { LoginEvent } from '../bloc/login-event';
 import { SOCIAL_STATE, type LoginState } from '../bloc/login-state';
 import { showCenterDialog } from '../components/center-dialog';
 import { runSocialSignIn } from '../components/social-sign-in-flow';
@@ -51,13 +51,13 @@ export function Login() {
         Utils.showErrorSnackBar(state.errorMessage || GENERIC_ERROR);
         break;
       case 'success':
-        appState.add(UserLoggedIn());
+        appState.add(AppStateEvent.UserLoggedIn());
         go('/home');
         break;
       case 'facebookConnected':
       case 'googleConnected':
         void showCenterDialog(appState.state.centers).then((center) => {
-          if (center) bloc.add(CenterSelected(center));
+          if (center) bloc.add(LoginEvent.CenterSelected(center));
         });
         break;
       default:
@@ -66,7 +66,7 @@ export function Login() {
   });
 
   // The controller drops a sign-in sent while one is in flight; the provider's screen is guarded here.
-  const signIn = () => bloc.add(EmailAuthStarted({ email, password }));
+  const signIn = () => bloc.add(LoginEvent.EmailAuthStarted({ email, password }));
   const oneSocialSignIn = useInFlight();
   const socialSignIn = (provider: SocialProvider) =>
     oneSocialSignIn(() => runSocialSignIn(bloc, provider, sl.get(SocialSignIn), isPresent));
@@ -121,7 +121,7 @@ export function Login() {
                   leadingIcon={<img src={imageAsset('mail_icon')} alt="" width={22} height={22} />}
                   label={<span className="login__underlined">Retrimite link de activare</span>}
                   inProgress={status === 'requestActivationInProgress'}
-                  onClick={() => bloc.add(ActivationEmailRequested())}
+                  onClick={() => bloc.add(LoginEvent.ActivationEmailRequested())}
                 />
               </div>
             )}

@@ -17,7 +17,7 @@ import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { RegistrationValues } from '../../domain/entities/registration';
 import { RegisterBloc } from '../bloc/register-bloc';
-import { RegisterStarted } from '../bloc/register-event';
+import { RegisterEvent } from '../bloc/register-event';
 import type { RegisterFieldKey, RegisterState } from '../bloc/register-state';
 import './auth-screen.css';
 import './register.css';
@@ -124,7 +124,7 @@ export function Register() {
           <PrimaryButton
             className="auth-screen__primary"
             inProgress={status === 'inProgress'}
-            onClick={() => bloc.add(RegisterStarted(values))}
+            onClick={() => bloc.add(RegisterEvent.RegisterStarted(values))}
           >
             ÎNREGISTRARE
           </PrimaryButton>

@@ -11,7 +11,7 @@ import { TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { ResetPasswordBloc } from '../bloc/reset-password-bloc';
-import { EmailAdded, PasswordReset, type PasswordResetValues } from '../bloc/reset-password-event';
+import { ResetPasswordEvent, type PasswordResetValues } from '../bloc/reset-password-event';
 import type { ResetPasswordState } from '../bloc/reset-password-state';
 import { showResetPasswordEmailDialog } from '../components/reset-password-email-dialog';
 import './auth-screen.css';
@@ -57,7 +57,7 @@ export function ResetPassword() {
   const oneDialog = useInFlight();
   const requestCode = async () => {
     const email = await showResetPasswordEmailDialog();
-    if (email !== undefined && isPresent()) bloc.add(EmailAdded(email));
+    if (email !== undefined && isPresent()) bloc.add(ResetPasswordEvent.EmailAdded(email));
   };
 
   return (
@@ -103,7 +103,7 @@ export function ResetPassword() {
           <PrimaryButton
             className="auth-screen__primary"
             inProgress={status === 'resetInProgress'}
-            onClick={() => bloc.add(PasswordReset(values))}
+            onClick={() => bloc.add(ResetPasswordEvent.PasswordReset(values))}
           >
             RESETEAZĂ
           </PrimaryButton>

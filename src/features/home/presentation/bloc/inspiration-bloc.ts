@@ -8,7 +8,7 @@ import { InspirationState } from './inspiration-state';
 export class InspirationBloc extends Bloc<InspirationEvent, InspirationState> {
   constructor(private readonly _inspirationRepository: InspirationRepository) {
     super(InspirationState.initial());
-    this.on('Started', this._onStarted);
+    this.on('started', this._onStarted);
   }
 
   private async _onStarted(event: InspirationStarted): Promise<void> {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useBlocSelector } from '@/core/bloc/hooks';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { SoldRefreshed } from '@/core/presentation/bloc/app-state-event';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { formatLei } from '../format';
 import { ContactLink } from './contact-link';
 import { TransactionsList } from './transactions-list';
@@ -18,7 +18,7 @@ export function Balance() {
   useEffect(() => {
     if (refreshed.current) return;
     refreshed.current = true;
-    appState.add(SoldRefreshed());
+    appState.add(AppStateEvent.SoldRefreshed());
   }, [appState]);
 
   return (

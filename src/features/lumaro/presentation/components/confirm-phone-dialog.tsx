@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { UserUpdated } from '@/core/presentation/bloc/app-state-event';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { showSuccessDialog } from '@/core/utils';
 import type { PhoneNumber } from '../../domain/entities/phone-number';
@@ -43,7 +43,7 @@ export function ConfirmPhoneDialog({ phone, onClose }: ConfirmPhoneDialogProps) 
     if (next.codeStatus === 'success' && previous.codeStatus !== 'success') {
       onClose();
       void showSuccessDialog(PHONE_VALIDATED_TEXT, 'Succes');
-      appState.add(UserUpdated());
+      appState.add(AppStateEvent.UserUpdated());
     }
   });
 

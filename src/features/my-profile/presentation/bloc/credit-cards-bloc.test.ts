@@ -34,13 +34,13 @@ function setUp(lists: (readonly CreditCard[] | Error)[], removal: () => void = (
 describe('CreditCardsBloc', () => {
   it('loads the cards of the centre; a failed first load leaves them absent', async () => {
     const ok = setUp([[a, b]]);
-    ok.bloc.add(CreditCardsEvent.loaded(center));
+    ok.bloc.add(CreditCardsEvent.Loaded(center));
     await ok.bloc.settled();
     expect(ok.states.map((s) => s.status)).toEqual(['inProgress', 'success']);
     expect(ok.bloc.state).toEqual({ status: 'success', center, creditCards: [a, b] });
 
     const failing = setUp([new Error('Cannot load credit cards.')]);
-    failing.bloc.add(CreditCardsEvent.loaded(center));
+    failing.bloc.add(CreditCardsEvent.Loaded(center));
     await failing.bloc.settled();
     expect(failing.bloc.state).toEqual({ status: 'failed', center: null, creditCards: null });
   });
@@ -50,9 +50,9 @@ describe('CreditCardsBloc', () => {
       [a, { ...a }, b],
       [b, { id: 'c-3', last4: '1111', exp: null }],
     ]);
-    bloc.add(CreditCardsEvent.loaded(center));
+    bloc.add(CreditCardsEvent.Loaded(center));
     await bloc.settled();
-    bloc.add(CreditCardsEvent.removed(a));
+    bloc.add(CreditCardsEvent.Removed(a));
     await bloc.settled();
     expect(states.find((s) => s.status === 'removeInProgress')?.creditCards).toEqual([b]);
     expect(calls).toEqual(['get 3', 'remove c-1', 'get 3']);
@@ -66,9 +66,9 @@ describe('CreditCardsBloc', () => {
     const { bloc } = setUp([[a, b]], () => {
       throw new Error('Cannot remove credit card.');
     });
-    bloc.add(CreditCardsEvent.loaded(center));
+    bloc.add(CreditCardsEvent.Loaded(center));
     await bloc.settled();
-    bloc.add(CreditCardsEvent.removed(a));
+    bloc.add(CreditCardsEvent.Removed(a));
     await bloc.settled();
     expect(bloc.state).toMatchObject({ status: 'removeFailed', creditCards: [b] });
   });

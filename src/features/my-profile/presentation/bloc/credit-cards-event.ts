@@ -13,6 +13,6 @@ export interface CreditCardRemoved {
 export type CreditCardsEvent = CreditCardsLoaded | CreditCardRemoved;
 
 export const CreditCardsEvent = {
-  loaded: (center: ValmoraCenter): CreditCardsLoaded => ({ type: 'Loaded', center }),
-  removed: (card: CreditCard): CreditCardRemoved => ({ type: 'Removed', card }),
+  Loaded: (center: ValmoraCenter): CreditCardsLoaded => ({ type: 'Loaded', center }),
+  Removed: (card: CreditCard): CreditCardRemoved => ({ type: 'Removed', card }),
 };

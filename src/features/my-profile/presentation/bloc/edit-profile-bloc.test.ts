@@ -5,7 +5,7 @@ import { AuthRepository } from '@/features/auth';
 import type { Harness } from '@/test/app-harness';
 import { account, failNext, signedInAsAna } from '../testing/profile-harness';
 import { EditProfileBloc } from './edit-profile-bloc';
-import { Loaded, Updated } from './edit-profile-event';
+import { EditProfileEvent } from './edit-profile-event';
 import type { EditProfileState } from './edit-profile-state';
 
 let harness: Harness;
@@ -20,12 +20,12 @@ beforeEach(async () => {
 });
 
 const load = async () => {
-  bloc.add(Loaded());
+  bloc.add(EditProfileEvent.Loaded());
   await bloc.settled();
 };
 
-const update = async (values: Parameters<typeof Updated>[0]) => {
-  bloc.add(Updated(values));
+const update = async (values: Parameters<typeof EditProfileEvent.Updated>[0]) => {
+  bloc.add(EditProfileEvent.Updated(values));
   await bloc.settled();
 };
 
@@ -118,7 +118,7 @@ describe('updating', () => {
     expect(bloc.state.status).toBe('updateFailed');
     expect(refusal?.firstError('firstName')).toBe('Prenumele este obligatoriu.');
 
-    bloc.add(Updated(valid));
+    bloc.add(EditProfileEvent.Updated(valid));
     expect(bloc.state).toMatchObject({ status: 'updateInProgress', exception: refusal });
     await bloc.settled();
     expect(bloc.state).toMatchObject({ status: 'updateSuccess', exception: null });
@@ -132,8 +132,8 @@ describe('updating', () => {
   });
 
   it('a second press while the update is on its way sends nothing', async () => {
-    bloc.add(Updated(valid));
-    bloc.add(Updated(valid));
+    bloc.add(EditProfileEvent.Updated(valid));
+    bloc.add(EditProfileEvent.Updated(valid));
     await bloc.settled();
     expect(harness.requests.filter((r) => r === 'PATCH update-personal-info')).toHaveLength(1);
   });

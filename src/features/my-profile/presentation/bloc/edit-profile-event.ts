@@ -23,16 +23,17 @@ export type EditProfileEvent = Loaded | Updated;
 
 export type UpdatedValues = Omit<Updated, 'type'>;
 
-export const Loaded = (): Loaded => ({ type: 'Loaded' });
-
-export const Updated = (values: Partial<UpdatedValues> = {}): Updated => ({
-  type: 'Updated',
-  firstName: values.firstName ?? null,
-  lastName: values.lastName ?? null,
-  dateOfBirth: values.dateOfBirth ?? null,
-  gender: values.gender ?? null,
-  city: values.city ?? null,
-  phone: values.phone ?? null,
-  occupation: values.occupation ?? null,
-  center: values.center ?? null,
-});
+export const EditProfileEvent = {
+  Loaded: (): Loaded => ({ type: 'Loaded' }),
+  Updated: (values: Partial<UpdatedValues> = {}): Updated => ({
+    type: 'Updated',
+    firstName: values.firstName ?? null,
+    lastName: values.lastName ?? null,
+    dateOfBirth: values.dateOfBirth ?? null,
+    gender: values.gender ?? null,
+    city: values.city ?? null,
+    phone: values.phone ?? null,
+    occupation: values.occupation ?? null,
+    center: values.center ?? null,
+  }),
+};

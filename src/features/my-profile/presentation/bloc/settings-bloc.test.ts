@@ -11,7 +11,7 @@ import {
   signInStatus,
 } from '../testing/profile-harness';
 import { SettingsBloc } from './settings-bloc';
-import { AccountDeleted, Loaded, NotificationsUpdated } from './settings-event';
+import { SettingsEvent } from './settings-event';
 import type { SettingsState } from './settings-state';
 
 let harness: Harness;
@@ -22,7 +22,7 @@ beforeEach(async () => {
   harness = await signedInAsAna();
   harness.platform.preferences.values.set('device_id', 'device-1');
   bloc = sl.get(SettingsBloc);
-  bloc.add(Loaded());
+  bloc.add(SettingsEvent.Loaded());
   await bloc.settled();
   states = [];
   bloc.subscribe((s) => states.push(s));
@@ -32,7 +32,7 @@ const switched = () => states.map((s) => [s.status, s.userInfo?.hasNotifications
 
 describe('notifications switch', () => {
   it('moves at once, then shows what the backend stored', async () => {
-    bloc.add(NotificationsUpdated(false));
+    bloc.add(SettingsEvent.NotificationsUpdated(false));
     expect(bloc.state.userInfo?.hasNotifications).toBe(false);
     await bloc.settled();
     // The stored value equals the moved switch: nothing new to publish.
@@ -44,7 +44,7 @@ describe('notifications switch', () => {
   it('is corrected when the backend did not store the change', async () => {
     // Accepted, but not stored: the record fetched after it still says on.
     await failNext(harness, { path: 'update-personal-info', status: 200, body: { message: 'OK' } });
-    bloc.add(NotificationsUpdated(false));
+    bloc.add(SettingsEvent.NotificationsUpdated(false));
     await bloc.settled();
     expect(switched()).toEqual([
       ['loadSuccess', false],
@@ -54,14 +54,14 @@ describe('notifications switch', () => {
 
   it.each(['update-personal-info', 'get-info'])('keeps the customer’s choice when %s fails', async (path) => {
     await failNext(harness, { path });
-    bloc.add(NotificationsUpdated(false));
+    bloc.add(SettingsEvent.NotificationsUpdated(false));
     await bloc.settled();
     expect(bloc.state).toMatchObject({ status: 'loadFailed', userInfo: { hasNotifications: false } });
   });
 
   it('after quick moves shows the answer to the last one only', async () => {
-    bloc.add(NotificationsUpdated(false));
-    bloc.add(NotificationsUpdated(true));
+    bloc.add(SettingsEvent.NotificationsUpdated(false));
+    bloc.add(SettingsEvent.NotificationsUpdated(true));
     await bloc.settled();
     expect(states.map((s) => s.userInfo?.hasNotifications)).toEqual([false, true]);
     expect(account(harness).hasNotifications).toBe(true);
@@ -69,7 +69,7 @@ describe('notifications switch', () => {
 
   it('without a loaded customer the switch waits for the backend', async () => {
     const fresh = sl.get(SettingsBloc);
-    fresh.add(NotificationsUpdated(false));
+    fresh.add(SettingsEvent.NotificationsUpdated(false));
     expect(fresh.state.userInfo).toBeNull();
     await fresh.settled();
     expect(fresh.state).toMatchObject({ status: 'loadSuccess', userInfo: { hasNotifications: false } });
@@ -78,7 +78,7 @@ describe('notifications switch', () => {
 
 describe('account deletion', () => {
   it('deletes the account and forgets only the access token', async () => {
-    bloc.add(AccountDeleted());
+    bloc.add(SettingsEvent.AccountDeleted());
     await bloc.settled();
     expect(states.map((s) => s.status)).toEqual(['deletingAccount', 'deletingAccountSuccess']);
     expect(harness.platform.preferences.values.has('access_token')).toBe(false);
@@ -88,7 +88,7 @@ describe('account deletion', () => {
 
   it('a refused deletion keeps the customer signed in', async () => {
     await failNext(harness, { path: 'account-delete', status: 403, body: { message: 'Nu se poate.' } });
-    bloc.add(AccountDeleted());
+    bloc.add(SettingsEvent.AccountDeleted());
     await bloc.settled();
     expect(states.map((s) => s.status)).toEqual(['deletingAccount', 'deletingAccountFailed']);
     expect(bloc.state.userInfo?.name).toBe('Ana Popescu');
@@ -96,8 +96,8 @@ describe('account deletion', () => {
   });
 
   it('a second press while the deletion is on its way sends nothing', async () => {
-    bloc.add(AccountDeleted());
-    bloc.add(AccountDeleted());
+    bloc.add(SettingsEvent.AccountDeleted());
+    bloc.add(SettingsEvent.AccountDeleted());
     await bloc.settled();
     expect(harness.requests.filter((r) => r === 'DELETE account-delete')).toHaveLength(1);
   });

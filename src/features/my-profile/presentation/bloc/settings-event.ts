@@ -14,9 +14,8 @@ export interface AccountDeleted {
 
 export type SettingsEvent = Loaded | NotificationsUpdated | AccountDeleted;
 
-export const Loaded = (): Loaded => ({ type: 'Loaded' });
-export const NotificationsUpdated = (value: boolean): NotificationsUpdated => ({
-  type: 'NotificationsUpdated',
-  value,
-});
-export const AccountDeleted = (): AccountDeleted => ({ type: 'AccountDeleted' });
+export const SettingsEvent = {
+  Loaded: (): Loaded => ({ type: 'Loaded' }),
+  NotificationsUpdated: (value: boolean): NotificationsUpdated => ({ type: 'NotificationsUpdated', value }),
+  AccountDeleted: (): AccountDeleted => ({ type: 'AccountDeleted' }),
+};

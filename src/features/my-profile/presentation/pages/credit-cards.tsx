@@ -28,7 +28,7 @@ export function CreditCards() {
   useEffect(() => {
     if (!center || requested.current) return;
     requested.current = true;
-    bloc.add(CreditCardsEvent.loaded(center));
+    bloc.add(CreditCardsEvent.Loaded(center));
   }, [bloc, center]);
   const { creditCards } = useBlocState(bloc);
   const isPresent = useScreenPresence();
@@ -42,7 +42,7 @@ export function CreditCards() {
 
   const remove = async (card: CreditCard) => {
     const yes = await showConfirmationDialog(REMOVE_CARD_QUESTION);
-    if (yes && isPresent()) bloc.add(CreditCardsEvent.removed(card));
+    if (yes && isPresent()) bloc.add(CreditCardsEvent.Removed(card));
   };
 
   return (

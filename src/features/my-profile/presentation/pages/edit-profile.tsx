@@ -7,7 +7,7 @@ import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { parseIsoDate } from '@/core/http/decoding';
 import { sl } from '@/core/injection-container';
 import { go, navigation, pop, useScreenPresence } from '@/core/navigation';
-import { UserUpdated } from '@/core/presentation/bloc/app-state-event';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { CenterField, DateField, SexField } from '@/core/presentation/components/form-fields';
 import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
@@ -19,7 +19,7 @@ import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { PhoneNumberInput, type PhoneNumber } from '@/features/lumaro';
 import { EditProfileBloc } from '../bloc/edit-profile-bloc';
-import { Loaded, Updated } from '../bloc/edit-profile-event';
+import { EditProfileEvent } from '../bloc/edit-profile-event';
 import type { EditProfileFieldKey, EditProfileState } from '../bloc/edit-profile-state';
 import { FormActions } from '../components/form-actions';
 import { useLeaveWhenSignedOut } from '../components/use-leave-when-signed-out';
@@ -90,7 +90,7 @@ function phoneToSend(copy: WorkingCopy, phoneValid: boolean | null): string | nu
 export function EditProfile() {
   const bloc = useOwnedBloc(
     () => sl.get(EditProfileBloc),
-    (b) => b.add(Loaded()),
+    (b) => b.add(EditProfileEvent.Loaded()),
   );
   const appState = useAppStateBloc();
   const isPresent = useScreenPresence();
@@ -124,7 +124,7 @@ export function EditProfile() {
     if (state.status === 'updateFailed') {
       Utils.showErrorSnackBar(state.exception?.message ?? GENERIC_ERROR);
     } else if (state.status === 'updateSuccess') {
-      appState.add(UserUpdated());
+      appState.add(AppStateEvent.UserUpdated());
       void Utils.showSuccessDialog('Datele au fost actualizate.', 'Succes');
     }
   });
@@ -148,7 +148,7 @@ export function EditProfile() {
       return;
     }
     bloc.add(
-      Updated({
+      EditProfileEvent.Updated({
         firstName: copy.firstName ?? null,
         lastName: copy.lastName ?? null,
         dateOfBirth: copy.dateOfBirth ?? null,

@@ -2,7 +2,7 @@ import { useBlocSelector } from '@/core/bloc/hooks';
 import { backendAddress } from '@/core/utils/url';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { pop, push } from '@/core/navigation';
-import { Logout } from '@/core/presentation/bloc/app-state-event';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
@@ -90,7 +90,7 @@ export function MyProfile() {
           <PrimaryButton
             className="my-profile__logout"
             color="var(--red)"
-            onClick={() => appState.add(Logout())}
+            onClick={() => appState.add(AppStateEvent.Logout())}
           >
             LOG OUT
           </PrimaryButton>

@@ -3,7 +3,7 @@ import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hook
 import { GENERIC_ERROR } from '@/core/constants';
 import { sl } from '@/core/injection-container';
 import { go, pop, pushPage, useScreenPresence } from '@/core/navigation';
-import { AccountRemoved } from '@/core/presentation/bloc/app-state-event';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
@@ -13,7 +13,7 @@ import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { SettingsBloc } from '../bloc/settings-bloc';
-import { AccountDeleted, Loaded, NotificationsUpdated } from '../bloc/settings-event';
+import { SettingsEvent } from '../bloc/settings-event';
 import type { SettingsState } from '../bloc/settings-state';
 import { ChevronIcon } from '../components/chevron-icon';
 import { SwitchToggle } from '../components/switch-toggle';
@@ -29,7 +29,7 @@ export const DELETE_ACCOUNT_QUESTION = 'Esti sigur că vrei să îți ștergi co
 export function Settings() {
   const bloc = useOwnedBloc(
     () => sl.get(SettingsBloc),
-    (b) => b.add(Loaded()),
+    (b) => b.add(SettingsEvent.Loaded()),
   );
   const appState = useAppStateBloc();
   const isPresent = useScreenPresence();
@@ -45,7 +45,7 @@ export function Settings() {
       deleted.current = true;
       go('/welcome');
       // Nothing of the deleted customer stays in the app, and nothing more is asked with its token.
-      appState.add(AccountRemoved());
+      appState.add(AppStateEvent.AccountRemoved());
     } else if (state.status === 'deletingAccountFailed') {
       Utils.showErrorSnackBar(GENERIC_ERROR);
     }
@@ -53,7 +53,7 @@ export function Settings() {
 
   const _showDeleteAccountConfirmationDialog = async () => {
     const confirmed = await Utils.showConfirmationDialog(DELETE_ACCOUNT_QUESTION);
-    if (confirmed && isPresent()) bloc.add(AccountDeleted());
+    if (confirmed && isPresent()) bloc.add(SettingsEvent.AccountDeleted());
   };
 
   return (
@@ -81,7 +81,7 @@ export function Settings() {
               <SwitchToggle
                 label="NOTIFICĂRI"
                 checked={userInfo?.hasNotifications ?? false}
-                onChange={(value) => bloc.add(NotificationsUpdated(value))}
+                onChange={(value) => bloc.add(SettingsEvent.NotificationsUpdated(value))}
               />
             </div>
             <div className="settings__spacer" />

@@ -20,8 +20,8 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
 
   constructor(private readonly _newsRepository: NewsRepository) {
     super(NewsState.initial());
-    this.on('Loaded', this._onLoaded);
-    this.on('Fetched', this._onFetched);
+    this.on('loaded', this._onLoaded);
+    this.on('fetched', this._onFetched);
   }
 
   private _onLoaded(event: NewsLoaded): Promise<void> {

@@ -3,7 +3,7 @@ import { sl } from '@/core/injection-container';
 import { setUpApp, type Harness } from '@/test/app-harness';
 import { failNext } from '@/test/demo-failures';
 import { NotificationsBloc } from './notifications-bloc';
-import { Fetched, Loaded, ReadAll, RemovedAll } from './notifications-event';
+import { NotificationsEvent } from './notifications-event';
 import type { NotificationsState } from './notifications-state';
 
 let harness: Harness;
@@ -28,7 +28,7 @@ const ids = (bloc: NotificationsBloc) => bloc.state.notifications!.map((n) => n.
 describe('NotificationsBloc over the demo backend', () => {
   it('loads the first page, newest first, read and unread entries', async () => {
     const { bloc, statuses } = started();
-    bloc.add(Loaded());
+    bloc.add(NotificationsEvent.Loaded());
     await bloc.settled();
     expect(statuses()).toEqual(['inProgress', 'success']);
     const list = bloc.state.notifications!;
@@ -40,12 +40,12 @@ describe('NotificationsBloc over the demo backend', () => {
 
   it('pages on to the oldest entry, each page once however often the last row asks, then stops', async () => {
     const { bloc } = started();
-    bloc.add(Loaded());
+    bloc.add(NotificationsEvent.Loaded());
     await bloc.settled();
     // The 48 entries come as four pages of ten and one of eight; asking for a sixth ends the list.
     for (let i = 0; i < 5; i++) {
-      bloc.add(Fetched());
-      bloc.add(Fetched());
+      bloc.add(NotificationsEvent.Fetched());
+      bloc.add(NotificationsEvent.Fetched());
       await bloc.settled();
     }
     expect(bloc.state).toMatchObject({ status: 'success', page: 5, hasReachedMax: true });
@@ -56,10 +56,10 @@ describe('NotificationsBloc over the demo backend', () => {
 
   it('a message that arrives while paging pushes the older entries down, and none shows twice', async () => {
     const { bloc } = started();
-    bloc.add(Loaded());
+    bloc.add(NotificationsEvent.Loaded());
     await bloc.settled();
     harness.demo.state.addNotification(ana(), { type: 3, body: 'Ofertă nouă', data: {} });
-    bloc.add(Fetched());
+    bloc.add(NotificationsEvent.Fetched());
     await bloc.settled();
     // Page 2 now starts with the last entry of the first page.
     expect(bloc.state.notifications).toHaveLength(19);
@@ -68,15 +68,15 @@ describe('NotificationsBloc over the demo backend', () => {
 
   it('a failed page keeps the pages shown, and the next ask gets it', async () => {
     const { bloc, statuses } = started();
-    bloc.add(Loaded());
+    bloc.add(NotificationsEvent.Loaded());
     await bloc.settled();
     const shown = bloc.state.notifications;
     fail('notifications', 'GET');
-    bloc.add(Fetched());
+    bloc.add(NotificationsEvent.Fetched());
     await bloc.settled();
     expect(bloc.state).toMatchObject({ status: 'failed', page: 1 });
     expect(bloc.state.notifications).toBe(shown);
-    bloc.add(Fetched());
+    bloc.add(NotificationsEvent.Fetched());
     await bloc.settled();
     expect(bloc.state).toMatchObject({ status: 'success', page: 2 });
     expect(bloc.state.notifications).toHaveLength(20);
@@ -85,10 +85,10 @@ describe('NotificationsBloc over the demo backend', () => {
 
   it('mark all read publishes readAllSuccess without an in-progress state and keeps the rows as they were', async () => {
     const { bloc, statuses } = started();
-    bloc.add(Loaded());
+    bloc.add(NotificationsEvent.Loaded());
     await bloc.settled();
     const shown = bloc.state.notifications;
-    bloc.add(ReadAll());
+    bloc.add(NotificationsEvent.ReadAll());
     await bloc.settled();
     expect(statuses()).toEqual(['inProgress', 'success', 'readAllSuccess']);
     expect(bloc.state.notifications).toBe(shown);
@@ -97,12 +97,12 @@ describe('NotificationsBloc over the demo backend', () => {
 
   it('delete all: in progress, the delete, a fresh first page, success with the empty list', async () => {
     const { bloc, statuses } = started();
-    bloc.add(Loaded());
+    bloc.add(NotificationsEvent.Loaded());
     await bloc.settled();
-    bloc.add(Fetched());
+    bloc.add(NotificationsEvent.Fetched());
     await bloc.settled();
-    bloc.add(RemovedAll());
-    bloc.add(RemovedAll());
+    bloc.add(NotificationsEvent.RemovedAll());
+    bloc.add(NotificationsEvent.RemovedAll());
     await bloc.settled();
     expect(statuses()).toEqual([
       'inProgress',
@@ -117,11 +117,11 @@ describe('NotificationsBloc over the demo backend', () => {
 
   it('a page still on its way when everything is deleted is not added to the emptied inbox', async () => {
     const { bloc, statuses } = started();
-    bloc.add(Loaded());
+    bloc.add(NotificationsEvent.Loaded());
     await bloc.settled();
     const held = harness.hold('GET notifications');
-    bloc.add(Fetched());
-    bloc.add(RemovedAll());
+    bloc.add(NotificationsEvent.Fetched());
+    bloc.add(NotificationsEvent.RemovedAll());
     held.release();
     await bloc.settled();
     expect(bloc.state).toMatchObject({ status: 'removeAllSuccess', notifications: [], page: 1 });
@@ -129,23 +129,28 @@ describe('NotificationsBloc over the demo backend', () => {
   });
 
   it.each([
-    ['the load', () => fail('notifications', 'GET'), Loaded(), ['inProgress', 'failed']],
-    ['mark all read', () => fail('mark-as-read-all-notifications', 'POST'), ReadAll(), ['readAllFailed']],
+    ['the load', () => fail('notifications', 'GET'), NotificationsEvent.Loaded(), ['inProgress', 'failed']],
+    [
+      'mark all read',
+      () => fail('mark-as-read-all-notifications', 'POST'),
+      NotificationsEvent.ReadAll(),
+      ['readAllFailed'],
+    ],
     [
       'the delete',
       () => fail('delete-all-notifications', 'DELETE'),
-      RemovedAll(),
+      NotificationsEvent.RemovedAll(),
       ['removeAllInProgress', 'removeAllFailed'],
     ],
     [
       'the reload after the delete',
       () => fail('notifications', 'GET'),
-      RemovedAll(),
+      NotificationsEvent.RemovedAll(),
       ['removeAllInProgress', 'removeAllFailed'],
     ],
   ] as const)('a failure of %s keeps the list', async (_name, arrange, event, expected) => {
     const { bloc, states, statuses } = started();
-    bloc.add(Loaded());
+    bloc.add(NotificationsEvent.Loaded());
     await bloc.settled();
     const list = bloc.state.notifications;
     states.length = 0;

@@ -20,7 +20,9 @@ export interface RemovedAll {
 
 export type NotificationsEvent = Loaded | Fetched | ReadAll | RemovedAll;
 
-export const Loaded = (): Loaded => ({ type: 'Loaded' });
-export const Fetched = (): Fetched => ({ type: 'Fetched' });
-export const ReadAll = (): ReadAll => ({ type: 'ReadAll' });
-export const RemovedAll = (): RemovedAll => ({ type: 'RemovedAll' });
+export const NotificationsEvent = {
+  Loaded: (): Loaded => ({ type: 'Loaded' }),
+  Fetched: (): Fetched => ({ type: 'Fetched' }),
+  ReadAll: (): ReadAll => ({ type: 'ReadAll' }),
+  RemovedAll: (): RemovedAll => ({ type: 'RemovedAll' }),
+};

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GENERIC_ERROR } from '@/core/constants';
-import { Logout } from '@/core/presentation/bloc/app-state-event';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { messages } from '@/core/utils/messages-store';
 import { setUpApp, settle, type Harness } from '@/test/app-harness';
 import { failNext } from '@/test/demo-failures';
@@ -169,7 +169,7 @@ describe('the inbox', () => {
 
   it('signing out elsewhere while it is open leaves it for the start, which shows the welcome screen', async () => {
     const app = await openInbox();
-    act(() => app.appState().add(Logout()));
+    act(() => app.appState().add(AppStateEvent.Logout()));
     await settle();
     expect(paths(app)).toEqual(['/welcome']);
     expect(screen.queryByRole('heading', { name: 'NOTIFICĂRI' })).toBeNull();

@@ -3,7 +3,7 @@ import { GENERIC_ERROR } from '@/core/constants';
 import { sl } from '@/core/injection-container';
 import { go, pop, useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { NotificationsUpdated } from '@/core/presentation/bloc/app-state-event';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { ProfileButton } from '@/core/presentation/shell/header-buttons';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
@@ -13,7 +13,7 @@ import { Utils } from '@/core/utils';
 import { PagedListView } from '@/features/lumaro';
 import type { Notification } from '../../domain/entities/notification';
 import { NotificationsBloc } from '../bloc/notifications-bloc';
-import { Fetched, Loaded, ReadAll, RemovedAll } from '../bloc/notifications-event';
+import { NotificationsEvent } from '../bloc/notifications-event';
 import type { NotificationsState } from '../bloc/notifications-state';
 import { NotificationListItem } from '../components/notification-list-item';
 import './notifications.css';
@@ -24,7 +24,7 @@ export const DELETE_QUESTION = 'Esti sigur că vrei să ștergi notificările?';
 export function Notifications() {
   const bloc = useOwnedBloc(
     () => sl.get(NotificationsBloc),
-    (created) => created.add(Loaded()),
+    (created) => created.add(NotificationsEvent.Loaded()),
   );
   const appState = useAppStateBloc();
   const isPresent = useScreenPresence();
@@ -39,11 +39,11 @@ export function Notifications() {
         break;
       case 'success':
         // The first page marks everything read; the older pages that follow need no second call.
-        if (state.page === 1) bloc.add(ReadAll());
+        if (state.page === 1) bloc.add(NotificationsEvent.ReadAll());
         break;
       case 'removeAllSuccess':
       case 'readAllSuccess':
-        appState.add(NotificationsUpdated());
+        appState.add(AppStateEvent.NotificationsUpdated());
         break;
       default:
         break;
@@ -55,7 +55,7 @@ export function Notifications() {
 
   const showDeleteConfirmationDialog = async () => {
     const yes = await Utils.showConfirmationDialog(DELETE_QUESTION);
-    if (yes && isPresent()) bloc.add(RemovedAll());
+    if (yes && isPresent()) bloc.add(NotificationsEvent.RemovedAll());
   };
 
   const open = (notification: Notification) => {
@@ -72,7 +72,7 @@ export function Notifications() {
       <div className="notifications__body">
         <PagedListView
           bloc={bloc}
-          loadNext={(b) => b.add(Fetched())}
+          loadNext={(b) => b.add(NotificationsEvent.Fetched())}
           items={(s) => s.notifications}
           renderItem={(n) => <NotificationListItem notification={n} onTap={open} />}
           emptyText="Nu mai ai notificări"

@@ -8,7 +8,7 @@ import { ParkingState } from './parking-state';
 export class ParkingBloc extends Bloc<ParkingEvent, ParkingState> {
   constructor(private readonly _parkingRepository: ParkingRepository) {
     super(ParkingState.initial());
-    this.on('Loaded', this._onLoaded);
+    this.on('loaded', this._onLoaded);
   }
 
   private async _onLoaded(event: Loaded): Promise<void> {

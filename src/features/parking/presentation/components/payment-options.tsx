@@ -4,7 +4,7 @@ import { sl } from '@/core/injection-container';
 import { go, pushPage, useIsTopScreen } from '@/core/navigation';
 import { Wallet } from '@/core/platform/wallet/wallet';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { SoldRefreshed } from '@/core/presentation/bloc/app-state-event';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { ModalDialog } from '@/core/presentation/components/modal-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { Spinner } from '@/core/presentation/components/spinner';
@@ -67,7 +67,7 @@ export function useTicketPayment(ticketBloc: TicketInfoBloc): TicketPayment {
       setSheetOpen(true);
       if (s.status === 'success' || s.status === 'unconfirmed') ticketBloc.add(TicketInfoEvent.refresh());
       // The balance went down: the application state reloads the customer's record.
-      if (s.status === 'success' && s.payMethod === 'cashback') appState.add(SoldRefreshed());
+      if (s.status === 'success' && s.payMethod === 'cashback') appState.add(AppStateEvent.SoldRefreshed());
     }
   });
 

@@ -6,7 +6,7 @@ import { sl } from '@/core/injection-container';
 import { debugLog, describeError } from '@/core/logging';
 import { useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { UserUpdated } from '@/core/presentation/bloc/app-state-event';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { Spinner } from '@/core/presentation/components/spinner';
 import { showErrorSnackBar } from '@/core/utils';
 import type { Voucher } from '../../domain/entities/voucher';
@@ -87,7 +87,7 @@ export function Vouchers({ boxRef, onShowBought }: VouchersProps) {
     // Bought, or perhaps bought: the customer record (the balance), the bought vouchers (through the
     // renewed refresh key) and the catalogue are read again, whatever the answer said.
     const center = selectedCenter();
-    appState.add(UserUpdated(center));
+    appState.add(AppStateEvent.UserUpdated(center));
     if (center) bloc.add(VouchersEvent.loaded(center));
     setOpenVoucher(null);
     setListOpacity(1);
