@@ -28,7 +28,7 @@ import { ContactService } from '@/features/contact/data/datasources/contact-serv
 import { ContactRepositoryImpl } from '@/features/contact/data/repositories/contact-repository-impl';
 import { ContactRepository } from '@/features/contact/domain/repositories/contact-repository';
 import { ContactBloc } from '@/features/contact/presentation/bloc/contact-bloc';
-import { lookUpPhoneNumber } from '@/features/my-profile/data/phone-number-lookup';
+import { lookupPhoneRegion } from './utils/phone-region';
 import { ChangePasswordBloc } from '@/features/my-profile/presentation/bloc/change-password-bloc';
 import { EditProfileBloc } from '@/features/my-profile/presentation/bloc/edit-profile-bloc';
 import { SettingsBloc } from '@/features/my-profile/presentation/bloc/settings-bloc';
@@ -294,7 +294,7 @@ function registerContent(registry: ServiceLocator): void {
 function registerProfile(registry: ServiceLocator): void {
   registry.registerFactory(
     EditProfileBloc,
-    () => new EditProfileBloc(registry.get(AuthRepository), lookUpPhoneNumber),
+    () => new EditProfileBloc(registry.get(AuthRepository), lookupPhoneRegion),
   );
   registry.registerFactory(
     SettingsBloc,

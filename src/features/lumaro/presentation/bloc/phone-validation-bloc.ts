@@ -1,9 +1,9 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { failureMessage } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
-import type { PhoneNumber } from '../../domain/entities/phone-number';
+import type { PhoneNumber } from '@/core/domain/entities/phone-number';
+import { emptyPhoneNumber, lookupPhoneRegion } from '@/core/utils/phone-region';
 import type { PhoneValidationRepository } from '../../domain/repositories/phone-validation-repository';
-import { emptyPhoneNumber, lookupPhoneRegion } from '../components/phone-region';
 import type {
   CodeSubmitted,
   PhoneSubmitted,

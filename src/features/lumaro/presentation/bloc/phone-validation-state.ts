@@ -1,4 +1,4 @@
-import type { PhoneNumber } from '../../domain/entities/phone-number';
+import type { PhoneNumber } from '@/core/domain/entities/phone-number';
 
 export type PhoneValidationPhoneStatus = 'initial' | 'inProgress' | 'loaded' | 'success' | 'failed';
 export type PhoneValidationCodeStatus = 'initial' | 'inProgress' | 'success' | 'failed';

@@ -5,10 +5,10 @@ import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { showSuccessDialog } from '@/core/utils';
-import type { PhoneNumber } from '../../domain/entities/phone-number';
+import type { PhoneNumber } from '@/core/domain/entities/phone-number';
+import { PhoneNumberInput } from '@/core/presentation/components/phone-number-input';
 import { PhoneValidationBloc } from '../bloc/phone-validation-bloc';
 import { PhoneValidationEvent } from '../bloc/phone-validation-event';
-import { PhoneNumberInput } from './phone-number-input';
 import './confirm-phone-dialog.css';
 
 export const PHONE_VALIDATED_TEXT = 'Numărul de telefon a fost validat cu succes.';

@@ -1,4 +1,4 @@
-import type { PhoneNumber } from '@/features/lumaro';
+import type { PhoneNumber } from '@/core/domain/entities/phone-number';
 
 export type { PhoneNumber };
 

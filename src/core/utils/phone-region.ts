@@ -1,7 +1,8 @@
-import type { PhoneNumber } from '../../domain/entities/phone-number';
+import type { PhoneNumber } from '../domain/entities/phone-number';
+import { lazyLoad } from './lazy-load';
 
 // The full metadata is large; it arrives only when a number is first looked at.
-const metadata = () => import('libphonenumber-js/max');
+const metadata = lazyLoad(() => import('libphonenumber-js/max'));
 
 /** An empty number of a country (Romania unless told), as the input starts without a stored phone. */
 export function emptyPhoneNumber(isoCode = 'RO', dialCode = '+40'): PhoneNumber {

@@ -10,7 +10,23 @@ import flags from 'react-phone-number-input/flags';
 import { showDialog } from '@/core/utils';
 import type { PhoneNumber } from '../../domain/entities/phone-number';
 import { CountryPicker, countryName } from './country-picker';
-import type { PhoneNumberInputProps } from './phone-number-input';
+
+export interface PhoneNumberInputProps {
+  /** What the input starts with: its country, and the number when there is one. Read once. */
+  readonly initialValue: PhoneNumber | null;
+  /** Every change, as the full international number with its country. */
+  readonly onChanged?: (value: PhoneNumber) => void;
+  /** Whether the number now standing in the input is valid for its country. */
+  readonly onValidated?: (valid: boolean, value: PhoneNumber) => void;
+  readonly hint?: string;
+  readonly autoFocus?: boolean;
+  /** Names the number field for assistive technology; the hint by default. */
+  readonly label?: string;
+  /** The id of the line under the input that explains what is wrong with the number. */
+  readonly describedBy?: string;
+  /** Marks the number as refused for assistive technology. */
+  readonly invalid?: boolean;
+}
 
 // E.164 allows 15 digits after the "+".
 const MAX_DIGITS = 15;
