@@ -6,6 +6,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { decode } from '@jridgewell/sourcemap-codec';
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -15,40 +16,6 @@ const option = (name) => {
 const wanted = option('--chunk');
 const depth = Number(option('--depth') ?? 0);
 const dist = args[0] ?? 'dist';
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const digit = Object.fromEntries([...B64].map((c, i) => [c, i]));
-
-/** Per generated line, the segments' [column, source index] (source -1 when a segment names none). */
-function decodeMappings(mappings) {
-  const lines = [];
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    const segments = [];
-    let column = 0;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const values = [];
-      let value = 0;
-      let shift = 0;
-      for (const c of segment) {
-        const d = digit[c];
-        value += (d & 31) << shift;
-        if (d & 32) shift += 5;
-        else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += values[0];
-      if (values.length > 1) source += values[1];
-      segments.push([column, values.length > 1 ? source : -1]);
-    }
-    lines.push(segments);
-  }
-  return lines;
-}
 
 function groupOf(sourcePath) {
   const inModules = sourcePath.split('node_modules/').pop();
@@ -69,14 +36,18 @@ const mapOf = (file) =>
 
 function chunkContents(file) {
   const code = readFileSync(join(dist, file), 'utf8');
-  const map = JSON.parse(readFileSync(mapOf(file), 'utf8'));
+  const mapFile = mapOf(file);
+  // The bundler's own runtime chunk comes without a map.
+  if (!mapFile) return [{ group: '(no source map)', bytes: code.length, gzip: gzipSync(code).length }];
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   const parts = new Map();
   const lines = code.split('\n');
-  decodeMappings(map.mappings).forEach((segments, lineIndex) => {
+  // Each segment runs to the next one's column; a segment of one value names no source.
+  decode(map.mappings).forEach((segments, lineIndex) => {
     const text = lines[lineIndex] ?? '';
     segments.forEach(([column, source], i) => {
       const end = segments[i + 1]?.[0] ?? text.length;
-      const group = source < 0 ? '(unmapped)' : groupOf(map.sources[source] ?? '?');
+      const group = source === undefined ? '(unmapped)' : groupOf(map.sources[source] ?? '?');
       parts.set(group, (parts.get(group) ?? '') + text.slice(column, end));
     });
   });
