@@ -179,10 +179,17 @@ for (const scenario of scenarios) {
 // adds the network it simulates.
 const LIGHTHOUSE_PORT = PORT + 2;
 const lighthouseOrigin = `http://127.0.0.1:${LIGHTHOUSE_PORT}`;
+// Every main screen, signed in where it needs the main customer; `lands` is the address it settles on.
 const lighthouseScreens = [
-  { name: 'welcome', path: '/' },
-  { name: 'home', path: '/', token: SIGNED_IN_TOKEN },
+  { name: 'welcome', path: '/', lands: '/welcome' },
+  { name: 'home', path: '/', lands: '/home', token: SIGNED_IN_TOKEN },
+  { name: 'news', path: '/news', token: SIGNED_IN_TOKEN },
+  { name: 'upload tab', path: '/lumaro', token: SIGNED_IN_TOKEN },
+  { name: 'balance tab', path: '/lumaro/sold', token: SIGNED_IN_TOKEN },
   { name: 'prizes tab', path: '/lumaro/prizes', token: SIGNED_IN_TOKEN },
+  { name: 'receipts tab', path: '/lumaro/receipts', token: SIGNED_IN_TOKEN },
+  { name: 'parking', path: '/parking', token: SIGNED_IN_TOKEN },
+  { name: 'profile', path: '/my-profile', token: SIGNED_IN_TOKEN },
 ];
 const lighthouseRows = [];
 if (!process.env.BENCH_SKIP_LIGHTHOUSE) {
@@ -208,27 +215,13 @@ if (!process.env.BENCH_SKIP_LIGHTHOUSE) {
 const HISTORY_ENTRIES = 2000;
 async function measureHistoryScroll() {
   const port = PORT + 1;
-  const historyServer = spawn('node_modules/.bin/tsx', ['demo-backend/server.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DEMO_PORT: String(port),
-      DEMO_STATIC_DIR: DIST,
-      DEMO_LATENCY_MS: '0',
-      DEMO_HISTORY_ENTRIES: String(HISTORY_ENTRIES),
-    },
-    stdio: 'ignore',
+  const origin = `http://127.0.0.1:${port}`;
+  const stopHistoryServer = startServer(port, {
+    DEMO_LATENCY_MS: '0',
+    DEMO_HISTORY_ENTRIES: String(HISTORY_ENTRIES),
   });
   try {
-    const origin = `http://127.0.0.1:${port}`;
-    for (let i = 0; i < 100; i++) {
-      try {
-        await fetch(`${origin}/__demo/reset`, { method: 'POST' });
-        break;
-      } catch {
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
+    await waitForServer(origin);
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
     await context.addInitScript(
       `localStorage.setItem('lumaro.access_token', ${JSON.stringify(SIGNED_IN_TOKEN)})`,
@@ -267,7 +260,7 @@ async function measureHistoryScroll() {
     await context.close();
     return { rowsLoaded, pagingIn, scrolling };
   } finally {
-    historyServer.kill('SIGTERM');
+    stopHistoryServer();
   }
 }
 const history = await measureHistoryScroll();
@@ -299,12 +292,13 @@ lines.push(
 );
 lines.push(line('total JS (gzip)', `${totalJsKb.toFixed(1)} KB`, `${jsFiles.length} files`));
 for (const row of lighthouseRows) {
+  const elsewhere = row.finalPath !== (row.lands ?? row.path) ? `ENDED ON ${row.finalPath}; ` : '';
   lines.push(
     line(
       `Lighthouse ${row.name}: performance`,
       String(row.performance),
       `target ${LIGHTHOUSE_PERFORMANCE_TARGET}`,
-      `FCP ${row.fcp} ms, LCP ${row.lcp} ms, TBT ${row.tbt} ms`,
+      `${elsewhere}FCP ${row.fcp} ms, LCP ${row.lcp} ms, TBT ${row.tbt} ms`,
     ),
   );
   lines.push(
@@ -354,6 +348,27 @@ lines.push(
 );
 lines.push(spawnSync('node', ['scripts/bench-photo-check.mjs', '--row'], { encoding: 'utf8' }).stdout.trim());
 lines.push('');
+for (const row of lighthouseRows) {
+  const element = row.lcpElement
+    ? `${row.lcpElement.name}${row.lcpElement.type ? ` (${row.lcpElement.type})` : ''}`
+    : 'none named';
+  lines.push(
+    `Lighthouse ${row.name} (${row.path}${row.token ? ', signed in' : ''}, ended on ${row.finalPath}): ` +
+      `largest contentful paint ${element} at ${row.lcp} ms; total blocking time ${row.tbt} ms`,
+  );
+}
+const erroredAudits = new Map(
+  lighthouseRows.flatMap((row) => row.erroredAudits.map((a) => [a.id, a.counts])),
+);
+if (erroredAudits.size) {
+  const counting = [...erroredAudits].filter(([, counts]) => counts).map(([id]) => id);
+  lines.push(
+    `Lighthouse could not run ${[...erroredAudits.keys()].join(', ')}; ` +
+      (counting.length
+        ? `SCORES AFFECTED: ${counting.join(', ')} count toward them`
+        : 'none counts toward a score'),
+  );
+}
 for (const row of rows) {
   lines.push(
     `${row.scenario}: before it showed ${row.requests.join(' → ')}; the whole journey ${row.journey.join(', ')}`,

@@ -13,7 +13,7 @@ const chromeFlags = [
 
 /**
  * @param {string} url the screen to measure
- * @param {{ origin: string, token?: string, waitFor?: string }} options
+ * @param {{ origin: string, token?: string }} options
  */
 export async function runLighthouse(url, { origin, token }) {
   const chrome = await launch({ chromePath: findChromium(), chromeFlags });
@@ -40,7 +40,13 @@ export async function runLighthouse(url, { origin, token }) {
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { categories, audits } = result.lhr;
     const ms = (id) => Math.round(audits[id]?.numericValue ?? NaN);
+    const weighted = (id) =>
+      Object.values(categories).some((c) => c.auditRefs.some((r) => r.id === id && r.weight > 0));
+    const failed = Object.values(audits).filter((a) => a.scoreDisplayMode === 'error');
     return {
+      // Where the app had taken the address by the end (a screen that sends elsewhere shows here).
+      finalPath: new URL(result.lhr.finalDisplayedUrl).pathname,
+      lcpElement: lcpElementOf(audits, result.artifacts),
       performance: Math.round((categories.performance?.score ?? 0) * 100),
       accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
       fcp: ms('first-contentful-paint'),
@@ -52,8 +58,26 @@ export async function runLighthouse(url, { origin, token }) {
           (a) => a.score === 0 && result.lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id),
         )
         .map((a) => a.id),
+      // Audits Lighthouse could not run; those that count toward a score make that score unreliable.
+      erroredAudits: failed.map((a) => ({ id: a.id, counts: weighted(a.id) })),
     };
   } finally {
     await chrome.kill();
   }
+}
+
+/**
+ * The element Lighthouse names as the largest contentful paint. Its own audit needs a trace gatherer that
+ * fails on the traces of recent Chromium builds; the trace's last candidate in the main frame is the
+ * same element, named by tag and class.
+ * @returns {{ name: string, type?: string } | null}
+ */
+function lcpElementOf(audits, artifacts) {
+  const node = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  if (node) return { name: `${node.selector ?? '?'} "${node.nodeLabel ?? ''}"` };
+  const candidates = (artifacts?.Trace?.traceEvents ?? []).filter(
+    (e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame,
+  );
+  const last = candidates.sort((a, b) => a.ts - b.ts).at(-1)?.args.data;
+  return last ? { name: last.nodeName ?? `node ${last.nodeId}`, type: last.type } : null;
 }
