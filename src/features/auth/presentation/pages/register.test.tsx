@@ -27,6 +27,11 @@ afterEach(() => {
 const user = () => userEvent.setup();
 const register = () => screen.getByRole('button', { name: 'ÎNREGISTRARE' });
 const dateField = () => screen.getByRole('textbox', { name: 'DATA NAȘTERII' });
+/** Taps the date field; the picker loads the first time, so this waits for its dialog. */
+async function openPicker(u: ReturnType<typeof user>) {
+  await u.click(dateField());
+  return screen.findByRole('dialog');
+}
 
 const FIELD_INPUTS = [
   ['email', 'ADRESA DE EMAIL'],
@@ -69,10 +74,10 @@ async function fillIn(u: ReturnType<typeof user>, centerName: string) {
   await type('CONFIRMĂ PAROLA', 'Parola123!');
   await type('NUME', 'Dobre');
   await type('PRENUME', 'Elena');
-  await u.click(dateField());
-  await u.click(within(screen.getByRole('dialog')).getByRole('button', { name: /alege anul/ }));
-  await u.click(within(screen.getByRole('dialog')).getByRole('button', { name: '1994' }));
-  await u.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+  const picker = await openPicker(u);
+  await u.click(within(picker).getByRole('button', { name: /alege anul/ }));
+  await u.click(within(picker).getByRole('button', { name: '1994' }));
+  await u.click(within(picker).getByRole('button', { name: 'OK' }));
   await u.click(screen.getByRole('radio', { name: 'FEMININ' }));
   await u.click(screen.getByRole('button', { name: /ALEGE CENTRU/ }));
   await u.click(screen.getByRole('option', { name: centerName.toUpperCase() }));
@@ -225,16 +230,17 @@ describe('success', () => {
 describe('date of birth', () => {
   const picker = () => screen.getByRole('dialog');
   const day = (label: string) => within(picker()).getByRole('button', { name: label });
-  const month = (name: string) => within(picker()).getByRole('group', { name });
+  const month = (name: string) => within(picker()).getByRole('grid', { name });
+  const chosenCell = () => within(picker()).getByRole('gridcell', { selected: true });
 
   it('opens on today and offers nothing later', async () => {
     await renderAuthScreens({ page: <Register /> });
-    await user().click(dateField());
+    await openPicker(user());
 
     expect(month('iunie 2025')).toBeInTheDocument();
-    expect(day('15 iunie 2025')).toHaveAttribute('aria-pressed', 'true');
+    // One day chosen: today.
+    expect(chosenCell()).toContainElement(day('15 iunie 2025'));
     expect(day('15 iunie 2025')).toHaveAttribute('aria-current', 'date');
-    expect(day('14 iunie 2025')).toHaveAttribute('aria-pressed', 'false');
     expect(day('15 iunie 2025')).toBeEnabled();
     expect(day('16 iunie 2025')).toBeDisabled();
     expect(within(picker()).getByRole('button', { name: 'Luna următoare' })).toBeDisabled();
@@ -243,7 +249,7 @@ describe('date of birth', () => {
   it('reaches back exactly 43,800 days and no further', async () => {
     await renderAuthScreens({ page: <Register /> });
     const u = user();
-    await u.click(dateField());
+    await openPicker(u);
     await u.click(within(picker()).getByRole('button', { name: /alege anul/ }));
     const years = within(within(picker()).getByRole('group', { name: 'Anul' }))
       .getAllByRole('button')
@@ -254,7 +260,7 @@ describe('date of birth', () => {
     // 15 June 1905 lies before the first day offered, so the choice moves to that day.
     expect(month('iulie 1905')).toBeInTheDocument();
     expect(day('14 iulie 1905')).toBeDisabled();
-    expect(day('15 iulie 1905')).toHaveAttribute('aria-pressed', 'true');
+    expect(chosenCell()).toContainElement(day('15 iulie 1905'));
     expect(within(picker()).getByRole('button', { name: 'Luna anterioară' })).toBeDisabled();
 
     await u.click(within(picker()).getByRole('button', { name: 'OK' }));
@@ -264,7 +270,7 @@ describe('date of birth', () => {
   it('shows the chosen day as dd-MM-y and sends it', async () => {
     const screens = await renderAuthScreens({ page: <Register /> });
     const u = user();
-    await u.click(dateField());
+    await openPicker(u);
     await u.click(day('3 iunie 2025'));
     await u.click(within(picker()).getByRole('button', { name: 'OK' }));
     expect(dateField()).toHaveValue('03-06-2025');
@@ -278,12 +284,12 @@ describe('date of birth', () => {
     const screens = await renderAuthScreens({ page: <Register /> });
     const u = user();
     const choose = async (label: string) => {
-      await u.click(dateField());
+      await openPicker(u);
       await u.click(day(label));
       await u.click(within(picker()).getByRole('button', { name: 'OK' }));
     };
     const cancel = async () => {
-      await u.click(dateField());
+      await openPicker(u);
       await u.click(within(picker()).getByRole('button', { name: 'ANULEAZĂ' }));
     };
 

@@ -187,7 +187,7 @@ describe('EditProfile', () => {
     act(() => input('DATA NAȘTERII').click());
     const start = subDays(startOfDay(new Date()), 6_570);
     const chosen = await screen.findByRole('button', { name: format(start, 'd MMMM y', { locale: ro }) });
-    expect(chosen).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('gridcell', { selected: true })).toContainElement(chosen);
     act(() => screen.getByRole('button', { name: 'ANULEAZĂ' }).click());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(input('DATA NAȘTERII').value).toBe('');
