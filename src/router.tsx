@@ -76,24 +76,6 @@ export function prepareStartScreens(answers?: Pick<StartAnswers, 'userInfo'>, pa
   for (const screen of [Welcome, ...signedIn]) void screen.preload().catch(() => {});
 }
 
-/** A path segment read as a decimal integer; null when it is not one. */
-export function parseIntParam(value: string | null | undefined): number | null {
-  if (value == null || !/^[+-]?\d+$/.test(value.trim())) return null;
-  const n = Number.parseInt(value, 10);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** Route parameters with the defaults a screen gets when a value cannot be read. */
-export const routeParams = {
-  newsId: (id: string | undefined): number | null => parseIntParam(id),
-  ticketInfo: (query: URLSearchParams) => ({
-    code: query.get('code') ?? '',
-    type: parseIntParam(query.get('type')) ?? 2,
-    centerId: parseIntParam(query.get('centerId')) ?? 0,
-  }),
-  scanTicket: (query: URLSearchParams) => ({ centerId: parseIntParam(query.get('centerId')) ?? 0 }),
-};
-
 /** The route table. Root routes open above the shell; shell routes show inside it with the bottom bar. */
 export const routes: AppRoute[] = [
   { path: '/', element: <AppHome /> },

@@ -2,7 +2,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { routeParams } from '../../router';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { centerJson, customerJson } from '@/core/domain/entities/user-info.fixtures';
 import { ValmoraCenter } from '../domain/entities/valmora-center';
@@ -26,25 +25,6 @@ function renderWith(bloc: TestAppStateBloc, ui: React.ReactNode) {
 afterEach(() => {
   vi.useRealTimers();
   messages.reset();
-});
-
-describe('route parameters', () => {
-  it.each([
-    ['17', 17],
-    ['abc', null],
-    ['12abc', null],
-    ['', null],
-  ])('news id %j reads as %j', (segment, id) => {
-    expect(routeParams.newsId(segment)).toBe(id);
-  });
-
-  it.each([
-    ['', { code: '', type: 2, centerId: 0 }],
-    ['?code=A1B2&type=1&centerId=3', { code: 'A1B2', type: 1, centerId: 3 }],
-    ['?code=X&type=qr&centerId=cluj', { code: 'X', type: 2, centerId: 0 }],
-  ])('ticket info %j', (query, expected) => {
-    expect(routeParams.ticketInfo(new URLSearchParams(query))).toEqual(expected);
-  });
 });
 
 describe('bottom bar', () => {

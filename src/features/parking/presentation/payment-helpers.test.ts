@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { routeParams } from '@/router';
 import { paymentOutcome } from './payment-outcome';
 import { routeForDetection } from './pages/scan-code';
-import { ticketRoute } from './ticket-route';
+import { ticketInfoParams, ticketRoute } from './ticket-route';
 import {
   MERCHANT_ID_PLACEHOLDER,
   walletPaymentConfiguration,
@@ -34,13 +33,21 @@ describe('paymentOutcome', () => {
 });
 
 describe('ticket route', () => {
+  it.each([
+    ['', { code: '', type: 2, centerId: 0 }],
+    ['?code=A1B2&type=1&centerId=3', { code: 'A1B2', type: 1, centerId: 3 }],
+    ['?code=X&type=qr&centerId=cluj', { code: 'X', type: 2, centerId: 0 }],
+  ])('reads the ticket screen’s parameters from %j', (query, expected) => {
+    expect(ticketInfoParams(new URLSearchParams(query))).toEqual(expected);
+  });
+
   it.each(['A&B=1', 'x#y', 'a/b?c', 'cod cu spații', '100%'])(
     'carries the scanned text %j whole to the ticket screen',
     (code) => {
       const route = ticketRoute(3, 2, code);
       const query = new URL(route, 'http://app.invalid/').searchParams;
       expect(new URL(route, 'http://app.invalid/').pathname).toBe('/parking/ticket-info');
-      expect(routeParams.ticketInfo(query)).toEqual({ code, type: 2, centerId: 3 });
+      expect(ticketInfoParams(query)).toEqual({ code, type: 2, centerId: 3 });
     },
   );
 

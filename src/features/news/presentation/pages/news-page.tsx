@@ -7,11 +7,11 @@ import { go, navigation, useParams, useScreen, useScreenPresence } from '@/core/
 import { Launcher } from '@/core/platform/launcher/launcher';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';
-import { routeParams } from '@/router';
 import type { News } from '../../domain/entities/news';
 import { NewsRepository } from '../../domain/repositories/news-repository';
 import { ArticleBody } from '../components/article-body';
 import { NetworkImage } from '../components/network-image';
+import { newsIdParam } from '../news-route';
 import './news-page.css';
 
 export interface NewsPageProps {
@@ -25,7 +25,7 @@ export interface NewsPageProps {
 export function NewsPage(props: NewsPageProps) {
   const params = useParams();
   const byProps = props.id !== undefined || props.article !== undefined;
-  const id = byProps ? (props.id ?? props.article?.newsID ?? null) : routeParams.newsId(params.id);
+  const id = byProps ? (props.id ?? props.article?.newsID ?? null) : newsIdParam(params.id);
   return <Article key={id ?? 'none'} id={id} article={props.article ?? null} />;
 }
 

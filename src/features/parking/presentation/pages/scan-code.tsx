@@ -12,10 +12,9 @@ import {
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { imageAsset } from '@/core/utils/assets';
-import { routeParams } from '@/router';
 import { QR_TICKET_TYPE, type ParkingInfo } from '../../domain/entities/parking-info';
 import { ParkingAssistance, ParkingContactLink, ParkingRegulationLink } from '../components/parking-links';
-import { ticketRoute } from '../ticket-route';
+import { scanTicketParams, ticketRoute } from '../ticket-route';
 import './scan-code.css';
 
 /** The route of the ticket a detection leads to; null for a detection that holds no usable code. */
@@ -28,7 +27,7 @@ export function routeForDetection(centerId: number, codes: readonly ScannedCode[
 /** The camera screen: reads the ticket's code and replaces itself with the ticket screen. */
 export function ScanCode() {
   const location = useLocation();
-  const { centerId } = routeParams.scanTicket(new URLSearchParams(location.search));
+  const { centerId } = scanTicketParams(new URLSearchParams(location.search));
   const parkingInfo = (location.state as ParkingInfo | null) ?? null;
   const appState = useAppStateBloc();
   const regulation = useBlocSelector(appState, (s) => UserInfo.center(s.userInfo)?.parkingRegulation ?? null);

@@ -4,7 +4,6 @@ import { pop, useLocation } from '@/core/navigation';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';
-import { routeParams } from '@/router';
 import { isTicketSettled } from '../../domain/entities/ticket-info';
 import { TicketInfoBloc } from '../bloc/ticket-info-bloc';
 import { TicketInfoEvent } from '../bloc/ticket-info-event';
@@ -13,6 +12,7 @@ import { PaidIcon } from '../components/paid-icon';
 import { PaymentOptions, useTicketPayment } from '../components/payment-options';
 import { TicketPicture } from '../components/ticket-code';
 import { formatLei } from '../format';
+import { ticketInfoParams } from '../ticket-route';
 import './scan-result.css';
 
 export const TICKET_ERROR = 'A apărut o eroare.';
@@ -20,7 +20,7 @@ export const TICKET_ERROR = 'A apărut o eroare.';
 /** The ticket screen: the code, the time parked and the amount owed, kept current while it is open. */
 export function ScanResult() {
   const location = useLocation();
-  const { centerId, code, type } = routeParams.ticketInfo(new URLSearchParams(location.search));
+  const { centerId, code, type } = ticketInfoParams(new URLSearchParams(location.search));
   const bloc = useOwnedBloc(
     () => sl.get(TicketInfoBloc),
     (b) => b.add(TicketInfoEvent.started(centerId, code)),
