@@ -38,3 +38,39 @@ describe('matchRoutes', () => {
     expect(matchRoutes([{ path: '/home' }], '/elsewhere')).toBeNull();
   });
 });
+
+describe('the paths a route may have', () => {
+  const only = (route: AppRoute, pathname: string) => matchRoutes([route], pathname)?.at(-1)?.params ?? null;
+
+  it.each([
+    ['/', '/', {}],
+    ['/my-profile/edit', '/my-profile/edit', {}],
+    ['/files/v1.2_beta~x', '/files/v1.2_beta~x', {}],
+    ['/files/v1.2', '/files/v1x2', null],
+    ['/news/:id', '/news/7', { id: '7' }],
+    ['/news/:news-id/:part_2', '/news/7/b', { 'news-id': '7', part_2: 'b' }],
+    ['/news/:id', '/news', null],
+    ['/docs/*', '/docs', { '*': '' }],
+    ['/docs/*', '/docs/a/b', { '*': 'a/b' }],
+  ])('%s accepted; %s gives %j', (path, pathname, params) => {
+    expect(only({ path }, pathname)).toEqual(params);
+  });
+
+  it.each<[string, AppRoute, RegExp]>([
+    ['an optional parameter', { path: '/news/:id?' }, /":id\?" is not a parameter/],
+    ['a typed parameter', { path: '/news/:id(\\d+)' }, /":id\(\\d\+\)" is not a parameter/],
+    ['a bare colon', { path: '/news/:' }, /":" is not a parameter/],
+    ['a parameter named twice', { path: '/a/:id/b/:id' }, /":id" names a parameter twice/],
+    ['"*" before the end', { path: '/a/*/b' }, /"\*" takes the rest/],
+    ['"*" inside a segment', { path: '/files/*.png' }, /"\*\.png" is not a plain segment/],
+    ['an optional static segment', { path: '/news/list?' }, /"list\?" is not a plain segment/],
+    ['a regular expression', { path: '/news/(a|b)' }, /"\(a\|b\)" is not a plain segment/],
+    ['a wrapped group', { path: '/{lang}/news' }, /"\{lang\}" is not a plain segment/],
+    ['"*" before a child', { path: '/docs/*', children: [{ path: 'more' }] }, /"\/docs\/\*\/more"/],
+    ['an index route', { path: '/news', children: [{ index: true } as AppRoute] }, /"index"/],
+    ['an empty path', { path: '' }, /empty path/],
+    ['a layout without children', { element: 'shell' }, /without a path or children/],
+  ])('refuses %s', (_, route, message) => {
+    expect(() => matchRoutes([route], '/')).toThrow(message);
+  });
+});

@@ -2,9 +2,15 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { NavLocation } from './navigation';
 
 // The little of a routing library the app uses: a route table with nested layouts, matching a path
-// against it, and the hooks a screen reads. A full router package was a seventh of the first download.
+// against it, and the hooks a screen reads. It replaced React Router, which cost about 11 KB gzip, 9 % of
+// the first download. Only the syntax below is understood; anything else in a path is refused when the
+// table is first read, rather than matched as text.
 
-/** A route: a path ("/news/:id", "*") or none (a layout whose children show in its `Outlet`). */
+/**
+ * A route: a path or none (a layout whose children show in its `Outlet`). A path is made of static
+ * segments (letters, digits, "-", "_", ".", "~"), parameters (":id") and at most one "*" as its last
+ * segment, which takes the rest; a child's path not starting with "/" continues its parent's.
+ */
 export interface AppRoute {
   readonly path?: string;
   readonly element?: ReactNode;
@@ -27,6 +33,7 @@ interface Branch {
 }
 
 const PARAM = /^:[\w-]+$/;
+const STATIC = /^[\w.~-]+$/;
 
 /** Static segments outrank parameters, which outrank the catch-all; so the table's order matters less. */
 function scoreOf(path: string): number {
@@ -37,10 +44,26 @@ function scoreOf(path: string): number {
   );
 }
 
+/** Why a segment cannot be matched; undefined when it can. */
+function refusal(segment: string, last: boolean, names: readonly string[]): string | undefined {
+  if (segment === '*') return last ? undefined : '"*" takes the rest of the path, so it comes last';
+  if (PARAM.test(segment)) {
+    return names.includes(segment.slice(1)) ? `"${segment}" names a parameter twice` : undefined;
+  }
+  if (segment.startsWith(':')) return `"${segment}" is not a parameter (no optional or typed ones)`;
+  return STATIC.test(segment)
+    ? undefined
+    : `"${segment}" is not a plain segment (letters, digits, "-", "_", ".", "~")`;
+}
+
+/** The pattern of a full path; throws on syntax the matcher does not support. */
 function compile(path: string): { pattern: RegExp; names: string[] } {
   const names: string[] = [];
   let source = '^';
-  for (const segment of path.split('/').filter((s) => s !== '')) {
+  const segments = path.split('/').filter((s) => s !== '');
+  segments.forEach((segment, i) => {
+    const reason = refusal(segment, i === segments.length - 1, names);
+    if (reason) throw new Error(`Route "${path}": ${reason}.`);
     if (segment === '*') {
       names.push('*');
       source += '(?:\\/(.*))?';
@@ -48,9 +71,9 @@ function compile(path: string): { pattern: RegExp; names: string[] } {
       names.push(segment.slice(1));
       source += '\\/([^\\/]+)';
     } else {
-      source += '\\/' + segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      source += '\\/' + segment.replace(/[.]/g, '\\$&');
     }
-  }
+  });
   // Paths match whatever their case, and with or without a closing slash.
   return { pattern: new RegExp(source + '\\/*$', 'i'), names };
 }
@@ -58,10 +81,20 @@ function compile(path: string): { pattern: RegExp; names: string[] } {
 const joinPaths = (parent: string, path: string | undefined) =>
   path === undefined ? parent : path.startsWith('/') ? path : `${parent.replace(/\/$/, '')}/${path}`;
 
+/** An index route, or a layout with nothing to show, would silently never match: refuse them too. */
+function refuseShape(route: AppRoute) {
+  if ('index' in route) throw new Error('Route with "index": give it its parent\'s path instead.');
+  if (route.path === '') throw new Error('Route with an empty path: leave the path out, or write "/".');
+  if (route.path === undefined && !route.children?.length) {
+    throw new Error('Route without a path or children: a layout needs the routes it wraps.');
+  }
+}
+
 function branchesOf(routes: readonly AppRoute[]): Branch[] {
   const branches: Branch[] = [];
   const walk = (list: readonly AppRoute[], parents: readonly AppRoute[], parentPath: string) => {
     for (const route of list) {
+      refuseShape(route);
       const path = joinPaths(parentPath, route.path);
       const chain = [...parents, route];
       if (route.children?.length) walk(route.children, chain, path);
