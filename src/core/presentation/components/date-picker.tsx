@@ -1,6 +1,7 @@
 import { startOfDay, subDays } from 'date-fns';
 import { createElement } from 'react';
 import { showDialog } from '../../utils';
+import { lazyLoad } from '../../utils/lazy-load';
 
 export interface DateRange {
   /** The first day offered. */
@@ -24,13 +25,7 @@ export function rangeEndingToday(days: number, now: Date = new Date()): DateRang
 
 // The calendar library is most of the picker's weight: it loads the first time a picker opens, not with
 // the forms that offer one.
-const importPicker = () => import('./date-picker-dialog');
-let loading: ReturnType<typeof importPicker> | undefined;
-const loadPicker = () =>
-  (loading ??= importPicker().catch((error: unknown) => {
-    loading = undefined; // the next press tries again
-    throw error;
-  }));
+const loadPicker = lazyLoad(() => import('./date-picker-dialog'));
 
 /** Opens the picker in a dialog; the chosen day, or undefined when it was dismissed. */
 export async function showDatePicker(options: Omit<DatePickerProps, 'onDone'>): Promise<Date | undefined> {
