@@ -119,3 +119,100 @@ describe('Bloc', () => {
     expect(heard).toEqual([{ value: 0, tags: ['slow started'] }]);
   });
 });
+
+type FormEvent = { type: 'Send'; id: number } | { type: 'Other'; id: number } | { type: 'Free'; id: number };
+
+/** Records each request its handlers send; each request waits for its own gate, a negative id fails. */
+class FormBloc extends Bloc<FormEvent, { readonly sent: readonly number[] }> {
+  readonly gates = new Map<number, Gate>();
+
+  constructor() {
+    super({ sent: [] });
+    this.on('Send', this._onSend, { dropWhileRunning: true });
+    this.on('Other', this._onSend, { dropWhileRunning: true });
+    this.on('Free', this._onSend);
+  }
+
+  private async _onSend(event: FormEvent): Promise<void> {
+    const held = gate();
+    this.gates.set(event.id, held);
+    this.patch({ sent: [...this.state.sent, event.id] });
+    await held.promise;
+    if (event.id < 0) throw new Error('request failed');
+  }
+}
+
+type Step = readonly [FormEvent['type'], number] | readonly ['finish', number];
+
+describe('dropWhileRunning', () => {
+  captureLogs();
+
+  it.each<[string, readonly Step[], readonly number[]]>([
+    [
+      'drops a second press while the first runs',
+      [
+        ['Send', 1],
+        ['Send', 2],
+      ],
+      [1],
+    ],
+    [
+      'takes the next press once the first has finished',
+      [
+        ['Send', 1],
+        ['finish', 1],
+        ['Send', 2],
+      ],
+      [1, 2],
+    ],
+    [
+      'a failed run frees the kind for the next press',
+      [
+        ['Send', -1],
+        ['finish', -1],
+        ['Send', 2],
+      ],
+      [-1, 2],
+    ],
+    [
+      'guards each kind on its own',
+      [
+        ['Send', 1],
+        ['Other', 2],
+        ['Other', 3],
+      ],
+      [1, 2],
+    ],
+    [
+      'leaves a kind without the option unguarded',
+      [
+        ['Send', 1],
+        ['Free', 2],
+        ['Free', 3],
+      ],
+      [1, 2, 3],
+    ],
+  ])('%s', async (_name, steps, sent) => {
+    const bloc = new FormBloc();
+    for (const [kind, id] of steps) {
+      if (kind !== 'finish') {
+        bloc.add({ type: kind, id });
+        continue;
+      }
+      bloc.gates.get(id)?.release();
+      await bloc.settled();
+    }
+    for (const held of bloc.gates.values()) held.release();
+    await bloc.settled();
+    expect(bloc.state.sent).toEqual(sent);
+  });
+
+  it('two controllers do not share a guard', async () => {
+    const [a, b] = [new FormBloc(), new FormBloc()];
+    a.add({ type: 'Send', id: 1 });
+    b.add({ type: 'Send', id: 2 });
+    for (const held of [...a.gates.values(), ...b.gates.values()]) held.release();
+    await Promise.all([a.settled(), b.settled()]);
+    expect([a.state.sent, b.state.sent]).toEqual([[1], [2]]);
+  });
+});

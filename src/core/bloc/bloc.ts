@@ -1,6 +1,7 @@
 import { dequal } from 'dequal';
 import { debugLog, describeError } from '@/core/logging';
 import { reportError } from '@/core/platform/crash-reporting/crash-reporting';
+import { InFlight } from './in-flight';
 
 export interface BlocEvent {
   readonly type: string;
@@ -8,6 +9,19 @@ export interface BlocEvent {
 
 type Handler<E> = (event: E) => void | Promise<void>;
 type Listener<S> = (state: S) => void;
+
+export interface HandlerOptions {
+  /**
+   * An event of this kind that arrives while an earlier one is still being handled is dropped: a
+   * form's or a deletion's second press sends nothing while the first one's request is out.
+   */
+  readonly dropWhileRunning?: boolean;
+}
+
+interface Registration<E> {
+  readonly handler: Handler<E>;
+  readonly guard: InFlight | null;
+}
 
 /**
  * Base of every controller: one handler per event kind, started as the event arrives (no queue), so
@@ -17,7 +31,7 @@ type Listener<S> = (state: S) => void;
  */
 export abstract class Bloc<E extends BlocEvent, S> {
   private _state: S;
-  private readonly _handlers = new Map<string, Handler<E>>();
+  private readonly _handlers = new Map<string, Registration<E>>();
   private readonly _listeners = new Set<Listener<S>>();
   private _closed = false;
   private readonly _running = new Set<Promise<void>>();
@@ -35,18 +49,28 @@ export abstract class Bloc<E extends BlocEvent, S> {
   }
 
   /** Registers the handler of one event kind. */
-  protected on<T extends E['type']>(type: T, handler: Handler<Extract<E, { type: T }>>): void {
+  protected on<T extends E['type']>(
+    type: T,
+    handler: Handler<Extract<E, { type: T }>>,
+    options: HandlerOptions = {},
+  ): void {
     if (this._handlers.has(type)) throw new Error(`${this.constructor.name} already handles ${type}.`);
-    this._handlers.set(type, handler.bind(this) as Handler<E>);
+    this._handlers.set(type, {
+      handler: handler.bind(this) as Handler<E>,
+      guard: options.dropWhileRunning ? new InFlight() : null,
+    });
   }
 
   add(event: E): void {
     if (this._closed) return;
-    const handler = this._handlers.get(event.type);
-    if (!handler) throw new Error(`${this.constructor.name} has no handler for ${event.type}.`);
+    const registration = this._handlers.get(event.type);
+    if (!registration) throw new Error(`${this.constructor.name} has no handler for ${event.type}.`);
+    const { handler, guard } = registration;
+    if (guard?.busy) return;
     const run = (async () => {
       try {
-        await handler(event);
+        // The guard is taken before the handler's first await, so a press right after is dropped.
+        await (guard ? guard.run(() => handler(event)) : handler(event));
       } catch (error) {
         debugLog.severe(`${this.constructor.name} failed on ${event.type}: ${describeError(error)}`, error);
         reportError(error);

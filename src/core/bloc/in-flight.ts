@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { reportError } from '@/core/platform/crash-reporting/crash-reporting';
 
 /**
- * One run at a time: while a run is in flight, another start is dropped. This is how a form's or a
- * payment's second press sends nothing while the first one's request is still out.
+ * One run at a time: while a run is in flight, another start is dropped. Controllers get it through
+ * `dropWhileRunning` on a handler; screens through `useInFlight`.
  */
 export class InFlight {
   private _running = false;
@@ -23,20 +23,6 @@ export class InFlight {
       this._running = false;
     }
   }
-}
-
-/**
- * A controller's handler that drops its event while an earlier one is still being handled:
- * `this.on('RegisterStarted', oneAtATime(this._onRegisterStarted))`. Handlers that must not overlap
- * each other share one `guard`.
- */
-export function oneAtATime<T, A extends unknown[]>(
-  handler: (this: T, ...args: A) => Promise<void>,
-  guard: InFlight = new InFlight(),
-): (this: T, ...args: A) => Promise<void> {
-  return async function (this: T, ...args: A): Promise<void> {
-    await guard.run(() => handler.apply(this, args));
-  };
 }
 
 /**

@@ -1,6 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { failureMessage, refusal } from '@/core/bloc/failure';
-import { oneAtATime } from '@/core/bloc/in-flight';
 import type { UserInfo } from '@/core/domain/entities/user-info';
 import { debugLog, describeError } from '@/core/logging';
 import { ACCESS_TOKEN, type PreferencesStore } from '@/core/platform/preferences/preferences-store';
@@ -26,8 +25,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     private readonly _preferences: PreferencesStore,
   ) {
     super(LoginState.initial());
-    this.on('EmailAuthStarted', oneAtATime(this._onEmailAuthStarted));
-    this.on('ActivationEmailRequested', oneAtATime(this._onActivationEmailRequested));
+    this.on('EmailAuthStarted', this._onEmailAuthStarted, { dropWhileRunning: true });
+    this.on('ActivationEmailRequested', this._onActivationEmailRequested, { dropWhileRunning: true });
     // One flow for both providers; only the names of the events and statuses differ.
     for (const provider of ['facebook', 'google'] as const) {
       const events = SOCIAL_EVENTS[provider];
@@ -35,7 +34,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       this.on(events.tokenReceived, this._onSocialAuthTokenReceived);
       this.on(events.aborted, this._onSocialAuthAborted);
     }
-    this.on('CenterSelected', oneAtATime(this._onCenterSelected));
+    this.on('CenterSelected', this._onCenterSelected, { dropWhileRunning: true });
   }
 
   private async _storeToken(userInfo: UserInfo | null): Promise<void> {

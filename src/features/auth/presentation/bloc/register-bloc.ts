@@ -1,6 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { refusal } from '@/core/bloc/failure';
-import { oneAtATime } from '@/core/bloc/in-flight';
 import { RegistrationValues } from '../../domain/entities/registration';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { RegisterEvent, RegisterStarted } from './register-event';
@@ -10,7 +9,7 @@ import { RegisterState } from './register-state';
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   constructor(private readonly _authRepository: AuthRepository) {
     super(RegisterState.initial());
-    this.on('RegisterStarted', oneAtATime(this._onRegisterStarted));
+    this.on('RegisterStarted', this._onRegisterStarted, { dropWhileRunning: true });
   }
 
   private async _onRegisterStarted(event: RegisterStarted): Promise<void> {

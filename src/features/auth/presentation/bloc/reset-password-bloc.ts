@@ -1,6 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { refusal } from '@/core/bloc/failure';
-import { oneAtATime } from '@/core/bloc/in-flight';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { EmailAdded, PasswordReset, ResetPasswordEvent } from './reset-password-event';
 import { ResetPasswordState } from './reset-password-state';
@@ -9,8 +8,8 @@ import { ResetPasswordState } from './reset-password-state';
 export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordState> {
   constructor(private readonly _authRepository: AuthRepository) {
     super(ResetPasswordState.initial());
-    this.on('EmailAdded', oneAtATime(this._onEmailAdded));
-    this.on('PasswordReset', oneAtATime(this._onPasswordReset));
+    this.on('EmailAdded', this._onEmailAdded, { dropWhileRunning: true });
+    this.on('PasswordReset', this._onPasswordReset, { dropWhileRunning: true });
   }
 
   private async _onEmailAdded(event: EmailAdded): Promise<void> {

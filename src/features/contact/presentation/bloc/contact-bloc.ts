@@ -10,7 +10,7 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
   constructor(private readonly _contactRepository: ContactRepository) {
     super(ContactState.initial());
     this.on('initialized', this._onInitialized);
-    this.on('started', this._onStarted);
+    this.on('started', this._onStarted, { dropWhileRunning: true });
   }
 
   private _onInitialized(event: ContactInitialized): void {
@@ -25,8 +25,6 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
   }
 
   private async _onStarted(event: ContactStarted): Promise<void> {
-    // A second press while the message is on its way sends nothing.
-    if (this.state.status === 'inProgress') return;
     const { center, name, email, phone, message } = event;
     // The last refusal stays, so its field errors remain visible while this request runs.
     this.patch({ status: 'inProgress', center, name, email, phone, message });

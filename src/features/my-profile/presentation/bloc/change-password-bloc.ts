@@ -8,12 +8,10 @@ import { ChangePasswordState } from './change-password-state';
 export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
   constructor(private readonly _authRepository: AuthRepository) {
     super(ChangePasswordState.initial());
-    this.on('submitted', this._onSubmitted);
+    this.on('submitted', this._onSubmitted, { dropWhileRunning: true });
   }
 
   private async _onSubmitted(event: Submitted): Promise<void> {
-    // A second press while the change is on its way sends nothing.
-    if (this.state.status === 'loading') return;
     // The field errors of an earlier attempt go while this one runs.
     this.patch({ status: 'loading', exception: null });
     try {

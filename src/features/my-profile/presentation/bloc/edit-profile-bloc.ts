@@ -17,7 +17,7 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
   ) {
     super(EditProfileState.initial());
     this.on('Loaded', this._onLoaded);
-    this.on('Updated', this._onUpdated);
+    this.on('Updated', this._onUpdated, { dropWhileRunning: true });
   }
 
   private async _onLoaded(): Promise<void> {
@@ -33,8 +33,6 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
   }
 
   private async _onUpdated(event: Updated): Promise<void> {
-    // A second press while the update is on its way sends nothing.
-    if (this.state.status === 'updateInProgress') return;
     // The previous refusal stays, so its field errors remain visible while the request runs.
     this.patch({ status: 'updateInProgress' });
     try {

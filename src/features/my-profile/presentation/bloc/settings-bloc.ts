@@ -20,7 +20,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     super(SettingsState.initial());
     this.on('Loaded', this._onLoaded);
     this.on('NotificationsUpdated', this._onNotificationsUpdated);
-    this.on('AccountDeleted', this._onAccountDeleted);
+    this.on('AccountDeleted', this._onAccountDeleted, { dropWhileRunning: true });
   }
 
   private async _onLoaded(): Promise<void> {
@@ -54,8 +54,6 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   }
 
   private async _onAccountDeleted(): Promise<void> {
-    // A second press while the deletion is on its way sends nothing.
-    if (this.state.status === 'deletingAccount') return;
     this.patch({ status: 'deletingAccount' });
     try {
       await this._authRepository.deleteAccount();

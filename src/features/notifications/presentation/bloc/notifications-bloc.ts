@@ -25,7 +25,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     super(NotificationsState.initial());
     this.on('Loaded', this._onLoaded);
     this.on('Fetched', this._onFetched);
-    this.on('RemovedAll', this._onRemovedAll);
+    this.on('RemovedAll', this._onRemovedAll, { dropWhileRunning: true });
     this.on('ReadAll', this._onReadAll);
   }
 
@@ -49,8 +49,6 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   }
 
   private async _onRemovedAll(): Promise<void> {
-    // One delete at a time: a second press while one runs sends nothing.
-    if (this.state.status === 'removeAllInProgress') return;
     // The list starts over from the page 1 that follows the delete; an older page still on its way is
     // dropped.
     await this._pager.loadFirst(INBOX, {
