@@ -1,5 +1,5 @@
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
-import { refusal } from './failure';
+import { logUnexplained } from './failure';
 
 /**
  * The next-page rule of every paged list. The list's last row asks for the next page each time it is
@@ -194,7 +194,7 @@ export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: num
 
   private _logFailure(error: unknown): void {
     if (this._options.logFailure) this._options.logFailure(error);
-    else refusal(error);
+    else logUnexplained(error);
   }
 
   private _patch(fields: Partial<PagedState<K>>, items?: readonly T[], more?: Partial<S>): void {

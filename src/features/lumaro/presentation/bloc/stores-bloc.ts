@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { refusal } from '@/core/bloc/failure';
+import { logUnexplained } from '@/core/bloc/failure';
 import type { StoresRepository } from '../../domain/repositories/stores-repository';
 import type { StoresEvent, StoresStarted } from './stores-event';
 import { StoresState } from './stores-state';
@@ -17,7 +17,7 @@ export class StoresBloc extends Bloc<StoresEvent, StoresState> {
       const stores = await this._repository.getStores(event.center.id);
       this.patch({ status: 'success', stores });
     } catch (error) {
-      refusal(error);
+      logUnexplained(error);
       this.patch({ status: 'failed' });
     }
   }
