@@ -37,42 +37,36 @@ const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange)' } as 
 
 export const INVALID_PHONE = 'Numărul de telefon nu este valid.';
 
-/**
- * The screen's own copy of the form; a value still undefined has not been filled in from the customer.
- * A value the customer does not have stays null, so that it goes out as no value.
- */
-interface WorkingCopy {
-  readonly lastName?: string | null;
-  readonly firstName?: string | null;
-  readonly dateOfBirth?: Date | null;
-  readonly gender?: number | null;
-  readonly city?: string | null;
+/** What the form holds. A value the customer does not have is null, so that it goes out as no value. */
+interface FormValues {
+  readonly lastName: string | null;
+  readonly firstName: string | null;
+  readonly dateOfBirth: Date | null;
+  readonly gender: number | null;
+  readonly city: string | null;
   /** The stored number until the input reports a change; then what stands in it, empty when cleared. */
-  readonly phone?: string | null;
-  readonly occupation?: string | null;
-  readonly center?: ValmoraCenter | null;
+  readonly phone: string | null;
+  readonly occupation: string | null;
+  readonly center: ValmoraCenter | null;
   /** The last number the input reported valid; what goes out as the phone. */
-  readonly validNumber?: PhoneNumber | null;
-  readonly initialNumber?: PhoneNumber | null;
+  readonly validNumber: PhoneNumber | null;
+  readonly initialNumber: PhoneNumber | null;
 }
 
-const kept = <T,>(value: T | undefined, loaded: T): T => (value !== undefined ? value : loaded);
-
-/** Every value not yet set is taken from the loaded customer; what the customer changed stays. */
-function filledIn(copy: WorkingCopy, state: EditProfileState): WorkingCopy {
+/** The form as the loaded customer fills it; all empty when the customer could not be loaded. */
+function valuesOf(state: EditProfileState): FormValues {
   const user = state.userInfo;
-  if (!user) return copy;
   return {
-    lastName: kept(copy.lastName, user.lastName),
-    firstName: kept(copy.firstName, user.firstName),
-    dateOfBirth: kept(copy.dateOfBirth, user.dateOfBirth ? parseIsoDate(user.dateOfBirth) : null),
-    gender: kept(copy.gender, user.gender),
-    city: kept(copy.city, user.city),
-    phone: kept(copy.phone, user.phone),
-    occupation: kept(copy.occupation, user.occupation),
-    center: kept(copy.center, UserInfo.center(user)),
-    validNumber: kept(copy.validNumber, state.validPhoneNumber),
-    initialNumber: kept(copy.initialNumber, state.initialPhoneNumber),
+    lastName: user?.lastName ?? null,
+    firstName: user?.firstName ?? null,
+    dateOfBirth: user?.dateOfBirth ? parseIsoDate(user.dateOfBirth) : null,
+    gender: user?.gender ?? null,
+    city: user?.city ?? null,
+    phone: user?.phone ?? null,
+    occupation: user?.occupation ?? null,
+    center: UserInfo.center(user),
+    validNumber: state.validPhoneNumber,
+    initialNumber: state.initialPhoneNumber,
   };
 }
 
@@ -81,7 +75,7 @@ function filledIn(copy: WorkingCopy, state: EditProfileState): WorkingCopy {
  * last called valid, or the stored number while the input has not judged it; `invalid` while what
  * stands in the input is not a valid number, which is never sent as none.
  */
-function phoneToSend(copy: WorkingCopy, phoneValid: boolean | null): string | null | 'invalid' {
+function phoneToSend(copy: FormValues, phoneValid: boolean | null): string | null | 'invalid' {
   if (!copy.phone) return null;
   if (phoneValid === false) return 'invalid';
   return copy.validNumber?.phoneNumber ?? copy.phone;
@@ -94,32 +88,9 @@ export function EditProfile() {
     (b) => b.add(EditProfileEvent.Loaded()),
   );
   const appState = useAppStateBloc();
-  const isPresent = useScreenPresence();
   useLeaveWhenSignedOut('/');
-  // Taken once: the list does not change under a form being filled in.
-  const [centers] = useState(() => appState.state.centers);
-  const [copy, setCopy] = useState<WorkingCopy>({});
-  // Unset until the input first reports, and while it is empty; only an explicit "invalid" turns the box red.
-  const [phoneValid, setPhoneValid] = useState<boolean | null>(null);
-  // Set when "Actualizează" met a number that is not valid; the line under the input then says so.
-  const [phoneRefused, setPhoneRefused] = useState(false);
-  const phoneBox = useRef<HTMLDivElement>(null);
-
   const status = useBlocSelector(bloc, (s) => s.status);
-  const exception = useBlocSelector(bloc, (s) => s.exception);
-
-  if (status === 'loadSuccess') {
-    const next = filledIn(copy, bloc.state);
-    if (Object.keys(next).some((k) => next[k as keyof WorkingCopy] !== copy[k as keyof WorkingCopy])) {
-      setCopy(next);
-    }
-  }
-
-  const set = <K extends keyof WorkingCopy>(name: K, value: WorkingCopy[K]) =>
-    setCopy((current) => ({ ...current, [name]: value }));
-  const error = (key: EditProfileFieldKey) => exception?.firstError(key);
-  const phoneError = phoneRefused && phoneValid === false ? INVALID_PHONE : error('contactPhone');
-  const phoneErrorId = useId();
+  const customer = useBlocSelector(bloc, (s) => s.userInfo);
 
   useBlocListener(bloc, (state: EditProfileState) => {
     if (state.status === 'updateFailed') {
@@ -130,12 +101,52 @@ export function EditProfile() {
     }
   });
 
+  const loading = status === 'initial' || status === 'loadInProgress';
+
+  return (
+    <div className="profile-page edit-profile">
+      <ScreenHeader title="DATELE MELE" onBack={() => pop()} trailing={<NotificationsButton />} />
+      <main className="profile-page__scroll">
+        {loading ? (
+          <div className="profile-page__loading">
+            <Spinner />
+          </div>
+        ) : (
+          // One form per customer loaded: it starts from that record and then holds what is typed.
+          <EditProfileForm key={customer?.userQrID ?? 'none'} bloc={bloc} />
+        )}
+        <img className="profile-page__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
+      </main>
+    </div>
+  );
+}
+
+function EditProfileForm({ bloc }: { bloc: EditProfileBloc }) {
+  const appState = useAppStateBloc();
+  const isPresent = useScreenPresence();
+  // Taken once: the list does not change under a form being filled in.
+  const [centers] = useState(() => appState.state.centers);
+  const [copy, setCopy] = useState(() => valuesOf(bloc.state));
+  // Unset until the input first reports, and while it is empty; only an explicit "invalid" turns the box red.
+  const [phoneValid, setPhoneValid] = useState<boolean | null>(null);
+  // Set when "Actualizează" met a number that is not valid; the line under the input then says so.
+  const [phoneRefused, setPhoneRefused] = useState(false);
+  const phoneBox = useRef<HTMLDivElement>(null);
+
+  const status = useBlocSelector(bloc, (s) => s.status);
+  const exception = useBlocSelector(bloc, (s) => s.exception);
+
+  const set = <K extends keyof FormValues>(name: K, value: FormValues[K]) =>
+    setCopy((current) => ({ ...current, [name]: value }));
+  const error = (key: EditProfileFieldKey) => exception?.firstError(key);
+  const phoneError = phoneRefused && phoneValid === false ? INVALID_PHONE : error('contactPhone');
+  const phoneErrorId = useId();
+
   const pickDate = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    const current = copy.dateOfBirth ?? null;
     const picked = await showDatePicker({
       ...rangeEndingToday(DATE_OF_BIRTH_DAYS),
-      initialDate: current ?? subDays(startOfDay(new Date()), DEFAULT_AGE_DAYS),
+      initialDate: copy.dateOfBirth ?? subDays(startOfDay(new Date()), DEFAULT_AGE_DAYS),
     });
     if (picked && isPresent()) set('dateOfBirth', picked);
   };
@@ -150,108 +161,91 @@ export function EditProfile() {
     }
     bloc.add(
       EditProfileEvent.Updated({
-        firstName: copy.firstName ?? null,
-        lastName: copy.lastName ?? null,
-        dateOfBirth: copy.dateOfBirth ?? null,
-        gender: copy.gender ?? null,
-        city: copy.city ?? null,
+        firstName: copy.firstName,
+        lastName: copy.lastName,
+        dateOfBirth: copy.dateOfBirth,
+        gender: copy.gender,
+        city: copy.city,
         phone,
-        occupation: copy.occupation ?? null,
-        center: copy.center ?? null,
+        occupation: copy.occupation,
+        center: copy.center,
       }),
     );
   };
 
   const cancel = () => (navigation().canPop ? pop() : go('/home'));
-  const loading = status === 'initial' || status === 'loadInProgress';
 
   return (
-    <div className="profile-page edit-profile">
-      <ScreenHeader title="DATELE MELE" onBack={() => pop()} trailing={<NotificationsButton />} />
-      <main className="profile-page__scroll">
-        {loading ? (
-          <div className="profile-page__loading">
-            <Spinner />
-          </div>
-        ) : (
-          <form className="profile-page__content" noValidate onSubmit={(e) => e.preventDefault()}>
-            <TextField
-              hint="NUME"
-              value={copy.lastName ?? ''}
-              onChange={(v) => set('lastName', v)}
-              error={error('lastName')}
-              autoCapitalize="words"
-              autoComplete="family-name"
-            />
-            <TextField
-              hint="PRENUME"
-              value={copy.firstName ?? ''}
-              onChange={(v) => set('firstName', v)}
-              error={error('firstName')}
-              autoCapitalize="words"
-              autoComplete="given-name"
-            />
-            <DateField
-              hint="DATA NAȘTERII"
-              value={copy.dateOfBirth ? format(copy.dateOfBirth, DATE_FORMAT) : ''}
-              error={error('dateOfBirth')}
-              onPick={() => void pickDate()}
-            />
-            <SexField
-              value={copy.gender ?? null}
-              onChange={(gender) => set('gender', gender)}
-              error={error('sex')}
-            />
-            <CenterField
-              selected={copy.center ?? null}
-              centers={centers}
-              hintStyle={HINT_STYLE}
-              onChanged={(center) => set('center', center)}
-              error={error('centerID')}
-            />
-            <TextField
-              hint="ORAȘ"
-              value={copy.city ?? ''}
-              onChange={(v) => set('city', v)}
-              error={error('city')}
-              autoComplete="address-level2"
-            />
-            <div className="edit-profile__field">
-              <div
-                ref={phoneBox}
-                className={`edit-profile__phone${phoneValid === false ? ' edit-profile__phone--invalid' : ''}`}
-                data-testid="phone-box"
-              >
-                <PhoneNumberInput
-                  initialValue={copy.initialNumber ?? null}
-                  hint="TELEFON"
-                  label="Numărul de telefon"
-                  describedBy={phoneError ? phoneErrorId : undefined}
-                  invalid={phoneValid === false}
-                  onChanged={(value) => set('phone', value.phoneNumber)}
-                  onValidated={(valid, value) => {
-                    // An empty input is a number cleared, not a wrong one.
-                    const empty = value.phoneNumber === '';
-                    setPhoneValid(empty ? null : valid);
-                    if (valid || empty) setPhoneRefused(false);
-                    set('validNumber', valid ? value : null);
-                  }}
-                />
-              </div>
-              {phoneError && <FieldError id={phoneErrorId} message={phoneError} />}
-            </div>
-            <TextField
-              hint="OCUPAȚIE"
-              value={copy.occupation ?? ''}
-              onChange={(v) => set('occupation', v)}
-              error={error('occupation')}
-              autoComplete="organization-title"
-            />
-            <FormActions onSubmit={submit} onCancel={cancel} inProgress={status === 'updateInProgress'} />
-          </form>
-        )}
-        <img className="profile-page__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
-      </main>
-    </div>
+    <form className="profile-page__content" noValidate onSubmit={(e) => e.preventDefault()}>
+      <TextField
+        hint="NUME"
+        value={copy.lastName ?? ''}
+        onChange={(v) => set('lastName', v)}
+        error={error('lastName')}
+        autoCapitalize="words"
+        autoComplete="family-name"
+      />
+      <TextField
+        hint="PRENUME"
+        value={copy.firstName ?? ''}
+        onChange={(v) => set('firstName', v)}
+        error={error('firstName')}
+        autoCapitalize="words"
+        autoComplete="given-name"
+      />
+      <DateField
+        hint="DATA NAȘTERII"
+        value={copy.dateOfBirth ? format(copy.dateOfBirth, DATE_FORMAT) : ''}
+        error={error('dateOfBirth')}
+        onPick={() => void pickDate()}
+      />
+      <SexField value={copy.gender} onChange={(gender) => set('gender', gender)} error={error('sex')} />
+      <CenterField
+        selected={copy.center}
+        centers={centers}
+        hintStyle={HINT_STYLE}
+        onChanged={(center) => set('center', center)}
+        error={error('centerID')}
+      />
+      <TextField
+        hint="ORAȘ"
+        value={copy.city ?? ''}
+        onChange={(v) => set('city', v)}
+        error={error('city')}
+        autoComplete="address-level2"
+      />
+      <div className="edit-profile__field">
+        <div
+          ref={phoneBox}
+          className={`edit-profile__phone${phoneValid === false ? ' edit-profile__phone--invalid' : ''}`}
+          data-testid="phone-box"
+        >
+          <PhoneNumberInput
+            initialValue={copy.initialNumber}
+            hint="TELEFON"
+            label="Numărul de telefon"
+            describedBy={phoneError ? phoneErrorId : undefined}
+            invalid={phoneValid === false}
+            onChanged={(value) => set('phone', value.phoneNumber)}
+            onValidated={(valid, value) => {
+              // An empty input is a number cleared, not a wrong one.
+              const empty = value.phoneNumber === '';
+              setPhoneValid(empty ? null : valid);
+              if (valid || empty) setPhoneRefused(false);
+              set('validNumber', valid ? value : null);
+            }}
+          />
+        </div>
+        {phoneError && <FieldError id={phoneErrorId} message={phoneError} />}
+      </div>
+      <TextField
+        hint="OCUPAȚIE"
+        value={copy.occupation ?? ''}
+        onChange={(v) => set('occupation', v)}
+        error={error('occupation')}
+        autoComplete="organization-title"
+      />
+      <FormActions onSubmit={submit} onCancel={cancel} inProgress={status === 'updateInProgress'} />
+    </form>
   );
 }
