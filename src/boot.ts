@@ -6,14 +6,12 @@ import './styles/global.css';
 import './core/presentation/components/spinner.css';
 import './styles/boot-splash.css';
 import { config } from './core/config';
-import { ApiClient } from './core/http/api-client';
-import { platformTransport } from './core/http/platform-transport';
+import { createHttpClient } from './core/http/http-client';
 import { _setupLogging, demoLogLevel, describeError, Logger } from './core/logging';
 import { createPreferencesStore } from './core/platform/preferences/create-preferences-store';
 import { ACCESS_TOKEN } from './core/platform/preferences/preferences-store';
 import { askStartAnswers } from './core/presentation/bloc/start-answers';
-import { AuthService } from './features/auth/data/datasources/auth-service';
-import { AuthRepositoryImpl } from './features/auth/data/repositories/auth-repository-impl';
+import { createAuthRepository, createAuthService } from './features/auth/data/auth-factories';
 import { prefetchStartScreens } from './start-screens';
 import { preloadFonts } from './styles/preload-fonts';
 
@@ -22,14 +20,9 @@ _setupLogging();
 const demoLevel = config.demo ? demoLogLevel() : null;
 if (demoLevel) Logger.root.level = demoLevel;
 
-// The start's own account client: the registry builds the app's, once its code has arrived.
-const client = new ApiClient({
-  baseUrl: config.apiBaseUrl,
-  apiToken: config.apiToken,
-  fetch: platformTransport(),
-});
+// The start's own account client, made as the registry makes the app's once its code has arrived.
 const preferences = createPreferencesStore();
-const answers = askStartAnswers(new AuthRepositoryImpl(new AuthService(client), preferences));
+const answers = askStartAnswers(createAuthRepository(createAuthService(createHttpClient()), preferences));
 preloadFonts();
 prefetchStartScreens(preferences.getString(ACCESS_TOKEN), answers, window.location.pathname);
 

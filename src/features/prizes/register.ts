@@ -1,0 +1,38 @@
+import { HttpClient } from '@/core/http/http-client';
+import { platformKeys } from '@/core/platform/platform';
+import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
+import type { ServiceLocator } from '@/core/service-locator';
+import { SignOutCleanup } from '@/core/session-cleanup';
+import { VoucherService } from './data/datasources/voucher-service';
+import { BoughtVouchersCopyImpl } from './data/repositories/bought-vouchers-copy-impl';
+import { VoucherRepositoryImpl } from './data/repositories/voucher-repository-impl';
+import { BoughtVouchersCopy } from './domain/repositories/bought-vouchers-copy';
+import { VoucherRepository } from './domain/repositories/voucher-repository';
+import { MyVouchersBloc } from './presentation/bloc/my-vouchers-bloc';
+import { VoucherPurchases } from './presentation/bloc/voucher-purchases';
+import { VouchersBloc } from './presentation/bloc/vouchers-bloc';
+
+/** Voucher catalogue and bought vouchers. */
+export function registerPrizes(registry: ServiceLocator): void {
+  registry.registerFactory(
+    VouchersBloc,
+    () => new VouchersBloc(registry.get(VoucherRepository), registry.get(VoucherPurchases)),
+  );
+  // Purchases whose outcome is not known yet outlive the controllers that a refresh replaces.
+  registry.registerLazySingleton(VoucherPurchases, () => new VoucherPurchases());
+  registry.registerFactory(
+    MyVouchersBloc,
+    () => new MyVouchersBloc(registry.get(VoucherRepository), registry.get(BoughtVouchersCopy)),
+  );
+  registry.registerLazySingleton(
+    VoucherRepository,
+    () => new VoucherRepositoryImpl(registry.get(VoucherService), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(
+    BoughtVouchersCopy,
+    () => new BoughtVouchersCopyImpl(registry.get(platformKeys.offlineStore), registry.get(PreferencesStore)),
+  );
+  registry.registerLazySingleton(VoucherService, () => new VoucherService(registry.get(HttpClient)));
+  // The codes kept for use at the till belong to the customer who signs out.
+  registry.get(SignOutCleanup).add(() => registry.get(BoughtVouchersCopy).clear());
+}
