@@ -4,7 +4,6 @@ import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hook
 import { GENERIC_ERROR } from '@/core/constants';
 import type { PhoneNumber } from '@/core/domain/entities/phone-number';
 import { UserInfo } from '@/core/domain/entities/user-info';
-import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { parseIsoDate } from '@/core/http/decoding';
 import { sl } from '@/core/injection-container';
 import { go, navigation, pop, useScreenPresence } from '@/core/navigation';
@@ -20,7 +19,7 @@ import { FieldError, TextField } from '@/core/presentation/components/text-field
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { EditProfileBloc } from '../bloc/edit-profile-bloc';
-import { EditProfileEvent } from '../bloc/edit-profile-event';
+import { EditProfileEvent, type UpdatedValues } from '../bloc/edit-profile-event';
 import type { EditProfileFieldKey, EditProfileState } from '../bloc/edit-profile-state';
 import { FormActions } from '../components/form-actions';
 import { useLeaveWhenSignedOut } from '../components/use-leave-when-signed-out';
@@ -37,17 +36,12 @@ const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange)' } as 
 
 export const INVALID_PHONE = 'Numărul de telefon nu este valid.';
 
-/** What the form holds. A value the customer does not have is null, so that it goes out as no value. */
-interface FormValues {
-  readonly lastName: string | null;
-  readonly firstName: string | null;
-  readonly dateOfBirth: Date | null;
-  readonly gender: number | null;
-  readonly city: string | null;
-  /** The stored number until the input reports a change; then what stands in it, empty when cleared. */
-  readonly phone: string | null;
-  readonly occupation: string | null;
-  readonly center: ValmoraCenter | null;
+/**
+ * What the form holds: the values an update sends (a value the customer does not have is null, so that
+ * it goes out as no value), `phone` being the stored number until the input reports a change, then what
+ * stands in it, empty when cleared.
+ */
+interface FormValues extends UpdatedValues {
   /** The last number the input reported valid; what goes out as the phone. */
   readonly validNumber: PhoneNumber | null;
   readonly initialNumber: PhoneNumber | null;
@@ -159,18 +153,7 @@ function EditProfileForm({ bloc }: { bloc: EditProfileBloc }) {
       phoneBox.current?.querySelector('input')?.focus();
       return;
     }
-    bloc.add(
-      EditProfileEvent.Updated({
-        firstName: copy.firstName,
-        lastName: copy.lastName,
-        dateOfBirth: copy.dateOfBirth,
-        gender: copy.gender,
-        city: copy.city,
-        phone,
-        occupation: copy.occupation,
-        center: copy.center,
-      }),
-    );
+    bloc.add(EditProfileEvent.Updated({ ...copy, phone }));
   };
 
   const cancel = () => (navigation().canPop ? pop() : go('/home'));
