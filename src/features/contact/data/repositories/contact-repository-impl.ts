@@ -3,7 +3,8 @@ import { errorRecordFromBody } from '@/core/http/classify';
 import { StoredSessionRepository } from '@/core/http/repository';
 import { ACCESS_TOKEN, type PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import { ContactResponse } from '../../domain/entities/contact-response';
-import type { ContactInput, ContactRepository } from '../../domain/repositories/contact-repository';
+import type { ContactInput } from '../../domain/entities/contact-message';
+import type { ContactRepository } from '../../domain/repositories/contact-repository';
 import type { ContactService } from '../datasources/contact-service';
 
 export class ContactRepositoryImpl extends StoredSessionRepository implements ContactRepository {
@@ -17,13 +18,7 @@ export class ContactRepositoryImpl extends StoredSessionRepository implements Co
   async contact(input: ContactInput): Promise<ContactResponse> {
     // Anyone may write to support: a visitor who never signed in sends no token at all.
     const token = await this.preferences.getString(ACCESS_TOKEN);
-    const response = await this._service.contact(token ? bearer(token) : null, {
-      centerId: input.centerId ?? null,
-      contactName: input.name ?? null,
-      contactEmail: input.email ?? null,
-      contactPhone: input.phone ?? null,
-      contactMessage: input.message ?? null,
-    });
+    const response = await this._service.contact(token ? bearer(token) : null, input);
     return errorRecordFromBody(response, ContactResponse.fromJson);
   }
 }

@@ -1,14 +1,6 @@
 import { key } from '@/core/service-locator';
+import type { ContactInput } from '../entities/contact-message';
 import type { ContactResponse } from '../entities/contact-response';
-
-/** What goes to customer support; a value never filled in is absent. */
-export interface ContactInput {
-  readonly centerId?: number | null;
-  readonly email?: string | null;
-  readonly message?: string | null;
-  readonly name?: string | null;
-  readonly phone?: string | null;
-}
 
 /** Customer support. A refusal comes as `RequestException`, with field errors by body key. */
 export interface ContactRepository {

@@ -1,6 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { refusal } from '@/core/bloc/failure';
 import { UserInfo } from '@/core/domain/entities/user-info';
+import { ContactValues } from '../../domain/entities/contact-message';
 import type { ContactRepository } from '../../domain/repositories/contact-repository';
 import type { ContactEvent, ContactInitialized, ContactStarted } from './contact-event';
 import { ContactState } from './contact-state';
@@ -25,17 +26,11 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
   }
 
   private async _onStarted(event: ContactStarted): Promise<void> {
-    const { center, name, email, phone, message } = event;
+    const values = ContactValues.of(event);
     // The last refusal stays, so its field errors remain visible while this request runs.
-    this.patch({ status: 'inProgress', center, name, email, phone, message });
+    this.patch({ status: 'inProgress', ...values });
     try {
-      const response = await this._contactRepository.contact({
-        centerId: center?.id ?? null,
-        email,
-        message,
-        name,
-        phone,
-      });
+      const response = await this._contactRepository.contact(ContactValues.toInput(values));
       this.patch({ status: 'success', response });
     } catch (error) {
       this.patch({ status: 'failed', exception: refusal(error) });

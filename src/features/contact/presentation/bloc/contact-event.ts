@@ -1,5 +1,5 @@
 import type { UserInfo } from '@/core/domain/entities/user-info';
-import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { ContactValues } from '../../domain/entities/contact-message';
 
 export interface ContactInitialized {
   readonly type: 'initialized';
@@ -7,17 +7,7 @@ export interface ContactInitialized {
   readonly userInfo: UserInfo | null;
 }
 
-export interface ContactValues {
-  readonly center: ValmoraCenter | null;
-  readonly name: string | null;
-  readonly email: string | null;
-  readonly phone: string | null;
-  readonly message: string | null;
-}
-
-export interface ContactStarted extends ContactValues {
-  readonly type: 'started';
-}
+export type ContactStarted = ContactValues & { readonly type: 'started' };
 
 export type ContactEvent = ContactInitialized | ContactStarted;
 
@@ -28,10 +18,6 @@ export const ContactEvent = {
   }),
   started: (values: Partial<ContactValues> = {}): ContactStarted => ({
     type: 'started',
-    center: values.center ?? null,
-    name: values.name ?? null,
-    email: values.email ?? null,
-    phone: values.phone ?? null,
-    message: values.message ?? null,
+    ...ContactValues.of(values),
   }),
 };

@@ -12,20 +12,13 @@ import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { ContactBloc } from '../bloc/contact-bloc';
-import { ContactEvent, type ContactValues } from '../bloc/contact-event';
-import type { ContactFieldKey, ContactState } from '../bloc/contact-state';
+import { CONTACT_FIELDS, ContactValues, type ContactField } from '../../domain/entities/contact-message';
+import { ContactEvent } from '../bloc/contact-event';
+import type { ContactState } from '../bloc/contact-state';
 import './contact.css';
 
 // The text shade of the orange: the label must read on white.
 const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange-text)' } as const;
-
-const valuesOf = (state: ContactState): ContactValues => ({
-  center: state.center,
-  name: state.name,
-  email: state.email,
-  phone: state.phone,
-  message: state.message,
-});
 
 /** The customer-support form, for anyone; a signed-in customer finds it filled in. */
 export function Contact() {
@@ -50,7 +43,7 @@ export function Contact() {
   const status = useBlocSelector(bloc, (s) => s.status);
   const exception = useBlocSelector(bloc, (s) => s.exception);
 
-  if (values === null && status !== 'initial') setValues(valuesOf(bloc.state));
+  if (values === null && status !== 'initial') setValues(ContactValues.of(bloc.state));
 
   // Opened as the first screen (a link from outside), closing leads to the start.
   const leave = () => (navigation().canPop ? screen.close() : go('/'));
@@ -68,7 +61,7 @@ export function Contact() {
 
   const set = <K extends keyof ContactValues>(name: K, value: ContactValues[K]) =>
     setValues((current) => (current ? { ...current, [name]: value } : current));
-  const error = (key: ContactFieldKey) => exception?.firstError(key);
+  const error = (field: ContactField) => exception?.firstError(CONTACT_FIELDS[field]);
 
   return (
     <div className="contact">
@@ -94,7 +87,7 @@ export function Contact() {
                 hint="NUME ȘI PRENUME"
                 value={values.name ?? ''}
                 onChange={(v) => set('name', v)}
-                error={error('contactName')}
+                error={error('name')}
                 autoCapitalize="words"
                 autoComplete="name"
               />
@@ -109,7 +102,7 @@ export function Contact() {
                 autoComplete="email"
                 value={values.email ?? ''}
                 onChange={(v) => set('email', v)}
-                error={error('contactEmail')}
+                error={error('email')}
               />
               <TextField
                 inset="snug"
@@ -119,7 +112,7 @@ export function Contact() {
                 autoComplete="tel"
                 value={values.phone ?? ''}
                 onChange={(v) => set('phone', v)}
-                error={error('contactPhone')}
+                error={error('phone')}
               />
               <TextField
                 inset="snug"
@@ -127,7 +120,7 @@ export function Contact() {
                 hint="MESAJ"
                 value={values.message ?? ''}
                 onChange={(v) => set('message', v)}
-                error={error('contactMessage')}
+                error={error('message')}
               />
             </div>
             <div className="contact__actions">
