@@ -34,7 +34,7 @@ import { ParkingInfo } from '@/features/parking/domain/entities/parking-info';
 import { PayWithCardResponse } from '@/features/parking/domain/entities/pay-with-card-response';
 import { TicketInfo } from '@/features/parking/domain/entities/ticket-info';
 import { VoucherRepositoryImpl } from '@/features/prizes/data/repositories/voucher-repository-impl';
-import { NoAnswerError } from '@/features/prizes/domain/errors/no-answer';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { MyVouchersResponse } from '@/features/prizes/domain/entities/my-vouchers-response';
 import { Voucher, VoucherCatalogue } from '@/features/prizes/domain/entities/voucher';
 import type { ApiResponse } from './api-request';
@@ -43,7 +43,7 @@ import { z } from './decoding';
 const RUNS = 10_000;
 // Ten thousand runs take a second or two per case, longer beside the rest of the unit run.
 vi.setConfig({ testTimeout: 60_000 });
-// A purchase's server failure without a message is no answer: the voucher may have been bought.
+// A purchase's or a payment's server failure without a message is no answer: it may have gone through.
 const TYPED = [DecodingError, RequestException, FailureText, NoAnswerError];
 
 function expectTyped(error: unknown): void {

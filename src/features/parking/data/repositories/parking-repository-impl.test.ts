@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/http/api-client';
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
-import { PaymentNotAnswered } from '../../domain/errors/payment-not-answered';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { ParkingService } from '../datasources/parking-service';
 import { ParkingRepositoryImpl } from './parking-repository-impl';
 
@@ -183,13 +183,9 @@ describe('ParkingRepositoryImpl answers', () => {
 
   // A proxy's error page or an empty 5xx says nothing of whether the payment was taken.
   it.each([
-    [
-      'a 502 page of a proxy',
-      () => new Response('<html>Bad gateway</html>', { status: 502 }),
-      PaymentNotAnswered,
-    ],
-    ['a 500 without a message', () => json({ error: 'x' }, 500), PaymentNotAnswered],
-    ['an empty 504', () => new Response('', { status: 504 }), PaymentNotAnswered],
+    ['a 502 page of a proxy', () => new Response('<html>Bad gateway</html>', { status: 502 }), NoAnswerError],
+    ['a 500 without a message', () => json({ error: 'x' }, 500), NoAnswerError],
+    ['an empty 504', () => new Response('', { status: 504 }), NoAnswerError],
     ['a 503 with the backend message', () => json({ message: 'Mentenanță.' }, 503), RequestException],
     ['a 400 page without a message', () => new Response('<p>no</p>', { status: 400 }), DecodingError],
   ] as const)('tells a payment answered by %s', async (_name, answer, kind) => {

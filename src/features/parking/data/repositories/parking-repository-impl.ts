@@ -1,13 +1,11 @@
-import { DecodingError, FailureText } from '@/core/domain/errors/request-exception';
-import type { ApiResponse } from '@/core/http/api-request';
-import { errorRecordFromBody, fixedFailureText, type Decoder } from '@/core/http/classify';
+import { FailureText } from '@/core/domain/errors/request-exception';
+import { errorRecordFromBody, errorRecordOrNoAnswer, fixedFailureText } from '@/core/http/classify';
 import { decoder, z } from '@/core/http/decoding';
 import { StoredSessionRepository } from '@/core/http/repository';
 import type { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import { ParkingInfo } from '../../domain/entities/parking-info';
 import { PayWithCardResponse } from '../../domain/entities/pay-with-card-response';
 import { TicketInfo } from '../../domain/entities/ticket-info';
-import { PaymentNotAnswered } from '../../domain/errors/payment-not-answered';
 import type { ParkingRepository } from '../../domain/repositories/parking-repository';
 import type { ParkingService } from '../datasources/parking-service';
 
@@ -16,22 +14,7 @@ const MERCHANT_ID_FAILURE = 'Cannot load merchant id.';
 // A "mid" that is missing or null is the operation's own failure; another type is a decoding failure.
 const merchantId = decoder(z.object({ mid: z.nullish(z.string()) }), 'merchant id');
 
-/**
- * A payment's answer in the error-record form, except that a server failure without a message is no
- * answer: the payment may have been taken before it failed.
- */
-function paymentAnswer(response: ApiResponse): void;
-function paymentAnswer<T>(response: ApiResponse, decode: Decoder<T>): T;
-function paymentAnswer<T>(response: ApiResponse, decode?: Decoder<T>): T | void {
-  try {
-    return decode ? errorRecordFromBody(response, decode) : errorRecordFromBody(response);
-  } catch (error) {
-    if (error instanceof DecodingError && response.status >= 500)
-      throw new PaymentNotAnswered(response.status);
-    throw error;
-  }
-}
-
+/** A payment may have been taken before the server failed: its server failure without a message is no answer. */
 export class ParkingRepositoryImpl extends StoredSessionRepository implements ParkingRepository {
   constructor(
     private readonly _service: ParkingService,
@@ -70,7 +53,7 @@ export class ParkingRepositoryImpl extends StoredSessionRepository implements Pa
       amount,
       cardId,
     );
-    return paymentAnswer(response, PayWithCardResponse.fromJson);
+    return errorRecordOrNoAnswer(response, PayWithCardResponse.fromJson);
   }
 
   async payWithGoogle(
@@ -86,7 +69,7 @@ export class ParkingRepositoryImpl extends StoredSessionRepository implements Pa
       amount,
       googleToken,
     );
-    return paymentAnswer(response, PayWithCardResponse.fromJson);
+    return errorRecordOrNoAnswer(response, PayWithCardResponse.fromJson);
   }
 
   async payWithCashback(centerId: number, ticketCode: string, amount: number): Promise<void> {
@@ -96,6 +79,6 @@ export class ParkingRepositoryImpl extends StoredSessionRepository implements Pa
       ticketCode,
       amount,
     );
-    paymentAnswer(response);
+    errorRecordOrNoAnswer(response);
   }
 }

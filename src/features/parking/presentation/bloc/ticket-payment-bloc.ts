@@ -3,7 +3,7 @@ import { RequestException } from '@/core/domain/errors/request-exception';
 import { debugLog, describeError } from '@/core/logging';
 import type { CreditCard, CreditCardRepository } from '@/features/my-profile';
 import { isTicketSettled, type TicketInfo } from '../../domain/entities/ticket-info';
-import { isUnanswered } from '../../domain/errors/payment-not-answered';
+import { isUnanswered } from '@/core/domain/errors/no-answer';
 import type { ParkingRepository } from '../../domain/repositories/parking-repository';
 import { base64Utf8 } from '../base64';
 import {

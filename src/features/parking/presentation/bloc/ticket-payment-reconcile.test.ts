@@ -4,7 +4,7 @@ import { RequestTimeoutError } from '@/core/http/api-client';
 import type { CreditCardRepository } from '@/features/my-profile';
 import { gate } from '@/test/gate';
 import type { TicketInfo } from '../../domain/entities/ticket-info';
-import { PaymentNotAnswered } from '../../domain/errors/payment-not-answered';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
 import { CONFIRM_READ_DELAYS_MS, TicketPaymentBloc } from './ticket-payment-bloc';
 import { TicketPaymentEvent as E } from './ticket-payment-event';
@@ -38,7 +38,7 @@ const total = CONFIRM_READ_DELAYS_MS.reduce((a, b) => a + b, 0);
 const NO_ANSWER = [
   ['the request deadline', () => new RequestTimeoutError(60_000)],
   ['a lost connection', () => new TypeError('Failed to fetch')],
-  ['a 502 without a message', () => new PaymentNotAnswered(502)],
+  ['a 502 without a message', () => new NoAnswerError('server')],
 ] as const;
 
 const PAY = {

@@ -3,7 +3,7 @@ import { ApiClient, RequestTimeoutError, type FetchLike } from '@/core/http/api-
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
 import { Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '../../domain/errors/no-answer';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { VoucherService } from '../datasources/voucher-service';
 import { VoucherRepositoryImpl } from './voucher-repository-impl';
 

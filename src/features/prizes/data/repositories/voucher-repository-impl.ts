@@ -1,12 +1,11 @@
-import { DecodingError } from '@/core/domain/errors/request-exception';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { RequestTimeoutError } from '@/core/http/api-client';
 import type { ApiResponse } from '@/core/http/api-request';
-import { errorRecordFromBody, fixedFailureText } from '@/core/http/classify';
+import { errorRecordFromBody, errorRecordOrNoAnswer, fixedFailureText } from '@/core/http/classify';
 import { StoredSessionRepository } from '@/core/http/repository';
 import type { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import { MyVouchersResponse } from '../../domain/entities/my-vouchers-response';
 import { VoucherCatalogue, type Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '../../domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherService } from '../datasources/voucher-service';
 
@@ -41,13 +40,7 @@ export class VoucherRepositoryImpl extends StoredSessionRepository implements Vo
   async buyVoucher(centerID: number, voucherID: number): Promise<void> {
     const authorization = await this.authorization();
     const response = await answered(this._service.buyVoucher(authorization, centerID, voucherID));
-    try {
-      errorRecordFromBody(response);
-    } catch (error) {
-      // A server error that says nothing (a proxy's page, an empty body) may come after the purchase was
-      // made: it is no refusal. A refusal with its message, or an unreadable 4xx, stays what it is.
-      if (error instanceof DecodingError && response.status >= 500) throw new NoAnswerError('server', error);
-      throw error;
-    }
+    // The purchase may have been made before the server failed.
+    errorRecordOrNoAnswer(response);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError, RequestException } from '@/core/domain/errors/request-exception';
-import { NoAnswerError } from '../../domain/errors/no-answer';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import { CLUJ, demoRepository, memoryCopy } from '../../testing/prizes-fixtures';
 import { MyVouchersBloc } from './my-vouchers-bloc';

@@ -4,7 +4,7 @@ import { RequestException } from '@/core/domain/errors/request-exception';
 import { debugLog, describeError } from '@/core/logging';
 import type { MyVouchersResponse } from '../../domain/entities/my-vouchers-response';
 import type { Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '../../domain/errors/no-answer';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import type { BoughtVouchersCopy } from '../../domain/repositories/bought-vouchers-copy';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { MyVouchersEvent, MyVouchersLoaded } from './my-vouchers-event';

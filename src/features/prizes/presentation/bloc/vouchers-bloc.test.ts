@@ -3,7 +3,7 @@ import { FailureText, RequestException } from '@/core/domain/errors/request-exce
 import { gate } from '@/test/gate';
 import { voucherPurchases } from '../../../../../demo-backend/routes/prizes';
 import type { Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '../../domain/errors/no-answer';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import { CLUJ, demoRepository, repositoryOver, voucher } from '../../testing/prizes-fixtures';
 import { VouchersBloc } from './vouchers-bloc';

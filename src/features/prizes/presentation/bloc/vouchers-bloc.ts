@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc/bloc';
 import { refusal } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
 import type { Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '../../domain/errors/no-answer';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherBought, VouchersEvent, VouchersLoaded } from './vouchers-event';
 import { VouchersState } from './vouchers-state';

@@ -1,3 +1,5 @@
+import { DecodingError, FailureText, RequestException } from './request-exception';
+
 /**
  * Why a request ended without an answer the app can act on: `connection`, the network is missing or
  * dropped; `deadline`, no complete answer in time; `server`, a server error without a message of its own
@@ -20,4 +22,19 @@ export class NoAnswerError extends Error {
   get isOffline(): boolean {
     return this.reason !== 'server';
   }
+}
+
+/**
+ * Whether a request ended without the backend's answer: a `NoAnswerError`, or a failure of no type the
+ * repositories give (a deadline, a lost connection, a plugin failure). A refusal with the backend's
+ * message (`RequestException`), an answer of another form (`DecodingError`) or an operation's own failure
+ * text (`FailureText`) tells that the backend answered.
+ */
+export function isUnanswered(error: unknown): boolean {
+  if (error instanceof NoAnswerError) return true;
+  return !(
+    error instanceof RequestException ||
+    error instanceof DecodingError ||
+    error instanceof FailureText
+  );
 }
