@@ -4,7 +4,7 @@ import {
   CameraPermission,
   type CameraPermissionStatus,
 } from './platform/camera-permission/camera-permission';
-import { showYesNoDialog } from './utils';
+import { Utils } from './utils';
 
 /**
  * Asks for the camera; true when it may be used. When the system no longer asks the customer and the
@@ -23,7 +23,7 @@ export async function checkAndRequestCameraPermission(
   }
   if (status === 'granted') return true;
   if (status === 'permanentlyDenied' && isPresent()) {
-    const goToSettings = await showYesNoDialog(
+    const goToSettings = await Utils.showYesNoDialog(
       'Permisiune necesară',
       'Trebuie să acorzi permisiunea de acces la cameră pentru a continua. Vrei să mergi în setările aplicației?',
     );

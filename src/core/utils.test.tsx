@@ -6,16 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runTopBackHandler } from './navigation/back-handlers';
 import { AlertDialog, DialogTextButton } from './presentation/components/alert-dialog';
 import { MessagesHost } from './presentation/components/messages-host';
-import {
-  showConfirmationDialog,
-  showDialog,
-  showErrorDialog,
-  showErrorSnackBar,
-  showModalBottomSheetUrl,
-  showSuccessDialog,
-  showSuccessSnackBar,
-  SUCCESS_SNACK_BAR_TEXT,
-} from './utils';
+import { Utils, SUCCESS_SNACK_BAR_TEXT } from './utils';
 import { messages } from './utils/messages-store';
 
 const settle = () => act(async () => {});
@@ -51,11 +42,11 @@ afterEach(() => {
 describe('snack bars', () => {
   it('a second one replaces the first at once and keeps its own 4 seconds', () => {
     vi.useFakeTimers();
-    act(() => showErrorSnackBar('Prima eroare'));
+    act(() => Utils.showErrorSnackBar('Prima eroare'));
     expect(screen.getByRole('alert')).toHaveTextContent('Prima eroare');
 
     act(() => vi.advanceTimersByTime(3000));
-    act(() => showErrorSnackBar('A doua eroare'));
+    act(() => Utils.showErrorSnackBar('A doua eroare'));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('A doua eroare');
 
@@ -67,7 +58,7 @@ describe('snack bars', () => {
   });
 
   it('the success one carries the fixed text with its quotation marks', () => {
-    act(() => showSuccessSnackBar());
+    act(() => Utils.showSuccessSnackBar());
     expect(screen.getByRole('status')).toHaveTextContent(SUCCESS_SNACK_BAR_TEXT);
     expect(SUCCESS_SNACK_BAR_TEXT).toContain('"Generează cod"!');
   });
@@ -75,7 +66,7 @@ describe('snack bars', () => {
 
 describe('message dialogs', () => {
   it('a success dialog without a title shows only the message and OK, and completes when closed', async () => {
-    const closed = track(open(() => showSuccessDialog('Bonul a fost încărcat.')));
+    const closed = track(open(() => Utils.showSuccessDialog('Bonul a fost încărcat.')));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).queryByRole('heading')).toBeNull();
     expect(dialog).toHaveTextContent(/^Bonul a fost încărcat\.OK$/);
@@ -94,7 +85,7 @@ describe('message dialogs', () => {
   });
 
   it('an error dialog is named by its title', async () => {
-    void open(() => showErrorDialog('A apărut o eroare.', 'Eroare'));
+    void open(() => Utils.showErrorDialog('A apărut o eroare.', 'Eroare'));
     expect(screen.getByRole('dialog', { name: 'Eroare' })).toHaveTextContent('A apărut o eroare.');
   });
 
@@ -109,7 +100,7 @@ describe('message dialogs', () => {
     ],
     ['the system back', () => runTopBackHandler()],
   ])('%s closes it', async (_, dismiss) => {
-    const closed = track(open(() => showSuccessDialog('Gata')));
+    const closed = track(open(() => Utils.showSuccessDialog('Gata')));
     act(() => void dismiss(screen.getByRole('dialog')));
     await settle();
     expect(closed.done).toBe(true);
@@ -118,7 +109,7 @@ describe('message dialogs', () => {
   });
 
   it('a tap inside the panel does not close it', async () => {
-    void open(() => showSuccessDialog('Gata'));
+    void open(() => Utils.showSuccessDialog('Gata'));
     const text = screen.getByText('Gata');
     fireEvent.pointerDown(text);
     fireEvent.click(text);
@@ -127,8 +118,8 @@ describe('message dialogs', () => {
   });
 
   it('the system back closes the dialog on top first', async () => {
-    void open(() => showSuccessDialog('Dedesubt'));
-    void open(() => showErrorDialog('Deasupra', 'Eroare'));
+    void open(() => Utils.showSuccessDialog('Dedesubt'));
+    void open(() => Utils.showErrorDialog('Deasupra', 'Eroare'));
     act(() => void runTopBackHandler());
     await settle();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
@@ -141,7 +132,7 @@ describe('confirmation dialog', () => {
     ['Nu', false],
     ['Da', true],
   ])('"%s" answers %s', async (button, expected) => {
-    const answer = open(() => showConfirmationDialog('Esti sigur că vrei să îți ștergi contul?'));
+    const answer = open(() => Utils.showConfirmationDialog('Esti sigur că vrei să îți ștergi contul?'));
     const dialog = screen.getByRole('dialog', { name: 'Esti sigur că vrei să îți ștergi contul?' });
     expect(dialog).toHaveTextContent('Această acțiune este ireversibilă');
     await userEvent.click(within(dialog).getByRole('button', { name: button }));
@@ -149,7 +140,7 @@ describe('confirmation dialog', () => {
   });
 
   it('closing it without an answer is a no', async () => {
-    const answer = open(() => showConfirmationDialog('Ștergi?'));
+    const answer = open(() => Utils.showConfirmationDialog('Ștergi?'));
     act(() => void runTopBackHandler());
     await expect(answer).resolves.toBe(false);
   });
@@ -174,14 +165,14 @@ describe('a dialog of the screen', () => {
   }
 
   it('keeps its own state and closes with its result', async () => {
-    const result = open(() => showDialog<string>((close) => <EmailDialog close={close} />));
+    const result = open(() => Utils.showDialog<string>((close) => <EmailDialog close={close} />));
     await userEvent.type(screen.getByRole('textbox', { name: 'email' }), 'ana@example.ro');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await expect(result).resolves.toBe('ana@example.ro');
   });
 
   it('"Anuleaza" closes it without a result', async () => {
-    const result = open(() => showDialog<string>((close) => <EmailDialog close={close} />));
+    const result = open(() => Utils.showDialog<string>((close) => <EmailDialog close={close} />));
     await userEvent.click(screen.getByRole('button', { name: 'Anuleaza' }));
     await expect(result).resolves.toBeUndefined();
   });
@@ -201,13 +192,13 @@ describe('web page sheet', () => {
   });
 
   it('is the screen height less 156 and shows the page in a frame', () => {
-    void open(() => showModalBottomSheetUrl('https://valmora.ro/privacy.html'));
+    void open(() => Utils.showModalBottomSheetUrl('https://valmora.ro/privacy.html'));
     expect(sheet().style.height).toBe('644px');
     expect(sheet().querySelector('iframe')).toHaveAttribute('src', 'https://valmora.ro/privacy.html');
   });
 
   it('follows a change of the screen height', () => {
-    void open(() => showModalBottomSheetUrl('https://valmora.ro/privacy.html'));
+    void open(() => Utils.showModalBottomSheetUrl('https://valmora.ro/privacy.html'));
     act(() => {
       window.innerHeight = 700;
       window.dispatchEvent(new Event('resize'));
@@ -216,7 +207,7 @@ describe('web page sheet', () => {
   });
 
   it('closes on a tap outside and completes', async () => {
-    const closed = track(open(() => showModalBottomSheetUrl('https://valmora.ro/')));
+    const closed = track(open(() => Utils.showModalBottomSheetUrl('https://valmora.ro/')));
     fireEvent.pointerDown(sheet());
     fireEvent.click(sheet());
     await settle();
@@ -225,7 +216,7 @@ describe('web page sheet', () => {
   });
 
   it('leaves a tap to what it lands on, and takes the pointer only once it moves', () => {
-    void open(() => showModalBottomSheetUrl('https://valmora.ro/'));
+    void open(() => Utils.showModalBottomSheetUrl('https://valmora.ro/'));
     const capture = vi.fn();
     const panel = sheet().querySelector('.bottom-sheet__panel') as HTMLElement;
     panel.setPointerCapture = capture;
@@ -261,7 +252,7 @@ describe('web page sheet', () => {
       ['a short way, flung', 100, 4, 10, 0, true],
       ['a short flick that came to rest before letting go', 100, 4, 10, 300, false],
     ])('%s', async (_, distance, steps, stepMs, restMs, closes) => {
-      const closed = track(open(() => showModalBottomSheetUrl('https://valmora.ro/')));
+      const closed = track(open(() => Utils.showModalBottomSheetUrl('https://valmora.ro/')));
       const panel = sheet().querySelector('.bottom-sheet__panel') as HTMLElement;
       drag(distance, steps, stepMs, restMs);
       await settle();
@@ -270,7 +261,7 @@ describe('web page sheet', () => {
     });
 
     it('the panel follows the finger, never above its place', () => {
-      void open(() => showModalBottomSheetUrl('https://valmora.ro/'));
+      void open(() => Utils.showModalBottomSheetUrl('https://valmora.ro/'));
       const handle = sheet().querySelector('.html-view__handle') as HTMLElement;
       const panel = sheet().querySelector('.bottom-sheet__panel') as HTMLElement;
       fireEvent.pointerDown(handle, { pointerId: 1, clientY: 170 });
@@ -284,7 +275,7 @@ describe('web page sheet', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'not an address'])(
     'never loads %s into the frame',
     (address) => {
-      void open(() => showModalBottomSheetUrl(address));
+      void open(() => Utils.showModalBottomSheetUrl(address));
       expect(sheet().querySelector('iframe')).toBeNull();
     },
   );

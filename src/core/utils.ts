@@ -1,12 +1,10 @@
-// The message operations every screen shares. They can be called from anywhere (listeners included);
-// `MessagesHost`, rendered once near the root, draws what they show.
+// The message operations every screen shares, called as `Utils.showX` from anywhere (listeners
+// included); `MessagesHost`, rendered once near the root, draws what they show.
 import { createElement, type ReactNode } from 'react';
 import { MessageDialog, YesNoDialog } from './presentation/components/alert-dialog';
 import { saveFcmToken } from './push-token';
 import { getNavBarClipPath } from './presentation/shell/bottom-nav-bar';
 import { messages, type CloseWith } from './utils/messages-store';
-
-export { saveFcmToken } from './push-token';
 
 export const SUCCESS_SNACK_BAR_TEXT =
   'Vă rugăm să introduceți codul de resetare primit pe adresa de email specificată! Dacă nu ați găsit codul: verificați în SPAM, așteptați câteva minute sau apăsați din nou "Generează cod"!';
@@ -14,12 +12,12 @@ export const SUCCESS_SNACK_BAR_TEXT =
 export const IRREVERSIBLE_ACTION_TEXT = 'Această acțiune este ireversibilă';
 
 /** Replaces any snack bar that is showing with an error one. */
-export function showErrorSnackBar(message: string): void {
+function showErrorSnackBar(message: string): void {
   messages.showSnackBar('error', message);
 }
 
 /** The success snack bar of the password reset, with its fixed text. */
-export function showSuccessSnackBar(): void {
+function showSuccessSnackBar(): void {
   messages.showSnackBar('success', SUCCESS_SNACK_BAR_TEXT);
 }
 
@@ -27,22 +25,22 @@ export function showSuccessSnackBar(): void {
  * Shows a dialog of the screen's own; `render` receives `close`, which closes it with a result. Escape, the
  * system back or a tap outside close it without one. Completes when it closes.
  */
-export function showDialog<T>(render: (close: CloseWith<T>) => ReactNode): Promise<T | undefined> {
+function showDialog<T>(render: (close: CloseWith<T>) => ReactNode): Promise<T | undefined> {
   return messages.openDialog(render);
 }
 
 /** A title, the message and "OK"; completes when closed. */
-export async function showErrorDialog(message: string, title: string): Promise<void> {
+async function showErrorDialog(message: string, title: string): Promise<void> {
   await showDialog<void>((close) => createElement(MessageDialog, { title, message, onClose: () => close() }));
 }
 
 /** The message under the title (none when not given) and "OK"; completes when closed. */
-export async function showSuccessDialog(message: string, title?: string): Promise<void> {
+async function showSuccessDialog(message: string, title?: string): Promise<void> {
   await showDialog<void>((close) => createElement(MessageDialog, { title, message, onClose: () => close() }));
 }
 
 /** A question answered with "Nu" or "Da"; true only for "Da" (closing it otherwise is a no). */
-export async function showYesNoDialog(title: string, message: string): Promise<boolean> {
+async function showYesNoDialog(title: string, message: string): Promise<boolean> {
   const answer = await showDialog<boolean>((close) =>
     createElement(YesNoDialog, { title, message, onAnswer: close }),
   );
@@ -50,12 +48,12 @@ export async function showYesNoDialog(title: string, message: string): Promise<b
 }
 
 /** The question before a destructive action; true only for "Da". */
-export function showConfirmationDialog(title: string): Promise<boolean> {
+function showConfirmationDialog(title: string): Promise<boolean> {
   return showYesNoDialog(title, IRREVERSIBLE_ACTION_TEXT);
 }
 
 /** The in-app web page in a bottom sheet; completes when the sheet closes. */
-export function showModalBottomSheetUrl(address: string): Promise<void> {
+function showModalBottomSheetUrl(address: string): Promise<void> {
   return messages.openSheet(address);
 }
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BottomSheet } from '../presentation/components/bottom-sheet';
 import { MessagesHost } from '../presentation/components/messages-host';
-import { showYesNoDialog } from '../utils';
+import { Utils } from '../utils';
 import { messages } from '../utils/messages-store';
 import { Navigation, NavigationHost, type AppRoute } from './index';
 
@@ -21,7 +21,7 @@ function TabScreen() {
       </button>
       {helpOpen && (
         <BottomSheet onClose={() => setHelpOpen(false)} label="Ajutor">
-          <button type="button" onClick={() => void showYesNoDialog('Sigur?', 'Ești sigur?')}>
+          <button type="button" onClick={() => void Utils.showYesNoDialog('Sigur?', 'Ești sigur?')}>
             Întreabă
           </button>
           <button type="button" onClick={() => setHelpOpen(false)}>

@@ -3,7 +3,7 @@ import { UserInfo } from '@/core/domain/entities/user-info';
 import { useBlocListener, useBlocSelector } from '../bloc/hooks';
 import { GENERIC_ERROR } from '../constants';
 import { go, Outlet, useLocation } from '../navigation';
-import { showErrorSnackBar } from '../utils';
+import { Utils } from '../utils';
 import { useAppStateBloc } from './bloc/app-state-context';
 import type { AppStateState } from './bloc/app-state-state';
 import { BottomNavBar, type BottomNavBarEntry } from './shell/bottom-nav-bar';
@@ -50,7 +50,7 @@ function isSignedOut(state: AppStateState): boolean {
 
 /** A sign-in whose customer record could not be loaded says so; a sign-out just leaves. */
 function leaveSignedOut(state: AppStateState): void {
-  if (state.status === 'failed') showErrorSnackBar(GENERIC_ERROR);
+  if (state.status === 'failed') Utils.showErrorSnackBar(GENERIC_ERROR);
   go('/welcome');
 }
 

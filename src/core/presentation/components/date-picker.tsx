@@ -1,6 +1,6 @@
 import { startOfDay, subDays } from 'date-fns';
 import { createElement } from 'react';
-import { showDialog } from '../../utils';
+import { Utils } from '../../utils';
 import { lazyLoad } from '../../utils/lazy-load';
 
 export interface DateRange {
@@ -30,7 +30,7 @@ const loadPicker = lazyLoad(() => import('./date-picker-dialog'));
 /** Opens the picker in a dialog; the chosen day, or undefined when it was dismissed. */
 export async function showDatePicker(options: Omit<DatePickerProps, 'onDone'>): Promise<Date | undefined> {
   const { DatePicker } = await loadPicker();
-  return showDialog<Date>((close) =>
+  return Utils.showDialog<Date>((close) =>
     createElement(DatePicker, { ...options, onDone: (date) => close(date) }),
   );
 }

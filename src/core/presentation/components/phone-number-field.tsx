@@ -7,7 +7,7 @@ import PhoneInput, {
   type Value,
 } from 'react-phone-number-input/max';
 import flags from 'react-phone-number-input/flags';
-import { showDialog } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import type { PhoneNumber } from '../../domain/entities/phone-number';
 import { CountryPicker, countryName } from './country-picker';
 
@@ -76,7 +76,7 @@ function CountryButton({ value, onChange, options, disabled }: CountrySelectProp
   const Flag = flags[country];
   const choose = async () => {
     const countries = options.map((o) => o.value).filter((c): c is Country => c !== undefined);
-    const chosen = await showDialog<Country>((close) => (
+    const chosen = await Utils.showDialog<Country>((close) => (
       <CountryPicker countries={countries} selected={country} onChosen={close} />
     ));
     if (chosen) onChange(chosen);

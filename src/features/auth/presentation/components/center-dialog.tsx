@@ -1,6 +1,6 @@
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { AlertDialog } from '@/core/presentation/components/alert-dialog';
-import { showDialog } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import './center-dialog.css';
 
 /** "Selectează centrul": one row per centre; closes with the centre tapped. */
@@ -28,5 +28,5 @@ export function CenterDialog({
 
 /** The chosen centre, or undefined when the dialog was dismissed. */
 export function showCenterDialog(centers: readonly ValmoraCenter[]): Promise<ValmoraCenter | undefined> {
-  return showDialog<ValmoraCenter>((close) => <CenterDialog centers={centers} onPick={close} />);
+  return Utils.showDialog<ValmoraCenter>((close) => <CenterDialog centers={centers} onPick={close} />);
 }

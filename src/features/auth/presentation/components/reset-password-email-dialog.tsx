@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/components/alert-dialog';
-import { showDialog } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import './reset-password-email-dialog.css';
 
 /** Asks for the address to send the reset code to; "OK" closes with the text typed, even an empty one. */
@@ -35,5 +35,5 @@ export function ResetPasswordEmailDialog({ onClose }: { onClose: (email?: string
 
 /** The address typed, or undefined when the dialog was cancelled or dismissed. */
 export function showResetPasswordEmailDialog(): Promise<string | undefined> {
-  return showDialog<string>((close) => <ResetPasswordEmailDialog onClose={close} />);
+  return Utils.showDialog<string>((close) => <ResetPasswordEmailDialog onClose={close} />);
 }

@@ -4,7 +4,7 @@ import { sl } from '@/core/injection-container';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
-import { showSuccessDialog } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import type { PhoneNumber } from '@/core/domain/entities/phone-number';
 import { PhoneNumberInput } from '@/core/presentation/components/phone-number-input';
 import { PhoneValidationBloc } from '../bloc/phone-validation-bloc';
@@ -42,7 +42,7 @@ export function ConfirmPhoneDialog({ phone, onClose }: ConfirmPhoneDialogProps) 
   useBlocListener(bloc, (next, previous) => {
     if (next.codeStatus === 'success' && previous.codeStatus !== 'success') {
       onClose();
-      void showSuccessDialog(PHONE_VALIDATED_TEXT, 'Succes');
+      void Utils.showSuccessDialog(PHONE_VALIDATED_TEXT, 'Succes');
       appState.add(AppStateEvent.UserUpdated());
     }
   });

@@ -3,7 +3,7 @@ import { useInFlight } from '@/core/bloc/in-flight';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { showConfirmationDialog, showErrorDialog, showSuccessDialog } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import type { KeptReceipt } from '../../domain/entities/kept-receipt';
 import type { ReceiptOutbox } from '../../domain/repositories/receipt-outbox';
 import { formatDateTime } from '../format';
@@ -40,14 +40,14 @@ export function KeptReceipts({ center, outbox }: { center: ValmoraCenter; outbox
   const resend = async (receipt: KeptReceipt) => {
     const outcome = await outbox.resend(receipt.id);
     if (outcome.kind === 'sent') {
-      if (outcome.message) await showSuccessDialog(outcome.message);
-    } else if (outcome.kind === 'waiting') await showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
-    else if (outcome.kind === 'unsure') await showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
-    else await showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+      if (outcome.message) await Utils.showSuccessDialog(outcome.message);
+    } else if (outcome.kind === 'waiting') await Utils.showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
+    else if (outcome.kind === 'unsure') await Utils.showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
+    else await Utils.showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
   };
 
   const remove = async (receipt: KeptReceipt) => {
-    if (await showConfirmationDialog(REMOVE_QUESTION)) await outbox.remove(receipt.id);
+    if (await Utils.showConfirmationDialog(REMOVE_QUESTION)) await outbox.remove(receipt.id);
   };
 
   return (

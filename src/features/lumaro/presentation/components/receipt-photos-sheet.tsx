@@ -7,7 +7,7 @@ import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/c
 import { BottomSheet } from '@/core/presentation/components/bottom-sheet';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { SecondaryButton } from '@/core/presentation/components/secondary-button';
-import { showDialog, showErrorDialog } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import { joinReceiptPhotos, MAX_RECEIPT_PHOTOS } from '../../domain/receipt-photos/join-photos';
 import { isReadable, measurePhoto, type PhotoQuality } from '../../domain/receipt-photos/photo-quality';
 import { CameraIcon } from './camera-icon';
@@ -29,7 +29,7 @@ export const PHOTO_FAILED_TEXT = 'Fotografia nu a putut fi făcută. Vă rugăm 
 type PoorPhotoAnswer = 'retake' | 'send';
 
 function askAboutPoorPhoto(): Promise<PoorPhotoAnswer | undefined> {
-  return showDialog<PoorPhotoAnswer>((close) => (
+  return Utils.showDialog<PoorPhotoAnswer>((close) => (
     <AlertDialog
       title={POOR_PHOTO_TITLE}
       actions={
@@ -110,7 +110,7 @@ export function ReceiptPhotosSheet({ first, onSend, onCancel }: ReceiptPhotosShe
       return await sl.get(CameraPhoto).takePhoto();
     } catch (error) {
       debugLog.info(`Receipt photo not taken: ${describeError(error)}`);
-      if (mounted.current) await showErrorDialog(PHOTO_FAILED_TEXT, 'Eroare');
+      if (mounted.current) await Utils.showErrorDialog(PHOTO_FAILED_TEXT, 'Eroare');
       return null;
     }
   };
@@ -160,7 +160,7 @@ export function ReceiptPhotosSheet({ first, onSend, onCancel }: ReceiptPhotosShe
       } catch (error) {
         debugLog.info(`Receipt photos not joined: ${describeError(error)}`);
         if (mounted.current) {
-          await showErrorDialog(
+          await Utils.showErrorDialog(
             error instanceof UnreadablePhotoError ? UNREADABLE_PHOTO_TEXT : PHOTO_FAILED_TEXT,
             'Eroare',
           );
@@ -168,8 +168,9 @@ export function ReceiptPhotosSheet({ first, onSend, onCancel }: ReceiptPhotosShe
         return;
       }
       if (!mounted.current) return;
-      if (joined.kind === 'tooLong') await showErrorDialog(TOO_LONG_TEXT, 'Bon prea lung');
-      else if (joined.kind === 'tooLarge') await showErrorDialog(TOO_LARGE_TEXT, 'Fotografii prea mari');
+      if (joined.kind === 'tooLong') await Utils.showErrorDialog(TOO_LONG_TEXT, 'Bon prea lung');
+      else if (joined.kind === 'tooLarge')
+        await Utils.showErrorDialog(TOO_LARGE_TEXT, 'Fotografii prea mari');
       else onSend(joined.photo, shots.length);
     });
 

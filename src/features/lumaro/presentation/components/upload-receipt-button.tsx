@@ -10,7 +10,7 @@ import { CameraPhoto, type PhotoFile } from '@/core/platform/camera-photo/camera
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/components/alert-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
-import { showDialog, showErrorDialog, showSuccessDialog } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import { ReceiptsBloc } from '../bloc/receipts-bloc';
 import { ReceiptsEvent } from '../bloc/receipts-event';
 import { CameraIcon } from './camera-icon';
@@ -43,7 +43,7 @@ export interface UploadReceiptButtonProps {
 }
 
 function askCenter(name: string): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
+  return Utils.showDialog<boolean>((close) => (
     <AlertDialog
       title={name}
       actions={
@@ -81,11 +81,11 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
   useBlocListener(bloc, (next, previous) => {
     if (next.status === previous.status) return;
     if (next.status === 'success') {
-      if (next.kept === 'waiting') void showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
-      else if (next.successMessage) void showSuccessDialog(next.successMessage);
+      if (next.kept === 'waiting') void Utils.showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
+      else if (next.successMessage) void Utils.showSuccessDialog(next.successMessage);
     } else if (next.status === 'failed') {
-      if (next.kept === 'unsure') void showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
-      else void showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+      if (next.kept === 'unsure') void Utils.showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
+      else void Utils.showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
     }
   });
 
@@ -98,7 +98,7 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
     const selected = UserInfo.center(customer);
     if (!customer || !selected) return;
     if (!customer.phoneIsValid) {
-      await showDialog<void>((close) => (
+      await Utils.showDialog<void>((close) => (
         <ConfirmPhoneDialog phone={customer.phone} onClose={() => close()} />
       ));
       return;
@@ -106,7 +106,7 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
     const confirmed = await askCenter(selected.name);
     if (confirmed !== true || !stillShown()) return;
     if (!(await checkAndRequestCameraPermission(stillShown))) {
-      if (stillShown()) await showErrorDialog(CAMERA_REFUSED_TEXT, 'Permisiune necesară');
+      if (stillShown()) await Utils.showErrorDialog(CAMERA_REFUSED_TEXT, 'Permisiune necesară');
       return;
     }
     let photo;
@@ -114,7 +114,7 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
       photo = await sl.get(CameraPhoto).takePhoto();
     } catch (error) {
       debugLog.info(`Receipt photo not taken: ${describeError(error)}`);
-      if (stillShown()) await showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+      if (stillShown()) await Utils.showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
       return;
     }
     if (!photo || !stillShown()) return;

@@ -4,7 +4,7 @@ import { UserInfo } from '@/core/domain/entities/user-info';
 import { push } from '@/core/navigation';
 import { BottomSheet } from '@/core/presentation/components/bottom-sheet';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
-import { showModalBottomSheetUrl } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import { backendAddress } from '@/core/utils/url';
 import { imageAsset } from '@/core/utils/assets';
 import { ContactLink } from './contact-link';
@@ -113,7 +113,7 @@ export function Upload({ userInfo }: { userInfo: UserInfo }) {
           className="lumaro-link"
           label="Regulament campanie Lumaro"
           leadingIcon={<DocumentIcon />}
-          onClick={() => void showModalBottomSheetUrl(regulation)}
+          onClick={() => void Utils.showModalBottomSheetUrl(regulation)}
         />
       ) : null}
       <TertiaryButton

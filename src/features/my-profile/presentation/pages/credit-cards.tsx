@@ -8,7 +8,7 @@ import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';
 import { imageAsset } from '@/core/utils/assets';
-import { showConfirmationDialog } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import type { CreditCard } from '../../domain/entities/credit-card';
 import { CreditCardsBloc } from '../bloc/credit-cards-bloc';
 import { CreditCardsEvent } from '../bloc/credit-cards-event';
@@ -41,7 +41,7 @@ export function CreditCards() {
   }, [appState]);
 
   const remove = async (card: CreditCard) => {
-    const yes = await showConfirmationDialog(REMOVE_CARD_QUESTION);
+    const yes = await Utils.showConfirmationDialog(REMOVE_CARD_QUESTION);
     if (yes && isPresent()) bloc.add(CreditCardsEvent.Removed(card));
   };
 

@@ -3,7 +3,7 @@ import { debugLog } from '@/core/logging';
 import { push } from '@/core/navigation';
 import { Launcher } from '@/core/platform/launcher/launcher';
 import { imageAsset } from '@/core/utils/assets';
-import { showModalBottomSheetUrl } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import { backendAddress } from '@/core/utils/url';
 import './parking-links.css';
 
@@ -38,7 +38,7 @@ export function ParkingRegulationLink({ address }: { address: string }) {
     <button
       type="button"
       className="parking-link parking-link--rules"
-      onClick={() => void showModalBottomSheetUrl(page)}
+      onClick={() => void Utils.showModalBottomSheetUrl(page)}
     >
       Regulament parcare
     </button>

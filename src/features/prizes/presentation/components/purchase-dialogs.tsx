@@ -1,5 +1,5 @@
 import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/components/alert-dialog';
-import { showDialog } from '@/core/utils';
+import { Utils } from '@/core/utils';
 import type { Voucher } from '../../domain/entities/voucher';
 import './purchase-dialogs.css';
 
@@ -15,7 +15,7 @@ export const BUY_UNCONFIRMED =
 /** The question before a purchase, with the voucher's validity when it has one; true only for "Da". */
 export async function showBuyConfirmationDialog(voucher: Voucher): Promise<boolean> {
   const days = voucher.voucherExpires ?? 0;
-  const answer = await showDialog<boolean>((close) => (
+  const answer = await Utils.showDialog<boolean>((close) => (
     <AlertDialog
       title={BUY_QUESTION}
       actions={
@@ -34,14 +34,14 @@ export async function showBuyConfirmationDialog(voucher: Voucher): Promise<boole
 
 /** The purchase went through: answered (`BUY_SUCCESS`) or found afterwards (`BUY_FOUND`). */
 export async function showBuySuccessDialog(title: string = BUY_SUCCESS): Promise<void> {
-  await showDialog<void>((close) => (
+  await Utils.showDialog<void>((close) => (
     <AlertDialog title={title} actions={<DialogTextButton onClick={() => close()}>Ok</DialogTextButton>} />
   ));
 }
 
 /** No answer and no new voucher: the customer looks before buying again; one button takes them there. */
 export async function showBuyUnconfirmedDialog(showBought: () => void): Promise<void> {
-  const look = await showDialog<boolean>((close) => (
+  const look = await Utils.showDialog<boolean>((close) => (
     <AlertDialog
       actions={
         <>
