@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useBlocListener, useBlocSelector, useBlocState, useKeyedBloc } from '@/core/bloc/hooks';
 import { GENERIC_ERROR } from '@/core/constants';
 import { UserInfo } from '@/core/domain/entities/user-info';
@@ -8,7 +8,6 @@ import { useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { Spinner } from '@/core/presentation/components/spinner';
-import { lazyComponent } from '@/core/presentation/lazy-component';
 import { Utils } from '@/core/utils';
 import type { Voucher } from '../../domain/entities/voucher';
 import { VouchersBloc } from '../bloc/vouchers-bloc';
@@ -19,16 +18,17 @@ import {
   showBuySuccessDialog,
   showBuyUnconfirmedDialog,
 } from './purchase-dialogs';
+import type { VoucherCard as VoucherCardComponent } from './voucher-card';
 import { VoucherFront } from './voucher-front';
 import { VouchersBlocContext } from './vouchers-bloc-context';
 import './vouchers.css';
 
 // The lifted card, with the sanitiser its description needs, downloads on the first open: the catalogue
 // list does not carry it.
-const VoucherCard = lazyComponent(() => import('./voucher-card').then((module) => module.VoucherCard));
+let VoucherCard: typeof VoucherCardComponent | null = null;
 const loadVoucherCard = (): Promise<boolean> =>
-  VoucherCard.preload().then(
-    () => true,
+  import('./voucher-card').then(
+    (module) => ((VoucherCard = module.VoucherCard), true),
     (error: unknown) => {
       debugLog.warning(`Voucher card not loaded: ${describeError(error)}`);
       return false;
@@ -45,14 +45,12 @@ export interface VouchersProps {
   readonly boxRef: RefObject<HTMLElement | null>;
   /** Shows the customer's bought vouchers (the other page of the prizes tab). */
   readonly onShowBought?: () => void;
-  /** The catalogue's answer, or its failure, has been drawn. */
-  readonly onDrawn?: () => void;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The centre's catalogue; a voucher's details lift it out of the list and turn it over. */
-export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
+export function Vouchers({ boxRef, onShowBought }: VouchersProps) {
   const appState = useAppStateBloc();
   const refreshKey = useBlocSelector(appState, (s) => s.refreshKey);
   const selectedCenter = () => UserInfo.center(appState.state.userInfo);
@@ -66,14 +64,6 @@ export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
   );
   const state = useBlocState(bloc);
   const isPresent = useScreenPresence();
-  const drawn = state.status !== 'initial' && state.status !== 'inProgress';
-  const onDrawnRef = useRef(onDrawn);
-  useEffect(() => {
-    onDrawnRef.current = onDrawn;
-  });
-  useEffect(() => {
-    if (drawn) onDrawnRef.current?.();
-  }, [drawn]);
 
   const areaRef = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<number, HTMLElement>());
@@ -190,7 +180,7 @@ export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
             {listOpacity < 1 && <div className="vouchers__veil" />}
             <div className={openVoucher ? 'vouchers__lift vouchers__lift--open' : 'vouchers__lift'}>
               <div className="vouchers__lifted" style={lifted}>
-                {openVoucher && (
+                {openVoucher && VoucherCard && (
                   <VoucherCard
                     key={openVoucher.id}
                     voucher={openVoucher}
