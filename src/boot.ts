@@ -12,7 +12,6 @@ import { createPreferencesStore } from './core/platform/preferences/create-prefe
 import { ACCESS_TOKEN } from './core/platform/preferences/preferences-store';
 import { askStartAnswers } from './core/presentation/bloc/start-answers';
 import { createAuthRepository, createAuthService } from './features/auth/data/auth-factories';
-import { prefetchStartScreens } from './start-screens';
 import { preloadFonts } from './styles/preload-fonts';
 
 _setupLogging();
@@ -24,7 +23,12 @@ if (demoLevel) Logger.root.level = demoLevel;
 const preferences = createPreferencesStore();
 const answers = askStartAnswers(createAuthRepository(createAuthService(createHttpClient()), preferences));
 preloadFonts();
-prefetchStartScreens(preferences.getString(ACCESS_TOKEN), answers, window.location.pathname);
+// The route table arrives beside the boot (the page preloads it) and fetches the start screens' code; a
+// failed download only loses that head start.
+const storedToken = preferences.getString(ACCESS_TOKEN);
+import('./route-table')
+  .then(({ prefetchStartScreens }) => prefetchStartScreens(storedToken, answers, window.location.pathname))
+  .catch(() => {});
 
 import('./main')
   .then(({ main }) => main(answers))

@@ -5,13 +5,9 @@ import { setErrorReporter } from './core/platform/crash-reporting/crash-reportin
 import { ALL_PRESENTATION_OPTIONS } from './core/platform/push-messaging/push-messaging';
 import type { StartAnswers } from './core/presentation/bloc/start-answers';
 import { MyApp } from './my-app';
-import { prepareStartScreens } from './router';
 
 /** Runs once the boot has set up logging and sent the start's requests, whose answers it hands in. */
 export async function main(startAnswers?: StartAnswers): Promise<void> {
-  // The screen the start ends on downloads while the platform starts and the answers travel.
-  prepareStartScreens(startAnswers, window.location.pathname);
-
   const platform = await createPlatform();
   // Independent of each other: on the phone each loads its own plugin.
   await Promise.all([platform.pushMessaging.initialize(), platform.crashReporting.initialize()]);

@@ -19,6 +19,7 @@ export {
   useLocation,
   useParams,
   type AppRoute,
+  type RouteAccess,
   type RouteMatch,
   type RouteParams,
 } from './routes';

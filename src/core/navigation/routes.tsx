@@ -15,7 +15,15 @@ export interface AppRoute {
   readonly path?: string;
   readonly element?: ReactNode;
   readonly children?: readonly AppRoute[];
+  /** Who may open the route's screen by its address. */
+  readonly access?: RouteAccess;
 }
+
+/**
+ * `start`: no one (the start's own screens); `signedOut`: a visitor; `open`: anyone; `signedIn`: a
+ * signed-in customer.
+ */
+export type RouteAccess = 'start' | 'signedOut' | 'open' | 'signedIn';
 
 export type RouteParams = Readonly<Record<string, string | undefined>>;
 

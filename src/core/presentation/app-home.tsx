@@ -8,21 +8,15 @@ import type { AppStateState } from './bloc/app-state-state';
 import { LumaroLogo } from './components/lumaro-logo';
 import { PrimaryButton } from './components/primary-button';
 import { Spinner } from './components/spinner';
+import { START_DESTINATION, type StartDestination } from './start-destination';
 import './app-home.css';
 
-type StartDestination = '/update' | '/home' | '/welcome';
-
 function routeFor(state: AppStateState): StartDestination | null {
-  if (state.status === 'updateRequired') return '/update';
-  if (state.isLoggedIn === true) return '/home';
-  if (state.isLoggedIn === false) return '/welcome';
+  if (state.status === 'updateRequired') return START_DESTINATION.updateRequired;
+  if (state.isLoggedIn === true) return START_DESTINATION.signedIn;
+  if (state.isLoggedIn === false) return START_DESTINATION.signedOut;
   return null;
 }
-
-// Who may see a screen opened by its address. Everything else is for a signed-in customer.
-const SIGNED_OUT_ONLY = new Set(['/welcome', '/login']);
-const OPEN_TO_ALL = new Set(['/contact']);
-const START_ONLY = new Set(['/', '/update']);
 
 /** The moves that show the start's outcome: a first screen, and perhaps one over it (back returns). */
 export interface Landing {
@@ -32,29 +26,34 @@ export interface Landing {
 
 /**
  * Where a start that ends at `destination` lands when the app was opened on `opened`: the opened
- * screen when it fits the outcome (over the destination, so back leads where the start would go),
- * else the destination itself. An address the app does not know shows its screen over the destination.
+ * screen when the route table lets the outcome see it (over the destination, so back leads where the
+ * start would go), else the destination itself. An address the app does not know shows its screen over
+ * the destination, as a screen open to anyone does.
  */
 export function landingFor(
   destination: StartDestination,
   opened: string | null,
   routes: readonly AppRoute[],
 ): Landing {
-  if (!opened || destination === '/update') return { go: destination };
+  if (!opened || destination === START_DESTINATION.updateRequired) return { go: destination };
   const { pathname } = new URL(opened, 'http://app.invalid/');
   if (pathname === destination) return { go: opened };
-  const matches = matchRoutes([...routes], pathname) ?? [];
+  const matches = matchRoutes(routes, pathname) ?? [];
   const leaf = matches.at(-1)?.route;
-  if (!leaf || leaf.path === '*') return { go: destination, push: opened };
-  if (START_ONLY.has(pathname)) return { go: destination };
-  if (OPEN_TO_ALL.has(pathname)) return { go: destination, push: opened };
-  const signedIn = destination === '/home';
-  if (SIGNED_OUT_ONLY.has(pathname))
-    return signedIn ? { go: destination } : { go: destination, push: opened };
-  if (!signedIn) return { go: destination };
-  // A tab of the shell is a first screen itself; a screen above the shell opens over the home tab.
-  const inShell = matches.length > 1;
-  return inShell ? { go: opened } : { go: destination, push: opened };
+  const signedIn = destination === START_DESTINATION.signedIn;
+  const over = { go: destination, push: opened };
+  switch (leaf ? (leaf.access ?? 'signedIn') : 'open') {
+    case 'start':
+      return { go: destination };
+    case 'open':
+      return over;
+    case 'signedOut':
+      return signedIn ? { go: destination } : over;
+    case 'signedIn':
+      if (!signedIn) return { go: destination };
+      // A tab of the shell is a first screen itself; a screen above the shell opens over the home tab.
+      return matches.length > 1 ? { go: opened } : over;
+  }
 }
 
 /** The start screen: waits for the application state to settle, then sends the customer on. */

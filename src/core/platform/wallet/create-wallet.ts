@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../presentation/lazy-component';
 import type { Wallet, WalletButtonProps } from './wallet';
 
 /**
@@ -6,17 +7,14 @@ import type { Wallet, WalletButtonProps } from './wallet';
  * downloads when a pay button is first shown; meanwhile its place stays empty.
  */
 export function lazyWallet(demo: boolean): Wallet {
-  const Button = lazy(async (): Promise<{ default: ComponentType<WalletButtonProps> }> => {
-    const wallet = demo
-      ? new (await import('./fake-wallet')).DemoWallet()
-      : new (await import('./google-pay-wallet')).GooglePayWallet();
-    return { default: wallet.PayButton };
-  });
-  const PayButton = (props: WalletButtonProps) =>
-    createElement(
-      Suspense,
-      { fallback: createElement('div', { className: props.className }) },
-      createElement(Button, props),
-    );
+  const PayButton = lazyComponent<WalletButtonProps>(
+    async () => {
+      const wallet = demo
+        ? new (await import('./fake-wallet')).DemoWallet()
+        : new (await import('./google-pay-wallet')).GooglePayWallet();
+      return wallet.PayButton;
+    },
+    (props) => createElement('div', { className: props.className }),
+  );
   return { PayButton };
 }

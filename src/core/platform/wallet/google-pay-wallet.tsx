@@ -1,10 +1,13 @@
 /// <reference types="googlepay" />
-import { lazy, Suspense } from 'react';
 import { debugLog, describeError } from '../../logging';
+import { lazyComponent } from '../../presentation/lazy-component';
 import type { Wallet, WalletButtonProps } from './wallet';
 
 // Google's button (and the script it loads) only when a pay button is first shown.
-const GooglePayButton = lazy(() => import('@google-pay/button-react'));
+const GooglePayButton = lazyComponent(
+  () => import('@google-pay/button-react').then((module) => module.default),
+  (props) => <div className={props.className} />,
+);
 
 function paymentRequest({ configuration, items }: WalletButtonProps): google.payments.api.PaymentDataRequest {
   const { environment: _environment, ...data } = configuration.data;
@@ -23,19 +26,17 @@ function paymentRequest({ configuration, items }: WalletButtonProps): google.pay
 function GooglePayWalletButton(props: WalletButtonProps) {
   const environment = (props.configuration.data.environment ?? 'TEST') as google.payments.api.Environment;
   return (
-    <Suspense fallback={<div className={props.className} />}>
-      <GooglePayButton
-        className={props.className}
-        environment={environment}
-        paymentRequest={paymentRequest(props)}
-        buttonType="pay"
-        buttonSizeMode="fill"
-        buttonLocale="ro"
-        onLoadPaymentData={(data) => props.onResult(data)}
-        onCancel={() => props.onCancel?.()}
-        onError={(error) => debugLog.warning(`Google Pay: ${describeError(error)}`)}
-      />
-    </Suspense>
+    <GooglePayButton
+      className={props.className}
+      environment={environment}
+      paymentRequest={paymentRequest(props)}
+      buttonType="pay"
+      buttonSizeMode="fill"
+      buttonLocale="ro"
+      onLoadPaymentData={(data) => props.onResult(data)}
+      onCancel={() => props.onCancel?.()}
+      onError={(error) => debugLog.warning(`Google Pay: ${describeError(error)}`)}
+    />
   );
 }
 

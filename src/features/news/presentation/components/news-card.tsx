@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { GENERIC_ERROR } from '@/core/constants';
 import { debugLog, describeError } from '@/core/logging';
 import { pushPage } from '@/core/navigation';
+import { lazyComponent } from '@/core/presentation/lazy-component';
 import { Utils } from '@/core/utils';
 import type { News } from '../../domain/entities/news';
 import { NetworkImage } from './network-image';
@@ -9,14 +10,15 @@ import './news-card.css';
 
 // The article page (and its HTML sanitiser) downloads on the first tap: the home's strip of cards
 // does not carry it.
+const NewsPage = lazyComponent(() => import('../pages/news-page').then((module) => module.NewsPage));
 let opening = false;
 function openArticle(news: News): void {
   // A second tap while the page downloads opens nothing more.
   if (opening) return;
   opening = true;
-  import('../pages/news-page')
+  NewsPage.preload()
     .then(
-      ({ NewsPage }) => void pushPage(<NewsPage article={news} />),
+      () => void pushPage(<NewsPage article={news} />),
       (error: unknown) => {
         debugLog.warning(`Article page not loaded: ${describeError(error)}`);
         Utils.showErrorSnackBar(GENERIC_ERROR);

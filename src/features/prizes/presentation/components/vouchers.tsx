@@ -8,6 +8,7 @@ import { useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { lazyComponent } from '@/core/presentation/lazy-component';
 import { Utils } from '@/core/utils';
 import type { Voucher } from '../../domain/entities/voucher';
 import { VouchersBloc } from '../bloc/vouchers-bloc';
@@ -18,17 +19,16 @@ import {
   showBuySuccessDialog,
   showBuyUnconfirmedDialog,
 } from './purchase-dialogs';
-import type { VoucherCard as VoucherCardComponent } from './voucher-card';
 import { VoucherFront } from './voucher-front';
 import { VouchersBlocContext } from './vouchers-bloc-context';
 import './vouchers.css';
 
 // The lifted card, with the sanitiser its description needs, downloads on the first open: the catalogue
 // list does not carry it.
-let VoucherCard: typeof VoucherCardComponent | null = null;
+const VoucherCard = lazyComponent(() => import('./voucher-card').then((module) => module.VoucherCard));
 const loadVoucherCard = (): Promise<boolean> =>
-  import('./voucher-card').then(
-    (module) => ((VoucherCard = module.VoucherCard), true),
+  VoucherCard.preload().then(
+    () => true,
     (error: unknown) => {
       debugLog.warning(`Voucher card not loaded: ${describeError(error)}`);
       return false;
@@ -180,7 +180,7 @@ export function Vouchers({ boxRef, onShowBought }: VouchersProps) {
             {listOpacity < 1 && <div className="vouchers__veil" />}
             <div className={openVoucher ? 'vouchers__lift vouchers__lift--open' : 'vouchers__lift'}>
               <div className="vouchers__lifted" style={lifted}>
-                {openVoucher && VoucherCard && (
+                {openVoucher && (
                   <VoucherCard
                     key={openVoucher.id}
                     voucher={openVoucher}

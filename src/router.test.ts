@@ -1,6 +1,9 @@
+import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { routes } from '../../router';
-import { landingFor } from './app-home';
+import { matchRoutes } from './core/navigation';
+import { landingFor } from './core/presentation/app-home';
+import { routes } from './router';
+import { routeTable, startScreens, type ScreenCode } from './route-table';
 
 describe('where a start lands when the app was opened on an address', () => {
   it.each([
@@ -15,6 +18,9 @@ describe('where a start lands when the app was opened on an address', () => {
     ['/home', '/notifications', { go: '/home', push: '/notifications' }],
     ['/home', '/welcome', { go: '/home' }],
     ['/home', '/login', { go: '/home' }],
+    // The table matches an address whatever its case and closing slash, and so does who may see it.
+    ['/home', '/Login/', { go: '/home' }],
+    ['/home', '/update/', { go: '/home' }],
     // A visitor sees signed-out screens, over the welcome screen.
     ['/welcome', '/login', { go: '/welcome', push: '/login' }],
     ['/welcome', '/welcome', { go: '/welcome' }],
@@ -32,5 +38,37 @@ describe('where a start lands when the app was opened on an address', () => {
     ['/home', '/home/extra', { go: '/home', push: '/home/extra' }],
   ] as const)('start at %s, opened on %s', (destination, opened, landing) => {
     expect(landingFor(destination, opened, routes)).toEqual(landing);
+  });
+});
+
+describe('the route table', () => {
+  const leafAt = (path: string) => matchRoutes(routes, path)?.at(-1)?.route;
+  const screenType = (path: string) => (leafAt(path)?.element as ReactElement).type;
+
+  it('draws each screen as one component, however many routes show it', () => {
+    expect(routes.every((route) => isValidElement(route.element))).toBe(true);
+    const tabs = ['/lumaro', '/lumaro/sold', '/lumaro/prizes', '/lumaro/receipts'].map(screenType);
+    expect(new Set(tabs).size).toBe(1);
+    expect(screenType('/news')).not.toBe(screenType('/news/1'));
+  });
+
+  const shell = routeTable.flatMap((route) => ('children' in route ? [route.screen] : []));
+  const codeAt = (path: string): ScreenCode[] =>
+    routeTable.flatMap((route) =>
+      'children' in route
+        ? route.children.filter((child) => child.path === path).map((child) => child.screen as ScreenCode)
+        : route.path === path
+          ? [route.screen as ScreenCode]
+          : [],
+    );
+
+  it.each([
+    ['/', [...shell, ...codeAt('/home')]],
+    ['/home', [...shell, ...codeAt('/home')]],
+    // A start opened on another screen's address ends there, not on home.
+    ['/news/17', shell],
+    ['/my-profile', shell],
+  ])('a signed-in start opened on %s fetches the shell, and home only when it lands there', (path, code) => {
+    expect(startScreens(path)).toEqual({ signedIn: code, signedOut: codeAt('/welcome') });
   });
 });
