@@ -33,13 +33,15 @@ function paint(width: number, height: number, black: (x: number, y: number) => b
 
 const viewBox = (svg: SVGSVGElement) => (svg.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number);
 
-/** The drawn bars (black `rect`s on the view box) at 3 px a module. */
+/** The drawn bars (the black path's rectangles on the view box) at 3 px a module. */
 export function barcodePixels(svg: SVGSVGElement): Pixels {
   const [, , width = 0] = viewBox(svg);
   const scale = 3;
-  const bars = [...svg.querySelectorAll('rect')]
-    .filter((r) => r.getAttribute('fill') === '#000')
-    .map((r) => ({ x: Number(r.getAttribute('x')), w: Number(r.getAttribute('width')) }));
+  const dark = [...svg.querySelectorAll('path')].find((p) => p.getAttribute('fill') === '#000');
+  const bars = [...(dark?.getAttribute('d') ?? '').matchAll(/M(\d+) 0h(\d+)v\d+h-\d+z/g)].map((m) => ({
+    x: Number(m[1]),
+    w: Number(m[2]),
+  }));
   return paint(width * scale, 60, (x) => {
     const module = Math.floor(x / scale);
     return bars.some((b) => module >= b.x && module < b.x + b.w);

@@ -46,6 +46,8 @@ export function FlipCard({
 }: FlipCardProps) {
   const [showingBack, setShowingBack] = useState(false);
   const [isTurning, setIsTurning] = useState(false);
+  // The back is built on the first turn and kept: a list of cards at rest draws their fronts only.
+  const [backBuilt, setBackBuilt] = useState(false);
   const turning = useRef(false);
   const side = useRef<'front' | 'back'>('front');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -66,6 +68,7 @@ export function FlipCard({
     turning.current = true;
     side.current = fromFront ? 'back' : 'front';
     actions.current.onTurnStart?.(fromFront);
+    setBackBuilt(true);
     setShowingBack(fromFront);
     setIsTurning(true);
     timer.current = setTimeout(() => {
@@ -115,7 +118,7 @@ export function FlipCard({
           aria-hidden={!showingBack || undefined}
           inert={!showingBack}
         >
-          {back}
+          {backBuilt && back}
         </div>
       </div>
     </div>

@@ -11,7 +11,7 @@ const roDate = (date: Date) => format(date, 'd MMMM y | HH:mm', { locale: ro });
 const hasCode = (voucher: Voucher): voucher is Voucher & { code: string } => voucher.code !== null;
 
 function ScanIcon() {
-  return <img className="my-voucher__scan" src={imageAsset('scan_icon')} alt="" height={32} />;
+  return <img className="my-voucher__scan" src={imageAsset('scan_icon')} alt="" width={32} height={32} />;
 }
 
 /** A bought voucher: what it is, what it is worth, its code as its type shows it, and its dates. */

@@ -10,6 +10,13 @@ const BOX_MARGIN = 8;
 // The printed code under the bars takes this much of the barcode's height.
 const TEXT_HEIGHT = 22;
 
+// All the bars in one path: a list of cards carries dozens of codes, and one element per bar made them
+// the bulk of the list's elements.
+const barsPath = (modules: string): string =>
+  code128Bars(modules, QUIET_ZONE)
+    .map((bar) => `M${bar.x} 0h${bar.w}v100h-${bar.w}z`)
+    .join('');
+
 export interface Code128BarcodeProps {
   readonly code: string;
   /** Width of the barcode; without it the bars fill the width they are given. */
@@ -23,7 +30,6 @@ export function Code128Barcode({ code, width, height }: Code128BarcodeProps) {
   const modules = useMemo(() => code128Modules(code), [code]);
   if (modules === null) return <span className="voucher-code__fallback">{code}</span>;
   const total = modules.length + 2 * QUIET_ZONE;
-  const bars = code128Bars(modules, QUIET_ZONE);
   return (
     <span
       className="voucher-code voucher-code--barcode"
@@ -40,9 +46,7 @@ export function Code128Barcode({ code, width, height }: Code128BarcodeProps) {
         shapeRendering="crispEdges"
       >
         <rect width={total} height={100} fill="#fff" />
-        {bars.map((bar) => (
-          <rect key={bar.x} x={bar.x} width={bar.w} height={100} fill="#000" />
-        ))}
+        <path d={barsPath(modules)} fill="#000" />
       </svg>
       <span className="voucher-code__text">{code}</span>
     </span>

@@ -5,13 +5,19 @@ import './voucher-picture.css';
 
 export interface VoucherPictureProps {
   readonly url: string;
-  /** The box the picture fits in, in px; the other side follows the picture. */
+  /** The box the picture fits in, in px; with one side given the box is square. */
   readonly width?: number;
   readonly height?: number;
 }
 
-/** A voucher's picture from the network: a small orange spinner while it loads, an orange error icon if it fails. */
-export function VoucherPicture({ url, width, height }: VoucherPictureProps) {
+/**
+ * A voucher's picture from the network: a small orange spinner while it loads, an orange error icon if it
+ * fails. Its box has its size before the picture arrives, so the card around it never moves; the picture
+ * fits in it whole.
+ */
+export function VoucherPicture({ url, width: givenWidth, height: givenHeight }: VoucherPictureProps) {
+  const width = givenWidth ?? givenHeight;
+  const height = givenHeight ?? givenWidth;
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [shownUrl, setShownUrl] = useState(url);
   if (shownUrl !== url) {
@@ -28,6 +34,10 @@ export function VoucherPicture({ url, width, height }: VoucherPictureProps) {
           }
           src={backendAddress(url) ?? ''}
           alt=""
+          width={width}
+          height={height}
+          loading="lazy"
+          decoding="async"
           style={{ width, height }}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}

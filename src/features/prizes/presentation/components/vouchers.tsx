@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useBlocListener, useBlocSelector, useBlocState, useKeyedBloc } from '@/core/bloc/hooks';
 import { GENERIC_ERROR } from '@/core/constants';
 import { UserInfo } from '@/core/domain/entities/user-info';
@@ -45,12 +45,14 @@ export interface VouchersProps {
   readonly boxRef: RefObject<HTMLElement | null>;
   /** Shows the customer's bought vouchers (the other page of the prizes tab). */
   readonly onShowBought?: () => void;
+  /** The catalogue's answer, or its failure, has been drawn. */
+  readonly onDrawn?: () => void;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The centre's catalogue; a voucher's details lift it out of the list and turn it over. */
-export function Vouchers({ boxRef, onShowBought }: VouchersProps) {
+export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
   const appState = useAppStateBloc();
   const refreshKey = useBlocSelector(appState, (s) => s.refreshKey);
   const selectedCenter = () => UserInfo.center(appState.state.userInfo);
@@ -64,6 +66,14 @@ export function Vouchers({ boxRef, onShowBought }: VouchersProps) {
   );
   const state = useBlocState(bloc);
   const isPresent = useScreenPresence();
+  const drawn = state.status !== 'initial' && state.status !== 'inProgress';
+  const onDrawnRef = useRef(onDrawn);
+  useEffect(() => {
+    onDrawnRef.current = onDrawn;
+  });
+  useEffect(() => {
+    if (drawn) onDrawnRef.current?.();
+  }, [drawn]);
 
   const areaRef = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<number, HTMLElement>());

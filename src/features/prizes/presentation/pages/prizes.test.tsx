@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
@@ -7,8 +7,9 @@ import { sl } from '@/core/injection-container';
 import { ACCESS_TOKEN, PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import { messages } from '@/core/utils/messages-store';
 import { stubBrowserLayout } from '@/test/browser-stubs';
-import { renderApp, settle, type Harness } from '@/test/app-harness';
+import { renderApp, settle, setUpApp, type Harness } from '@/test/app-harness';
 import { failNext } from '@/test/demo-failures';
+import { MyApp } from '@/my-app';
 import { dropConnection } from '../../testing/prizes-fixtures';
 import { RECHECK_DELAYS_MS } from '../bloc/vouchers-bloc';
 import { NO_VOUCHERS_TEXT } from '../components/my-vouchers';
@@ -321,6 +322,45 @@ describe('my vouchers', () => {
 
     await act(() => sl.get(PreferencesStore).remove(ACCESS_TOKEN));
     expect(platform.offlineStore.values.size).toBe(0);
+  });
+});
+
+describe('the bought vouchers’ page, out of view at first', () => {
+  /** The prizes tab with the catalogue's answer held back. */
+  async function openWhileCatalogueLoads() {
+    const app = await setUpApp({ token: 'demo-token-ana', initialPath: '/lumaro/prizes' });
+    const catalogue = app.hold('POST get-vouchers');
+    render(<MyApp />);
+    await waitFor(() => expect(app.requests).toContain('POST get-vouchers'));
+    await settle();
+    return { ...app, catalogue };
+  }
+  const bought = (requests: string[]) => requests.filter((r) => r === 'GET voucher-bought');
+
+  it('is asked for once, after the catalogue is drawn', async () => {
+    const { requests, catalogue } = await openWhileCatalogueLoads();
+    expect(bought(requests)).toEqual([]);
+    catalogue.release();
+    await screen.findByRole('article', { name: 'Bilet la film 2D' });
+    await waitFor(() => expect(bought(requests)).toHaveLength(1));
+    await userEvent.click(screen.getByRole('tab', { name: 'VOUCHERELE MELE' }));
+    const page = screen.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
+    await within(page).findAllByRole('article');
+    expect(bought(requests)).toHaveLength(1);
+  });
+
+  it('is built at once when the customer goes to it', async () => {
+    const { requests, catalogue } = await openWhileCatalogueLoads();
+    await userEvent.click(screen.getByRole('tab', { name: 'VOUCHERELE MELE' }));
+    const page = screen.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
+    expect(
+      (await within(page).findAllByRole('article', { name: 'Bilet la film 2D' })).length,
+    ).toBeGreaterThan(0);
+    // The catalogue is still on its way.
+    const cataloguePage = document.getElementById('prizes-page-0')!;
+    expect(within(cataloguePage).queryAllByRole('article', { hidden: true })).toEqual([]);
+    expect(bought(requests)).toHaveLength(1);
+    catalogue.release();
   });
 });
 

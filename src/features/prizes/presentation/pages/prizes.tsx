@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { push } from '@/core/navigation';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { imageAsset } from '@/core/utils/assets';
+import { whenIdle } from '@/core/utils/when-idle';
 import { MyVouchers } from '../components/my-vouchers';
 import { Vouchers } from '../components/vouchers';
 import './prizes.css';
@@ -14,13 +15,23 @@ export function Prizes() {
   const box = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
+  // The bought vouchers start out of view: their page is built once the catalogue is drawn and the
+  // browser is idle, or as soon as the customer heads for it, whichever comes first.
+  const [boughtBuilt, setBoughtBuilt] = useState(false);
+  const [catalogueDrawn, setCatalogueDrawn] = useState(false);
+  useEffect(() => {
+    if (catalogueDrawn && !boughtBuilt) return whenIdle(() => setBoughtBuilt(true));
+  }, [catalogueDrawn, boughtBuilt]);
 
   // A swipe on these pages switches between them only: the loyalty screen's own pager, around this tab,
   // must not start a drag of its own. (No handler inside listens to these two events.)
   useEffect(() => {
     const element = pager.current;
     if (!element) return;
-    const keep = (event: Event) => event.stopPropagation();
+    const keep = (event: Event) => {
+      event.stopPropagation();
+      setBoughtBuilt(true);
+    };
     element.addEventListener('touchstart', keep);
     element.addEventListener('mousedown', keep);
     return () => {
@@ -30,6 +41,7 @@ export function Prizes() {
   }, []);
 
   const show = (index: number) => {
+    if (index === 1) setBoughtBuilt(true);
     setSelected(index);
     const element = pager.current;
     element?.scrollTo?.({ left: index * element.clientWidth, behavior: 'smooth' });
@@ -39,6 +51,7 @@ export function Prizes() {
   const onScroll = () => {
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
+    if (element.scrollLeft > 0) setBoughtBuilt(true);
     const index = Math.round(element.scrollLeft / element.clientWidth);
     if (index !== selected && index >= 0 && index < TABS.length) setSelected(index);
   };
@@ -70,7 +83,7 @@ export function Prizes() {
           aria-hidden={selected !== 0 || undefined}
           inert={selected !== 0}
         >
-          <Vouchers boxRef={box} onShowBought={() => show(1)} />
+          <Vouchers boxRef={box} onShowBought={() => show(1)} onDrawn={() => setCatalogueDrawn(true)} />
         </section>
         <section
           id="prizes-page-1"
@@ -80,7 +93,7 @@ export function Prizes() {
           aria-hidden={selected !== 1 || undefined}
           inert={selected !== 1}
         >
-          <MyVouchers />
+          {boughtBuilt && <MyVouchers />}
         </section>
       </div>
       <div className="prizes__contact">
