@@ -41,7 +41,7 @@ export function UserHeader() {
             appState.add(AppStateEvent.AppStarted(center));
           }}
         >
-          <img src={imageAsset('lumaro_logo')} alt="" height={32} />
+          <img src={imageAsset('lumaro_logo')} alt="" height={32} style={{ aspectRatio: '172 / 48' }} />
         </button>
         <div className="user-header__actions">
           <NotificationsButton />

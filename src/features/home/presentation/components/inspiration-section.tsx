@@ -8,6 +8,7 @@ import { sl } from '@/core/injection-container';
 import { debugLog } from '@/core/logging';
 import { useScreenPresence } from '@/core/navigation';
 import { Launcher } from '@/core/platform/launcher/launcher';
+import { whenIdle } from '@/core/utils/when-idle';
 import { VideoViewer } from '@/core/presentation/components/video-viewer';
 import { NetworkImage } from '@/features/news';
 import type { Inspiration } from '../../domain/entities/inspiration';
@@ -27,23 +28,29 @@ export function InspirationSection({ center, refreshKey }: { center: ValmoraCent
     (created) => created.add(InspirationEvent.started(center)),
   );
   const inspirations = useBlocSelector(bloc, (s) => s.inspirations);
-  useEffect(warmUpLinks, []);
+  // The link finder builds its tables on first use, a long task on a slow phone; done while the posts load.
+  useEffect(() => whenIdle(() => initLinkify()), []);
   if (!inspirations || inspirations.length === 0) return null;
   // A new controller is a new carousel, back at its first post.
   return <Carousel key={key} inspirations={inspirations} />;
 }
 
-// The link finder builds its tables on first use, a long task on a slow phone; done while the posts load.
-function warmUpLinks(): () => void {
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-  const handle = idle(() => initLinkify());
-  return () => cancel(handle as number);
+/**
+ * False until the browser's first idle moment after the carousel is drawn. The pager measures its slides
+ * (a forced layout) and the links need the finder's tables: in the home screen's first render both would
+ * add to its longest task, for a section that starts at the bottom of the screen. Until then the track
+ * stands on its first post and the texts are plain.
+ */
+function useSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => (settled ? undefined : whenIdle(() => setSettled(true))), [settled]);
+  return settled;
 }
 
 function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
   const [current, setCurrent] = useState(0);
   const [viewport, embla] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps' });
+  const settled = useSettled();
   // The pager needs media queries and observers; where the browser lacks them the track simply scrolls.
   const canPage =
     typeof window.matchMedia === 'function' &&
@@ -67,7 +74,7 @@ function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
       <div className="home-section__card inspiration-section__card">
         <div
           className={canPage ? 'inspiration-section__viewport' : 'inspiration-section__viewport is-plain'}
-          ref={canPage ? viewport : undefined}
+          ref={canPage && settled ? viewport : undefined}
         >
           <ul className="inspiration-section__track" aria-label="Inspiration">
             {inspirations.map((post, index) => (
@@ -78,7 +85,7 @@ function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
                 aria-label={`${index + 1} din ${inspirations.length}`}
                 aria-current={index === current || undefined}
               >
-                <InspirationItem post={post} />
+                <InspirationItem post={post} links={settled} />
               </li>
             ))}
           </ul>
@@ -100,7 +107,7 @@ function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
   );
 }
 
-function InspirationItem({ post }: { post: Inspiration }) {
+function InspirationItem({ post, links }: { post: Inspiration; links: boolean }) {
   const isPresent = useScreenPresence();
 
   // Links open outside only when something can open them and the section is still shown.
@@ -120,7 +127,7 @@ function InspirationItem({ post }: { post: Inspiration }) {
     <div className="inspiration-item">
       <div className="inspiration-item__media">
         {post.type === 'image' ? (
-          <NetworkImage src={post.image} statusPadding={64} />
+          <NetworkImage src={post.image} statusPadding={64} loading="lazy" />
         ) : (
           <VideoViewer address={post.video ?? ''} />
         )}
@@ -128,9 +135,13 @@ function InspirationItem({ post }: { post: Inspiration }) {
       {post.title && <p className="inspiration-item__title">{post.title}</p>}
       {post.description && (
         <p className="inspiration-item__description" onClick={openLink}>
-          <Linkify options={{ defaultProtocol: 'https', className: 'inspiration-item__link' }}>
-            {post.description}
-          </Linkify>
+          {links ? (
+            <Linkify options={{ defaultProtocol: 'https', className: 'inspiration-item__link' }}>
+              {post.description}
+            </Linkify>
+          ) : (
+            post.description
+          )}
         </p>
       )}
     </div>

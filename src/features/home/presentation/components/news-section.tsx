@@ -44,6 +44,9 @@ export function NewsSection({ center, refreshKey }: { center: ValmoraCenter; ref
                   imageAspectRatio={2.2}
                   descriptionMaxLines={2}
                   textBottomSpace={8}
+                  // The first picture is the home screen's largest paint; the others start out of view.
+                  imageLoading={index === 0 ? 'eager' : 'lazy'}
+                  imageFetchPriority={index === 0 ? 'high' : undefined}
                 />
               </li>
             ))}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { messages } from '@/core/utils/messages-store';
@@ -89,6 +89,13 @@ describe('the home screen', () => {
     });
     expect(screen.queryByRole('heading', { name: 'Inspiration' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Parking' })).toBeInTheDocument();
+  });
+
+  it('an address in a post becomes a link once the screen has drawn, opened outside', async () => {
+    const app = await openHome();
+    const link = await screen.findByRole('link', { name: 'valmora.example.ro/stil' });
+    await userEvent.click(link);
+    await waitFor(() => expect(app.platform.launcher.opened).toEqual(['https://valmora.example.ro/stil']));
   });
 
   it('"Vezi toate (0)" while the first news page has not arrived', async () => {

@@ -46,7 +46,16 @@ export function Home() {
             <img src={imageAsset('mail_icon')} alt="" width={22} height={22} />
             Contactează-ne
           </button>
-          <img className="home__brand" src={imageAsset('valmora_logo')} alt="Valmora" height={40} />
+          {/* Its own proportions, drawn 40 high by the stylesheet: its room is kept before it arrives. */}
+          <img
+            className="home__brand"
+            src={imageAsset('valmora_logo')}
+            alt="Valmora"
+            width={200}
+            height={48}
+            loading="lazy"
+            decoding="async"
+          />
         </footer>
       </div>
       {showFloating && <FloatingUploadButton expanded={offset <= FLOATING_BUTTON_COLLAPSE_OFFSET} />}

@@ -12,6 +12,10 @@ export interface NetworkImageProps {
   /** Space around the loading and error looks. */
   readonly statusPadding?: number;
   readonly errorIconSize?: number;
+  /** "lazy" for pictures that start out of view. */
+  readonly loading?: 'eager' | 'lazy';
+  /** "high" for the picture that is the screen's largest paint. */
+  readonly fetchPriority?: 'high' | 'auto';
 }
 
 /** A picture from the backend: a faint orange spinner while it loads, an orange icon when it cannot. */
@@ -21,6 +25,8 @@ export function NetworkImage({
   fit = 'cover',
   statusPadding = 0,
   errorIconSize = 32,
+  loading,
+  fetchPriority,
 }: NetworkImageProps) {
   // Keyed by address, so a new picture starts from its loading look.
   return (
@@ -31,11 +37,14 @@ export function NetworkImage({
       fit={fit}
       statusPadding={statusPadding}
       errorIconSize={errorIconSize}
+      loading={loading}
+      fetchPriority={fetchPriority}
     />
   );
 }
 
-function LoadedImage({ src: address, className, fit, statusPadding, errorIconSize }: NetworkImageProps) {
+function LoadedImage(props: NetworkImageProps) {
+  const { src: address, className, fit, statusPadding, errorIconSize, loading, fetchPriority } = props;
   const src = backendAddress(address);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
   const padding: CSSProperties = { padding: statusPadding };
@@ -47,7 +56,10 @@ function LoadedImage({ src: address, className, fit, statusPadding, errorIconSiz
           className="network-image__img"
           src={src}
           alt=""
-          decoding="async"
+          loading={loading}
+          fetchPriority={fetchPriority}
+          // The largest paint is drawn as soon as it can be; the others may wait for their decoding.
+          decoding={fetchPriority === 'high' ? 'auto' : 'async'}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
         />

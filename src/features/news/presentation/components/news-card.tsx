@@ -5,7 +5,7 @@ import { pushPage } from '@/core/navigation';
 import { lazyComponent } from '@/core/presentation/lazy-component';
 import { Utils } from '@/core/utils';
 import type { News } from '../../domain/entities/news';
-import { NetworkImage } from './network-image';
+import { NetworkImage, type NetworkImageProps } from './network-image';
 import './news-card.css';
 
 // The article page (and its HTML sanitiser) downloads on the first tap: the home's strip of cards
@@ -34,6 +34,8 @@ export interface NewsCardProps {
   readonly imageAspectRatio?: number;
   readonly descriptionMaxLines?: number;
   readonly textBottomSpace?: number;
+  readonly imageLoading?: NetworkImageProps['loading'];
+  readonly imageFetchPriority?: NetworkImageProps['fetchPriority'];
 }
 
 /** One article: picture, title and summary; a tap opens the article over everything. */
@@ -43,6 +45,8 @@ export function NewsCard({
   imageAspectRatio = 1.3,
   descriptionMaxLines = 3,
   textBottomSpace = 16,
+  imageLoading,
+  imageFetchPriority,
 }: NewsCardProps) {
   const style = {
     background: backgroundColor,
@@ -52,7 +56,7 @@ export function NewsCard({
   return (
     <button type="button" className="news-card" style={style} onClick={() => openArticle(news)}>
       <div className="news-card__picture" style={{ aspectRatio: imageAspectRatio }}>
-        <NetworkImage src={news.newsImage} />
+        <NetworkImage src={news.newsImage} loading={imageLoading} fetchPriority={imageFetchPriority} />
       </div>
       <span className="news-card__title">{news.newsTitle ?? ''}</span>
       <span className="news-card__summary">{news.newsDescription ?? ''}</span>
