@@ -6,8 +6,9 @@ import globals from 'globals';
 
 // Import boundaries. `no-restricted-imports` keeps the zones (what a kind of file may import, by the
 // `@/` alias or by any relative path); a second instance of the rule, under typescript-eslint's name,
-// keeps relative paths inside their feature. In flat config the last block that matches a file sets a
-// rule's options, so each zone lists every restriction that holds in it.
+// keeps relative paths inside their feature. Neither sees `import()`: `no-restricted-syntax` keeps the
+// lazy forms of the same borders. In flat config the last block that matches a file sets a rule's
+// options, so each zone lists every restriction that holds in it.
 
 const NATIVE = {
   group: [
@@ -32,6 +33,19 @@ const DOMAIN = {
   message: 'Domain code imports no data or presentation code.',
 };
 
+const NO_REGISTRY = {
+  group: ['@/core/injection-container', '**/injection-container'],
+  message: 'Domain code is handed what it works with; it never asks the registry.',
+};
+
+// The start-up and the route table sit on top: they import core and the features, never the reverse.
+const APP_TOP_MODULES = '(router|route-table|main|boot)';
+const APP_TOP = {
+  regex: `^(@/|(\\.\\./)+)${APP_TOP_MODULES}$`,
+  message:
+    'Core and the features never import the start-up or the route table (src/router.tsx and the like).',
+};
+
 const otherFeatures = (feature) => ({
   group: ['@/features/*/**', `!@/features/${feature}/**`, '!@/features/*/index'],
   message: "Another feature is reached only through its index.ts: import '@/features/<name>'.",
@@ -42,7 +56,24 @@ const ownData = (feature) => ({
   message: 'Presentation reaches data only through the registry (`sl`): import the domain interface.',
 });
 
+const NO_OTHER_FEATURE =
+  'Data and domain code use core and their own feature only: another feature’s index carries its screens.';
+const noOtherFeature = (feature) => ({
+  group: ['@/features/*', '@/features/*/**', `!@/features/${feature}`, `!@/features/${feature}/**`],
+  message: NO_OTHER_FEATURE,
+});
+
 const restrict = (...patterns) => ['error', { patterns }];
+
+// `import('…')` with a literal source, as a selector (esquery's regex takes no "/": "." stands for it).
+const lazyImport = (source, message) => ({ selector: `ImportExpression[source.value=${source}]`, message });
+const LAZY_APP_TOP = lazyImport(`/^(@.|(\\.\\..)+)${APP_TOP_MODULES}$/`, APP_TOP.message);
+const LAZY_FEATURE = lazyImport('/^@.features.|features./', NO_FEATURE.message);
+const lazyOtherFeature = (feature) => ({
+  selector: `ImportExpression[source.value=/^@.features./]:not([source.value=/^@.features.${feature}(.|$)/])`,
+  message: NO_OTHER_FEATURE,
+});
+const refuse = (...selectors) => ['error', ...selectors];
 
 const FEATURES = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -53,15 +84,30 @@ const featureZones = FEATURES.flatMap((feature) => {
   return [
     {
       files: [`${root}/**/*.{ts,tsx}`],
-      rules: { 'no-restricted-imports': restrict(NATIVE, otherFeatures(feature)) },
+      rules: {
+        'no-restricted-imports': restrict(NATIVE, otherFeatures(feature), APP_TOP),
+        'no-restricted-syntax': refuse(LAZY_APP_TOP),
+      },
+    },
+    {
+      files: [`${root}/data/**/*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': restrict(NATIVE, noOtherFeature(feature), APP_TOP),
+        'no-restricted-syntax': refuse(LAZY_APP_TOP, lazyOtherFeature(feature)),
+      },
     },
     {
       files: [`${root}/domain/**/*.{ts,tsx}`],
-      rules: { 'no-restricted-imports': restrict(NATIVE, otherFeatures(feature), DOMAIN) },
+      rules: {
+        'no-restricted-imports': restrict(NATIVE, noOtherFeature(feature), DOMAIN, NO_REGISTRY, APP_TOP),
+        'no-restricted-syntax': refuse(LAZY_APP_TOP, lazyOtherFeature(feature)),
+      },
     },
     {
       files: [`${root}/presentation/**/*.{ts,tsx}`],
-      rules: { 'no-restricted-imports': restrict(NATIVE, otherFeatures(feature), ownData(feature)) },
+      rules: {
+        'no-restricted-imports': restrict(NATIVE, otherFeatures(feature), ownData(feature), APP_TOP),
+      },
     },
   ];
 });
@@ -110,12 +156,18 @@ export default tseslint.config(
       'src/core/injection-container.test.ts',
       'src/core/http/decoders.property.test.ts',
     ],
-    rules: { 'no-restricted-imports': restrict(NATIVE, NO_FEATURE) },
+    rules: {
+      'no-restricted-imports': restrict(NATIVE, NO_FEATURE, APP_TOP),
+      'no-restricted-syntax': refuse(LAZY_APP_TOP, LAZY_FEATURE),
+    },
   },
-  { files: ['src/core/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(NO_FEATURE) } },
+  {
+    files: ['src/core/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict(NO_FEATURE, APP_TOP) },
+  },
   {
     files: ['src/core/domain/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict(NATIVE, NO_FEATURE, DOMAIN) },
+    rules: { 'no-restricted-imports': restrict(NATIVE, NO_FEATURE, DOMAIN, NO_REGISTRY, APP_TOP) },
   },
   ...featureZones,
   ...staysInFeature,

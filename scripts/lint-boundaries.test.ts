@@ -16,11 +16,12 @@ beforeAll(() => {
 async function boundaryMessages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport const used = x;\n`, { filePath });
   return (result?.messages ?? [])
-    .filter((m) => m.ruleId?.endsWith('no-restricted-imports'))
+    .filter((m) => m.ruleId?.endsWith('no-restricted-imports') || m.ruleId === 'no-restricted-syntax')
     .map((m) => m.message);
 }
 
 const imports = (specifier: string) => `import { x } from '${specifier}';`;
+const loads = (specifier: string) => `const x = await import('${specifier}');`;
 
 describe('import boundaries', () => {
   it.each([
@@ -114,8 +115,93 @@ describe('import boundaries', () => {
       '@capacitor/app',
       /only inside src\/core\/platform/,
     ],
+    [
+      'core importing the router',
+      'src/core/presentation/app-home.tsx',
+      '@/router',
+      /never import the start-up/,
+    ],
+    [
+      'core importing the route table by a relative path',
+      'src/core/navigation/navigation-host.tsx',
+      '../../route-table',
+      /never import the start-up/,
+    ],
+    [
+      'a core test importing the router',
+      'src/core/presentation/shell.test.tsx',
+      '../../router',
+      /never import the start-up/,
+    ],
+    [
+      'a screen importing the router that loads it',
+      'src/features/news/presentation/pages/news-page.tsx',
+      '@/router',
+      /never import the start-up/,
+    ],
+    [
+      'a domain file importing the registry',
+      'src/features/prizes/domain/repositories/voucher-repository.ts',
+      '@/core/injection-container',
+      /never asks the registry/,
+    ],
+    [
+      'core domain importing the registry',
+      'src/core/domain/entities/user-info.ts',
+      '../../injection-container',
+      /never asks the registry/,
+    ],
+    [
+      "a data file importing another feature's index",
+      'src/features/my-profile/data/repositories/credit-card-repository-impl.ts',
+      '@/features/lumaro',
+      /another feature’s index carries its screens/,
+    ],
+    [
+      "a domain file importing another feature's index",
+      'src/features/my-profile/domain/entities/phone-number.ts',
+      '@/features/lumaro',
+      /another feature’s index carries its screens/,
+    ],
   ])('refuses %s', async (_case, filePath, specifier, message) => {
     const found = await boundaryMessages(filePath, imports(specifier));
+    expect(found).toEqual([expect.stringMatching(message)]);
+  });
+
+  // `import()` escapes the import rules; the same borders hold for it.
+  it.each([
+    [
+      "a data file loading another feature's index, with its screens",
+      'src/features/my-profile/data/phone-number-lookup.ts',
+      '@/features/lumaro',
+      /another feature’s index carries its screens/,
+    ],
+    [
+      'a domain file loading another feature',
+      'src/features/my-profile/domain/entities/phone-number.ts',
+      '@/features/lumaro/presentation/components/phone-region',
+      /another feature’s index carries its screens/,
+    ],
+    [
+      'core loading a feature screen',
+      'src/core/presentation/push-handling.test.tsx',
+      '../../features/home/presentation/pages/home',
+      /Core imports no feature/,
+    ],
+    [
+      'core loading the route table',
+      'src/core/presentation/app-home.tsx',
+      '@/route-table',
+      /never import the start-up/,
+    ],
+    [
+      'a screen loading the router',
+      'src/features/parking/presentation/pages/scan-code.tsx',
+      '../../../../router',
+      /never import the start-up/,
+    ],
+  ])('refuses %s lazily', async (_case, filePath, specifier, message) => {
+    const found = await boundaryMessages(filePath, loads(specifier));
     expect(found).toEqual([expect.stringMatching(message)]);
   });
 
@@ -147,7 +233,36 @@ describe('import boundaries', () => {
       'src/core/injection-container.ts',
       '@/features/auth/data/repositories/auth-repository-impl',
     ],
+    [
+      'a data file its own feature by the alias',
+      'src/features/lumaro/data/repositories/receipt-repository-impl.ts',
+      '@/features/lumaro/domain/entities/receipt',
+    ],
+    [
+      "a feature's registration another feature's index",
+      'src/features/parking/register.ts',
+      '@/features/my-profile',
+    ],
+    ['a test rendering the whole app', 'src/features/prizes/presentation/pages/prizes.test.tsx', '@/my-app'],
+    ['the router the start screen', 'src/router.tsx', './core/presentation/app-home'],
   ])('lets through %s', async (_case, filePath, specifier) => {
     expect(await boundaryMessages(filePath, imports(specifier))).toEqual([]);
+  });
+
+  it.each([
+    ['the route table every screen', 'src/route-table.ts', './features/news/presentation/pages/news'],
+    [
+      "a data file its own feature's code",
+      'src/features/lumaro/data/repositories/lazy-receipt-outbox.ts',
+      './receipt-outbox-impl',
+    ],
+    [
+      'a domain file its own feature',
+      'src/features/lumaro/domain/entities/receipt.ts',
+      '@/features/lumaro/domain/x',
+    ],
+    ['core its own code', 'src/core/presentation/components/phone-number-input.tsx', './phone-number-field'],
+  ])('lets through %s lazily', async (_case, filePath, specifier) => {
+    expect(await boundaryMessages(filePath, loads(specifier))).toEqual([]);
   });
 });

@@ -107,6 +107,12 @@ export async function renderApp(options: Parameters<typeof setUpApp>[0] = {}) {
   return { ...harness, view };
 }
 
+/** Loads the shell's and the home screen's code ahead, so a case does not wait for their compile. */
+export async function loadSignedInStartScreens(): Promise<void> {
+  const { startScreens } = await import('@/route-table');
+  await Promise.all(startScreens('/').signedIn.map((code) => code()));
+}
+
 /** Lets pending requests and state changes run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {

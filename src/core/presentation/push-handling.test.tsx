@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { DEMO_PASSWORD, SEEDED_EMAILS } from '../../../demo-backend/seed';
-import { renderApp, settle } from '../../test/app-harness';
+import { loadSignedInStartScreens, renderApp, settle } from '../../test/app-harness';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake-local-notifications';
 import { FakePushMessaging } from '../platform/push-messaging/fake-push-messaging';
 import type { PushMessage } from '../platform/push-messaging/push-messaging';
@@ -175,10 +175,7 @@ describe('while someone is signed in', () => {
 describe('push handling in the app', () => {
   let unmount: (() => void) | null = null;
   afterEach(() => unmount?.());
-  // The shell and the home screen load lazily; loaded here, the case does not wait for their compile.
-  beforeAll(async () => {
-    await Promise.all([import('./nav-bar'), import('../../features/home/presentation/pages/home')]);
-  });
+  beforeAll(loadSignedInStartScreens);
 
   it('a foreground message raises the badge count; tapping its notification opens the receipts tab', async () => {
     const app = await renderApp({ token: 'demo-token-ana' });
