@@ -32,6 +32,8 @@ const sourcesOf = (files: string[]) =>
 
 let boot: string[] = [];
 let app: string[] = [];
+let routeTable = '';
+let appChunk = '';
 
 beforeAll(async () => {
   await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
@@ -41,10 +43,12 @@ beforeAll(async () => {
   // The app the boot loads once the start's requests are out, and the welcome screen it lands on.
   const holding = (source: string) =>
     readdirSync(assets).find((f) => f.endsWith('.js') && sourcesOf([f]).some((s) => s.endsWith(source)))!;
+  appChunk = holding('src/main.tsx');
   app = [
-    ...withStaticImports(holding('src/main.tsx')),
+    ...withStaticImports(appChunk),
     ...withStaticImports(holding('welcome/presentation/pages/welcome.tsx')),
   ];
+  routeTable = holding('src/route-table.ts');
 }, 60_000);
 
 const HEAVY = [
@@ -75,6 +79,14 @@ describe('the first screen’s code', () => {
     const sources = sourcesOf(boot);
     expect(sources.some((s) => s.includes('features/auth/data/datasources/auth-service'))).toBe(true);
     expect(sources.filter((s) => /node_modules\/react(-dom)?\//.test(s))).toEqual([]);
+  });
+
+  it('the route table the boot reads for the start screens comes apart from the app, without React', () => {
+    expect(routeTable).not.toBe(appChunk);
+    expect(withStaticImports(routeTable)).not.toContain(appChunk);
+    expect(
+      sourcesOf(withStaticImports(routeTable)).filter((s) => /node_modules\/react(-dom)?\//.test(s)),
+    ).toEqual([]);
   });
 
   it.each(HEAVY)('carries nothing of %s before the first screen', (name) => {
