@@ -76,6 +76,32 @@ test('a signed-in start reaches the shell with the centre’s tabs, the badge an
   await expectAccessible(page, 'shell-after-refresh');
 });
 
+test('a signed-in start on home asks for each of its sections once, as soon as the customer is known', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request);
+  const sections = /\/api\/v2\/loyalty\/(3\/news|get-vouchers|3\/inspiration)\?/;
+  const asked: string[] = [];
+  let allAsked = () => {};
+  const sectionsAsked = new Promise<void>((resolve) => (allAsked = resolve));
+  page.on('request', (r) => {
+    const match = sections.exec(r.url());
+    if (match) asked.push(match[1]!);
+    if (asked.length === 3) allAsked();
+  });
+  // The home's code is held back until its sections have been asked for: the start asks, not the screen.
+  await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+    await sectionsAsked;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('list', { name: 'Noutăți' }).getByRole('listitem').first()).toBeVisible();
+  await expect(page.locator('.voucher-card').first()).toBeVisible();
+  await expect(page.locator('.inspiration-item').first()).toBeVisible();
+  expect(asked.sort()).toEqual(['3/inspiration', '3/news', 'get-vouchers']);
+});
+
 test('the browser’s back and reload follow the app’s own stack', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();

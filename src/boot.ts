@@ -6,12 +6,15 @@ import './styles/global.css';
 import './core/presentation/components/spinner.css';
 import './styles/boot-splash.css';
 import { config } from './core/config';
+import { storedAuthorization } from './core/http/authorization';
+import { EarlyAnswers } from './core/http/early-answers';
 import { createHttpClient } from './core/http/http-client';
 import { _setupLogging, demoLogLevel, describeError, Logger } from './core/logging';
 import { createPreferencesStore } from './core/platform/preferences/create-preferences-store';
 import { ACCESS_TOKEN } from './core/platform/preferences/preferences-store';
 import { askStartAnswers } from './core/presentation/bloc/start-answers';
 import { createAuthRepository, createAuthService } from './features/auth/data/auth-factories';
+import { askHomeSections, landsOnHome } from './start-home-answers';
 import { preloadFonts } from './styles/preload-fonts';
 
 _setupLogging();
@@ -30,8 +33,18 @@ import('./route-table')
   .then(({ prefetchStartScreens }) => prefetchStartScreens(storedToken, answers, window.location.pathname))
   .catch(() => {});
 
+// A start on the home tab asks for its sections as soon as the customer is known; the app's client takes
+// those answers when the sections ask.
+const early = new EarlyAnswers();
+if (landsOnHome(window.location.pathname)) {
+  const keeping = createHttpClient({ earlyAnswers: { store: early, role: 'keep' } });
+  answers.userInfo
+    .then(async (userInfo) => askHomeSections(keeping, await storedAuthorization(preferences), userInfo))
+    .catch(() => {});
+}
+
 import('./main')
-  .then(({ main }) => main(answers))
+  .then(({ main }) => main(answers, early))
   .catch((error: unknown) => {
     // Nothing can be shown without the registry; leave a trace for the developer.
     console.error(`Start-up failed: ${describeError(error)}`);

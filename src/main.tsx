@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import type { EarlyAnswers } from './core/http/early-answers';
 import { init } from './core/injection-container';
 import { createPlatform } from './core/platform/platform';
 import { setErrorReporter } from './core/platform/crash-reporting/crash-reporting';
@@ -6,8 +7,11 @@ import { ALL_PRESENTATION_OPTIONS } from './core/platform/push-messaging/push-me
 import type { StartAnswers } from './core/presentation/bloc/start-answers';
 import { MyApp } from './my-app';
 
-/** Runs once the boot has set up logging and sent the start's requests, whose answers it hands in. */
-export async function main(startAnswers?: StartAnswers): Promise<void> {
+/**
+ * Runs once the boot has set up logging and sent the start's requests, whose answers it hands in, with
+ * the reads it asked for ahead of the screens.
+ */
+export async function main(startAnswers?: StartAnswers, earlyAnswers?: EarlyAnswers): Promise<void> {
   const platform = await createPlatform();
   // Independent of each other: on the phone each loads its own plugin.
   await Promise.all([platform.pushMessaging.initialize(), platform.crashReporting.initialize()]);
@@ -31,7 +35,7 @@ export async function main(startAnswers?: StartAnswers): Promise<void> {
   // A message that arrives in the foreground is still shown by the system where the platform can.
   await platform.pushMessaging.setForegroundPresentationOptions(ALL_PRESENTATION_OPTIONS);
 
-  await init({ platform, startAnswers });
+  await init({ platform, startAnswers, earlyAnswers });
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element.');

@@ -1,4 +1,5 @@
 import type { FetchLike } from './http/api-client';
+import type { EarlyAnswers } from './http/early-answers';
 import { createHttpClient, HttpClient } from './http/http-client';
 import { ServiceLocator } from './service-locator';
 import { createPlatform, platformKeys, type Platform } from './platform/platform';
@@ -32,6 +33,8 @@ export interface InitOptions {
   readonly apiToken?: string;
   /** The start's answers the boot asked for; the first application-state controller takes them. */
   readonly startAnswers?: StartAnswers;
+  /** Reads the boot asked for ahead of the screens; the client takes them when the screens ask. */
+  readonly earlyAnswers?: EarlyAnswers;
 }
 
 /** Each feature's services, repositories and controllers, in the order they are registered. */
@@ -85,7 +88,12 @@ export async function init(options: InitOptions = {}): Promise<void> {
   registerPorts(registry, platform);
 
   registry.registerLazySingleton(HttpClient, () =>
-    createHttpClient({ baseUrl: options.baseUrl, apiToken: options.apiToken, fetch: options.fetch }),
+    createHttpClient({
+      baseUrl: options.baseUrl,
+      apiToken: options.apiToken,
+      fetch: options.fetch,
+      earlyAnswers: options.earlyAnswers && { store: options.earlyAnswers, role: 'take' },
+    }),
   );
 }
 
