@@ -1,5 +1,6 @@
 import { startOfDay, subDays } from 'date-fns';
 import { createElement } from 'react';
+import { GENERIC_ERROR } from '../../constants';
 import { Utils } from '../../utils';
 import { lazyLoad } from '../../utils/lazy-load';
 
@@ -29,7 +30,14 @@ const loadPicker = lazyLoad(() => import('./date-picker-dialog'));
 
 /** Opens the picker in a dialog; the chosen day, or undefined when it was dismissed. */
 export async function showDatePicker(options: Omit<DatePickerProps, 'onDone'>): Promise<Date | undefined> {
-  const { DatePicker } = await loadPicker();
+  let DatePicker: (typeof import('./date-picker-dialog'))['DatePicker'];
+  try {
+    ({ DatePicker } = await loadPicker());
+  } catch {
+    // Its code could not be downloaded (offline): say so; the next tap tries again.
+    Utils.showErrorSnackBar(GENERIC_ERROR);
+    return undefined;
+  }
   return Utils.showDialog<Date>((close) =>
     createElement(DatePicker, { ...options, onDone: (date) => close(date) }),
   );
