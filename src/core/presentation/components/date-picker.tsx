@@ -27,18 +27,19 @@ export function rangeEndingToday(days: number, now: Date = new Date()): DateRang
 // The calendar library is most of the picker's weight: it loads the first time a picker opens, not with
 // the forms that offer one.
 const loadPicker = lazyLoad(() => import('./date-picker-dialog'));
+type PickerModule = Awaited<ReturnType<typeof loadPicker>>;
 
 /** Opens the picker in a dialog; the chosen day, or undefined when it was dismissed. */
 export async function showDatePicker(options: Omit<DatePickerProps, 'onDone'>): Promise<Date | undefined> {
-  let DatePicker: (typeof import('./date-picker-dialog'))['DatePicker'];
+  let picker: PickerModule;
   try {
-    ({ DatePicker } = await loadPicker());
+    picker = await loadPicker();
   } catch {
     // Its code could not be downloaded (offline): say so; the next tap tries again.
     Utils.showErrorSnackBar(GENERIC_ERROR);
     return undefined;
   }
   return Utils.showDialog<Date>((close) =>
-    createElement(DatePicker, { ...options, onDone: (date) => close(date) }),
+    createElement(picker.DatePicker, { ...options, onDone: (date) => close(date) }),
   );
 }
