@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import Linkify from 'linkify-react';
 import { init as initLinkify } from 'linkifyjs';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { startTransition, useEffect, useState, type MouseEvent } from 'react';
 import { useBlocSelector, useKeyedBloc } from '@/core/bloc/hooks';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
@@ -43,7 +43,7 @@ export function InspirationSection({ center, refreshKey }: { center: ValmoraCent
  */
 function useSettled(): boolean {
   const [settled, setSettled] = useState(false);
-  useEffect(() => (settled ? undefined : whenIdle(() => setSettled(true))), [settled]);
+  useEffect(() => (settled ? undefined : whenIdle(() => startTransition(() => setSettled(true)))), [settled]);
   return settled;
 }
 

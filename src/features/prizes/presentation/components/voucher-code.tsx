@@ -1,5 +1,5 @@
 import { QRCodeSVG } from 'qrcode.react';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { code128Bars, code128Modules } from '@/core/utils/code128';
 import './voucher-code.css';
 
@@ -59,23 +59,32 @@ export interface QrCodeProps {
   readonly size?: number;
 }
 
-/** Black square modules on white, error correction level M. */
+/**
+ * Black square modules on white, error correction level M. The encoding is the costly part of a page of
+ * cards: it runs in a render of its own after the cards' (one React can slice), the box keeping its size.
+ */
 export function QrCode({ code, size }: QrCodeProps) {
+  const drawn = useDeferredValue(code, null);
+  const side = size ?? 256;
   return (
     <span
       className="voucher-code voucher-code--qr"
       style={size === undefined ? undefined : { width: size + 2 * BOX_MARGIN }}
     >
-      <QRCodeSVG
-        value={code}
-        level="M"
-        boostLevel={false}
-        marginSize={2}
-        size={size ?? 256}
-        bgColor="#ffffff"
-        fgColor="#000000"
-        title={`Cod QR ${code}`}
-      />
+      {drawn === code ? (
+        <QRCodeSVG
+          value={code}
+          level="M"
+          boostLevel={false}
+          marginSize={2}
+          size={side}
+          bgColor="#ffffff"
+          fgColor="#000000"
+          title={`Cod QR ${code}`}
+        />
+      ) : (
+        <svg width={side} height={side} aria-hidden="true" />
+      )}
     </span>
   );
 }

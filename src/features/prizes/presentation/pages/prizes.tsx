@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { push } from '@/core/navigation';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { imageAsset } from '@/core/utils/assets';
@@ -16,11 +16,12 @@ export function Prizes() {
   const pager = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
   // The bought vouchers start out of view: their page is built once the catalogue is drawn and the
-  // browser is idle, or as soon as the customer heads for it, whichever comes first.
+  // browser is idle (as a transition, which React builds in slices), or at once when the customer heads
+  // for it, whichever comes first.
   const [boughtBuilt, setBoughtBuilt] = useState(false);
   const [catalogueDrawn, setCatalogueDrawn] = useState(false);
   useEffect(() => {
-    if (catalogueDrawn && !boughtBuilt) return whenIdle(() => setBoughtBuilt(true));
+    if (catalogueDrawn && !boughtBuilt) return whenIdle(() => startTransition(() => setBoughtBuilt(true)));
   }, [catalogueDrawn, boughtBuilt]);
 
   // A swipe on these pages switches between them only: the loyalty screen's own pager, around this tab,
