@@ -28,9 +28,8 @@ function appChunk(id: string, ctx: ChunkingContext): string | null {
     return seen;
   };
   appModules ??= (() => {
-    // The route table stays apart too: the boot reads it to fetch the start's screens before this arrives.
-    const early = new Set([...reach(sourceDir + 'boot.ts'), ...reach(sourceDir + 'route-table.ts')]);
-    return new Set([...reach(sourceDir + 'main.tsx')].filter((m) => !early.has(m)));
+    const boot = reach(sourceDir + 'boot.ts');
+    return new Set([...reach(sourceDir + 'main.tsx')].filter((m) => !boot.has(m)));
   })();
   return appModules.has(id) ? 'app' : null;
 }

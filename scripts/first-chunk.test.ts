@@ -32,8 +32,6 @@ const sourcesOf = (files: string[]) =>
 
 let boot: string[] = [];
 let app: string[] = [];
-let routeTable = '';
-let appChunk = '';
 
 beforeAll(async () => {
   await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
@@ -43,12 +41,10 @@ beforeAll(async () => {
   // The app the boot loads once the start's requests are out, and the welcome screen it lands on.
   const holding = (source: string) =>
     readdirSync(assets).find((f) => f.endsWith('.js') && sourcesOf([f]).some((s) => s.endsWith(source)))!;
-  appChunk = holding('src/main.tsx');
   app = [
-    ...withStaticImports(appChunk),
+    ...withStaticImports(holding('src/main.tsx')),
     ...withStaticImports(holding('welcome/presentation/pages/welcome.tsx')),
   ];
-  routeTable = holding('src/route-table.ts');
 }, 60_000);
 
 const HEAVY = [
@@ -81,12 +77,10 @@ describe('the first screen’s code', () => {
     expect(sources.filter((s) => /node_modules\/react(-dom)?\//.test(s))).toEqual([]);
   });
 
-  it('the route table the boot reads for the start screens comes apart from the app, without React', () => {
-    expect(routeTable).not.toBe(appChunk);
-    expect(withStaticImports(routeTable)).not.toContain(appChunk);
-    expect(
-      sourcesOf(withStaticImports(routeTable)).filter((s) => /node_modules\/react(-dom)?\//.test(s)),
-    ).toEqual([]);
+  it('the boot carries the start screens’ loaders, not every route’s', () => {
+    const sources = sourcesOf(boot);
+    expect(sources.some((s) => s.endsWith('src/start-screens.ts'))).toBe(true);
+    expect(sources.filter((s) => /src\/(route-table|router)\.tsx?$/.test(s))).toEqual([]);
   });
 
   it.each(HEAVY)('carries nothing of %s before the first screen', (name) => {

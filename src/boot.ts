@@ -14,7 +14,8 @@ import { createPreferencesStore } from './core/platform/preferences/create-prefe
 import { ACCESS_TOKEN } from './core/platform/preferences/preferences-store';
 import { askStartAnswers } from './core/presentation/bloc/start-answers';
 import { createAuthRepository, createAuthService } from './features/auth/data/auth-factories';
-import { askHomeSections, landsOnHome } from './start-home-answers';
+import { askHomeSections } from './start-home-answers';
+import { landsOnHome, prefetchStartScreens } from './start-screens';
 import { preloadFonts } from './styles/preload-fonts';
 
 _setupLogging();
@@ -26,12 +27,7 @@ if (demoLevel) Logger.root.level = demoLevel;
 const preferences = createPreferencesStore();
 const answers = askStartAnswers(createAuthRepository(createAuthService(createHttpClient()), preferences));
 preloadFonts();
-// The route table arrives beside the boot (the page preloads it) and fetches the start screens' code; a
-// failed download only loses that head start.
-const storedToken = preferences.getString(ACCESS_TOKEN);
-import('./route-table')
-  .then(({ prefetchStartScreens }) => prefetchStartScreens(storedToken, answers, window.location.pathname))
-  .catch(() => {});
+prefetchStartScreens(preferences.getString(ACCESS_TOKEN), answers, window.location.pathname);
 
 // A start on the home tab asks for its sections as soon as the customer is known; the app's client takes
 // those answers when the sections ask.

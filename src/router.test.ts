@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { matchRoutes } from './core/navigation';
 import { landingFor } from './core/presentation/app-home';
 import { routes } from './router';
-import { routeTable, startScreens, type ScreenCode } from './route-table';
+import { routeTable } from './route-table';
+import { startScreens, type ScreenCode } from './start-screens';
 
 describe('where a start lands when the app was opened on an address', () => {
   it.each([

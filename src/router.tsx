@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 import type { AppRoute } from './core/navigation';
 import { AppHome } from './core/presentation/app-home';
 import { lazyComponent } from './core/presentation/lazy-component';
-import { routeTable, type RouteEntry, type ScreenCode } from './route-table';
+import { routeTable, type RouteEntry } from './route-table';
+import type { ScreenCode } from './start-screens';
 
 // Every screen but the start screen loads on first use, so the first paint carries little code. One
 // component per screen, however many routes show it: moving between them keeps it mounted.

@@ -1,6 +1,5 @@
 import { UserInfo } from './core/domain/entities/user-info';
 import type { ApiClient } from './core/http/api-client';
-import { START_DESTINATION } from './core/presentation/start-destination';
 import { InspirationService } from './features/home/data/datasources/inspiration-service';
 import { NewsService } from './features/news/data/datasources/news-service';
 import { VoucherService } from './features/prizes/data/datasources/voucher-service';
@@ -18,7 +17,3 @@ export function askHomeSections(client: ApiClient, authorization: string, userIn
   if (center.hasLumaro) new VoucherService(client).getVouchers(authorization, center.id).catch(ignore);
   new InspirationService(client).getInspiration(authorization, center.id).catch(ignore);
 }
-
-/** Whether a start opened on `pathname` shows the home tab when someone is signed in. */
-export const landsOnHome = (pathname: string): boolean =>
-  pathname === '/' || pathname === START_DESTINATION.signedIn;

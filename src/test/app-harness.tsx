@@ -109,7 +109,7 @@ export async function renderApp(options: Parameters<typeof setUpApp>[0] = {}) {
 
 /** Loads the shell's and the home screen's code ahead, so a case does not wait for their compile. */
 export async function loadSignedInStartScreens(): Promise<void> {
-  const { startScreens } = await import('@/route-table');
+  const { startScreens } = await import('@/start-screens');
   await Promise.all(startScreens('/').signedIn.map((code) => code()));
 }
 

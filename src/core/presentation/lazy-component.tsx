@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { isLazy, lazyLoad, type Lazy } from '../utils/lazy-load';
+import { lazyLoad, type Lazy } from '../utils/lazy-load';
 
 export type LazyComponent<P> = ComponentType<P> & {
   /** Fetches the code without showing anything. */
@@ -15,7 +15,7 @@ export function lazyComponent<P extends object>(
   load: Lazy<ComponentType<P>> | (() => Promise<ComponentType<P>>),
   fallback?: (props: P) => ReactNode,
 ): LazyComponent<P> {
-  const code = isLazy(load) ? load : lazyLoad(load);
+  const code = 'loaded' in load ? load : lazyLoad(load);
   const Suspending = lazy(async () => ({ default: await code() }));
   const Piece = (props: P) => {
     // Chosen once per use: the tree keeps its shape, and the piece its state, when the code arrives.

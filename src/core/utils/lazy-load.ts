@@ -11,16 +11,14 @@ export interface Lazy<T> {
  */
 export function lazyLoad<T>(load: () => Promise<T>): Lazy<T> {
   let pending: Promise<T> | null = null;
-  let loaded: T | undefined;
-  const fetchOnce = () =>
+  const code = (): Promise<T> =>
     (pending ??= load().then(
-      (value) => (loaded = value),
+      (value) => (code.loaded = value),
       (error: unknown) => {
         pending = null;
         throw error;
       },
     ));
-  return Object.defineProperty(fetchOnce, 'loaded', { get: () => loaded }) as Lazy<T>;
+  code.loaded = undefined as T | undefined;
+  return code;
 }
-
-export const isLazy = <T>(load: (() => Promise<T>) | Lazy<T>): load is Lazy<T> => 'loaded' in load;
