@@ -39,7 +39,7 @@ const NO_REGISTRY = {
 };
 
 // The start-up and the route table sit on top: they import core and the features, never the reverse.
-const APP_TOP_MODULES = '(router|route-table|main|boot)';
+const APP_TOP_MODULES = '(router|route-table|start-screens|main|boot)';
 const APP_TOP = {
   regex: `^(@/|(\\.\\./)+)${APP_TOP_MODULES}$`,
   message:
