@@ -55,3 +55,37 @@ export function stubIntersectionObserver(schedule: (report: () => void) => void 
     }
   } as unknown as typeof IntersectionObserver;
 }
+
+// Room for 2,000 rows of the default height.
+const TALL_SCREEN = { height: 100_000, rowHeight: 50 };
+const listLayout = { ...TALL_SCREEN };
+let listLayoutInstalled = false;
+
+/** Gives the elements that `size` knows their size; the others keep jsdom's (0). */
+function sizeGetter(name: 'clientHeight' | 'offsetHeight', size: (el: HTMLElement) => number | null) {
+  const own =
+    Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ??
+    Object.getOwnPropertyDescriptor(Element.prototype, name);
+  Object.defineProperty(HTMLElement.prototype, name, {
+    configurable: true,
+    get(this: HTMLElement) {
+      return size(this) ?? (own?.get?.call(this) as number);
+    },
+  });
+}
+
+/**
+ * The layout a windowed list reads, which jsdom does not compute: every list's scroller is `height` high
+ * and each of its rows `rowHeight`. Without sizes, a screen so tall that every row is drawn, as on a tall
+ * phone (the setup's default for every screen test).
+ */
+export function stubListLayout(sizes: { height?: number; rowHeight?: number } = {}): void {
+  listLayout.height = sizes.height ?? TALL_SCREEN.height;
+  listLayout.rowHeight = sizes.rowHeight ?? TALL_SCREEN.rowHeight;
+  if (listLayoutInstalled) return;
+  listLayoutInstalled = true;
+  sizeGetter('clientHeight', (el) => (el.classList.contains('windowed-list') ? listLayout.height : null));
+  sizeGetter('offsetHeight', (el) =>
+    el.classList.contains('windowed-list__row') ? listLayout.rowHeight : null,
+  );
+}

@@ -3,6 +3,7 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
 import { afterEach, vi } from 'vitest';
+import { stubListLayout } from './browser-stubs';
 
 // `findBy…` and `waitFor` wait for what they look for; the default second is too short once the machine
 // is busy, and a wait that gives up early fails a test that was only slow.
@@ -16,8 +17,13 @@ vi.waitFor = ((callback, options) =>
     typeof options === 'number' ? options : { timeout: 20_000, ...options },
   )) as typeof vi.waitFor;
 
+// Windowed lists draw the rows their scroller has room for, and jsdom lays nothing out: screen tests see
+// a screen tall enough for every row unless a test gives the lists a size of its own.
+if (typeof document !== 'undefined') stubListLayout();
+
 afterEach(async () => {
   if (typeof document === 'undefined') return;
   const { cleanup } = await import('@testing-library/react');
   cleanup();
+  stubListLayout();
 });

@@ -9,10 +9,10 @@ import {
 import type { PagedState } from '@/core/bloc/paging';
 import { GENERIC_ERROR } from '@/core/constants';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { ItemLoader } from '@/core/presentation/components/item-loader';
-import { Spinner } from '@/core/presentation/components/spinner';
 import { Utils } from '@/core/utils';
-import { ChunkedRows } from './chunked-rows';
+import { ItemLoader } from './item-loader';
+import { Spinner } from './spinner';
+import { WindowedList } from './windowed-list';
 import './paged-list.css';
 
 type StateOf<B> = B extends StateSource<infer S> ? S : never;
@@ -27,6 +27,8 @@ export interface PagedListViewProps<B extends PagedSource, T> {
   readonly loadNext: (bloc: B) => void;
   readonly items: (state: StateOf<B>) => readonly T[] | null;
   readonly renderItem: (item: T) => ReactNode;
+  /** A typical row's height in px, until the rows are measured. */
+  readonly rowHeight: number;
   /** Shown, centred, when there is nothing to list. */
   readonly emptyText: string;
   /** Shown instead of `emptyText` where the empty look is more than a line of text. */
@@ -49,7 +51,7 @@ export interface PagedListProps<B extends PagedSource, T> extends Omit<PagedList
 }
 
 /**
- * A paged list of the programme: a spinner while page 1 loads, the rows with a loading row at the end
+ * A paged list: a spinner while page 1 loads, the rows near the screen with a loading row at the end
  * until the last page, the empty text without rows, and the generic error in the snack bar on a failure.
  */
 export function PagedList<B extends PagedSource, T>({
@@ -70,6 +72,7 @@ export function PagedListView<B extends PagedSource, T>({
   loadNext,
   items,
   renderItem,
+  rowHeight,
   emptyText,
   empty,
   label,
@@ -97,13 +100,17 @@ export function PagedListView<B extends PagedSource, T>({
     );
   }
   return (
-    // The loading row follows the list rather than being one of its items; the scroller takes the focus so
-    // that the keyboard can scroll it.
-    <div className="paged-list" tabIndex={0}>
-      <div role="list" aria-label={label}>
-        <ChunkedRows items={rows} render={renderItem} />
-      </div>
+    // The loading row follows the list rather than being one of its items, and is drawn whatever the
+    // scroll; the scroller takes the focus so that the keyboard can scroll it.
+    <WindowedList
+      className="paged-list"
+      focusable
+      label={label}
+      items={rows}
+      renderItem={renderItem}
+      rowHeight={rowHeight}
+    >
       {!state.hasReachedMax && <ItemLoader key={state.page} onShown={() => loadNext(bloc)} />}
-    </div>
+    </WindowedList>
   );
 }

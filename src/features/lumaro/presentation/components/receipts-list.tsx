@@ -1,10 +1,10 @@
 import { useBlocSelector, type StateSource } from '@/core/bloc/hooks';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
+import { PagedList } from '@/core/presentation/components/paged-list';
 import type { ReceiptOutbox } from '../../domain/repositories/receipt-outbox';
 import { ReceiptsBloc } from '../bloc/receipts-bloc';
 import { ReceiptsEvent } from '../bloc/receipts-event';
-import { PagedList } from './paged-list';
 import { ReceiptItem } from './receipt-item';
 
 export const NO_RECEIPTS_TEXT = 'NU AVEȚI BONURI ÎNCĂRCATE';
@@ -35,6 +35,7 @@ export function ReceiptsList({
       loadNext={(bloc) => bloc.add(ReceiptsEvent.fetched())}
       items={(state) => state.receipts}
       renderItem={(receipt) => <ReceiptItem receipt={receipt} />}
+      rowHeight={130}
       emptyText={NO_RECEIPTS_TEXT}
       label="Bonuri"
     />

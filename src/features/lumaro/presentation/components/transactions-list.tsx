@@ -1,8 +1,8 @@
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
+import { PagedList } from '@/core/presentation/components/paged-list';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
 import { TransactionsEvent } from '../bloc/transactions-event';
-import { PagedList } from './paged-list';
 import { TransactionItem } from './transaction-item';
 
 export const NO_TRANSACTIONS_TEXT = 'NU AVEȚI TRANZACȚII EFECTUATE';
@@ -17,6 +17,7 @@ export function TransactionsList({ center }: { center: ValmoraCenter }) {
       loadNext={(bloc) => bloc.add(TransactionsEvent.fetched())}
       items={(state) => state.transactions}
       renderItem={(entry) => <TransactionItem transaction={entry} />}
+      rowHeight={70}
       emptyText={NO_TRANSACTIONS_TEXT}
       label="Istoric"
     />

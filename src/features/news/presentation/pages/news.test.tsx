@@ -29,7 +29,8 @@ describe('the news list', () => {
     const titles = cards().map((b) => b.textContent);
     expect(titles).toHaveLength(25);
     expect(new Set(titles).size).toBe(25);
-    expect(within(list).queryByRole('progressbar', { name: 'Se încarcă' })).toBeNull();
+    // The loading row sits under the rows, in the list's scroller.
+    expect(within(list.parentElement!).queryByRole('progressbar', { name: 'Se încarcă' })).toBeNull();
     expect(newsRequests(requests)).toEqual(['GET 3/news', 'GET 3/news', 'GET 3/news', 'GET 3/news']);
   });
 

@@ -4,6 +4,7 @@ import { sl } from '@/core/injection-container';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { ItemLoader } from '@/core/presentation/components/item-loader';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { WindowedList } from '@/core/presentation/components/windowed-list';
 import { UserHeader } from '@/core/presentation/shell/user-header';
 import { NewsBloc } from '../bloc/news-bloc';
 import { NewsEvent } from '../bloc/news-event';
@@ -34,19 +35,17 @@ export function News() {
           <Spinner />
         </div>
       ) : news && news.length > 0 ? (
-        <ul className="news-list__items" aria-label="Știri">
-          {news.map((article, index) => (
-            <li key={article.newsID ?? `i${index}`} className="news-list__item">
-              <NewsCard news={article} />
-            </li>
-          ))}
-          {!hasReachedMax && (
-            <li className="news-list__loader">
-              {/* A new row per page: one that stays in view asks again for the next. */}
-              <ItemLoader key={page} onShown={() => bloc.add(NewsEvent.fetched())} />
-            </li>
-          )}
-        </ul>
+        <WindowedList
+          className="news-list__items"
+          rowClassName="news-list__item"
+          label="Știri"
+          items={news}
+          renderItem={(article) => <NewsCard news={article} />}
+          rowHeight={410}
+        >
+          {/* A new row per page: one that stays in view asks again for the next. */}
+          {!hasReachedMax && <ItemLoader key={page} onShown={() => bloc.add(NewsEvent.fetched())} />}
+        </WindowedList>
       ) : (
         <div className="news-list__centre">
           <p className="news-list__empty">NU SUNT ȘTIRI</p>

@@ -6,11 +6,11 @@ import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { ProfileButton } from '@/core/presentation/shell/header-buttons';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
+import { PagedListView } from '@/core/presentation/components/paged-list';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { notificationRoute } from '@/core/presentation/push-handling';
 import { imageAsset } from '@/core/utils/assets';
 import { Utils } from '@/core/utils';
-import { PagedListView } from '@/features/lumaro';
 import type { Notification } from '../../domain/entities/notification';
 import { NotificationsBloc } from '../bloc/notifications-bloc';
 import { NotificationsEvent } from '../bloc/notifications-event';
@@ -75,6 +75,7 @@ export function Notifications() {
           loadNext={(b) => b.add(NotificationsEvent.Fetched())}
           items={(s) => s.notifications}
           renderItem={(n) => <NotificationListItem notification={n} onTap={open} />}
+          rowHeight={90}
           emptyText="Nu mai ai notificări"
           empty={
             <div className="notifications__empty">

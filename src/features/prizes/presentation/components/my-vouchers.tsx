@@ -5,7 +5,7 @@ import { GENERIC_ERROR } from '@/core/constants';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { sl } from '@/core/injection-container';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { PagedListView } from '@/features/lumaro';
+import { PagedListView } from '@/core/presentation/components/paged-list';
 import type { Voucher } from '../../domain/entities/voucher';
 import { MyVouchersBloc } from '../bloc/my-vouchers-bloc';
 import { MyVouchersEvent } from '../bloc/my-vouchers-event';
@@ -65,6 +65,7 @@ export function MyVouchers() {
           loadNext={(b) => b.add(MyVouchersEvent.fetched())}
           items={(s) => s.vouchers}
           renderItem={(voucher) => <MyVoucherRow voucher={voucher} />}
+          rowHeight={300}
           emptyText={NO_VOUCHERS_TEXT}
           empty={
             notice === null ? undefined : (
