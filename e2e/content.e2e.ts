@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ANA, API_TOKEN, expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import { ANA, API_TOKEN, expectAccessible, listedTexts, resetBackend, snap, startSignedIn } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -110,20 +110,24 @@ test('the news list pages to its end without a card twice and opens an article',
   await expect(page).toHaveURL(/\/news$/);
 
   const list = page.getByRole('list', { name: 'Știri' });
+  const scroller = list.locator('..');
   const cards = list.locator('.news-card');
-  await expect(cards).toHaveCount(10);
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10');
   await page.waitForTimeout(300);
   await snap(page, testInfo, 'news-list');
   await expectAccessible(page, 'news-list');
   // Scrolled to its end, the list asks for the next pages until there are none.
   await expect(async () => {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(cards).toHaveCount(25, { timeout: 1000 });
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-setsize', '25', { timeout: 1000 });
   }).toPass();
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(list.getByRole('progressbar', { name: 'Se încarcă', exact: true })).toHaveCount(0);
-  const titles = await cards.locator('.news-card__title').allTextContents();
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(scroller.getByRole('progressbar', { name: 'Se încarcă', exact: true })).toHaveCount(0);
+  const titles = await listedTexts(list, '.news-card__title');
+  expect(titles).toHaveLength(25);
   expect(new Set(titles).size).toBe(25);
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1');
   expect(count(seen, '3/news') - fromHome).toBe(4);
 
   // An article from its card, shown without asking for it again.
@@ -136,7 +140,8 @@ test('the news list pages to its end without a card twice and opens an article',
   await expectAccessible(page, 'news-article');
 
   await page.getByRole('button', { name: 'Înapoi' }).click();
-  await expect(cards).toHaveCount(25);
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '25');
+  await expect(cards.nth(1)).toBeVisible();
 
   // An address whose id is not a number shows the spinner and asks for nothing.
   await page.goto('/news/abc');

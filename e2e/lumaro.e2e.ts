@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ANA, expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import { ANA, expectAccessible, listedTexts, resetBackend, snap, startSignedIn } from './support';
 
 const MIHAI = 'mihai.ionescu@example.ro';
 const RADU = 'radu.georgescu@example.ro';
@@ -316,7 +316,8 @@ test('the balance tab shows the balance and pages through the whole history once
     await page.waitForTimeout(150);
   }
   await expect(loader).toHaveCount(0);
-  const texts = await rows.allInnerTexts();
+  // Read end to end, the list holds each entry once.
+  const texts = await listedTexts(page.getByRole('list', { name: 'Istoric' }));
   expect(texts).toHaveLength(45);
   expect(new Set(texts).size).toBe(45);
   await snap(page, testInfo, 'balance-history-end');

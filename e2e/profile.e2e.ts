@@ -1,6 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button, ANA, API_TOKEN, expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import {
+  button,
+  ANA,
+  API_TOKEN,
+  expectAccessible,
+  listedTexts,
+  resetBackend,
+  snap,
+  startSignedIn,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -326,18 +335,19 @@ test('the inbox of a customer with 48 notifications shows the older ones as it i
   await inbox.hover();
   await expect(async () => {
     await page.mouse.wheel(0, 6000);
-    await expect(rows).toHaveCount(48, { timeout: 1000 });
+    await expect(rows.last()).toHaveAttribute('aria-setsize', '48', { timeout: 1000 });
   }).toPass({ timeout: 30_000 });
   const oldestPage = await request.get(`/api/v2/loyalty/notifications?apiToken=${API_TOKEN}&page=5`, {
     headers: { authorization: 'Bearer demo-token-ana', accept: 'application/json' },
   });
   const { notifications } = (await oldestPage.json()) as { notifications: { notificationBody: string }[] };
-  await expect(rows.last()).toContainText(notifications.at(-1)!.notificationBody);
+  await expect(inbox.locator('[aria-posinset="48"]')).toContainText(notifications.at(-1)!.notificationBody);
   await expect(async () => {
     await page.mouse.wheel(0, 6000);
     await expect(rows.last()).toBeInViewport({ timeout: 1000 });
   }).toPass();
-  const bodies = await rows.allTextContents();
+  const bodies = await listedTexts(inbox);
+  expect(bodies).toHaveLength(48);
   expect(new Set(bodies).size).toBe(48);
   // No loading row is left under the oldest entry.
   await expect(page.locator('.notifications .item-loader')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 
 export const API_TOKEN = process.env.VITE_API_TOKEN || 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK';
 export const ANA = { email: 'ana.popescu@example.ro', password: 'Parola123!', name: 'Ana Popescu' };
@@ -151,3 +151,32 @@ export const button = (page: Page, name: string) =>
 
 /** The ticket's payment sheet. */
 export const paymentSheet = (page: Page) => page.getByRole('dialog', { name: 'Opțiuni de plată' });
+
+/**
+ * The text of every row a long list holds, in order, read by scrolling its scroller from top to bottom:
+ * the list draws only the rows near the screen, each telling its place in the whole. A row never drawn
+ * on the way fails the read. `part` reads one element of each row instead of the whole row.
+ */
+export async function listedTexts(list: Locator, part?: string): Promise<string[]> {
+  const texts = await list.evaluate(async (element, selector) => {
+    const scroller = element.parentElement!;
+    const read = new Map<number, string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    scroller.scrollTop = 0;
+    for (;;) {
+      await frame();
+      await frame();
+      for (const row of element.querySelectorAll(':scope > [role="listitem"]')) {
+        const text = selector ? row.querySelector(selector) : row;
+        read.set(Number(row.getAttribute('aria-posinset')), text?.textContent ?? '');
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
+    }
+    const size = Number(element.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0);
+    return Array.from({ length: size }, (_, i) => read.get(i + 1) ?? null);
+  }, part);
+  const missing = texts.flatMap((text, i) => (text === null ? [i + 1] : []));
+  if (missing.length > 0) throw new Error(`rows ${missing.join(', ')} of ${texts.length} were never drawn`);
+  return texts as string[];
+}
