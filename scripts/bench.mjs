@@ -245,7 +245,8 @@ async function measureHistoryScroll() {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(50);
     }
-    const rowsLoaded = await list.locator('.transaction-item').count();
+    // Only the rows near the screen are drawn; each tells how many the list holds.
+    const rowsLoaded = Number(await list.getByRole('listitem').last().getAttribute('aria-setsize'));
     const pagingIn = await page.evaluate(() => window.__longTasks.splice(0));
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(200);
