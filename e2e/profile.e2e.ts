@@ -341,11 +341,12 @@ test('the inbox of a customer with 48 notifications shows the older ones as it i
     headers: { authorization: 'Bearer demo-token-ana', accept: 'application/json' },
   });
   const { notifications } = (await oldestPage.json()) as { notifications: { notificationBody: string }[] };
-  await expect(inbox.locator('[aria-posinset="48"]')).toContainText(notifications.at(-1)!.notificationBody);
+  const oldest = inbox.locator('[aria-posinset="48"]');
   await expect(async () => {
     await page.mouse.wheel(0, 6000);
-    await expect(rows.last()).toBeInViewport({ timeout: 1000 });
+    await expect(oldest).toBeInViewport({ timeout: 1000 });
   }).toPass();
+  await expect(oldest).toContainText(notifications.at(-1)!.notificationBody);
   const bodies = await listedTexts(inbox);
   expect(bodies).toHaveLength(48);
   expect(new Set(bodies).size).toBe(48);
