@@ -44,6 +44,7 @@ describe('bought vouchers on a tall screen', () => {
     await userEvent.click(await screen.findByRole('tab', { name: 'VOUCHERELE MELE' }));
     const page = screen.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
     // 13 vouchers: page 1 (10), page 2 (3), then page 3 tells that there is no more.
+    await within(page).findAllByRole('article');
     await waitFor(() => expect(page.querySelector('.item-loader')).toBeNull());
     expect(requests.filter((r) => r === 'GET voucher-bought')).toHaveLength(3);
     const cards = within(page).getAllByRole('article');

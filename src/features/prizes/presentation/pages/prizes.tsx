@@ -1,11 +1,23 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { push } from '@/core/navigation';
+import { Spinner } from '@/core/presentation/components/spinner';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { lazyComponent } from '@/core/presentation/lazy-component';
 import { imageAsset } from '@/core/utils/assets';
 import { whenIdle } from '@/core/utils/when-idle';
-import { MyVouchers } from '../components/my-vouchers';
 import { Vouchers } from '../components/vouchers';
 import './prizes.css';
+
+// The bought vouchers' code, with the barcode and QR encoders, downloads as their page is first built:
+// the catalogue, shown first, does not carry it.
+const MyVouchers = lazyComponent(
+  () => import('../components/my-vouchers').then((module) => module.MyVouchers),
+  () => (
+    <div className="prizes__loading">
+      <Spinner />
+    </div>
+  ),
+);
 
 // The labels keep their spaces: they sit apart that way in the bar.
 const TABS = [' TOATE PREMIILE', 'VOUCHERELE MELE '] as const;
