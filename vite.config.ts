@@ -13,9 +13,12 @@ const entryModules = ['boot.ts', 'main.tsx'].map((name) => sourceDir + name);
 const ownModule = (id: string) =>
   id.startsWith(sourceDir) && /\.tsx?$/.test(id) && !entryModules.includes(id);
 
-// What the app needs before its first screen, beyond what the boot already holds, goes out as one
-// chunk: split along module lines it was a score of small files, each a round trip on a slow network.
-function appChunk(id: string, ctx: ChunkingContext): string | null {
+// What the boot needs goes out as one chunk, and what the app needs before its first screen beyond that
+// as another: split along module lines they were a score of small files, each a round trip on a slow
+// network. (Left to itself the bundler moves a boot module that a lazily loaded feature also imports into
+// a chunk of its own.) The boot's chunk takes every module its imports reach, so the boot imports a
+// library's functions by their own paths, not through an index that re-exports the whole library.
+function startChunks(id: string, ctx: ChunkingContext): string | null {
   const reach = (entry: string) => {
     const seen = new Set<string>();
     const queue = [entry];
@@ -27,13 +30,17 @@ function appChunk(id: string, ctx: ChunkingContext): string | null {
     }
     return seen;
   };
-  appModules ??= (() => {
+  if (!startModules) {
     const boot = reach(sourceDir + 'boot.ts');
-    return new Set([...reach(sourceDir + 'main.tsx')].filter((m) => !boot.has(m)));
-  })();
-  return appModules.has(id) ? 'app' : null;
+    startModules = {
+      boot,
+      app: new Set([...reach(sourceDir + 'main.tsx')].filter((m) => !boot.has(m))),
+    };
+  }
+  if (startModules.boot.has(id)) return entryModules.includes(id) ? null : 'boot';
+  return startModules.app.has(id) ? 'app' : null;
 }
-let appModules: Set<string> | null = null;
+let startModules: { boot: Set<string>; app: Set<string> } | null = null;
 
 // E2E_DIST lets several journey builds live side by side.
 const outDir = process.env.E2E_DIST ?? 'dist';
@@ -163,7 +170,7 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             includeDependenciesRecursively: false,
-            groups: [{ name: appChunk, debugName: 'app' }],
+            groups: [{ name: startChunks, debugName: 'start' }],
           },
         },
       },

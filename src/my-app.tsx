@@ -1,9 +1,11 @@
-import { useEffect, useMemo } from 'react';
-import { sl } from './core/injection-container';
+import { useEffect, useMemo, useState } from 'react';
+import { useBlocSelector } from './core/bloc/hooks';
+import { registerFeatures, sl } from './core/injection-container';
+import { debugLog, describeError } from './core/logging';
 import { NavigationHost, navigation } from './core/navigation';
 import { Lifecycle } from './core/platform/lifecycle/lifecycle';
 import { AppStateBloc } from './core/presentation/bloc/app-state-bloc';
-import { AppStateProvider } from './core/presentation/bloc/app-state-context';
+import { AppStateProvider, useAppStateBloc } from './core/presentation/bloc/app-state-context';
 import { PortProvider, registryPorts } from './core/platform/port-context';
 import { MessagesHost } from './core/presentation/components/messages-host';
 import { PushHandling } from './core/presentation/push-handling';
@@ -33,10 +35,24 @@ export function MyApp() {
         <NavigationHost navigation={nav} routes={routes} fallback={<ScreenLoading />} />
         <MessagesHost />
         <PushHandling />
-        <KeptReceiptsSender />
+        <KeptReceipts />
       </AppStateProvider>
     </PortProvider>
   );
+}
+
+/** The receipts an earlier run kept: their feature comes in once someone is signed in, whatever the screen. */
+function KeptReceipts() {
+  const signedIn = useBlocSelector(useAppStateBloc(), (s) => s.isLoggedIn === true);
+  const [registered, setRegistered] = useState(false);
+  useEffect(() => {
+    if (!signedIn || registered) return;
+    registerFeatures(['lumaro']).then(
+      () => setRegistered(true),
+      (error: unknown) => debugLog.warning(`Kept receipts not started: ${describeError(error)}`),
+    );
+  }, [signedIn, registered]);
+  return registered ? <KeptReceiptsSender /> : null;
 }
 
 function ScreenLoading() {

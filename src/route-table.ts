@@ -2,13 +2,16 @@
 // elements: the router turns it into screens.
 import type { RouteAccess } from './core/navigation/routes';
 import { START_DESTINATION } from './core/presentation/start-destination';
-import { screen, startScreenCode, type ScreenCode } from './start-screens';
+import type { Feature } from './feature-registrations';
+import { HOME_FEATURES, screen, startScreenCode, type ScreenCode } from './start-screens';
 
 /** A screen shown at an address; `start` for the start screen, which comes with the app's own code. */
 export interface ScreenRoute {
   readonly path: string;
   readonly access: RouteAccess;
   readonly screen: ScreenCode | 'start';
+  /** The features whose controllers and repositories the screen (and what it opens) gets from the registry. */
+  readonly features?: readonly Feature[];
 }
 
 /** A layout around screens of its own: the shell with the bottom bar. */
@@ -20,6 +23,8 @@ export interface LayoutRoute {
 export type RouteEntry = ScreenRoute | LayoutRoute;
 
 const lumaro = screen(() => import('./features/lumaro/presentation/pages/lumaro'), 'Lumaro');
+// Its tabs include the prizes.
+const LUMARO_FEATURES: readonly Feature[] = ['lumaro', 'prizes'];
 
 /** Root routes open above the shell; the shell's routes show inside it, with the bottom bar. */
 export const routeTable: readonly RouteEntry[] = [
@@ -38,31 +43,37 @@ export const routeTable: readonly RouteEntry[] = [
     path: '/login',
     access: 'signedOut',
     screen: screen(() => import('./features/auth/presentation/pages/login'), 'Login'),
+    features: ['auth'],
   },
   {
     path: '/contact',
     access: 'open',
     screen: screen(() => import('./features/contact/presentation/pages/contact'), 'Contact'),
+    features: ['contact'],
   },
   {
     path: '/my-profile',
     access: 'signedIn',
     screen: screen(() => import('./features/my-profile/presentation/pages/my-profile'), 'MyProfile'),
+    features: ['my-profile'],
   },
   {
     path: '/my-profile/edit',
     access: 'signedIn',
     screen: screen(() => import('./features/my-profile/presentation/pages/edit-profile'), 'EditProfile'),
+    features: ['my-profile'],
   },
   {
     path: '/my-profile/cards',
     access: 'signedIn',
     screen: screen(() => import('./features/my-profile/presentation/pages/credit-cards'), 'CreditCards'),
+    features: ['my-profile'],
   },
   {
     path: '/my-profile/settings',
     access: 'signedIn',
     screen: screen(() => import('./features/my-profile/presentation/pages/settings'), 'Settings'),
+    features: ['my-profile'],
   },
   {
     path: '/cart',
@@ -76,11 +87,13 @@ export const routeTable: readonly RouteEntry[] = [
       () => import('./features/notifications/presentation/pages/notifications'),
       'Notifications',
     ),
+    features: ['notifications'],
   },
   {
     path: '/stores',
     access: 'signedIn',
     screen: screen(() => import('./features/lumaro/presentation/pages/stores'), 'Stores'),
+    features: ['lumaro'],
   },
   {
     screen: startScreenCode.shell,
@@ -89,35 +102,41 @@ export const routeTable: readonly RouteEntry[] = [
         path: START_DESTINATION.signedIn,
         access: 'signedIn',
         screen: startScreenCode.home,
+        features: HOME_FEATURES,
       },
       {
         path: '/news',
         access: 'signedIn',
         screen: screen(() => import('./features/news/presentation/pages/news'), 'News'),
+        features: ['news'],
       },
       {
         path: '/news/:id',
         access: 'signedIn',
         screen: screen(() => import('./features/news/presentation/pages/news-page'), 'NewsPage'),
+        features: ['news'],
       },
-      { path: '/lumaro', access: 'signedIn', screen: lumaro },
-      { path: '/lumaro/sold', access: 'signedIn', screen: lumaro },
-      { path: '/lumaro/prizes', access: 'signedIn', screen: lumaro },
-      { path: '/lumaro/receipts', access: 'signedIn', screen: lumaro },
+      { path: '/lumaro', access: 'signedIn', screen: lumaro, features: LUMARO_FEATURES },
+      { path: '/lumaro/sold', access: 'signedIn', screen: lumaro, features: LUMARO_FEATURES },
+      { path: '/lumaro/prizes', access: 'signedIn', screen: lumaro, features: LUMARO_FEATURES },
+      { path: '/lumaro/receipts', access: 'signedIn', screen: lumaro, features: LUMARO_FEATURES },
       {
         path: '/parking',
         access: 'signedIn',
         screen: screen(() => import('./features/parking/presentation/pages/parking'), 'Parking'),
+        features: ['parking'],
       },
       {
         path: '/parking/scan-ticket',
         access: 'signedIn',
         screen: screen(() => import('./features/parking/presentation/pages/scan-code'), 'ScanCode'),
+        features: ['parking'],
       },
       {
         path: '/parking/ticket-info',
         access: 'signedIn',
         screen: screen(() => import('./features/parking/presentation/pages/scan-result'), 'ScanResult'),
+        features: ['parking'],
       },
     ],
   },

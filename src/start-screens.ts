@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import type { StartAnswers } from './core/presentation/bloc/start-answers';
 import { START_DESTINATION } from './core/presentation/start-destination';
 import { lazyLoad, type Lazy } from './core/utils/lazy-load';
+import { prefetchFeatures, type Feature } from './feature-registrations';
 
 /** A screen's code, fetched on first use. */
 export type ScreenCode = Lazy<ComponentType>;
@@ -21,6 +22,9 @@ export const startScreenCode = {
   home: screen(() => import('./features/home/presentation/pages/home'), 'Home'),
   welcome: screen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome'),
 };
+
+/** What the home tab gets from the registry: its own section, the news, the prizes and the upload button. */
+export const HOME_FEATURES: readonly Feature[] = ['home', 'news', 'prizes', 'lumaro'];
 
 /** Whether a start opened on `pathname` shows the home tab when someone is signed in. */
 export const landsOnHome = (pathname: string): boolean =>
@@ -47,6 +51,7 @@ export function prefetchStartScreens(
   const { signedIn, signedOut } = startScreens(pathname);
   const fetchAll = (screens: readonly ScreenCode[]) => {
     for (const code of screens) code().catch(() => {});
+    if (screens.includes(startScreenCode.home)) prefetchFeatures(HOME_FEATURES);
   };
   storedToken.then(
     (token) => fetchAll(token ? signedIn : signedOut),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from './http/api-client';
-import { init, sl } from './injection-container';
+import { init, registerFeatures, sl } from './injection-container';
 import { ServiceLocator } from './service-locator';
 import { SignOutCleanup } from './session-cleanup';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
@@ -13,15 +13,21 @@ import { FakeLifecycle } from './platform/lifecycle/fake-lifecycle';
 import { FakeLocalNotifications } from './platform/local-notifications/fake-local-notifications';
 import { MemoryPreferences } from './platform/preferences/memory-preferences';
 import { FakePushMessaging } from './platform/push-messaging/fake-push-messaging';
+import { ALL_FEATURES } from '@/feature-registrations';
 import { AuthService } from '@/features/auth/data/datasources/auth-service';
+import { LoginBloc } from '@/features/auth/presentation/bloc/login-bloc';
+import { CreditCardRepository } from '@/features/my-profile';
+import { NewsBloc } from '@/features/news';
 import { NotificationsService } from '@/features/notifications/data/datasources/notifications-service';
 import { NotificationRepository } from '@/features/notifications/domain/repositories/notification-repository';
+import { NotificationsBloc } from '@/features/notifications/presentation/bloc/notifications-bloc';
+import { TicketPaymentBloc } from '@/features/parking/presentation/bloc/ticket-payment-bloc';
 
 afterEach(() => sl.reset());
 
-// Every feature's registration, as the composition root should call it.
+// Every registration a feature has, whether the start or its screens bring it in.
 const featureRegistrations = import.meta.glob<Record<string, (registry: ServiceLocator) => void>>(
-  '../features/*/register.ts',
+  '../features/*/register*.ts',
   { eager: true },
 );
 
@@ -42,7 +48,7 @@ function initWithFakes(fetch: FetchLike, ports: { badge?: FakeBadge; lifecycle?:
 }
 
 describe('registry', () => {
-  it('registers core first, each feature’s entries together, and hands out a fresh AppStateBloc wired to the registered ports', async () => {
+  it('registers core and the start’s own entries, and hands out a fresh AppStateBloc wired to the registered ports', async () => {
     const badge = new FakeBadge();
     const lifecycle = new FakeLifecycle();
     const fetch = vi.fn(async (request: Request) => {
@@ -54,25 +60,20 @@ describe('registry', () => {
     await initWithFakes(fetch, { badge, lifecycle });
 
     const names = sl.names;
-    const at = (name: string) => names.indexOf(name);
-    expect(at('AppStateBloc')).toBe(0);
-    // A feature's controllers, then its repositories, then its services.
-    const run = (first: string, last: string) => names.slice(at(first), at(last) + 1);
-    expect(run('RegisterBloc', 'AuthService')).toEqual([
-      'RegisterBloc',
-      'LoginBloc',
-      'ResetPasswordBloc',
+    expect(names.slice(0, 6)).toEqual([
+      'AppStateBloc',
+      'SignOutCleanup',
       'AuthRepository',
       'AuthService',
-    ]);
-    expect(run('NotificationsBloc', 'NotificationsService')).toEqual([
-      'NotificationsBloc',
       'NotificationRepository',
       'NotificationsService',
     ]);
-    // The store once every feature has added its part of the sign-out; the client last.
-    expect(at('PreferencesStore')).toBeGreaterThan(at('InspirationService'));
+    // The store once the cleanup it runs exists; the client last.
+    expect(names[6]).toBe('PreferencesStore');
     expect(names.at(-1)).toBe('HttpClient');
+    // The screens' controllers come with them.
+    expect(sl.isRegistered(LoginBloc)).toBe(false);
+    expect(sl.isRegistered(NotificationsBloc)).toBe(false);
 
     const first = sl.get(AppStateBloc);
     expect(sl.get(AppStateBloc)).not.toBe(first);
@@ -87,13 +88,59 @@ describe('registry', () => {
     expect(lifecycle.listenerCounts.resume).toBe(1);
   });
 
-  it.each(Object.entries(featureRegistrations))('fills in everything %s registers', async (_path, module) => {
+  it.each(Object.entries(featureRegistrations))(
+    'takes in everything %s registers, from the start or its features',
+    async (_path, module) => {
+      await initWithFakes(async () => Response.json({}));
+      await registerFeatures(ALL_FEATURES);
+      const own = new ServiceLocator();
+      own.registerSingleton(SignOutCleanup, new SignOutCleanup());
+      for (const register of Object.values(module)) register(own);
+      const entries = own.names.filter((name) => name !== 'SignOutCleanup');
+      expect(entries.length).toBeGreaterThan(0);
+      expect(entries.filter((name) => !sl.names.includes(name))).toEqual([]);
+    },
+  );
+});
+
+describe('features', () => {
+  it('registers each once, whoever asks and however often, with the features it needs', async () => {
     await initWithFakes(async () => Response.json({}));
-    const own = new ServiceLocator();
-    own.registerSingleton(SignOutCleanup, new SignOutCleanup());
-    for (const register of Object.values(module)) register(own);
-    const entries = own.names.filter((name) => name !== 'SignOutCleanup');
-    expect(entries.length).toBeGreaterThan(0);
-    expect(entries.filter((name) => !sl.names.includes(name))).toEqual([]);
+    expect(() => sl.get(TicketPaymentBloc)).toThrow(
+      'Nothing is registered for TicketPaymentBloc: a feature registers its entries once a screen that needs it loads: does its route name it?',
+    );
+    const before = sl.names.length;
+    await Promise.all([registerFeatures(['parking']), registerFeatures(['parking', 'my-profile'])]);
+    await registerFeatures(['my-profile']);
+    // The payment's saved cards come from the profile's feature.
+    expect(sl.get(TicketPaymentBloc)).toBeInstanceOf(TicketPaymentBloc);
+    expect(sl.get(CreditCardRepository)).toBe(sl.get(CreditCardRepository));
+    const added = sl.names.slice(before);
+    expect(new Set(added).size).toBe(added.length);
+  });
+
+  it('a screen waits on one registration until its features are in, and not at all once they are', async () => {
+    // Code not downloaded yet: the modules fresh, as at the start.
+    vi.resetModules();
+    const { featureRegistration, sl } = await import('./injection-container');
+    const { NewsBloc } = await import('@/features/news');
+    const wait = featureRegistration(['news', 'home']);
+    expect(wait).not.toBeNull();
+    expect(featureRegistration(['home', 'news'])).toBe(wait);
+    await wait;
+    expect(sl.isRegistered(NewsBloc)).toBe(true);
+    // The same wait, settled, for whoever drew through it; none for features registered without one.
+    expect(featureRegistration(['home', 'news'])).toBe(wait);
+    expect(featureRegistration(['news'])).toBeNull();
+  });
+
+  it('a reset forgets which features were registered, with their entries', async () => {
+    await initWithFakes(async () => Response.json({}));
+    await registerFeatures(['news']);
+    sl.reset();
+    await initWithFakes(async () => Response.json({}));
+    expect(sl.isRegistered(NewsBloc)).toBe(false);
+    await registerFeatures(['news']);
+    expect(sl.isRegistered(NewsBloc)).toBe(true);
   });
 });

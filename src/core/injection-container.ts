@@ -1,29 +1,26 @@
 import type { FetchLike } from './http/api-client';
 import type { EarlyAnswers } from './http/early-answers';
 import { createHttpClient, HttpClient } from './http/http-client';
-import { ServiceLocator } from './service-locator';
+import { key, ServiceLocator } from './service-locator';
 import { createPlatform, platformKeys, type Platform } from './platform/platform';
 import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
 import type { StartAnswers } from './presentation/bloc/start-answers';
 import { SignOutCleanup, withSignOutCleanup } from './session-cleanup';
 import { AuthRepository } from '@/features/auth';
-import { registerAuth } from '@/features/auth/register';
-import { registerContact } from '@/features/contact/register';
-import { registerHome } from '@/features/home/register';
-import { registerLumaro } from '@/features/lumaro/register';
-import { registerMyProfile } from '@/features/my-profile/register';
-import { registerNews } from '@/features/news/register';
+import { registerAccount } from '@/features/auth/register-account';
 import { NotificationRepository } from '@/features/notifications';
-import { registerNotifications } from '@/features/notifications/register';
-import { registerParking } from '@/features/parking/register';
-import { registerPrizes } from '@/features/prizes/register';
+import { registerNotificationRepository } from '@/features/notifications/register-repository';
+import { FEATURES, withNeeds, type Feature } from '@/feature-registrations';
 
 /**
  * The process-wide registry. The composition root fills it: core's own entries here, each feature's in
- * its `register.ts`; nothing else constructs services, repositories and controllers.
+ * its `register.ts`, registered when a screen first needs it; nothing else constructs services,
+ * repositories and controllers.
  */
-export const sl = new ServiceLocator();
+export const sl = new ServiceLocator(
+  'a feature registers its entries once a screen that needs it loads: does its route name it?',
+);
 
 export interface InitOptions {
   /** Ports to use instead of the platform's own (tests, the demo). */
@@ -37,18 +34,74 @@ export interface InitOptions {
   readonly earlyAnswers?: EarlyAnswers;
 }
 
-/** Each feature's services, repositories and controllers, in the order they are registered. */
-const FEATURES: readonly ((registry: ServiceLocator) => void)[] = [
-  registerAuth,
-  registerContact,
-  registerPrizes,
-  registerLumaro,
-  registerNews,
-  registerMyProfile,
-  registerNotifications,
-  registerParking,
-  registerHome,
-];
+interface FeatureState {
+  readonly registered: Set<Feature>;
+  /** What `featureRegistration` handed out, by the features asked for. */
+  readonly waits: Map<string, Promise<void>>;
+}
+
+// Kept in the registry itself, so that a reset forgets them along with its entries.
+const FEATURE_STATE = key<FeatureState>('FeatureState');
+
+function featureState(registry: ServiceLocator): FeatureState {
+  if (!registry.isRegistered(FEATURE_STATE)) {
+    registry.registerSingleton(FEATURE_STATE, { registered: new Set(), waits: new Map() });
+  }
+  return registry.get(FEATURE_STATE);
+}
+
+/**
+ * Registers, once each, the features of `names` (and those they need) whose code has arrived, and
+ * starts downloading the others: returns one of those downloads to wait on before asking again, or
+ * null when every one is registered.
+ */
+function registerArrivedFeatures(names: readonly Feature[]): Promise<unknown> | null {
+  const { registered } = featureState(sl);
+  let downloading: Promise<unknown> | null = null;
+  for (const name of withNeeds(names)) {
+    if (registered.has(name)) continue;
+    const { registration } = FEATURES[name];
+    const register = registration.loaded;
+    if (register) {
+      registered.add(name);
+      register(sl);
+    } else {
+      const download = registration();
+      downloading ??= download;
+    }
+  }
+  return downloading;
+}
+
+/** Registers the features of `names` (and those they need), downloading their code first. */
+export async function registerFeatures(names: readonly Feature[]): Promise<void> {
+  let downloading = registerArrivedFeatures(names);
+  while (downloading) {
+    await downloading;
+    downloading = registerArrivedFeatures(names);
+  }
+}
+
+/**
+ * For a screen that needs the features of `names`: null when they are registered already (those whose
+ * code has arrived are, at this call), else the promise that they will be. Once there is a promise for
+ * these features it is the one handed out, settled or not, so a screen that waited on it keeps the same
+ * thing to draw through; a failed download is tried again by the next call.
+ */
+export function featureRegistration(names: readonly Feature[]): Promise<void> | null {
+  const { waits } = featureState(sl);
+  const key = [...names].sort().join(' ');
+  let wait = waits.get(key);
+  if (!wait && registerArrivedFeatures(names) !== null) {
+    wait = registerFeatures(names);
+    wait.catch(() => waits.delete(key));
+    waits.set(key, wait);
+  }
+  return wait ?? null;
+}
+
+/** The features that keep the customer's data on the device: the kept receipts, the bought vouchers' copy. */
+const KEEP_SESSION_DATA: readonly Feature[] = ['lumaro', 'prizes'];
 
 export async function init(options: InitOptions = {}): Promise<void> {
   const platform: Platform = { ...(await createPlatformLazily(options.platform)), ...options.platform };
@@ -80,8 +133,13 @@ export async function init(options: InitOptions = {}): Promise<void> {
   // The next person on this phone must not receive the former customer's messages; a sign-in registers
   // a fresh token.
   signOutCleanup.add(() => platform.pushMessaging.deleteToken());
+  // The features that keep the customer's data on the device clear it themselves once registered: bring
+  // them in, whether or not a screen did; their cleanup runs in the same pass.
+  signOutCleanup.add(() => registerFeatures(KEEP_SESSION_DATA));
 
-  for (const register of FEATURES) register(registry);
+  // The start's own: who is there, and their unread count. The rest comes with the screens.
+  registerAccount(registry);
+  registerNotificationRepository(registry);
 
   // The store is ready before anything can read it.
   registry.registerSingleton(PreferencesStore, withSignOutCleanup(platform.preferences, signOutCleanup));

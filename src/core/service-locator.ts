@@ -22,6 +22,9 @@ type Entry =
 export class ServiceLocator {
   private readonly _entries = new Map<object, Entry>();
 
+  /** `missingHint`: what the error for a key nobody registered adds, to say where to look. */
+  constructor(private readonly _missingHint?: string) {}
+
   registerFactory<T>(k: Key<T>, create: () => T): void {
     this._add(k, { kind: 'factory', create });
   }
@@ -36,7 +39,10 @@ export class ServiceLocator {
 
   get<T>(k: Key<T>): T {
     const entry = this._entries.get(k);
-    if (!entry) throw new Error(`Nothing is registered for ${k.name}.`);
+    if (!entry) {
+      const hint = this._missingHint ? `: ${this._missingHint}` : '.';
+      throw new Error(`Nothing is registered for ${k.name}${hint}`);
+    }
     switch (entry.kind) {
       case 'factory':
         return entry.create() as T;

@@ -24,4 +24,16 @@ describe('SignOutCleanup', () => {
     expect(ran).toEqual(['first', 'second']);
     expect(memory.values.has('access_token')).toBe(false);
   });
+
+  it('runs the tasks a task adds in the same pass', async () => {
+    const cleanup = new SignOutCleanup();
+    const ran: string[] = [];
+    cleanup.add(async () => {
+      await Promise.resolve();
+      cleanup.add(() => void ran.push('added'));
+    });
+    cleanup.add(() => void ran.push('second'));
+    await cleanup.run();
+    expect(ran).toEqual(['second', 'added']);
+  });
 });

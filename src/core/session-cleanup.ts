@@ -14,7 +14,10 @@ export class SignOutCleanup {
     this._tasks.push(task);
   }
 
-  /** Runs every task; one that fails is logged and does not stop the others. */
+  /**
+   * Runs every task, those added while it runs too (a feature registered for its cleanup adds its own);
+   * one that fails is logged and does not stop the others.
+   */
   async run(): Promise<void> {
     for (const task of this._tasks) {
       try {

@@ -2,7 +2,7 @@
 // (no socket), fake platform ports, and a navigation stack without browser history.
 import { act, render } from '@testing-library/react';
 import { createDemoApp, type DemoApp } from '../../demo-backend/app';
-import { init, sl } from '@/core/injection-container';
+import { init, registerFeatures, sl } from '@/core/injection-container';
 import { memoryEnv, Navigation, setNavigation } from '@/core/navigation';
 import { BuildAppInfo } from '@/core/platform/app-info/build-app-info';
 import { FakeBadge } from '@/core/platform/badge/fake-badge';
@@ -25,6 +25,7 @@ import { FakeWallet } from '@/core/platform/wallet/fake-wallet';
 import { MemoryPhotoTools } from '@/core/platform/camera-photo/memory-photo-tools';
 import { FakeNetwork } from '@/core/platform/network/fake-network';
 import { FakePendingReceiptStore } from '@/core/platform/pending-receipts/fake-pending-receipts';
+import { ALL_FEATURES } from '@/feature-registrations';
 import { MyApp } from '@/my-app';
 import { gate, type Gate } from './gate';
 
@@ -50,11 +51,21 @@ export interface Harness {
   hold(path: string): Gate;
 }
 
+export interface SetUpOptions {
+  readonly token?: string;
+  readonly initialPath?: string;
+  /** The address the app is opened on, as from a link or a reload (the start runs first). */
+  readonly openedAt?: string;
+  readonly appVersion?: string;
+  /**
+   * Every feature registered up front, for a case that gets controllers from the registry itself; without
+   * it only the start's are, and the screens bring in theirs as the app does.
+   */
+  readonly allFeatures?: boolean;
+}
+
 /** Fills the registry against an in-process demo backend; `token` starts the app signed in. */
-export async function setUpApp(
-  // `openedAt`: the address the app is opened on, as from a link or a reload (the start runs first).
-  options: { token?: string; initialPath?: string; openedAt?: string; appVersion?: string } = {},
-): Promise<Harness> {
+export async function setUpApp(options: SetUpOptions = {}): Promise<Harness> {
   sl.reset();
   const demo = createDemoApp(options.appVersion ? { appVersion: options.appVersion } : {});
   const requests: string[] = [];
@@ -91,6 +102,7 @@ export async function setUpApp(
       return demo.app.fetch(request);
     },
   });
+  if (options.allFeatures ?? true) await registerFeatures(ALL_FEATURES);
   const navigation = new Navigation(options.initialPath ?? '/', memoryEnv(), options.openedAt ?? null);
   setNavigation(navigation);
   const hold = (path: string) => {
@@ -101,8 +113,9 @@ export async function setUpApp(
   return { demo, platform, navigation, requests, hold };
 }
 
-export async function renderApp(options: Parameters<typeof setUpApp>[0] = {}) {
-  const harness = await setUpApp(options);
+/** The whole app, whose screens register their features as they load. */
+export async function renderApp(options: SetUpOptions = {}) {
+  const harness = await setUpApp({ allFeatures: false, ...options });
   const view = render(<MyApp />);
   return { ...harness, view };
 }

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import * as z from 'zod/mini';
 import { DecodingError } from '../domain/errors/request-exception';
 import type { Decoder } from './classify';

@@ -1,4 +1,4 @@
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { GetCentersResponse, UserInfo } from '@/core/domain/entities/user-info';
 import { errorRecordFromBody, errorRecordWithStatus, noStatusCheck } from '@/core/http/classify';
 import { decoder, text, z } from '@/core/http/decoding';
