@@ -7,9 +7,10 @@ import { Lifecycle } from './core/platform/lifecycle/lifecycle';
 import { AppStateBloc } from './core/presentation/bloc/app-state-bloc';
 import { AppStateProvider, useAppStateBloc } from './core/presentation/bloc/app-state-context';
 import { PortProvider, registryPorts } from './core/platform/port-context';
-import { MessagesHost } from './core/presentation/components/messages-host';
+import { MessagesHost, preloadMessageViews } from './core/presentation/components/messages-host';
 import { PushHandling } from './core/presentation/push-handling';
 import { messages } from './core/utils/messages-store';
+import { whenIdle } from './core/utils/when-idle';
 import { Spinner } from './core/presentation/components/spinner';
 import { KeptReceiptsSender } from './features/lumaro/presentation/components/kept-receipts-sender';
 import { routes } from './router';
@@ -22,6 +23,24 @@ export function MyApp() {
   const ports = useMemo(() => registryPorts(sl), []);
 
   useEffect(() => messages.bindToScreens(nav), [nav]);
+
+  // What messages draw is no part of the first screen: it comes once the start has moved on to one.
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const preload = () => {
+      cancel ??= whenIdle(() => void preloadMessageViews().catch(() => {}));
+    };
+    const onStart = () =>
+      nav.stack.length === 1 && nav.top.kind === 'route' && nav.top.location.pathname === '/';
+    if (!onStart()) preload();
+    const stop = nav.subscribe(() => {
+      if (!onStart()) preload();
+    });
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [nav]);
 
   useEffect(() => {
     const lifecycle = sl.get(Lifecycle);

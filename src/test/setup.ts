@@ -2,7 +2,7 @@
 // screen test.
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { stubListLayout } from './browser-stubs';
 
 // `findBy…` and `waitFor` wait for what they look for; the default second is too short once the machine
@@ -20,6 +20,14 @@ vi.waitFor = ((callback, options) =>
 // Windowed lists draw the rows their scroller has room for, and jsdom lays nothing out: screen tests see
 // a screen tall enough for every row unless a test gives the lists a size of its own.
 if (typeof document !== 'undefined') stubListLayout();
+
+// The app fetches what messages draw once its first screen is up; screen tests have it from the start, so
+// a dialog or snack bar is drawn the moment it is shown.
+beforeAll(async () => {
+  if (typeof document === 'undefined') return;
+  const { preloadMessageViews } = await import('@/core/presentation/components/messages-host');
+  await preloadMessageViews();
+});
 
 afterEach(async () => {
   if (typeof document === 'undefined') return;

@@ -1,21 +1,24 @@
 import { useSyncExternalStore } from 'react';
-import { messages, type OverlayEntry } from '../../utils/messages-store';
-import { BottomSheet } from './bottom-sheet';
-import { HtmlView } from './html-view';
-import { ModalDialog } from './modal-dialog';
-import { SnackBar } from './snack-bar';
+import { lazyLoad } from '../../utils/lazy-load';
+import { messages } from '../../utils/messages-store';
+import { lazyComponent } from '../lazy-component';
 
-function Overlay({ entry }: { entry: OverlayEntry }) {
-  const close = (result?: unknown) => messages.close(entry.id, result);
-  if (entry.kind === 'sheet') {
-    return (
-      <BottomSheet onClose={close} label="Pagină web">
-        <HtmlView address={entry.address} onClose={close} />
-      </BottomSheet>
-    );
-  }
-  return <ModalDialog onDismiss={close}>{entry.render(close)}</ModalDialog>;
-}
+const views = lazyLoad(() => import('./message-views'));
+const Overlay = lazyComponent(
+  async () => (await views()).Overlay,
+  () => null,
+);
+const SnackBar = lazyComponent(
+  async () => (await views()).SnackBar,
+  () => null,
+);
+
+/**
+ * Fetches what the host draws ahead of the first message, so that one shown later finds its code even
+ * without a connection.
+ */
+export const preloadMessageViews = (): Promise<unknown> =>
+  Promise.all([Overlay.preload(), SnackBar.preload()]);
 
 /** Draws the snack bar, dialogs and sheets of the message operations; render it once, near the root. */
 export function MessagesHost() {
