@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 
@@ -34,7 +35,15 @@ let boot: string[] = [];
 let app: string[] = [];
 
 beforeAll(async () => {
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
+  // A release build, as the page downloads it: Vitest runs with NODE_ENV "test", which would build
+  // React's development code.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(html)![1]!;
   boot = withStaticImports(entry);
@@ -68,6 +77,16 @@ const HEAVY = [
   // The navigation module matches the route table itself.
   'react-router',
 ];
+// The first screen's download, gzip, as the bench counts it: what it reached plus a small margin.
+const FIRST_DOWNLOAD_BUDGET_KB = 106;
+
+/** Gzip size of the chunks without the line that points at their map (a release build has none). */
+const gzipKb = (files: string[]) =>
+  [...new Set(files)].reduce((sum, f) => {
+    const code = read(f).replace(/\n\/\/# sourceMappingURL=.*$/, '');
+    return sum + gzipSync(code, { level: 9 }).length / 1024;
+  }, 0);
+
 const DEMO = ['demo-push-messaging', 'demo-social-sign-in', 'demo-account-chooser', 'fake-wallet'];
 
 describe('the first screen’s code', () => {
@@ -81,6 +100,29 @@ describe('the first screen’s code', () => {
     const sources = sourcesOf(boot);
     expect(sources.some((s) => s.endsWith('src/start-screens.ts'))).toBe(true);
     expect(sources.filter((s) => /src\/(route-table|router)\.tsx?$/.test(s))).toEqual([]);
+  });
+
+  it(`stays within ${FIRST_DOWNLOAD_BUDGET_KB} KB gzip before the first screen`, () => {
+    expect(gzipKb([...boot, ...app])).toBeLessThanOrEqual(FIRST_DOWNLOAD_BUDGET_KB);
+  });
+
+  it('carries no feature’s controllers, repositories or services, nor what messages draw', () => {
+    const ownOf = (files: string[]) =>
+      [...new Set(sourcesOf(files))].filter((s) => !s.includes('node_modules/'));
+    const inFeatures = (sources: string[]) =>
+      sources.filter((s) => /src\/features\/[^/]+\/(data|presentation\/bloc)\//.test(s));
+    // The start asks who is there and their unread count; the rest comes with the screens. The boot
+    // builds its early home requests with those sections' services.
+    const startsOwn = /features\/(auth|notifications)\/data\//;
+    const bootsRequests = /features\/(home|news|prizes)\/data\/datasources\//;
+    const booted = ownOf(boot);
+    const afterBoot = ownOf(app).filter((s) => !booted.includes(s));
+    expect(inFeatures(afterBoot).filter((s) => !startsOwn.test(s))).toEqual([]);
+    expect(inFeatures(booted).filter((s) => !startsOwn.test(s) && !bootsRequests.test(s))).toEqual([]);
+    const messageViews = ['modal-dialog', 'alert-dialog', 'bottom-sheet', 'html-view', 'snack-bar'];
+    expect(
+      ownOf([...boot, ...app]).filter((s) => messageViews.some((name) => s.endsWith(`/${name}.tsx`))),
+    ).toEqual([]);
   });
 
   it.each(HEAVY)('carries nothing of %s before the first screen', (name) => {
