@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DecodingError } from '../domain/errors/request-exception';
-import { defineRecord, int, isoDate, parseIsoDate, z } from './decoding';
+import { defineRecord, int, isoDate, optionalIsoDate, parseIsoDate, z } from './decoding';
 
 describe('ISO-8601 dates', () => {
   // Away from UTC, so that local time and UTC read differently.
@@ -58,5 +58,15 @@ describe('ISO-8601 dates', () => {
     expect(entry).toEqual({ id: 1, date: new Date(Date.UTC(2024, 2, 7, 10)) });
     expect(Entry.toJson(entry)).toEqual({ id: 1, date: '2024-03-07T10:00:00.000Z' });
     expect(z.safeParse(isoDate(), '2024/01/02').success).toBe(false);
+  });
+
+  it.each([
+    [null, { success: true, data: null }],
+    [undefined, { success: true, data: null }],
+    ['2024-03-07T10:00:00Z', { success: true, data: new Date(Date.UTC(2024, 2, 7, 10)) }],
+    ['2024/01/02', { success: false }],
+    ['', { success: false }],
+  ])('reads an optional date %j', (input, expected) => {
+    expect(z.safeParse(optionalIsoDate(), input)).toMatchObject(expected);
   });
 });

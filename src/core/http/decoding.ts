@@ -56,6 +56,12 @@ export const isoDate = () =>
       return date;
     }),
   );
+/** A date that may be null or absent; any other text than ISO-8601 still fails the record. */
+export const optionalIsoDate = () =>
+  z.pipe(
+    z.nullish(isoDate()),
+    z.transform((v) => v ?? null),
+  );
 
 export function decoder<S extends z.ZodMiniType>(schema: S, what: string): Decoder<z.output<S>> {
   return (json: unknown) => {

@@ -1,4 +1,4 @@
-import { decoder, int, isoDate, optionalText, z } from '@/core/http/decoding';
+import { decoder, int, optionalIsoDate, optionalText, z } from '@/core/http/decoding';
 
 export type InspirationType = 'image' | 'video';
 
@@ -26,10 +26,7 @@ const wire = z.object({
   inspDescription: optionalText(),
   // Anything but the two known strings fails the post, and with it the whole answer.
   inspType: z.enum(InspirationType.values),
-  created_at: z.pipe(
-    z.nullish(isoDate()),
-    z.transform((v) => v ?? null),
-  ),
+  created_at: optionalIsoDate(),
 });
 
 const schema = z.pipe(

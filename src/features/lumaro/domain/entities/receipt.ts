@@ -1,5 +1,12 @@
-import { defineRecord, optionalInt, optionalText, z, type RecordOf } from '@/core/http/decoding';
-import { optionalDecimal, optionalIsoDate } from './fields';
+import {
+  defineRecord,
+  optionalInt,
+  optionalIsoDate,
+  optionalText,
+  z,
+  type RecordOf,
+} from '@/core/http/decoding';
+import { optionalDecimal } from './fields';
 
 /** Review results, in the order the receipts list tells them apart by. */
 export const ReceiptStatus = ['accepted', 'rejected', 'pending'] as const;

@@ -1,11 +1,4 @@
-import { decoder, int, isoDate, optionalInt, optionalText, z } from '@/core/http/decoding';
-
-/** A date-time that may be missing or null; any other text than ISO-8601 fails the whole record. */
-export const optionalIsoDate = () =>
-  z.pipe(
-    z.nullish(isoDate()),
-    z.transform((v) => v ?? null),
-  );
+import { decoder, int, optionalInt, optionalIsoDate, optionalText, z } from '@/core/http/decoding';
 
 /** One article of a centre. Every field may be absent. */
 export interface News {

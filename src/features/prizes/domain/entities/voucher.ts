@@ -1,8 +1,8 @@
 import {
   defineRecord,
   int,
-  isoDate,
   optionalInt,
+  optionalIsoDate,
   optionalText,
   text,
   z,
@@ -12,12 +12,6 @@ import {
 const optionalBool = () =>
   z.pipe(
     z.nullish(z.boolean()),
-    z.transform((v) => v ?? null),
-  );
-
-const optionalDate = () =>
-  z.pipe(
-    z.nullish(isoDate()),
     z.transform((v) => v ?? null),
   );
 
@@ -47,9 +41,9 @@ export const Voucher = defineRecord(
     hasMoney: optionalBool(),
     isUsed: optionalBool(),
     isExpired: optionalBool(),
-    usedDate: optionalDate(),
-    expiryDate: optionalDate(),
-    boughtDate: optionalDate(),
+    usedDate: optionalIsoDate(),
+    expiryDate: optionalIsoDate(),
+    boughtDate: optionalIsoDate(),
     voucherType: optionalInt(),
     voucherExpires: optionalInt(),
   },
