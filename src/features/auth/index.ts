@@ -7,4 +7,8 @@ export type {
   SocialProvider,
 } from './domain/entities/credentials';
 export { RegistrationValues } from './domain/entities/registration';
-export { AuthRepository, type PersonalInfoInput } from './domain/repositories/auth-repository';
+export {
+  AuthRepository,
+  PERSONAL_INFO_FIELD_KEYS,
+  type PersonalInfoInput,
+} from './domain/repositories/auth-repository';

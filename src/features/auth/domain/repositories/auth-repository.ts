@@ -19,6 +19,16 @@ export interface PersonalInfoInput {
   readonly phone?: string | null;
 }
 
+/** The backend's keys for the personal data, in the order the registration and profile forms show them. */
+export const PERSONAL_INFO_FIELD_KEYS = [
+  'lastName',
+  'firstName',
+  'dateOfBirth',
+  'sex',
+  'centerID',
+  'city',
+] as const;
+
 /**
  * The account area. Refusals come as `RequestException`; anything else is an unexplained failure. The
  * implementation reads the stored token and the device's identity itself at the moment of each call.

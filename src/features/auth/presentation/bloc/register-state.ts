@@ -1,5 +1,6 @@
 import type { RequestException } from '@/core/domain/errors/request-exception';
 import { RegistrationValues } from '../../domain/entities/registration';
+import { PERSONAL_INFO_FIELD_KEYS } from '../../domain/repositories/auth-repository';
 
 export type RegisterStatus = 'initial' | 'inProgress' | 'success' | 'failed';
 
@@ -28,12 +29,7 @@ export const REGISTER_FIELD_KEYS = [
   'email',
   'password',
   'confirm',
-  'lastName',
-  'firstName',
-  'dateOfBirth',
-  'sex',
-  'centerID',
-  'city',
+  ...PERSONAL_INFO_FIELD_KEYS,
   'occupation',
   'newsletter',
 ] as const;

@@ -1,5 +1,6 @@
 import type { UserInfo } from '@/core/domain/entities/user-info';
 import type { RequestException } from '@/core/domain/errors/request-exception';
+import { PERSONAL_INFO_FIELD_KEYS } from '@/features/auth';
 import type { PhoneNumber } from '../../domain/entities/phone-number';
 
 export type EditProfileStatus =
@@ -34,15 +35,6 @@ export const EditProfileState = {
 };
 
 /** The backend's field keys shown on the form, in the form's order. */
-export const EDIT_PROFILE_FIELD_KEYS = [
-  'lastName',
-  'firstName',
-  'dateOfBirth',
-  'sex',
-  'centerID',
-  'city',
-  'contactPhone',
-  'occupation',
-] as const;
+export const EDIT_PROFILE_FIELD_KEYS = [...PERSONAL_INFO_FIELD_KEYS, 'contactPhone', 'occupation'] as const;
 
 export type EditProfileFieldKey = (typeof EDIT_PROFILE_FIELD_KEYS)[number];
