@@ -1,7 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
 import { useInFlight } from '@/core/bloc/in-flight';
-import { config } from '@/core/config';
 import { GENERIC_ERROR } from '@/core/constants';
 import { sl } from '@/core/injection-container';
 import { go, push, pushPage, useScreenPresence } from '@/core/navigation';
@@ -21,6 +20,7 @@ import { LoginBloc } from '../bloc/login-bloc';
 import { LoginEvent } from '../bloc/login-event';
 import { SOCIAL_STATE, type LoginState } from '../bloc/login-state';
 import { showCenterDialog } from '../components/center-dialog';
+import { PrivacyPolicyButton } from '../components/privacy-policy-button';
 import { runSocialSignIn } from '../components/social-sign-in-flow';
 import { Register } from './register';
 import { ResetPassword } from './reset-password';
@@ -168,13 +168,7 @@ export function Login() {
             label={<span className="login__underlined">Contactează-ne</span>}
             onClick={() => push('/contact')}
           />
-          <button
-            type="button"
-            className="auth-screen__privacy"
-            onClick={() => void Utils.showModalBottomSheetUrl(config.privacyPolicyUrl)}
-          >
-            Politica de confidențialitate
-          </button>
+          <PrivacyPolicyButton />
         </div>
       </main>
       {!keyboardVisible && (

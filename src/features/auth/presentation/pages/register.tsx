@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
-import { config } from '@/core/config';
 import { GENERIC_ERROR } from '@/core/constants';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
@@ -19,6 +18,7 @@ import { RegistrationValues } from '../../domain/entities/registration';
 import { RegisterBloc } from '../bloc/register-bloc';
 import { RegisterEvent } from '../bloc/register-event';
 import type { RegisterFieldKey, RegisterState } from '../bloc/register-state';
+import { PrivacyPolicyButton } from '../components/privacy-policy-button';
 import './auth-screen.css';
 import './register.css';
 
@@ -130,13 +130,7 @@ export function Register() {
           </PrimaryButton>
         </form>
         <TertiaryButton className="register__back" label="ÎNAPOI" onClick={() => screen.close()} />
-        <button
-          type="button"
-          className="auth-screen__privacy"
-          onClick={() => void Utils.showModalBottomSheetUrl(config.privacyPolicyUrl)}
-        >
-          Politica de confidențialitate
-        </button>
+        <PrivacyPolicyButton />
         <img className="auth-screen__operator-inline" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
       </main>
     </div>
