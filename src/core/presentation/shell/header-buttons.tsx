@@ -10,7 +10,7 @@ export function NotificationsButton() {
   return (
     <button
       type="button"
-      className="header-button notifications-button"
+      className="icon-button header-button notifications-button"
       aria-label={count > 0 ? `Notificări, ${count} necitite` : 'Notificări'}
       onClick={() => {
         popToFirst();
@@ -31,7 +31,7 @@ export function ProfileButton() {
   return (
     <button
       type="button"
-      className="header-button profile-button"
+      className="icon-button header-button profile-button"
       aria-label="Profilul meu"
       onClick={() => {
         popToFirst();

@@ -62,7 +62,7 @@ export function UserHeader() {
         ) : (
           <button
             type="button"
-            className="user-header__refresh"
+            className="icon-button user-header__refresh"
             aria-label="Reîmprospătează"
             disabled={!canRefresh}
             onClick={refresh}

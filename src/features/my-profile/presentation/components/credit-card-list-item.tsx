@@ -34,7 +34,7 @@ export function CreditCardListItem({ card, removable = false, onRemove, onTap }:
       {removable && (
         <button
           type="button"
-          className="credit-card-list-item__remove"
+          className="icon-button credit-card-list-item__remove"
           aria-label={`Elimină cardul terminat în ${card.last4}`}
           onClick={onRemove}
         >

@@ -50,11 +50,11 @@ export function CreditCards() {
       <ScreenHeader onBack={() => pop()} title="CARDURILE MELE" trailing={<NotificationsButton />} />
       <div className="credit-cards__body">
         {creditCards === null ? (
-          <div className="credit-cards__center">
+          <div className="screen-center">
             <Spinner />
           </div>
         ) : creditCards.length === 0 ? (
-          <p className="credit-cards__center credit-cards__empty">Momentan nu ai nici un card salvat.</p>
+          <p className="screen-center credit-cards__empty">Momentan nu ai nici un card salvat.</p>
         ) : (
           <ul className="credit-cards__list">
             {creditCards.map((card, index) => (

@@ -106,7 +106,12 @@ export function PaymentOptions({ ticketBloc, paymentBloc: bloc, onClose }: Payme
   return (
     <ModalDialog onDismiss={onClose} className="payment-sheet" label="Opțiuni de plată">
       <div className="payment-sheet__top">
-        <button type="button" className="payment-sheet__close" aria-label="Închide" onClick={onClose}>
+        <button
+          type="button"
+          className="icon-button payment-sheet__close"
+          aria-label="Închide"
+          onClick={onClose}
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
           </svg>

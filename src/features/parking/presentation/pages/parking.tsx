@@ -54,13 +54,13 @@ export function Parking() {
       <UserHeader />
       <div className="parking__body">
         {state.status === 'inProgress' ? (
-          <div className="parking__center">
+          <div className="screen-center">
             <Spinner />
           </div>
         ) : state.status === 'failed' ? (
-          <p className="parking__center parking__message">Failed to load parking</p>
+          <p className="screen-center parking__message">Failed to load parking</p>
         ) : !info || !info.hasParking ? (
-          <p className="parking__center parking__message">{info?.parkingNotAvailableMessage ?? ''}</p>
+          <p className="screen-center parking__message">{info?.parkingNotAvailableMessage ?? ''}</p>
         ) : (
           <CarPark info={info} centerId={center?.id ?? 0} regulation={center?.parkingRegulation ?? null} />
         )}

@@ -32,7 +32,7 @@ export function ScanResult() {
   let body;
   if (state.status === 'loading') {
     body = (
-      <div className="scan-result__center">
+      <div className="screen-center">
         <Spinner />
       </div>
     );
@@ -56,7 +56,7 @@ export function ScanResult() {
       </div>
     );
   } else if (!ticket) {
-    body = <p className="scan-result__center scan-result__missing">Tichetul nu a fost găsit.</p>;
+    body = <p className="screen-center scan-result__missing">Tichetul nu a fost găsit.</p>;
   } else {
     body = (
       <div className="scan-result__content">
