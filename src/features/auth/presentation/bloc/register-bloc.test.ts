@@ -41,23 +41,7 @@ describe('registration', () => {
   it('sends the values as typed and keeps every value sent in the state', async () => {
     const born = new Date(1990, 2, 5);
     const cluj = center(3, 'Valmora Mall Cluj');
-    repository.answer('register', () => Promise.reject(refusal));
-    await send(
-      RegisterEvent.RegisterStarted({
-        email: 'nou@example.ro',
-        password: 'a',
-        rePassword: 'b',
-        lastName: 'Pop',
-        firstName: 'Ion',
-        dateOfBirth: born,
-        gender: 1,
-        city: '',
-        occupation: 'inginer',
-        center: cluj,
-      }),
-    );
-
-    expect(repository.callsOf('register')[0]?.[0]).toEqual({
+    const typed: RegistrationValues = {
       email: 'nou@example.ro',
       password: 'a',
       rePassword: 'b',
@@ -68,7 +52,11 @@ describe('registration', () => {
       center: cluj,
       city: '',
       occupation: 'inginer',
-    });
+    };
+    repository.answer('register', () => Promise.reject(refusal));
+    await send(RegisterEvent.RegisterStarted({ ...typed }));
+
+    expect(repository.callsOf('register')[0]?.[0]).toEqual(typed);
     expect(bloc.state).toMatchObject({
       status: 'failed',
       exception: refusal,

@@ -40,30 +40,26 @@ describe('TicketInfoBloc', () => {
     bloc.close();
   });
 
-  it('keeps one refresh pending: a return to the foreground loads at once and restarts the 30 seconds', async () => {
-    const { bloc, lifecycle, ticketCalls } = setUp();
+  it.each([
+    ['halfway through the 30 seconds', () => vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS / 2)],
+    [
+      'after a time in the background, where it made no request',
+      async ({ lifecycle, ticketCalls }: ReturnType<typeof setUp>) => {
+        lifecycle.pause();
+        await vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS * 4);
+        expect(ticketCalls()).toHaveLength(1);
+      },
+    ],
+  ])('back in the foreground %s, it loads at once and keeps one refresh pending', async (_, before) => {
+    const context = setUp();
+    const { bloc, lifecycle, ticketCalls } = context;
     bloc.add(TicketInfoEvent.started(3, 'A1'));
     await flush();
-    await vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS / 2);
+    await before(context);
     lifecycle.resume();
     await flush();
     expect(ticketCalls()).toHaveLength(2);
-    // The timer of the first load was replaced: only one more request in the next 30 seconds.
-    await vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS);
-    expect(ticketCalls()).toHaveLength(3);
-    bloc.close();
-  });
-
-  it('makes no request in the background, one at once on resume, and the cycle goes on after it', async () => {
-    const { bloc, lifecycle, ticketCalls } = setUp();
-    bloc.add(TicketInfoEvent.started(3, 'A1'));
-    await flush();
-    lifecycle.pause();
-    await vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS * 4);
-    expect(ticketCalls()).toHaveLength(1);
-    lifecycle.resume();
-    await flush();
-    expect(ticketCalls()).toHaveLength(2);
+    // The earlier timer was replaced: only one more request in the next 30 seconds.
     await vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS);
     expect(ticketCalls()).toHaveLength(3);
     bloc.close();

@@ -17,6 +17,14 @@ function record(bloc: VouchersBloc): VouchersState[] {
   return states;
 }
 
+/** The states one purchase goes through, to its end. */
+async function buy(bloc: VouchersBloc, item: Voucher): Promise<VouchersState[]> {
+  const states = record(bloc);
+  bloc.add(VouchersEvent.bought(CLUJ, item));
+  await bloc.settled();
+  return states;
+}
+
 /** A repository whose answers the test scripts, call by call. */
 function scripted(answers: {
   buy?: (id: number) => Promise<void>;
@@ -71,9 +79,7 @@ describe('VouchersBloc purchase', () => {
     bloc.add(VouchersEvent.loaded(CLUJ));
     await bloc.settled();
     const film = bloc.state.vouchers!.find((v) => v.name === 'Bilet la film 2D')!;
-    const states = record(bloc);
-    bloc.add(VouchersEvent.bought(CLUJ, film));
-    await bloc.settled();
+    const states = await buy(bloc, film);
     expect(states.map((s) => [s.status, s.voucher?.id ?? null])).toEqual([
       ['buyInProgress', film.id],
       ['buySuccess', null],
@@ -177,9 +183,7 @@ describe('VouchersBloc purchase without an answer', () => {
       before: false,
       remaining: 1,
     });
-    const states = record(bloc);
-    bloc.add(VouchersEvent.bought(CLUJ, film));
-    await bloc.settled();
+    const states = await buy(bloc, film);
     expect(states.map((s) => [s.status, s.voucher?.id ?? null])).toEqual([
       ['buyInProgress', film.id],
       ['buyConfirmed', null],
@@ -202,9 +206,7 @@ describe('VouchersBloc purchase without an answer', () => {
       remaining: 1,
       ...answer,
     });
-    const states = record(bloc);
-    bloc.add(VouchersEvent.bought(CLUJ, film));
-    await bloc.settled();
+    const states = await buy(bloc, film);
     expect(states.map((s) => [s.status, s.voucher?.id ?? null, s.exception])).toEqual([
       ['buyInProgress', film.id, null],
       ['buyUnconfirmed', film.id, null],
