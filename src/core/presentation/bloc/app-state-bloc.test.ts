@@ -184,6 +184,9 @@ const brief = (s: AppStateState) => ({
   unread: s.unreadNotifications,
 });
 
+/** Both centres loaded, nobody signed in. */
+const SIGNED_OUT = { status: 'success', isLoggedIn: false, centers: 2, user: null, unread: 0 };
+
 describe('AppStarted', () => {
   it('signed in: loading, the centres, the customer with a fresh key, then the unread count', async () => {
     const { bloc, backend, ports, states } = setUp();
@@ -221,7 +224,7 @@ describe('AppStarted', () => {
     expect(states.map(brief)).toEqual([
       { status: 'loading', isLoggedIn: null, centers: 0, user: null, unread: 0 },
       { status: 'loading', isLoggedIn: null, centers: 2, user: null, unread: 0 },
-      { status: 'success', isLoggedIn: false, centers: 2, user: null, unread: 0 },
+      SIGNED_OUT,
     ]);
     expect(backend.requests.find((r) => r.path === 'get-info')!.authorization).toBe('Bearer null');
     expect(backend.paths()).not.toContain('add-new-token');
@@ -249,13 +252,7 @@ describe('AppStarted', () => {
       t.bloc.add(AppStateEvent.AppStarted(signedInBefore ? NORD : null));
       await t.bloc.settled();
 
-      expect(brief(t.bloc.state)).toEqual({
-        status: 'success',
-        isLoggedIn: false,
-        centers: 2,
-        user: null,
-        unread: 0,
-      });
+      expect(brief(t.bloc.state)).toEqual(SIGNED_OUT);
       expect([...t.preferences.values]).toEqual([['device_id', DEVICE]]);
       expect(t.cleanups()).toBe(1);
       expect(t.bloc.state.refreshKey).not.toBe(key);
@@ -503,9 +500,9 @@ describe('events after the start', () => {
     await t.bloc.settled();
     expect([...t.preferences.values]).toEqual([['device_id', DEVICE]]);
     expect(t.states.map(brief)).toEqual([
-      { status: 'success', isLoggedIn: false, centers: 2, user: null, unread: 0 },
+      SIGNED_OUT,
       { status: 'loading', isLoggedIn: null, centers: 2, user: null, unread: 0 },
-      { status: 'success', isLoggedIn: false, centers: 2, user: null, unread: 0 },
+      SIGNED_OUT,
     ]);
     const keys = new Set(t.states.map((s) => s.refreshKey));
     expect(keys.size).toBe(1);
@@ -532,13 +529,7 @@ describe('events after the start', () => {
     expect(t.cleanups()).toBe(1);
     t.bloc.add(AppStateEvent.AccountRemoved());
     await t.bloc.settled();
-    expect(brief(t.bloc.state)).toEqual({
-      status: 'success',
-      isLoggedIn: false,
-      centers: 2,
-      user: null,
-      unread: 0,
-    });
+    expect(brief(t.bloc.state)).toEqual(SIGNED_OUT);
     expect(t.bloc.state.refreshKey).not.toBe(key);
     expect(t.cleanups()).toBe(1);
     expect(t.backend.requests).toEqual([]);

@@ -46,6 +46,12 @@ const markPaid = (harness: Harness, centerId: number, code: string) => {
   ticket.paidAt = new Date();
   ticket.paidAmount = 12;
 };
+/** One cash-back payment went out, and the sheet and the ticket behind it show it made. */
+const expectPaidOnceWithCashback = (harness: Harness) => {
+  expect(payments(harness.requests)).toEqual(['POST pay-with-cash-back']);
+  expect(within(sheet()).getByText('Plată realizată cu succes!')).toBeInTheDocument();
+  expect(screen.getByText('Tichet plătit')).toBeInTheDocument();
+};
 /** Moves the fake clock on while the requests it lets out are answered. */
 const elapse = async (ms: number) => {
   await act(async () => {
@@ -84,8 +90,7 @@ describe('ScanResult and the payment sheet', () => {
 
   it('three taps on CASHBACK pay once, then the ticket shows as paid behind the success view', async () => {
     const harness = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
-    act(() => screen.getByRole('button', { name: 'OPȚIUNI DE PLATĂ' }).click());
-    await settle();
+    await openSheet();
     const gate = harness.hold('POST pay-with-cash-back');
     const cashback = within(sheet()).getByRole('button', { name: 'CASHBACK' });
     act(() => {
@@ -95,15 +100,12 @@ describe('ScanResult and the payment sheet', () => {
     });
     gate.release();
     await settle();
-    expect(payments(harness.requests)).toEqual(['POST pay-with-cash-back']);
-    expect(within(sheet()).getByText('Plată realizată cu succes!')).toBeInTheDocument();
-    expect(screen.getByText('Tichet plătit')).toBeInTheDocument();
+    expectPaidOnceWithCashback(harness);
   });
 
   it('three taps on CARD BANCAR without a saved card open the hosted page once, which is never let load a return address', async () => {
     const harness = await openTicket(CENTER_IDS.constanta, TICKET_CODES.constanta, 3);
-    act(() => screen.getByRole('button', { name: 'OPȚIUNI DE PLATĂ' }).click());
-    await settle();
+    await openSheet();
     const card = within(sheet()).getByRole('button', { name: 'CARD BANCAR' });
     act(() => {
       fireEvent.click(card);
@@ -129,8 +131,7 @@ describe('ScanResult and the payment sheet', () => {
 
   it('leaving the hosted page by its back arrow shows the default failure text', async () => {
     const harness = await openTicket(CENTER_IDS.constanta, TICKET_CODES.constanta, 3);
-    act(() => screen.getByRole('button', { name: 'OPȚIUNI DE PLATĂ' }).click());
-    await settle();
+    await openSheet();
     act(() => within(sheet()).getByRole('button', { name: 'CARD BANCAR' }).click());
     await settle();
     expect(harness.platform.paymentPage.sessions).toHaveLength(1);
@@ -141,8 +142,7 @@ describe('ScanResult and the payment sheet', () => {
 
   it('offers the wallet only with a merchant id, and pays with its token', async () => {
     const withMid = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
-    act(() => screen.getByRole('button', { name: 'OPȚIUNI DE PLATĂ' }).click());
-    await settle();
+    await openSheet();
     act(() => within(sheet()).getByRole('button', { name: 'Plătește cu Google Pay' }).click());
     await settle();
     expect(payments(withMid.requests)).toEqual(['POST pay-with-card']);
@@ -157,8 +157,7 @@ describe('ScanResult and the payment sheet', () => {
 
   it('shows no wallet where the merchant id is null', async () => {
     await openTicket(CENTER_IDS.constanta, TICKET_CODES.constanta, 3);
-    act(() => screen.getByRole('button', { name: 'OPȚIUNI DE PLATĂ' }).click());
-    await settle();
+    await openSheet();
     expect(within(sheet()).getByRole('button', { name: 'CARD BANCAR' })).toBeInTheDocument();
     expect(within(sheet()).queryByRole('button', { name: 'Plătește cu Google Pay' })).toBeNull();
   });
@@ -203,9 +202,7 @@ describe('ScanResult and the payment sheet', () => {
     }
     held.release();
     await settle();
-    expect(payments(harness.requests)).toEqual(['POST pay-with-cash-back']);
-    expect(within(sheet()).getByText('Plată realizată cu succes!')).toBeInTheDocument();
-    expect(screen.getByText('Tichet plătit')).toBeInTheDocument();
+    expectPaidOnceWithCashback(harness);
   });
 
   it('shows the outcome of a payment that ended while the sheet was closed', async () => {
