@@ -375,6 +375,34 @@ test('the tabs, the help sheet and the stores list opened from the upload tab', 
   await expect(visible(page, 'button', 'FOTOGRAFIAZĂ BON')).toBeVisible();
 });
 
+test('a tab opened by its address is the one on screen, and a swipe moves to the next', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await page.goto('/lumaro/sold');
+  await expect(page.getByLabel('Sold total 125,50 lei')).toBeInViewport();
+  await expect(page.locator('#lumaro-page-1')).toBeInViewport({ ratio: 0.95 });
+
+  // The carousel starts once the screen is drawn; a swipe before then is not taken, so try again.
+  const prizes = page.locator('#lumaro-page-2');
+  await expect(async () => {
+    await page.mouse.move(320, 600);
+    await page.mouse.down();
+    for (let x = 300; x >= 80; x -= 20) await page.mouse.move(x, 600);
+    await page.mouse.up();
+    await expect(tab(page, 'PREMII')).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
+  await expect(page).toHaveURL(/\/lumaro\/prizes$/);
+  await expect(page.getByRole('tab', { name: 'TOATE PREMIILE' })).toBeInViewport();
+  await expect(prizes).toBeInViewport({ ratio: 0.95 });
+  await snap(page, testInfo, 'prizes-tab-swiped');
+
+  await tab(page, 'BONURI').click();
+  await expect(page.locator('#lumaro-page-3')).toBeInViewport({ ratio: 0.95 });
+  await expect(page.getByRole('list', { name: 'Bonuri' }).getByRole('listitem').first()).toBeInViewport();
+});
+
 test('a banned customer sees only the suspension text on the upload tab', async ({
   page,
   request,

@@ -1,23 +1,29 @@
 import { format } from 'date-fns';
 import { ro } from 'date-fns/locale';
 
-const lei = new Intl.NumberFormat('ro-RO', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: 'always',
-});
-const ron = new Intl.NumberFormat('ro-RO', {
-  style: 'currency',
-  currency: 'RON',
-  currencyDisplay: 'code',
-  useGrouping: 'always',
-});
+// Made on first use: the page's first number format loads the browser's number data, about 100 ms on a
+// slow phone, which a tab showing no amount need not pay.
+let lei: Intl.NumberFormat | undefined;
+let ron: Intl.NumberFormat | undefined;
 
 /** "###,##0.00" in Romanian: 1234.5 → "1.234,50". */
-export const formatLei = (amount: number): string => lei.format(amount);
+export const formatLei = (amount: number): string =>
+  (lei ??= new Intl.NumberFormat('ro-RO', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: 'always',
+  })).format(amount);
 
 /** The Romanian currency form: 1234.5 → "1.234,50 RON". */
-export const formatRon = (amount: number): string => ron.format(amount).replace(/\s+/g, ' ');
+export const formatRon = (amount: number): string =>
+  (ron ??= new Intl.NumberFormat('ro-RO', {
+    style: 'currency',
+    currency: 'RON',
+    currencyDisplay: 'code',
+    useGrouping: 'always',
+  }))
+    .format(amount)
+    .replace(/\s+/g, ' ');
 
 /** "d MMMM y | HH:mm" in Romanian: "5 martie 2024 | 14:30". */
 export const formatDateTime = (date: Date): string => format(date, 'd MMMM y | HH:mm', { locale: ro });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
 import { UserInfo } from '@/core/domain/entities/user-info';
@@ -6,6 +6,7 @@ import { go, useLocation, useReplaceAddress } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import type { AppStateState } from '@/core/presentation/bloc/app-state-state';
 import { UserHeader } from '@/core/presentation/shell/user-header';
+import { whenIdle } from '@/core/utils/when-idle';
 import { Prizes } from '@/features/prizes';
 import { Balance } from '../components/balance';
 import { Receipts } from '../components/receipts';
@@ -39,7 +40,15 @@ function LumaroTabs({ pathname }: { pathname: string }) {
   const userInfo = useBlocSelector(appState, (s) => s.userInfo);
   const [firstTab] = useState(() => firstTabOf(pathname));
   const [selected, setSelected] = useState(firstTab);
-  const [viewport, embla] = useEmblaCarousel({ startIndex: firstTab, loop: false, duration: 22 });
+  // The carousel measures every page as it starts, a forced layout; it starts once the first screen is
+  // painted (or at the first touch), on the tab shown by then. Until then the stylesheet places that tab.
+  const [swipeFrom, setSwipeFrom] = useState<number | null>(null);
+  const [viewport, embla] = useEmblaCarousel({
+    startIndex: swipeFrom ?? firstTab,
+    loop: false,
+    duration: 22,
+  });
+  const startSwiping = () => setSwipeFrom((from) => from ?? selected);
   const replaceAddress = useReplaceAddress();
 
   // The address follows the tab shown, so a reload, the way back from a screen on top and the bottom bar
@@ -51,6 +60,11 @@ function LumaroTabs({ pathname }: { pathname: string }) {
   useBlocListener(appState, (state) => {
     if (outOfProgramme(state)) go('/home');
   });
+
+  useEffect(
+    () => (swipeFrom === null ? whenIdle(() => setSwipeFrom(selected)) : undefined),
+    [swipeFrom, selected],
+  );
 
   useEffect(() => {
     if (!embla) return;
@@ -97,7 +111,12 @@ function LumaroTabs({ pathname }: { pathname: string }) {
           </button>
         ))}
       </div>
-      <div className="lumaro__pages" ref={viewport}>
+      <div
+        className="lumaro__pages"
+        ref={swipeFrom === null ? undefined : viewport}
+        style={{ '--lumaro-shown': selected } as CSSProperties}
+        onPointerDown={startSwiping}
+      >
         <div className="lumaro__track">
           {LUMARO_TABS.map((label, i) => (
             <section
