@@ -46,6 +46,16 @@ const markPaid = (harness: Harness, centerId: number, code: string) => {
   ticket.paidAt = new Date();
   ticket.paidAmount = 12;
 };
+/** Starts a cash-back payment whose answer is held, and closes the sheet over it. */
+async function closeSheetDuringCashback() {
+  const harness = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
+  await openSheet();
+  const held = harness.hold('POST pay-with-cash-back');
+  act(() => within(sheet()).getByRole('button', { name: 'CASHBACK' }).click());
+  await settle();
+  await closeSheet();
+  return { harness, held };
+}
 /** One cash-back payment went out, and the sheet and the ticket behind it show it made. */
 const expectPaidOnceWithCashback = (harness: Harness) => {
   expect(payments(harness.requests)).toEqual(['POST pay-with-cash-back']);
@@ -189,12 +199,7 @@ describe('ScanResult and the payment sheet', () => {
   );
 
   it('a sheet closed during a slow cashback payment and opened again shows that payment and sends no other', async () => {
-    const harness = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
-    await openSheet();
-    const held = harness.hold('POST pay-with-cash-back');
-    act(() => within(sheet()).getByRole('button', { name: 'CASHBACK' }).click());
-    await settle();
-    await closeSheet();
+    const { harness, held } = await closeSheetDuringCashback();
     await openSheet();
     expect(within(sheet()).getByText('Plata este în curs')).toBeInTheDocument();
     for (const name of ['CASHBACK', 'CARD BANCAR', 'Plătește cu Google Pay']) {
@@ -206,12 +211,7 @@ describe('ScanResult and the payment sheet', () => {
   });
 
   it('shows the outcome of a payment that ended while the sheet was closed', async () => {
-    const harness = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
-    await openSheet();
-    const held = harness.hold('POST pay-with-cash-back');
-    act(() => within(sheet()).getByRole('button', { name: 'CASHBACK' }).click());
-    await settle();
-    await closeSheet();
+    const { held } = await closeSheetDuringCashback();
     held.release();
     await settle();
     expect(within(sheet()).getByText('Plată realizată cu succes!')).toBeInTheDocument();

@@ -171,18 +171,21 @@ describe('VouchersBloc purchase without an answer', () => {
     const film = bloc.state.vouchers!.find((v) => v.name === 'Bilet la film 2D')!;
     const ana = demo.state.accountByToken('demo-token-ana')!;
     const made = () => voucherPurchases(demo.state, ana, 3).length;
-    return { demo, bloc, make, film, ana, made, reads, purchases };
+    /** The backend takes the next purchase, and its answer never arrives. */
+    const holdAnswer = () =>
+      demo.state.settings.holds.push({
+        path: 'api/v2/loyalty/voucher-bought',
+        method: 'POST',
+        delayMs: null,
+        before: false,
+        remaining: 1,
+      });
+    return { demo, bloc, make, film, ana, made, reads, purchases, holdAnswer };
   }
 
   it('taken by the backend but never answered, it is found among the bought vouchers', async () => {
-    const { demo, bloc, film, ana, made } = await overDemo();
-    demo.state.settings.holds.push({
-      path: 'api/v2/loyalty/voucher-bought',
-      method: 'POST',
-      delayMs: null,
-      before: false,
-      remaining: 1,
-    });
+    const { bloc, film, ana, made, holdAnswer } = await overDemo();
+    holdAnswer();
     const states = await buy(bloc, film);
     expect(states.map((s) => [s.status, s.voucher?.id ?? null])).toEqual([
       ['buyInProgress', film.id],
@@ -249,15 +252,9 @@ describe('VouchersBloc purchase without an answer', () => {
   });
 
   it('no second purchase of the voucher until the outcome is known, while answered, looked for or after a refresh', async () => {
-    const { demo, bloc, make, film, made, purchases } = await overDemo();
+    const { bloc, make, film, made, purchases, holdAnswer } = await overDemo();
     // Handled, its answer held: the deadline passes, then the bought vouchers are read again.
-    demo.state.settings.holds.push({
-      path: 'api/v2/loyalty/voucher-bought',
-      method: 'POST',
-      delayMs: null,
-      before: false,
-      remaining: 1,
-    });
+    holdAnswer();
     bloc.add(VouchersEvent.bought(CLUJ, film));
     expect(bloc.isBuying(CLUJ.id, film)).toBe(true);
     bloc.add(VouchersEvent.bought(CLUJ, film));
