@@ -13,7 +13,7 @@ import { messages } from './core/utils/messages-store';
 import { whenIdle } from './core/utils/when-idle';
 import { Spinner } from './core/presentation/components/spinner';
 import { KeptReceiptsSender } from './features/lumaro/presentation/components/kept-receipts-sender';
-import { routes } from './router';
+import { firstScreenDrawn, routes } from './router';
 import './my-app.css';
 
 /** The application root: the one application-state controller, the navigation stack and the messages. */
@@ -24,23 +24,18 @@ export function MyApp() {
 
   useEffect(() => messages.bindToScreens(nav), [nav]);
 
-  // What messages draw is no part of the first screen: it comes once the start has moved on to one.
+  // What messages draw is no part of the first screen: it comes once that screen is up.
   useEffect(() => {
     let cancel: (() => void) | null = null;
-    const preload = () => {
-      cancel ??= whenIdle(() => void preloadMessageViews().catch(() => {}));
-    };
-    const onStart = () =>
-      nav.stack.length === 1 && nav.top.kind === 'route' && nav.top.location.pathname === '/';
-    if (!onStart()) preload();
-    const stop = nav.subscribe(() => {
-      if (!onStart()) preload();
+    let mounted = true;
+    void firstScreenDrawn.then(() => {
+      if (mounted) cancel = whenIdle(() => void preloadMessageViews().catch(() => {}));
     });
     return () => {
-      stop();
+      mounted = false;
       cancel?.();
     };
-  }, [nav]);
+  }, []);
 
   useEffect(() => {
     const lifecycle = sl.get(Lifecycle);

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { featureRegistration } from './core/injection-container';
 import type { AppRoute } from './core/navigation';
 import { AppHome } from './core/presentation/app-home';
@@ -38,6 +38,16 @@ function WithFeatures({
   return <Waiting>{children}</Waiting>;
 }
 
+let markDrawn = () => {};
+/** Settles once the first screen after the start has drawn: its code, and its features', have arrived. */
+export const firstScreenDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
+// Commits only with the screen beside it (a screen still loading commits neither).
+function Drawn() {
+  useEffect(() => markDrawn(), []);
+  return null;
+}
+
 // Every screen but the start screen loads on first use, so the first paint carries little code. One
 // component per screen, however many routes show it: moving between them keeps it mounted.
 const components = new Map<ScreenCode, ComponentType>();
@@ -47,10 +57,16 @@ function componentOf(code: ScreenCode, features: readonly Feature[] = []): Compo
     const Screen = lazyComponent(code);
     component =
       features.length === 0
-        ? Screen
+        ? () => (
+            <>
+              <Screen />
+              <Drawn />
+            </>
+          )
         : () => (
             <WithFeatures features={features} code={code}>
               <Screen />
+              <Drawn />
             </WithFeatures>
           );
     components.set(code, component);
