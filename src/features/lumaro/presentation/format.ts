@@ -1,18 +1,13 @@
 import { format } from 'date-fns';
 import { ro } from 'date-fns/locale';
+import { groupedAmount } from '@/core/utils/amounts';
 
 // Made on first use: the page's first number format loads the browser's number data, about 100 ms on a
 // slow phone, which a tab showing no amount need not pay.
-let lei: Intl.NumberFormat | undefined;
 let ron: Intl.NumberFormat | undefined;
 
 /** "###,##0.00" in Romanian: 1234.5 → "1.234,50". */
-export const formatLei = (amount: number): string =>
-  (lei ??= new Intl.NumberFormat('ro-RO', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: 'always',
-  })).format(amount);
+export const formatLei = (amount: number): string => groupedAmount(amount);
 
 /** The Romanian currency form: 1234.5 → "1.234,50 RON". */
 export const formatRon = (amount: number): string =>

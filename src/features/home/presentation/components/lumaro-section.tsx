@@ -8,19 +8,15 @@ import { VouchersBloc, VouchersEvent } from '@/features/prizes';
 import { VoucherCard } from './voucher-card';
 import './section.css';
 import './lumaro-section.css';
+import { groupedAmount } from '@/core/utils/amounts';
 
 export const LUMARO_SECTION_KEY_PREFIX = 'lumaro_home_section_bloc_';
 /** The home screen shows the catalogue's first vouchers only. */
 export const HOME_VOUCHER_COUNT = 3;
 
-const lei = new Intl.NumberFormat('ro-RO', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: 'always',
-});
-
 /** "###,##0.00" in Romanian, followed by " lei": 1234.5 → "1.234,50 lei". */
-export const formatBalance = (amount: number | null | undefined): string => `${lei.format(amount ?? 0)} lei`;
+export const formatBalance = (amount: number | null | undefined): string =>
+  `${groupedAmount(amount ?? 0)} lei`;
 
 /** The balance, the ways into the programme and the catalogue's first vouchers. */
 export function LumaroSection(props: { center: ValmoraCenter; userInfo: UserInfo; refreshKey: string }) {
