@@ -102,6 +102,34 @@ test('a signed-in start on home asks for each of its sections once, as soon as t
   expect(asked.sort()).toEqual(['3/inspiration', '3/news', 'get-vouchers']);
 });
 
+test('a signed-in start opened on a tab’s address fetches that tab’s code before the app’s own has arrived', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request);
+  const bar = page.getByRole('navigation', { name: 'Meniu principal' });
+  for (const [path, chunk, shown] of [
+    ['/news', /\/assets\/news-[\w-]{8}\.js$/, bar],
+    ['/parking', /\/assets\/parking-[\w-]{8}\.js$/, bar],
+    ['/my-profile', /\/assets\/my-profile-[\w-]{8}\.js$/, page.getByText('PROFILUL MEU')],
+  ] as const) {
+    let fetched = () => {};
+    const screenFetched = new Promise<void>((resolve) => (fetched = resolve));
+    const seen = (r: { url: () => string }) => chunk.test(r.url()) && fetched();
+    page.on('request', seen);
+    // The app's code is held back until the screen's code is asked for: the boot asks, not the router.
+    await page.route(/\/assets\/app-[\w-]{8}\.js$/, async (route) => {
+      await screenFetched;
+      await route.continue();
+    });
+    await page.goto(path);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(shown).toBeVisible();
+    page.off('request', seen);
+    await page.unrouteAll({ behavior: 'wait' });
+  }
+});
+
 test('the browser’s back and reload follow the app’s own stack', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();

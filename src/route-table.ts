@@ -3,7 +3,7 @@
 import type { RouteAccess } from './core/navigation/routes';
 import { START_DESTINATION } from './core/presentation/start-destination';
 import type { Feature } from './feature-registrations';
-import { HOME_FEATURES, screen, startScreenCode, type ScreenCode } from './start-screens';
+import { HOME_FEATURES, LUMARO_FEATURES, screen, startScreenCode, type ScreenCode } from './start-screens';
 
 /** A screen shown at an address; `start` for the start screen, which comes with the app's own code. */
 export interface ScreenRoute {
@@ -22,9 +22,7 @@ export interface LayoutRoute {
 
 export type RouteEntry = ScreenRoute | LayoutRoute;
 
-const lumaro = screen(() => import('./features/lumaro/presentation/pages/lumaro'), 'Lumaro');
-// Its tabs include the prizes.
-const LUMARO_FEATURES: readonly Feature[] = ['lumaro', 'prizes'];
+const lumaro = startScreenCode.lumaro;
 
 /** Root routes open above the shell; the shell's routes show inside it, with the bottom bar. */
 export const routeTable: readonly RouteEntry[] = [
@@ -54,7 +52,7 @@ export const routeTable: readonly RouteEntry[] = [
   {
     path: '/my-profile',
     access: 'signedIn',
-    screen: screen(() => import('./features/my-profile/presentation/pages/my-profile'), 'MyProfile'),
+    screen: startScreenCode.myProfile,
     features: ['my-profile'],
   },
   {
@@ -107,7 +105,7 @@ export const routeTable: readonly RouteEntry[] = [
       {
         path: '/news',
         access: 'signedIn',
-        screen: screen(() => import('./features/news/presentation/pages/news'), 'News'),
+        screen: startScreenCode.news,
         features: ['news'],
       },
       {
@@ -123,7 +121,7 @@ export const routeTable: readonly RouteEntry[] = [
       {
         path: '/parking',
         access: 'signedIn',
-        screen: screen(() => import('./features/parking/presentation/pages/parking'), 'Parking'),
+        screen: startScreenCode.parking,
         features: ['parking'],
       },
       {

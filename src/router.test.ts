@@ -63,13 +63,28 @@ describe('the route table', () => {
           : [],
     );
 
+  const featuresAt = (path: string) =>
+    routeTable
+      .flatMap((route) => ('children' in route ? route.children : [route]))
+      .filter((route) => route.path === path)
+      .flatMap((route) => route.features ?? []);
+  const home = { code: [...shell, ...codeAt('/home')], features: featuresAt('/home') };
+
   it.each([
-    ['/', [...shell, ...codeAt('/home')]],
-    ['/home', [...shell, ...codeAt('/home')]],
-    // A start opened on another screen's address ends there, not on home.
-    ['/news/17', shell],
-    ['/my-profile', shell],
-  ])('a signed-in start opened on %s fetches the shell, and home only when it lands there', (path, code) => {
-    expect(startScreens(path)).toEqual({ signedIn: code, signedOut: codeAt('/welcome') });
+    ['/', home.code, home.features],
+    ['/home', home.code, home.features],
+    // A start opened on a tab's address ends there, not on home; one above the shell opens over home.
+    ['/news', [...shell, ...codeAt('/news')], featuresAt('/news')],
+    ['/lumaro/prizes', [...shell, ...codeAt('/lumaro/prizes')], featuresAt('/lumaro/prizes')],
+    ['/parking', [...shell, ...codeAt('/parking')], featuresAt('/parking')],
+    [
+      '/my-profile',
+      [...home.code, ...codeAt('/my-profile')],
+      [...home.features, ...featuresAt('/my-profile')],
+    ],
+    // Any other address: only the shell is sure.
+    ['/news/17', shell, []],
+  ])('a signed-in start opened on %s fetches what the route table draws there', (path, code, features) => {
+    expect(startScreens(path)).toEqual({ signedIn: code, signedOut: codeAt('/welcome'), features });
   });
 });

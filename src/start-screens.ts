@@ -16,27 +16,67 @@ export const screen = <K extends string>(
   name: K,
 ): ScreenCode => lazyLoad(async () => (await load())[name]);
 
-/** The shell and the home tab a signed-in start ends on; the welcome screen a visitor's does. */
+/**
+ * The shell and the home tab a signed-in start ends on, the welcome screen a visitor's does, and the
+ * screens a start opened on their address shows: the bottom bar's tabs and the profile.
+ */
 export const startScreenCode = {
   shell: screen(() => import('./core/presentation/nav-bar'), 'NavBar'),
   home: screen(() => import('./features/home/presentation/pages/home'), 'Home'),
   welcome: screen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome'),
+  news: screen(() => import('./features/news/presentation/pages/news'), 'News'),
+  lumaro: screen(() => import('./features/lumaro/presentation/pages/lumaro'), 'Lumaro'),
+  parking: screen(() => import('./features/parking/presentation/pages/parking'), 'Parking'),
+  myProfile: screen(() => import('./features/my-profile/presentation/pages/my-profile'), 'MyProfile'),
 };
 
 /** What the home tab gets from the registry: its own section, the news, the prizes and the upload button. */
 export const HOME_FEATURES: readonly Feature[] = ['home', 'news', 'prizes', 'lumaro'];
+/** What the Lumaro screen gets: its tabs include the prizes. */
+export const LUMARO_FEATURES: readonly Feature[] = ['lumaro', 'prizes'];
+
+interface OpenedScreen {
+  readonly code: ScreenCode;
+  readonly features: readonly Feature[];
+  /** A screen above the shell opens over the home tab. */
+  readonly overHome?: boolean;
+}
+
+const news: OpenedScreen = { code: startScreenCode.news, features: ['news'] };
+const lumaro: OpenedScreen = { code: startScreenCode.lumaro, features: LUMARO_FEATURES };
+/** The screens a signed-in start opened on their address ends on, besides home. */
+const OPENED_AT: Readonly<Record<string, OpenedScreen>> = {
+  '/news': news,
+  '/lumaro': lumaro,
+  '/lumaro/sold': lumaro,
+  '/lumaro/prizes': lumaro,
+  '/lumaro/receipts': lumaro,
+  '/parking': { code: startScreenCode.parking, features: ['parking'] },
+  '/my-profile': { code: startScreenCode.myProfile, features: ['my-profile'], overHome: true },
+};
 
 /** Whether a start opened on `pathname` shows the home tab when someone is signed in. */
 export const landsOnHome = (pathname: string): boolean =>
   pathname === '/' || pathname === START_DESTINATION.signedIn;
 
 /**
- * The code a start opened on `pathname` needs, by outcome: signed in, the shell, and home when the start
- * lands there (an address of another screen ends on that one); refused, the welcome screen.
+ * The code a start opened on `pathname` needs, by outcome: signed in, the shell with home, or with the
+ * screen at that address (over home for one above the shell), and the features they get from the
+ * registry; refused, the welcome screen.
  */
-export function startScreens(pathname: string): { signedIn: ScreenCode[]; signedOut: ScreenCode[] } {
+export function startScreens(pathname: string): {
+  signedIn: ScreenCode[];
+  signedOut: ScreenCode[];
+  features: readonly Feature[];
+} {
   const { shell, home, welcome } = startScreenCode;
-  return { signedIn: landsOnHome(pathname) ? [shell, home] : [shell], signedOut: [welcome] };
+  const signedOut = [welcome];
+  if (landsOnHome(pathname)) return { signedIn: [shell, home], signedOut, features: HOME_FEATURES };
+  const opened = OPENED_AT[pathname];
+  if (!opened) return { signedIn: [shell], signedOut, features: [] };
+  return opened.overHome
+    ? { signedIn: [shell, home, opened.code], signedOut, features: [...HOME_FEATURES, ...opened.features] }
+    : { signedIn: [shell, opened.code], signedOut, features: opened.features };
 }
 
 /**
@@ -48,10 +88,10 @@ export function prefetchStartScreens(
   answers: Pick<StartAnswers, 'userInfo'>,
   pathname = '/',
 ): void {
-  const { signedIn, signedOut } = startScreens(pathname);
+  const { signedIn, signedOut, features } = startScreens(pathname);
   const fetchAll = (screens: readonly ScreenCode[]) => {
     for (const code of screens) code().catch(() => {});
-    if (screens.includes(startScreenCode.home)) prefetchFeatures(HOME_FEATURES);
+    if (screens === signedIn) prefetchFeatures(features);
   };
   storedToken.then(
     (token) => fetchAll(token ? signedIn : signedOut),
