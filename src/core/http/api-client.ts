@@ -100,7 +100,8 @@ export class ApiClient {
 
   async send(request: ApiRequest): Promise<ApiResponse> {
     const early = this._early;
-    if (!early || request.body instanceof FormData) return this._send(request);
+    const nothingToTake = early?.role === 'take' && !early.store.waiting;
+    if (!early || nothingToTake || request.body instanceof FormData) return this._send(request);
     const key = earlyAnswerKey(
       request.method,
       this.buildUrl(request),

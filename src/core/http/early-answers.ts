@@ -22,6 +22,11 @@ export class EarlyAnswers {
     this._answers.set(key, { answer, at: this._now() });
   }
 
+  /** Whether any answer is still waiting: once none is, the taking client skips the lookup. */
+  get waiting(): boolean {
+    return this._answers.size > 0;
+  }
+
   take(key: string): Promise<ApiResponse> | null {
     const entry = this._answers.get(key);
     if (!entry) return null;
