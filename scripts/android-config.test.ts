@@ -12,18 +12,31 @@ function excludedDomains(xml: string, section: string): string[] {
   return [...body.matchAll(/<exclude domain="([^"]+)"/g)].map((m) => m[1] ?? '');
 }
 
+// Every domain a backup can take: the app's internal, external and device-protected folders.
+const ALL_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
 describe('Android project', () => {
-  it('keeps the preferences and the secure storage out of backups and device transfers', () => {
+  it('keeps every folder of the app (sign-in, kept receipts, photos) out of backups and device transfers', () => {
     expect(manifest).toContain('android:allowBackup="false"');
     expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
     expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
     const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
     for (const section of ['cloud-backup', 'device-transfer']) {
-      expect(excludedDomains(rules, section)).toEqual(expect.arrayContaining(['sharedpref', 'database']));
+      expect(excludedDomains(rules, section).sort()).toEqual([...ALL_DOMAINS].sort());
     }
     expect(
-      excludedDomains(read('android/app/src/main/res/xml/backup_rules.xml'), 'full-backup-content'),
-    ).toEqual(expect.arrayContaining(['sharedpref', 'database']));
+      excludedDomains(read('android/app/src/main/res/xml/backup_rules.xml'), 'full-backup-content').sort(),
+    ).toEqual([...ALL_DOMAINS].sort());
   });
 
   it('shares only the camera folder through the file provider', () => {
