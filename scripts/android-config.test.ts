@@ -74,9 +74,15 @@ describe('Android project', () => {
     expect(capacitorConfig.server.cleartext).toBe(false);
     expect(capacitorConfig.android.allowMixedContent).toBe(false);
     expect(capacitorConfig.loggingBehavior).toBe('debug');
-    if (process.env.CAP_WEBVIEW_DEBUG !== 'true') {
-      expect(capacitorConfig.android.webContentsDebuggingEnabled).toBe(false);
-    }
+  });
+
+  it('lets the WebView be inspected in debug builds only, whatever the environment at sync', () => {
+    // Unset, Capacitor takes the application's debuggable flag, which only the debug build type sets.
+    expect(capacitorConfig.android).not.toHaveProperty('webContentsDebuggingEnabled');
+    expect(read('capacitor.config.ts')).not.toMatch(/process\.env/);
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).not.toMatch(/debuggable\s+true/);
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toMatch(/android:debuggable/);
   });
 });
 
