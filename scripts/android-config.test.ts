@@ -98,7 +98,9 @@ function capacitorPlugins(): { id: string; gradleName: string; androidDir: strin
     };
     const src = meta.capacitor?.android?.src;
     if (!src) return [];
-    return [{ id, gradleName: id.replace('@', '').replace('/', '-'), androidDir: `../node_modules/${id}/${src}` }];
+    return [
+      { id, gradleName: id.replace('@', '').replace('/', '-'), androidDir: `../node_modules/${id}/${src}` },
+    ];
   });
 }
 
@@ -107,7 +109,11 @@ describe('the Android project and package.json', () => {
 
   it('finds the plugins the app uses', () => {
     expect(plugins.map((p) => p.id)).toEqual(
-      expect.arrayContaining(['@capacitor-mlkit/barcode-scanning', '@capgo/inappbrowser', '@capacitor/camera']),
+      expect.arrayContaining([
+        '@capacitor-mlkit/barcode-scanning',
+        '@capgo/inappbrowser',
+        '@capacitor/camera',
+      ]),
     );
   });
 
@@ -121,7 +127,10 @@ describe('the Android project and package.json', () => {
         '',
       ].join('\n') +
       plugins
-        .map((p) => `\ninclude ':${p.gradleName}'\nproject(':${p.gradleName}').projectDir = new File('${p.androidDir}')\n`)
+        .map(
+          (p) =>
+            `\ninclude ':${p.gradleName}'\nproject(':${p.gradleName}').projectDir = new File('${p.androidDir}')\n`,
+        )
         .join('');
     expect(read('android/capacitor.settings.gradle').trimEnd()).toBe(expected.trimEnd());
   });

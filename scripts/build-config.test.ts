@@ -100,7 +100,9 @@ describe('a build without the demo (VITE_DEMO=false)', () => {
       plugins: [modulesOf(modules)],
       build: { outDir, emptyOutDir: true, sourcemap: false },
     });
-    expect([...modules].filter((id) => /\/(demo|fake)-[^/]*$/.test(id)).map((id) => id.split('/').at(-1))).toEqual(
+    expect(
+      [...modules].filter((id) => /\/(demo|fake)-[^/]*$/.test(id)).map((id) => id.split('/').at(-1)),
+    ).toEqual(
       expect.arrayContaining(['demo-push-messaging.ts', 'demo-social-sign-in.ts', 'fake-wallet.tsx']),
     );
   }, 60_000);

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorCameraPhoto } from './capacitor-camera-photo';
 
-const CAPTURE = '/storage/emulated/0/Android/data/ro.valmora.lumaro/files/Pictures/JPEG_20270103_101500_1.jpg';
+const CAPTURE =
+  '/storage/emulated/0/Android/data/ro.valmora.lumaro/files/Pictures/JPEG_20270103_101500_1.jpg';
 
 function camera(result: { uri?: string; webPath?: string } | Error, read?: () => Promise<Blob>) {
   const takePhoto = vi.fn(async () => {
@@ -60,7 +61,9 @@ describe('the phone camera', () => {
   });
 
   it('a cancelled photo reads and deletes nothing', async () => {
-    const { port, deleteFile } = camera(Object.assign(new Error('User cancelled photos app'), { code: 'OS-PLUG-CAMR-0006' }));
+    const { port, deleteFile } = camera(
+      Object.assign(new Error('User cancelled photos app'), { code: 'OS-PLUG-CAMR-0006' }),
+    );
     expect(await port.takePhoto()).toBeNull();
     expect(deleteFile).not.toHaveBeenCalled();
   });

@@ -17,9 +17,11 @@ function isCancel(error: unknown): boolean {
 const CAPTURE_FOLDER = /\/files\/Pictures\/[^/]+$/;
 
 interface CameraModules {
-  readonly camera: () => Promise<Pick<typeof import('@capacitor/camera'), 'CameraDirection' | 'EncodingType'> & {
-    readonly Camera: Pick<CameraPlugin, 'takePhoto'>;
-  }>;
+  readonly camera: () => Promise<
+    Pick<typeof import('@capacitor/camera'), 'CameraDirection' | 'EncodingType'> & {
+      readonly Camera: Pick<CameraPlugin, 'takePhoto'>;
+    }
+  >;
   readonly filesystem: () => Promise<
     Pick<typeof import('@capacitor/filesystem'), 'Directory'> & {
       readonly Filesystem: Pick<FilesystemPlugin, 'deleteFile'>;

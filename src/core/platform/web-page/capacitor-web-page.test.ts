@@ -106,7 +106,8 @@ describe('in-app web views on the phone', () => {
     });
     expect(payment!.options.outboundProxyRules).toEqual([
       {
-        urlRegex: '^(?:https://api\\.lumaro\\.ro/eu\\-platesc\\-success|https://api\\.lumaro\\.ro/eu\\-platesc\\-fail)',
+        urlRegex:
+          '^(?:https://api\\.lumaro\\.ro/eu\\-platesc\\-success|https://api\\.lumaro\\.ro/eu\\-platesc\\-fail)',
         mainFrameOnly: true,
         action: 'delegateToJs',
       },
