@@ -1,4 +1,6 @@
+import type * as CameraModule from '@capacitor/camera';
 import type { CameraPlugin } from '@capacitor/camera';
+import type * as FilesystemModule from '@capacitor/filesystem';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { debugLog, describeError } from '../../logging';
 import { fileNameOf, type CameraPhoto, type PhotoFile } from './camera-photo';
@@ -18,12 +20,12 @@ const CAPTURE_FOLDER = /\/files\/Pictures\/[^/]+$/;
 
 interface CameraModules {
   readonly camera: () => Promise<
-    Pick<typeof import('@capacitor/camera'), 'CameraDirection' | 'EncodingType'> & {
+    Pick<typeof CameraModule, 'CameraDirection' | 'EncodingType'> & {
       readonly Camera: Pick<CameraPlugin, 'takePhoto'>;
     }
   >;
   readonly filesystem: () => Promise<
-    Pick<typeof import('@capacitor/filesystem'), 'Directory'> & {
+    Pick<typeof FilesystemModule, 'Directory'> & {
       readonly Filesystem: Pick<FilesystemPlugin, 'deleteFile'>;
     }
   >;
