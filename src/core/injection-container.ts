@@ -7,6 +7,7 @@ import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
 import type { StartAnswers } from './presentation/bloc/start-answers';
 import { SignOutCleanup, withSignOutCleanup } from './session-cleanup';
+import { forgetStartCenter } from './start-center';
 import { AuthRepository } from '@/features/auth';
 import { registerAccount } from '@/features/auth/register-account';
 import { NotificationRepository } from '@/features/notifications';
@@ -133,6 +134,8 @@ export async function init(options: InitOptions = {}): Promise<void> {
   // The next person on this phone must not receive the former customer's messages; a sign-in registers
   // a fresh token.
   signOutCleanup.add(() => platform.pushMessaging.deleteToken());
+  // Nor start on the former customer's centre.
+  signOutCleanup.add(() => forgetStartCenter(platform.offlineStore));
   // The features that keep the customer's data on the device clear it themselves once registered: bring
   // them in, whether or not a screen did; their cleanup runs in the same pass.
   signOutCleanup.add(() => registerFeatures(KEEP_SESSION_DATA));
