@@ -12,6 +12,8 @@ export type JournalKind = 'payment' | 'purchase' | 'upload' | 'draft';
 export interface JournalEntry<D = unknown> {
   /** What the entry protects (`journalKey`). */
   readonly key: string;
+  /** This operation, apart from earlier and later ones under the same key (new at each claim). */
+  readonly id: string;
   readonly kind: JournalKind;
   /** The customer it belongs to (the session's owner). */
   readonly owner: string;

@@ -195,6 +195,21 @@ describe('Journal', () => {
     expect(await b.list('payment')).toHaveLength(1);
   });
 
+  it('ends an entry once, whoever learns the outcome first, and never a later payment', async () => {
+    const { a, b } = twoTabs();
+    const first = (await a.claim(KEY, 'payment', 'ana', 1))!;
+    // Another tab read the ticket paid while the answer was on its way.
+    expect(await b.finish(KEY, first.id, 'confirmed')).toBe(true);
+    expect(await a.finish(KEY, first.id, 'failed', { outcome: 'refused' })).toBe(false);
+    expect(await a.get(KEY)).toMatchObject({ phase: 'confirmed' });
+    expect(a.holds(KEY)).toBe(false);
+    // A later payment of the same ticket, in the same millisecond, is not ended by the earlier one's answer.
+    const second = await b.claim(KEY, 'payment', 'ana', 2);
+    expect(second?.createdAt).toBe(first.createdAt);
+    expect(await a.finish(KEY, first.id, 'failed')).toBe(false);
+    expect(await a.get(KEY)).toMatchObject({ phase: 'sending', data: 2 });
+  });
+
   it('does not write again an entry removed while its answer was on its way', async () => {
     const { a, b } = twoTabs();
     await a.claim(KEY, 'payment', 'ana', 1);

@@ -15,6 +15,7 @@ export interface JournalOptions {
   readonly locks?: JournalLocks;
   readonly channel?: JournalChannel;
   readonly now?: () => number;
+  readonly newId?: () => string;
 }
 
 export interface ClaimOptions {
@@ -39,6 +40,7 @@ export class Journal {
   private readonly _locks: JournalLocks;
   private readonly _channel: JournalChannel;
   private readonly _now: () => number;
+  private readonly _newId: () => string;
   /** The entries this journal sends or reads back, with the release of their lock. */
   private readonly _driving = new Map<string, Release>();
   private readonly _watchers = new Map<string, Set<(entry: JournalEntry | null) => void>>();
@@ -53,6 +55,7 @@ export class Journal {
     this._locks = options.locks ?? defaultJournalLocks();
     this._channel = options.channel ?? new BroadcastJournalChannel();
     this._now = options.now ?? Date.now;
+    this._newId = options.newId ?? (() => crypto.randomUUID());
     this._stopListening = this._channel.listen((key) => void this._deliver(key));
     this._ready = this.recover().catch((error: unknown) => {
       debugLog.warning(`Journal not recovered: ${describeError(error)}`);
@@ -102,6 +105,7 @@ export class Journal {
       const now = this._now();
       const entry: JournalEntry<D> = {
         key,
+        id: this._newId(),
         kind,
         owner,
         phase: 'sending',
@@ -140,6 +144,7 @@ export class Journal {
       const now = this._now();
       const entry: JournalEntry<D> = {
         key,
+        id: current?.id ?? this._newId(),
         kind,
         owner,
         phase,
@@ -180,6 +185,41 @@ export class Journal {
     });
   }
 
+  /**
+   * Ends the operation `id` with `phase`, unless it has ended already or was replaced:
+   * whichever learns the outcome first (the answer, a read-back, another tab) ends it, once. True when
+   * this call ended it.
+   */
+  async finish(
+    key: string,
+    id: string,
+    phase: 'confirmed' | 'unconfirmed' | 'failed',
+    changes: { readonly data?: unknown; readonly outcome?: unknown } = {},
+  ): Promise<boolean> {
+    await this._ready;
+    return this._locks.exclusive(JOURNAL_LOCK, async () => {
+      const current = await this._store.read(key);
+      if (!current || current.id !== id) {
+        this._letGo(key);
+        return false;
+      }
+      if (!isInFlight(current.phase)) {
+        this._letGo(key);
+        return false;
+      }
+      await this._store.write({
+        ...current,
+        phase,
+        ...('data' in changes ? { data: changes.data } : {}),
+        ...('outcome' in changes ? { outcome: changes.outcome } : {}),
+        updatedAt: this._now(),
+      });
+      this._letGo(key);
+      this._changed(key);
+      return true;
+    });
+  }
+
   async remove(key: string): Promise<void> {
     await this._ready;
     await this._locks.exclusive(JOURNAL_LOCK, async () => {
@@ -210,7 +250,7 @@ export class Journal {
     let last: string | null = null;
     let stopped = false;
     const deliver = (entry: JournalEntry | null) => {
-      const stamp = entry ? `${entry.phase}/${entry.updatedAt}/${entry.createdAt}` : '';
+      const stamp = entry ? `${entry.id}/${entry.phase}/${entry.updatedAt}` : '';
       if (stopped || stamp === last) return;
       last = stamp;
       listener(entry as JournalEntry<D> | null);

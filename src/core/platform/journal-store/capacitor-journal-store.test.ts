@@ -4,6 +4,7 @@ import { CapacitorJournalStore } from './capacitor-journal-store';
 
 const entry = (key: string, phase: JournalEntry['phase'] = 'sending'): JournalEntry => ({
   key,
+  id: `id-${key}`,
   kind: 'payment',
   owner: 'ana',
   phase,
