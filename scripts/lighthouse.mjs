@@ -13,10 +13,11 @@ const chromeFlags = [
 
 /**
  * @param {string} url the screen to measure
- * @param {{ origin: string, token?: string }} options
+ * @param {{ origin: string, token?: string, flags?: string[] }} options `flags`: more for Chromium (the
+ *   bench's certificate for its HTTP/2 origin)
  */
-export async function runLighthouse(url, { origin, token }) {
-  const chrome = await launch({ chromePath: findChromium(), chromeFlags });
+export async function runLighthouse(url, { origin, token, flags = [] }) {
+  const chrome = await launch({ chromePath: findChromium(), chromeFlags: [...chromeFlags, ...flags] });
   try {
     // Leave the token where the app keeps it, as after an earlier visit.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -44,6 +45,10 @@ export async function runLighthouse(url, { origin, token }) {
       Object.values(categories).some((c) => c.auditRefs.some((r) => r.id === id && r.weight > 0));
     const failed = Object.values(audits).filter((a) => a.scoreDisplayMode === 'error');
     return {
+      // The protocol the page itself came over.
+      protocol: result.artifacts?.DevtoolsLog?.find?.(
+        (e) => e.method === 'Network.responseReceived' && e.params?.type === 'Document',
+      )?.params?.response?.protocol,
       // Where the app had taken the address by the end (a screen that sends elsewhere shows here).
       finalPath: new URL(result.lhr.finalDisplayedUrl).pathname,
       lcpElement: lcpElementOf(audits, result.artifacts),
