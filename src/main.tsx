@@ -4,7 +4,6 @@ import { init } from './core/injection-container';
 import { createPlatform } from './core/platform/platform';
 import { setErrorReporter } from './core/platform/crash-reporting/crash-reporting';
 import { ALL_PRESENTATION_OPTIONS } from './core/platform/push-messaging/push-messaging';
-import { registerServiceWorker } from './core/platform/service-worker/register-service-worker';
 import type { StartAnswers } from './core/presentation/bloc/start-answers';
 import { MyApp } from './my-app';
 
@@ -46,6 +45,11 @@ export async function main(startAnswers?: StartAnswers, earlyAnswers?: EarlyAnsw
       void crash.recordError(error, { fatal: true });
     },
   }).render(<MyApp />);
-  // The browser build's offline copy, off the start's path.
-  registerServiceWorker();
+  // The browser build's offline copy, off the start's path: its code loads once the page is idle.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 2_000));
+  idle(() => {
+    void import('./core/platform/service-worker/register-service-worker').then((m) =>
+      m.registerServiceWorker(),
+    );
+  });
 }
