@@ -91,7 +91,7 @@ test('a signed-in start on home asks for each of its sections once, as soon as t
     if (asked.length === 3) allAsked();
   });
   // The home's code is held back until its sections have been asked for: the start asks, not the screen.
-  await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/signed-in-[^/]*\.js$/, async (route) => {
     await sectionsAsked;
     await route.continue();
   });
