@@ -16,6 +16,7 @@
 // Every figure is the median of BENCH_RUNS (3) with the spread (lowest to highest); the 1-minute load
 // average, sampled at each run, stands beside it.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -137,8 +138,8 @@ function recordRequests(page) {
 async function measure(browser, variant, { selectors, token }) {
   const origin = `http://127.0.0.1:${variant.ports.files}`;
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
-  if (token)
-    await context.addInitScript(`localStorage.setItem('lumaro.access_token', ${JSON.stringify(token)})`);
+  for (const [name, value] of Object.entries(storedFor(token)))
+    await context.addInitScript(`localStorage.setItem(${JSON.stringify(name)}, ${JSON.stringify(value)})`);
   await context.addInitScript(markScript(selectors));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -187,6 +188,19 @@ for (const v of variants) await waitForServer(`http://127.0.0.1:${v.ports.files}
 
 // The demo's fixed token for its main customer survives the resets between runs.
 const SIGNED_IN_TOKEN = 'demo-token-ana';
+// What a phone that has started before keeps for a signed-in customer: the token, and the centre the
+// last start's home showed (under a digest of the token), so the home's sections go out at once.
+const storedFor = (token) =>
+  token
+    ? {
+        'lumaro.access_token': token,
+        'lumaro.offline.start_center': JSON.stringify({
+          owner: createHash('sha256').update(token).digest('hex'),
+          id: 3,
+          hasLumaro: true,
+        }),
+      }
+    : {};
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
@@ -194,7 +208,8 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 // ones that go out side by side, in one round trip). `then`: what the journey must still send once the
 // screen is there (the push token's registration and the unread count of a signed-in start).
 // The boot sends the start's three requests side by side, before the app's code has arrived, and the
-// home's sections with the stored centre beside them when it knows one.
+// home's sections with the kept centre beside them (a build that waits for the customer's answer for
+// them takes a round trip more than the floor).
 const START = ['app-version | get-centers | get-info'];
 const SECTIONS = '3/news | get-vouchers | 3/inspiration';
 const SIGNED_IN_AFTER = ['add-new-token', 'unread-notifications'];
@@ -216,14 +231,12 @@ const scenarios = [
       '.home__sections .inspiration-section .inspiration-item',
     ],
     token: SIGNED_IN_TOKEN,
-    needs: [...START, SECTIONS],
+    needs: [`${START[0]} | ${SECTIONS}`],
     then: SIGNED_IN_AFTER,
   },
 ];
 const requestCount = (steps) => steps.flatMap((step) => step.split(' | ')).length;
 
-// A first start with no stored centre: one visit primes it, the measured ones have it, as on a phone
-// that has been started before.
 const results = new Map(scenarios.map((s) => [s.name, variants.map(() => [])]));
 for (let i = 0; i < RUNS; i++) {
   for (const scenario of scenarios) {
@@ -296,7 +309,8 @@ if (!process.env.BENCH_SKIP_LIGHTHOUSE) {
         for (const v of variants) {
           const origin = origins[v.index][protocol];
           await fetch(`http://127.0.0.1:${v.ports.web}/__demo/reset`, { method: 'POST' });
-          const result = await runLighthouse(origin + screen.path, { origin, token: screen.token, flags });
+          const stored = storedFor(screen.token);
+          const result = await runLighthouse(origin + screen.path, { origin, stored, flags });
           runs[v.index].push({ ...result, load: load1() });
         }
       }
@@ -320,9 +334,8 @@ async function measureHistoryScroll(variant) {
   try {
     await waitForServer(origin);
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
-    await context.addInitScript(
-      `localStorage.setItem('lumaro.access_token', ${JSON.stringify(SIGNED_IN_TOKEN)})`,
-    );
+    for (const [name, value] of Object.entries(storedFor(SIGNED_IN_TOKEN)))
+      await context.addInitScript(`localStorage.setItem(${JSON.stringify(name)}, ${JSON.stringify(value)})`);
     await context.addInitScript(`
       window.__longTasks = [];
       new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
@@ -460,6 +473,15 @@ for (const row of rows) {
     line(
       '  over the floor',
       row.byVariant.map((v) => `+${Math.round(v.ms - row.floor)} ms, ${(v.ms / row.floor).toFixed(2)}x`),
+      '',
+    ),
+  );
+}
+for (const row of rows) {
+  lines.push(
+    line(
+      `JS before: ${row.scenario.name.replace('start → ', '')}`,
+      row.byVariant.map((v) => `${v.jsKb.toFixed(1)} KB, ${v.files} files`),
       '',
     ),
   );
