@@ -11,8 +11,8 @@ const config = {
   loggingBehavior: 'debug',
   android: {
     allowMixedContent: false,
-    // Debug builds set CAP_WEBVIEW_DEBUG=true to inspect the WebView; release builds never allow it.
-    webContentsDebuggingEnabled: process.env.CAP_WEBVIEW_DEBUG === 'true',
+    // `webContentsDebuggingEnabled` is left out on purpose: unset, the bridge allows inspecting the
+    // WebView exactly when the build is debuggable (a debug build), whatever the environment at sync.
   },
   plugins: {
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },

@@ -151,7 +151,11 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), contentSecurityPolicyPlugin(env), preloadAppPlugin(), sourceMapsAsidePlugin()],
     // Several dev servers at once (a journey beside a developer's) keep their pre-bundled dependencies apart.
     cacheDir: process.env.VITE_CACHE_DIR || undefined,
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    // A constant, so that a release's bundle leaves out the demo's code wherever it is asked for.
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __DEMO_BUILD__: JSON.stringify(env.VITE_DEMO !== 'false'),
+    },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

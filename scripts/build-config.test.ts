@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 
 const outDir = mkdtempSync(join(tmpdir(), 'lumaro-build-'));
 const mapsDir = `${outDir}-sourcemaps`;
@@ -54,6 +54,56 @@ describe('a build pointed at another backend', () => {
     // The backend and the wallet's sheet, nothing else.
     expect(policy).toMatch(
       /Content-Security-Policy[^>]*connect-src 'self' http:\/\/127\.0\.0\.1:9 https:\/\/pay\.google\.com[;"]/,
+    );
+  }, 60_000);
+});
+
+/** Records the source modules of every chunk the build writes. */
+function modulesOf(into: Set<string>): Plugin {
+  return {
+    name: 'test-modules-of',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') for (const id of output.moduleIds) into.add(id);
+      }
+    },
+  };
+}
+
+describe('a build without the demo (VITE_DEMO=false)', () => {
+  it('carries none of the demo’s code: no stand-in for sign-in, push messages or the wallet', async () => {
+    const modules = new Set<string>();
+    process.env.VITE_DEMO = 'false';
+    try {
+      await build({
+        logLevel: 'silent',
+        plugins: [modulesOf(modules)],
+        build: { outDir, emptyOutDir: true, sourcemap: false },
+      });
+    } finally {
+      delete process.env.VITE_DEMO;
+    }
+    const own = [...modules].filter((id) => !id.includes('/node_modules/'));
+    expect(own.length).toBeGreaterThan(50);
+    expect(own.filter((id) => /demo|fake/i.test(id.split('/').at(-1) ?? ''))).toEqual([]);
+    expect(own.filter((id) => id.includes('/demo-backend/'))).toEqual([]);
+    const files = filesUnder(outDir).map((f) => f.slice(outDir.length + 1));
+    expect(files.filter((f) => /demo|fake/i.test(f))).toEqual([]);
+    // The real wallet takes the demo's place.
+    expect([...modules].some((id) => id.endsWith('/google-pay-wallet.tsx'))).toBe(true);
+  }, 60_000);
+
+  it('while the demo build carries them (the check above sees them when they are there)', async () => {
+    const modules = new Set<string>();
+    await build({
+      logLevel: 'silent',
+      plugins: [modulesOf(modules)],
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+    expect(
+      [...modules].filter((id) => /\/(demo|fake)-[^/]*$/.test(id)).map((id) => id.split('/').at(-1)),
+    ).toEqual(
+      expect.arrayContaining(['demo-push-messaging.ts', 'demo-social-sign-in.ts', 'fake-wallet.tsx']),
     );
   }, 60_000);
 });

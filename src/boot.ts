@@ -5,7 +5,6 @@ import './styles/fonts.css';
 import './styles/global.css';
 import './core/presentation/components/spinner.css';
 import './styles/boot-splash.css';
-import { config } from './core/config';
 import type { FetchLike } from './core/http/api-client';
 import { EarlyAnswers } from './core/http/early-answers';
 import { createHttpClient } from './core/http/http-client';
@@ -22,7 +21,7 @@ import { preloadFonts } from './styles/preload-fonts';
 
 _setupLogging();
 // Only a demo build listens to a level set before it loads; a release build stays silent.
-const demoLevel = config.demo ? demoLogLevel() : null;
+const demoLevel = __DEMO_BUILD__ ? demoLogLevel() : null;
 if (demoLevel) Logger.root.level = demoLevel;
 
 // The request everything waits on is the customer's: the screens' code is fetched once it is on its way,
