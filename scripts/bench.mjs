@@ -16,7 +16,6 @@
 // Every figure is the median of BENCH_RUNS (3) with the spread (lowest to highest); the 1-minute load
 // average, sampled at each run, stands beside it.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -135,11 +134,13 @@ function recordRequests(page) {
   return sent;
 }
 
+const storing = (entries) =>
+  `for (const [name, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(name, value);`;
+
 async function measure(browser, variant, { selectors, token }) {
   const origin = `http://127.0.0.1:${variant.ports.files}`;
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
-  for (const [name, value] of Object.entries(storedFor(token)))
-    await context.addInitScript(`localStorage.setItem(${JSON.stringify(name)}, ${JSON.stringify(value)})`);
+  if (token) await context.addInitScript(storing(variant.stored));
   await context.addInitScript(markScript(selectors));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -188,21 +189,26 @@ for (const v of variants) await waitForServer(`http://127.0.0.1:${v.ports.files}
 
 // The demo's fixed token for its main customer survives the resets between runs.
 const SIGNED_IN_TOKEN = 'demo-token-ana';
-// What a phone that has started before keeps for a signed-in customer: the token, and the centre the
-// last start's home showed (under a digest of the token), so the home's sections go out at once.
-const storedFor = (token) =>
-  token
-    ? {
-        'lumaro.access_token': token,
-        'lumaro.offline.start_center': JSON.stringify({
-          owner: createHash('sha256').update(token).digest('hex'),
-          id: 3,
-          hasLumaro: true,
-        }),
-      }
-    : {};
-
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+// What a phone that has started before keeps for the signed-in customer: one signed-in start of each
+// build leaves it (the token, and what that build keeps for the next start, such as the home's centre).
+async function primedStorage(variant) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
+  await context.addInitScript(storing({ 'lumaro.access_token': SIGNED_IN_TOKEN }));
+  await context.addInitScript(markScript(scenarios[2].selectors));
+  const page = await context.newPage();
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('bench:shown '),
+    timeout: 60_000,
+  });
+  await page.goto(`http://127.0.0.1:${variant.ports.files}/`);
+  await shown;
+  await page.waitForTimeout(1_000);
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  return stored;
+}
 
 // `needs`: the requests the screen cannot appear without; each waits for the one before (" | " joins the
 // ones that go out side by side, in one round trip). `then`: what the journey must still send once the
@@ -236,6 +242,11 @@ const scenarios = [
   },
 ];
 const requestCount = (steps) => steps.flatMap((step) => step.split(' | ')).length;
+
+for (const v of variants) {
+  await fetch(`${apiOrigin}/__demo/reset`, { method: 'POST' });
+  v.stored = await primedStorage(v);
+}
 
 const results = new Map(scenarios.map((s) => [s.name, variants.map(() => [])]));
 for (let i = 0; i < RUNS; i++) {
@@ -309,7 +320,7 @@ if (!process.env.BENCH_SKIP_LIGHTHOUSE) {
         for (const v of variants) {
           const origin = origins[v.index][protocol];
           await fetch(`http://127.0.0.1:${v.ports.web}/__demo/reset`, { method: 'POST' });
-          const stored = storedFor(screen.token);
+          const stored = screen.token ? v.stored : {};
           const result = await runLighthouse(origin + screen.path, { origin, stored, flags });
           runs[v.index].push({ ...result, load: load1() });
         }
@@ -334,8 +345,7 @@ async function measureHistoryScroll(variant) {
   try {
     await waitForServer(origin);
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
-    for (const [name, value] of Object.entries(storedFor(SIGNED_IN_TOKEN)))
-      await context.addInitScript(`localStorage.setItem(${JSON.stringify(name)}, ${JSON.stringify(value)})`);
+    await context.addInitScript(storing(variant.stored));
     await context.addInitScript(`
       window.__longTasks = [];
       new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
