@@ -53,7 +53,10 @@ function startChunks(id: string, ctx: ChunkingContext): string | null {
     const signedIn = reach(START_SCREENS.signedIn.map((file) => sourceDir + file));
     const signedOut = reach(START_SCREENS.signedOut.map((file) => sourceDir + file));
     claim(reach([sourceDir + 'main.tsx']), 'app');
-    claim([...signedIn].filter((m) => signedOut.has(m)), 'app');
+    claim(
+      [...signedIn].filter((m) => signedOut.has(m)),
+      'app',
+    );
     claim(signedIn, 'signed-in');
     claim(signedOut, 'signed-out');
     startModules = chunks;

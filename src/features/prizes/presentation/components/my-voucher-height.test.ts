@@ -10,10 +10,13 @@ const LAID_OUT = {
 };
 
 describe('the height of a bought voucher’s row', () => {
-  it.each(Object.entries(LAID_OUT))('is the laid-out height on a screen %s px wide', async (width, heights) => {
-    const { repository } = demoRepository();
-    const { vouchers } = await repository.getMyVouchers(3, 1);
-    const estimates = vouchers.slice(0, heights.length).map((v) => myVoucherRowHeight(v, Number(width)));
-    expect(estimates).toEqual(heights);
-  });
+  it.each(Object.entries(LAID_OUT))(
+    'is the laid-out height on a screen %s px wide',
+    async (width, heights) => {
+      const { repository } = demoRepository();
+      const { vouchers } = await repository.getMyVouchers(3, 1);
+      const estimates = vouchers.slice(0, heights.length).map((v) => myVoucherRowHeight(v, Number(width)));
+      expect(estimates).toEqual(heights);
+    },
+  );
 });
