@@ -1,4 +1,6 @@
 import { HttpClient } from '@/core/http/http-client';
+import { Journal } from '@/core/journal/journal';
+import { registerJournal } from '@/core/journal/register-journal';
 import { platformKeys } from '@/core/platform/platform';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
@@ -13,6 +15,7 @@ import { TicketPaymentBloc } from './presentation/bloc/ticket-payment-bloc';
 
 /** Car park, tickets and their payment (with the saved cards of the profile). */
 export function registerParking(registry: ServiceLocator): void {
+  registerJournal(registry);
   registry.registerFactory(ParkingBloc, () => new ParkingBloc(registry.get(ParkingRepository)));
   registry.registerFactory(
     TicketInfoBloc,
@@ -21,11 +24,18 @@ export function registerParking(registry: ServiceLocator): void {
         registry.get(ParkingRepository),
         registry.get(AuthRepository),
         registry.get(platformKeys.lifecycle),
+        registry.get(platformKeys.network),
       ),
   );
   registry.registerFactory(
     TicketPaymentBloc,
-    () => new TicketPaymentBloc(registry.get(ParkingRepository), registry.get(CreditCardRepository)),
+    () =>
+      new TicketPaymentBloc(
+        registry.get(ParkingRepository),
+        registry.get(CreditCardRepository),
+        registry.get(Journal),
+        () => 'device',
+      ),
   );
   registry.registerLazySingleton(
     ParkingRepository,
