@@ -4,6 +4,7 @@ import { registerJournal } from '@/core/journal/register-journal';
 import { platformKeys } from '@/core/platform/platform';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
+import { Sessions } from '@/core/session/sessions';
 import { AuthRepository } from '@/features/auth';
 import { CreditCardRepository } from '@/features/my-profile';
 import { ParkingService } from './data/datasources/parking-service';
@@ -34,7 +35,7 @@ export function registerParking(registry: ServiceLocator): void {
         registry.get(ParkingRepository),
         registry.get(CreditCardRepository),
         registry.get(Journal),
-        () => 'device',
+        () => registry.get(Sessions).current,
       ),
   );
   registry.registerLazySingleton(

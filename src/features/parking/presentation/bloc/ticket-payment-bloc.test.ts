@@ -3,7 +3,7 @@ import { DecodingError, RequestException } from '@/core/domain/errors/request-ex
 import { gate } from '@/test/gate';
 import type { CreditCard, CreditCardRepository } from '@/features/my-profile';
 import { FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
-import { testJournal } from '../testing/test-journal';
+import { ANA, testJournal } from '../testing/test-journal';
 import { TicketPaymentBloc } from './ticket-payment-bloc';
 import { TicketPaymentEvent as E } from './ticket-payment-event';
 import { isPaying, type TicketPaymentState } from './ticket-payment-state';
@@ -20,7 +20,7 @@ function setUp(cards: readonly CreditCard[] = []) {
     },
     removeCreditCard: async () => {},
   };
-  const bloc = new TicketPaymentBloc(parking, creditCards, testJournal(), () => 'ana');
+  const bloc = new TicketPaymentBloc(parking, creditCards, testJournal(), () => ANA);
   const states: TicketPaymentState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { parking, bloc, states, cardCalls };

@@ -1,9 +1,11 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { isUnanswered } from '@/core/domain/errors/no-answer';
+import { SessionEndedError } from '@/core/domain/errors/session-ended';
 import { RequestException } from '@/core/domain/errors/request-exception';
 import type { Journal } from '@/core/journal/journal';
 import { isEnded, isInFlight, journalKey, type JournalEntry } from '@/core/journal/journal-entry';
 import { debugLog, describeError } from '@/core/logging';
+import type { Session } from '@/core/session/session';
 import type { CreditCard, CreditCardRepository } from '@/features/my-profile';
 import { isTicketSettled, type TicketInfo } from '../../domain/entities/ticket-info';
 import type { ParkingRepository } from '../../domain/repositories/parking-repository';
@@ -47,8 +49,8 @@ export interface TicketPaymentEnd {
   readonly message: string | null;
 }
 
-/** The customer the payment is made for; null when nobody is signed in. */
-export type PaymentOwner = () => string | null;
+/** The session payments are made under now; null when nobody is signed in. */
+export type CurrentSession = () => Pick<Session, 'owner' | 'ended'> | null;
 
 type Entry = JournalEntry<TicketPaymentRecord>;
 type EndPhase = 'confirmed' | 'unconfirmed' | 'failed';
@@ -83,7 +85,7 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     private readonly _parkingRepository: ParkingRepository,
     private readonly _creditCardRepository: CreditCardRepository,
     private readonly _journal: Journal,
-    private readonly _owner: PaymentOwner,
+    private readonly _session: CurrentSession,
   ) {
     super(TicketPaymentState.initial());
     this.on('ticketShown', this._onTicketShown);
@@ -194,8 +196,9 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     request: (own: Entry) => Promise<void>,
   ): Promise<void> {
     if (!this._mayPay() || this._claiming) return;
-    const owner = this._owner();
-    if (owner === null) return;
+    const session = this._session();
+    if (!session || session.ended) return;
+    const owner = session.owner;
     const key = this._follow(centerId, ticketInfo.ptCode);
     this.patch({ status: 'loading', payMethod, paymentUrl: null, error: null });
     const record: TicketPaymentRecord = {
@@ -227,6 +230,8 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
       await request(own);
     } catch (error) {
       if (this._own?.id !== own.id) return;
+      // The customer signed out: nothing of this payment is shown, read or written any more.
+      if (error instanceof SessionEndedError) return this._letGo(own);
       debugLog.info(describeError(error));
       if (isUnanswered(error)) await this._readBack(own, false);
       else {
@@ -265,6 +270,7 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     this.patch({ status: 'confirming' });
     const paid = await this._readPaid(own);
     if (this._own?.id !== own.id) return;
+    if (paid === 'ended') return this._letGo(own);
     await this._finish(own, paid === true ? 'confirmed' : 'failed');
   }
 
@@ -292,10 +298,9 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
         this._letGo(own);
         return;
       }
-      if ((await this._readPaid(own)) === true) {
-        await this._finish(own, 'confirmed');
-        return;
-      }
+      const paid = await this._readPaid(own);
+      if (paid === 'ended') return this._letGo(own);
+      if (paid === true) return this._finish(own, 'confirmed');
     }
     await this._finish(own, 'unconfirmed');
   }
@@ -333,16 +338,27 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     this._journal.release(own.key);
   }
 
-  /** Whether the ticket shows paid now; null when it could not be read. */
-  private async _readPaid(entry: Entry): Promise<boolean | null> {
+  /**
+   * Whether the ticket shows paid now; null when it could not be read, and `ended` when the customer's
+   * session is over (nothing more is read).
+   */
+  private async _readPaid(entry: Entry): Promise<boolean | null | 'ended'> {
+    if (!this._isCustomers(entry)) return 'ended';
     try {
       return isTicketSettled(
         await this._parkingRepository.getTicketInfo(entry.data.centerId, entry.data.code),
       );
     } catch (error) {
+      if (error instanceof SessionEndedError) return 'ended';
       debugLog.info(`Ticket not read after a payment: ${describeError(error)}`);
       return null;
     }
+  }
+
+  /** The entry is the signed-in customer's. */
+  private _isCustomers(entry: Entry): boolean {
+    const session = this._session();
+    return session !== null && !session.ended && session.owner === entry.owner;
   }
 
   /** Follows the ticket's entry in the journal; returns its key. */
@@ -363,8 +379,10 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
   }
 
   /** Shows the ticket's payment as the journal has it, whoever started it. */
-  private _onEntry(entry: Entry | null): void {
+  private _onEntry(heard: Entry | null): void {
     if (this.isClosed) return;
+    // Another customer's entry (left by a clean-up cut short) is not this customer's business.
+    const entry = heard && this._isCustomers(heard) ? heard : null;
     if (entry === null) {
       // Gone with the customer's session.
       if (this._own) this._letGo(this._own);
@@ -425,7 +443,9 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     if (this.isClosed || payment === null || !reads || !this._ticket) return;
     const entry = await this._journal.get<TicketPaymentRecord>(this._ticket.key);
     if (!entry || entry.id !== payment || !isInFlight(entry.phase)) return;
-    if ((await this._readPaid(entry)) === true) {
+    const paid = await this._readPaid(entry);
+    if (paid === 'ended') return;
+    if (paid === true) {
       const outcome: TicketPaymentEnd = { message: null };
       const ended = await this._journal.finish(entry.key, entry.id, 'confirmed', { outcome });
       if (this._own?.id === entry.id) this._own = null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionEndedError } from '@/core/domain/errors/session-ended';
 import { RequestTimeoutError } from '@/core/http/api-client';
 import type { Journal } from '@/core/journal/journal';
 import { journalKey } from '@/core/journal/journal-entry';
@@ -6,7 +7,7 @@ import type { CreditCardRepository } from '@/features/my-profile';
 import { gate } from '@/test/gate';
 import type { TicketInfo } from '../../domain/entities/ticket-info';
 import { FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
-import { testDevice } from '../testing/test-journal';
+import { ANA, testDevice } from '../testing/test-journal';
 import { CONFIRM_READ_DELAYS_MS, IN_FLIGHT_READ_MS, TicketPaymentBloc } from './ticket-payment-bloc';
 import { TicketPaymentEvent as E } from './ticket-payment-event';
 import { isPaying } from './ticket-payment-state';
@@ -29,7 +30,7 @@ function backend() {
 
 /** A ticket screen: its payment controller over a journal (a tab's), following the ticket. */
 function screen(parking: FakeParkingRepository, journal: Journal) {
-  const bloc = new TicketPaymentBloc(parking, noCards, journal, () => 'ana');
+  const bloc = new TicketPaymentBloc(parking, noCards, journal, () => ANA);
   bloc.add(E.ticketShown(CENTER, 'PT-9'));
   bloc.add(E.started(CENTER));
   return bloc;
@@ -183,5 +184,22 @@ describe('one payment per ticket across screens and tabs', () => {
     await flush();
     expect(await tab.get(KEY)).toBeNull();
     expect(second.state.status).not.toBe('success');
+  });
+
+  it('an answer for a session that ended is not shown, and nothing is read after it', async () => {
+    const { parking, reads } = backend();
+    const session = { owner: 'ana', ended: false };
+    const journal = testDevice().tab();
+    const bloc = new TicketPaymentBloc(parking, noCards, journal, () => session);
+    bloc.add(E.ticketShown(CENTER, 'PT-9'));
+    parking.cashback = () => {
+      session.ended = true;
+      throw new SessionEndedError('s1');
+    };
+    bloc.add(E.payMethodSelected(CENTER, ticket, 'cashback'));
+    await vi.advanceTimersByTimeAsync(total + IN_FLIGHT_READ_MS);
+    expect(reads()).toBe(0);
+    expect(['success', 'failed', 'unconfirmed', 'confirming']).not.toContain(bloc.state.status);
+    expect(journal.holds(KEY)).toBe(false);
   });
 });

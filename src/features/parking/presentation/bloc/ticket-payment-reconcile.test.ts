@@ -6,7 +6,7 @@ import { gate } from '@/test/gate';
 import type { TicketInfo } from '../../domain/entities/ticket-info';
 import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
-import { testJournal } from '../testing/test-journal';
+import { ANA, testJournal } from '../testing/test-journal';
 import { CONFIRM_READ_DELAYS_MS, TicketPaymentBloc } from './ticket-payment-bloc';
 import { TicketPaymentEvent as E } from './ticket-payment-event';
 import { isPaying, type TicketPaymentState } from './ticket-payment-state';
@@ -24,7 +24,7 @@ const noCards: CreditCardRepository = {
 function setUp() {
   const parking = new FakeParkingRepository();
   parking.ticket = () => unpaid;
-  const bloc = new TicketPaymentBloc(parking, noCards, testJournal(), () => 'ana');
+  const bloc = new TicketPaymentBloc(parking, noCards, testJournal(), () => ANA);
   const states: TicketPaymentState[] = [];
   bloc.subscribe((s) => states.push(s));
   const reads = () => parking.calls.filter((c) => c.startsWith('getTicketInfo')).length;
@@ -331,7 +331,7 @@ describe('one payment per ticket, whatever the sheet', () => {
         removeCreditCard: async () => {},
       },
       testJournal(),
-      () => 'ana',
+      () => ANA,
     );
     bloc.add(E.started(CENTER));
     bloc.add(E.payMethodSelected(CENTER, ticket, 'card'));

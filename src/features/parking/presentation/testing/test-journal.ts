@@ -12,3 +12,6 @@ export function testDevice() {
 }
 
 export const testJournal = (): Journal => testDevice().tab();
+
+/** The signed-in customer of the payment tests. */
+export const ANA = { owner: 'ana', ended: false } as const;
