@@ -1,4 +1,5 @@
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { SessionEndedError } from '@/core/domain/errors/session-ended';
 import { logUnexplained } from './failure';
 
 /**
@@ -143,6 +144,8 @@ export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: num
         more,
       );
     } catch (error) {
+      // Asked for a customer who has gone: nothing to show anyone.
+      if (error instanceof SessionEndedError) return;
       this._logFailure(error);
       const shown = (await o.fallback?.(center, error)) ?? undefined;
       if (generation !== this._generation) return;
@@ -176,6 +179,7 @@ export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: num
           kept.items = items;
         };
       } catch (error) {
+        if (error instanceof SessionEndedError) return;
         this._logFailure(error);
         return () => {
           if (generation === this._generation) this._patch({ status: 'failed' });

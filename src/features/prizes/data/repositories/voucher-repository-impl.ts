@@ -1,4 +1,5 @@
 import { NoAnswerError } from '@/core/domain/errors/no-answer';
+import { SessionEndedError } from '@/core/domain/errors/session-ended';
 import { RequestTimeoutError } from '@/core/http/api-client';
 import type { ApiResponse } from '@/core/http/api-request';
 import { errorRecordFromBody, errorRecordOrNoAnswer, fixedFailureText } from '@/core/http/classify';
@@ -14,6 +15,8 @@ async function answered(send: Promise<ApiResponse>): Promise<ApiResponse> {
   try {
     return await send;
   } catch (error) {
+    // Asked for a customer who has signed out since: not a failure anyone is told of.
+    if (error instanceof SessionEndedError) throw error;
     throw new NoAnswerError(error instanceof RequestTimeoutError ? 'deadline' : 'connection', error);
   }
 }

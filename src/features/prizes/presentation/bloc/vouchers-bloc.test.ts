@@ -1,11 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FailureText, RequestException } from '@/core/domain/errors/request-exception';
 import { gate } from '@/test/gate';
 import { voucherPurchases } from '../../../../../demo-backend/routes/prizes';
 import type { Voucher } from '../../domain/entities/voucher';
 import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
-import { CLUJ, demoRepository, repositoryOver, voucher } from '../../testing/prizes-fixtures';
+import {
+  CLUJ,
+  demoRepository,
+  holdAnswers,
+  repositoryOver,
+  signIn,
+  voucher,
+} from '../../testing/prizes-fixtures';
 import { VouchersBloc } from './vouchers-bloc';
 import { VouchersEvent } from './vouchers-event';
 import type { VouchersState } from './vouchers-state';
@@ -276,5 +283,87 @@ describe('VouchersBloc purchase without an answer', () => {
     await renewed.settled();
     expect(made()).toBe(2);
     expect(renewed.state.status).toBe('buySuccess');
+  });
+});
+
+describe('VouchersBloc and the session', () => {
+  const RECHECKS = [0, 5, 10];
+
+  /**
+   * Ana and, after her, Mihai on one device; every request the backend gets is recorded with the token it
+   * carried. `anas` is Ana's catalogue, loaded.
+   */
+  async function twoCustomers() {
+    const { repository, demo, preferences, sessions } = demoRepository();
+    const sent: { path: string; authorization: string | null }[] = [];
+    const fetch = demo.app.fetch.bind(demo.app);
+    demo.app.fetch = ((request: Request) => {
+      sent.push({ path: new URL(request.url).pathname, authorization: request.headers.get('authorization') });
+      return fetch(request);
+    }) as typeof demo.app.fetch;
+    const purchases = new VoucherPurchases(() => sessions.current);
+    const make = (over: VoucherRepository = repository) => new VouchersBloc(over, purchases, RECHECKS);
+    const anas = make();
+    anas.add(VouchersEvent.loaded(CLUJ));
+    await anas.settled();
+    const film = anas.state.vouchers!.find((v) => v.name === 'Bilet la film 2D')!;
+    const signOutAndMihaiIn = async () => {
+      await sessions.end('signOut');
+      await signIn(preferences, sessions, 'demo-token-mihai');
+    };
+    const mihais = () => sent.filter((r) => r.authorization === 'Bearer demo-token-mihai').map((r) => r.path);
+    return { demo, repository, anas, make, film, purchases, sent, signOutAndMihaiIn, mihais };
+  }
+
+  it('a purchase whose answer comes after Ana signed out is told to nobody, and Mihai can buy the voucher', async () => {
+    const { demo, anas, make, film, signOutAndMihaiIn, mihais } = await twoCustomers();
+    const held = await holdAnswers(demo, 'voucher-bought', 'POST');
+    const anaStates = record(anas);
+    anas.add(VouchersEvent.bought(CLUJ, film));
+    await vi.waitFor(() => expect(demo.state.settings.holds).toEqual([]));
+
+    await signOutAndMihaiIn();
+    const mihai = make();
+    const mihaiStates = record(mihai);
+    mihai.add(VouchersEvent.loaded(CLUJ));
+    await mihai.settled();
+    expect(mihai.isBuying(CLUJ.id, film)).toBe(false);
+
+    await held.release();
+    await anas.settled();
+    await mihai.settled();
+    expect(anaStates.map((s) => s.status)).toEqual(['buyInProgress']);
+    expect(mihaiStates.map((s) => s.status)).toEqual(['inProgress', 'success']);
+    // Mihai's token went out for his own catalogue only.
+    expect(mihais()).toEqual(['/api/v2/loyalty/get-vouchers']);
+  });
+
+  it('a purchase left without an answer is not looked for under Mihai’s token once Ana signed out', async () => {
+    const { repository, make, film, signOutAndMihaiIn, mihais, sent } = await twoCustomers();
+    const lost = gate();
+    const dropping: VoucherRepository = {
+      ...repository,
+      getVouchers: (c) => repository.getVouchers(c),
+      getMyVouchers: (c, p) => repository.getMyVouchers(c, p),
+      // The backend makes the purchase; the answer is lost on the way back, once Ana has gone.
+      buyVoucher: async (c, v) => {
+        await repository.buyVoucher(c, v);
+        await lost.promise;
+        throw new NoAnswerError('connection', new TypeError('Failed to fetch'));
+      },
+    };
+    const anas = make(dropping);
+    const states = record(anas);
+    anas.add(VouchersEvent.bought(CLUJ, film));
+    // The read of what was bought before, then the purchase.
+    await vi.waitFor(() => expect(sent.filter((r) => r.path.endsWith('voucher-bought'))).toHaveLength(2));
+
+    await signOutAndMihaiIn();
+    lost.release();
+    await anas.settled();
+    // Nothing is to happen: long enough for every re-read the purchase would have made.
+    await new Promise((resolve) => setTimeout(resolve, RECHECKS.at(-1)! + 50));
+    expect(states.map((s) => s.status)).toEqual(['buyInProgress']);
+    expect(mihais()).toEqual([]);
   });
 });

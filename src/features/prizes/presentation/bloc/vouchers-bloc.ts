@@ -3,10 +3,16 @@ import { refusal } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
 import type { Voucher } from '../../domain/entities/voucher';
 import { NoAnswerError } from '@/core/domain/errors/no-answer';
+import { SessionEndedError } from '@/core/domain/errors/session-ended';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherBought, VouchersEvent, VouchersLoaded } from './vouchers-event';
 import { VouchersState } from './vouchers-state';
-import { VoucherPurchases, type OpenPurchase, type PurchaseOutcome } from './voucher-purchases';
+import {
+  VoucherPurchases,
+  type OpenPurchase,
+  type PurchaseOutcome,
+  type PurchaseSession,
+} from './voucher-purchases';
 
 /**
  * After a purchase went unanswered, when the bought vouchers are read again (ms from the first read):
@@ -14,7 +20,15 @@ import { VoucherPurchases, type OpenPurchase, type PurchaseOutcome } from './vou
  */
 export const RECHECK_DELAYS_MS: readonly number[] = [0, 2000, 4000];
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, unless the session ends first: then rejects with `SessionEndedError`. */
+function wait(ms: number, session: PurchaseSession): Promise<void> {
+  return session.guard(new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Nothing more is asked for a customer who has signed out: not under the next one's token. */
+function stillOpen(session: PurchaseSession): void {
+  if (session.ended) throw new SessionEndedError(session.id);
+}
 
 const log = (error: unknown) => debugLog.info(describeError(error));
 
@@ -44,6 +58,7 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       const vouchers = await this._repository.getVouchers(event.center.id);
       this.patch({ status: 'success', vouchers });
     } catch (error) {
+      if (error instanceof SessionEndedError) return;
       log(error);
       this.patch({ status: 'failed' });
     }
@@ -55,7 +70,9 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
   private async _onBought(event: VoucherBought): Promise<void> {
     const { center, voucher } = event;
     // One purchase per confirmed voucher until its outcome is known, whatever the controller.
-    const purchase = this._purchases.start(center.id, voucher, () => this._purchase(center.id, voucher));
+    const purchase = this._purchases.start(center.id, voucher, (session) =>
+      this._purchase(center.id, voucher, session),
+    );
     if (purchase) await this._follow(purchase);
   }
 
@@ -63,8 +80,15 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
     if (this._following.has(purchase)) return;
     this._following.add(purchase);
     this.patch({ status: 'buyInProgress', voucher: purchase.voucher });
-    const outcome = await purchase.outcome;
-    this._following.delete(purchase);
+    let outcome: PurchaseOutcome;
+    try {
+      outcome = await purchase.outcome;
+    } catch {
+      // Its session ended: the customer it was for has gone, and whoever is here now is told nothing.
+      return;
+    } finally {
+      this._following.delete(purchase);
+    }
     switch (outcome.kind) {
       case 'bought':
         this.patch({ status: 'buySuccess', voucher: null });
@@ -82,25 +106,32 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
   }
 
   /** Buys the voucher; an answer that never came is looked for among the bought vouchers. */
-  private async _purchase(centerID: number, voucher: Voucher): Promise<PurchaseOutcome> {
+  private async _purchase(
+    centerID: number,
+    voucher: Voucher,
+    session: PurchaseSession,
+  ): Promise<PurchaseOutcome> {
     // What was bought before, to tell a purchase made without an answer from the ones before it.
     let before: ReadonlySet<number> | null = null;
     try {
+      stillOpen(session);
       const page = await this._repository.getMyVouchers(centerID, 1);
       before = new Set(page.vouchers.map((v) => v.id));
     } catch (error) {
+      if (error instanceof SessionEndedError) throw error;
       log(error);
       // Without a connection nothing is sent: a purchase could not be confirmed afterwards.
       if (error instanceof NoAnswerError) return { kind: 'failed', exception: null };
     }
     try {
+      stillOpen(session);
       await this._repository.buyVoucher(centerID, voucher.id);
       return { kind: 'bought' };
     } catch (error) {
       if (!(error instanceof NoAnswerError)) return { kind: 'failed', exception: refusal(error) };
       log(error);
     }
-    return before !== null && (await this._isAmongBought(centerID, voucher, before))
+    return before !== null && (await this._isAmongBought(centerID, voucher, before, session))
       ? { kind: 'found' }
       : { kind: 'unconfirmed' };
   }
@@ -109,11 +140,13 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
     centerID: number,
     voucher: Voucher,
     before: ReadonlySet<number>,
+    session: PurchaseSession,
   ): Promise<boolean> {
     let waited = 0;
     for (const at of this._recheckDelaysMs) {
-      if (at > waited) await wait(at - waited);
+      if (at > waited) await wait(at - waited, session);
       waited = at;
+      stillOpen(session);
       try {
         // The newest come first: a new one of this voucher that was not there before.
         const { vouchers } = await this._repository.getMyVouchers(centerID, 1);
