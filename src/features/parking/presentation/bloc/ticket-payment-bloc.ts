@@ -1,9 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { RequestException } from '@/core/domain/errors/request-exception';
-import { debugLog, describeError } from '@/core/logging';
+import { failureOf, mayHaveBeenDone, refusalOf } from '@/core/bloc/failure';
 import type { CreditCard, CreditCardRepository } from '@/features/my-profile';
 import { isTicketSettled, type TicketInfo } from '../../domain/entities/ticket-info';
-import { isUnanswered } from '@/core/domain/errors/no-answer';
 import type { ParkingRepository } from '../../domain/repositories/parking-repository';
 import { base64Utf8 } from '../base64';
 import {
@@ -67,7 +65,7 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
       const merchantId = await this._parkingRepository.getMerchantId(event.centerId);
       this.patch({ merchantId });
     } catch (error) {
-      debugLog.info(describeError(error));
+      failureOf(error);
     } finally {
       this._loadingMerchantId = false;
     }
@@ -100,6 +98,12 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     let creditCards: readonly CreditCard[];
     try {
       creditCards = await this._creditCardRepository.getCreditCards(centerId);
+    } catch (error) {
+      const failure = failureOf(error);
+      // The choice is offered again, with what went wrong.
+      if (failure.kind !== 'ended' && sheet === this._sheet && this._mayPay())
+        this.patch({ status: 'cardsFailed', payMethod: null, error: refusalOf(failure)?.message ?? null });
+      return;
     } finally {
       this._loadingCards = false;
     }
@@ -159,9 +163,10 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     try {
       await request();
     } catch (error) {
-      debugLog.info(describeError(error));
-      if (isUnanswered(error)) await this._confirm();
-      else this._fail(error instanceof RequestException ? error.message : this.state.error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      if (mayHaveBeenDone(failure)) await this._confirm();
+      else this._fail(refusalOf(failure)?.message ?? this.state.error);
     }
   }
 
@@ -220,7 +225,7 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     try {
       return isTicketSettled(await this._parkingRepository.getTicketInfo(ticket.centerId, ticket.code));
     } catch (error) {
-      debugLog.info(`Ticket not read after a payment: ${describeError(error)}`);
+      failureOf(error);
       return null;
     }
   }

@@ -1,8 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { refusal } from '@/core/bloc/failure';
-import { debugLog, describeError } from '@/core/logging';
+import { failureOf, mayHaveBeenDone, refusalOf } from '@/core/bloc/failure';
 import type { Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherBought, VouchersEvent, VouchersLoaded } from './vouchers-event';
 import { VouchersState } from './vouchers-state';
@@ -15,8 +13,6 @@ import { VoucherPurchases, type OpenPurchase, type PurchaseOutcome } from './vou
 export const RECHECK_DELAYS_MS: readonly number[] = [0, 2000, 4000];
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const log = (error: unknown) => debugLog.info(describeError(error));
 
 /** The centre's catalogue and the purchase of its vouchers. */
 export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
@@ -44,7 +40,7 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       const vouchers = await this._repository.getVouchers(event.center.id);
       this.patch({ status: 'success', vouchers });
     } catch (error) {
-      log(error);
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'failed' });
     }
     // A purchase confirmed under the controller this one replaced (a refresh came meanwhile) is still
@@ -89,16 +85,18 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       const page = await this._repository.getMyVouchers(centerID, 1);
       before = new Set(page.vouchers.map((v) => v.id));
     } catch (error) {
-      log(error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') throw error;
       // Without a connection nothing is sent: a purchase could not be confirmed afterwards.
-      if (error instanceof NoAnswerError) return { kind: 'failed', exception: null };
+      if (failure.kind === 'offline') return { kind: 'failed', exception: null };
     }
     try {
       await this._repository.buyVoucher(centerID, voucher.id);
       return { kind: 'bought' };
     } catch (error) {
-      if (!(error instanceof NoAnswerError)) return { kind: 'failed', exception: refusal(error) };
-      log(error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') throw error;
+      if (!mayHaveBeenDone(failure)) return { kind: 'failed', exception: refusalOf(failure) };
     }
     return before !== null && (await this._isAmongBought(centerID, voucher, before))
       ? { kind: 'found' }
@@ -119,7 +117,7 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
         const { vouchers } = await this._repository.getMyVouchers(centerID, 1);
         if (vouchers.some((v) => !before.has(v.id) && v.name === voucher.name)) return true;
       } catch (error) {
-        log(error);
+        if (failureOf(error).kind === 'ended') throw error;
       }
     }
     return false;

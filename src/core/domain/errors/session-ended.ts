@@ -1,0 +1,3 @@
+export class SessionEndedError extends Error {
+  override readonly name = 'SessionEndedError';
+}
