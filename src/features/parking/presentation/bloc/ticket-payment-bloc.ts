@@ -1,7 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { isUnanswered } from '@/core/domain/errors/no-answer';
-import { SessionEndedError } from '@/core/domain/errors/session-ended';
-import { RequestException } from '@/core/domain/errors/request-exception';
+import { failureOf, mayHaveBeenDone, refusalOf } from '@/core/bloc/failure';
 import type { Journal } from '@/core/journal/journal';
 import { isEnded, isInFlight, journalKey, type JournalEntry } from '@/core/journal/journal-entry';
 import { debugLog, describeError } from '@/core/logging';
@@ -112,7 +110,7 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
       const merchantId = await this._parkingRepository.getMerchantId(event.centerId);
       this.patch({ merchantId });
     } catch (error) {
-      debugLog.info(describeError(error));
+      failureOf(error);
     } finally {
       this._loadingMerchantId = false;
     }
@@ -145,6 +143,12 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     let creditCards: readonly CreditCard[];
     try {
       creditCards = await this._creditCardRepository.getCreditCards(centerId);
+    } catch (error) {
+      const failure = failureOf(error);
+      // The choice is offered again, with what went wrong.
+      if (failure.kind !== 'ended' && sheet === this._sheet && this._mayPay())
+        this.patch({ status: 'cardsFailed', payMethod: null, error: refusalOf(failure)?.message ?? null });
+      return;
     } finally {
       this._loadingCards = false;
     }
@@ -230,13 +234,11 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
       await request(own);
     } catch (error) {
       if (this._own?.id !== own.id) return;
+      const failure = failureOf(error);
       // The customer signed out: nothing of this payment is shown, read or written any more.
-      if (error instanceof SessionEndedError) return this._letGo(own);
-      debugLog.info(describeError(error));
-      if (isUnanswered(error)) await this._readBack(own, false);
-      else {
-        await this._finish(own, 'failed', error instanceof RequestException ? error.message : null);
-      }
+      if (failure.kind === 'ended') return this._letGo(own);
+      if (mayHaveBeenDone(failure)) await this._readBack(own, false);
+      else await this._finish(own, 'failed', refusalOf(failure)?.message ?? null);
     }
   }
 
@@ -349,9 +351,7 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
         await this._parkingRepository.getTicketInfo(entry.data.centerId, entry.data.code),
       );
     } catch (error) {
-      if (error instanceof SessionEndedError) return 'ended';
-      debugLog.info(`Ticket not read after a payment: ${describeError(error)}`);
-      return null;
+      return failureOf(error).kind === 'ended' ? 'ended' : null;
     }
   }
 

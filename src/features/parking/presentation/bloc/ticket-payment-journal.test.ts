@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionEndedError } from '@/core/domain/errors/session-ended';
-import { RequestTimeoutError } from '@/core/http/api-client';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import type { Journal } from '@/core/journal/journal';
 import { journalKey } from '@/core/journal/journal-entry';
 import type { CreditCardRepository } from '@/features/my-profile';
@@ -152,7 +152,7 @@ describe('one payment per ticket across screens and tabs', () => {
     const { parking } = backend();
     const journal = testDevice().tab();
     parking.cashback = () => {
-      throw new RequestTimeoutError(60_000);
+      throw new NoAnswerError('deadline');
     };
     const first = screen(parking, journal);
     first.add(E.payMethodSelected(CENTER, ticket, 'cashback'));

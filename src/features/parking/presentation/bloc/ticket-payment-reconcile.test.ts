@@ -40,8 +40,8 @@ const PAYING = { phase: expect.stringMatching(/^(sending|answered|unknown)$/) as
 const DONE = { phase: expect.stringMatching(/^(confirmed|unconfirmed|failed)$/) as unknown };
 
 const NO_ANSWER = [
-  ['the request deadline', () => new RequestTimeoutError(60_000)],
-  ['a lost connection', () => new TypeError('Failed to fetch')],
+  ['the request deadline', () => new NoAnswerError('deadline', new RequestTimeoutError(60_000))],
+  ['a lost connection', () => new NoAnswerError('connection', new TypeError('Failed to fetch'))],
   ['a 502 without a message', () => new NoAnswerError('server')],
 ] as const;
 
@@ -105,7 +105,7 @@ describe('a payment whose answer never came', () => {
 
   it('ends as paid at the first read that shows the ticket paid, and reads no more', async () => {
     const { parking, bloc, reads } = setUp();
-    failWith(parking, () => new RequestTimeoutError(60_000));
+    failWith(parking, () => new NoAnswerError('deadline', new RequestTimeoutError(60_000)));
     let read = 0;
     parking.ticket = () => (++read >= 2 ? paid : unpaid);
     PAY.cashback(bloc);
@@ -117,11 +117,12 @@ describe('a payment whose answer never came', () => {
 
   it('counts a read that fails as no news, not as an outcome', async () => {
     const { parking, bloc, reads } = setUp();
-    failWith(parking, () => new TypeError('Failed to fetch'));
+    const lost = () => new NoAnswerError('connection', new TypeError('Failed to fetch'));
+    failWith(parking, lost);
     let read = 0;
     parking.ticket = () => {
       read += 1;
-      if (read < 4) throw new TypeError('Failed to fetch');
+      if (read < 4) throw lost();
       return paid;
     };
     PAY.cashback(bloc);
@@ -134,7 +135,7 @@ describe('a payment whose answer never came', () => {
 
   it('allows no other payment, of any method, until it is known; then allows one', async () => {
     const { parking, bloc, payments } = setUp();
-    failWith(parking, () => new RequestTimeoutError(60_000));
+    failWith(parking, () => new NoAnswerError('deadline', new RequestTimeoutError(60_000)));
     PAY.cashback(bloc);
     await flush();
     for (const pay of Object.values(PAY)) pay(bloc);
@@ -170,7 +171,7 @@ describe('a payment whose answer never came', () => {
 
   it('stops reading once the ticket screen is closed', async () => {
     const { parking, bloc, reads } = setUp();
-    failWith(parking, () => new RequestTimeoutError(60_000));
+    failWith(parking, () => new NoAnswerError('deadline', new RequestTimeoutError(60_000)));
     PAY.cashback(bloc);
     await vi.advanceTimersByTimeAsync(2_000);
     bloc.close();
@@ -230,7 +231,7 @@ describe('leaving the hosted page', () => {
   it('goes on reading when that read gets no answer either', async () => {
     const { parking, bloc, reads, states } = await onHostedPage();
     parking.ticket = () => {
-      throw new RequestTimeoutError(60_000);
+      throw new NoAnswerError('deadline', new RequestTimeoutError(60_000));
     };
     bloc.add(E.hostedPageLeft());
     await flush();

@@ -7,6 +7,8 @@ export type TicketPaymentStatus =
   | 'loading'
   /** The card method is chosen and the saved cards are loaded. */
   | 'payMethodSuccess'
+  /** The saved cards could not be loaded: the choice is offered again, with the error. */
+  | 'cardsFailed'
   /** The backend answered with a hosted-page address. */
   | 'externalProviderInitiated'
   /** The payment's answer never came, or the hosted page was left: the ticket is read again to learn what happened. */

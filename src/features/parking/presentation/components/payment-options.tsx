@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { GENERIC_ERROR } from '@/core/constants';
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { go, pushPage, useIsTopScreen } from '@/core/navigation';
@@ -241,6 +242,11 @@ function Options({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
       >
         CARD BANCAR
       </PrimaryButton>
+      {state.status === 'cardsFailed' && (
+        <p className="payment-sheet__options-error" role="alert">
+          {state.error ?? GENERIC_ERROR}
+        </p>
+      )}
       {state.merchantId !== null &&
         (loading('google') ? (
           <div className="payment-sheet__wallet payment-sheet__wallet--busy">

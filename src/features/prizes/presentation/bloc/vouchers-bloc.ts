@@ -1,8 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { refusal } from '@/core/bloc/failure';
-import { debugLog, describeError } from '@/core/logging';
+import { failureOf, mayHaveBeenDone, refusalOf } from '@/core/bloc/failure';
 import type { Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { SessionEndedError } from '@/core/domain/errors/session-ended';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherBought, VouchersEvent, VouchersLoaded } from './vouchers-event';
@@ -30,8 +28,6 @@ function stillOpen(session: PurchaseSession): void {
   if (session.ended) throw new SessionEndedError(session.id);
 }
 
-const log = (error: unknown) => debugLog.info(describeError(error));
-
 /** The centre's catalogue and the purchase of its vouchers. */
 export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
   // The open purchases this controller already reports on.
@@ -58,8 +54,7 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       const vouchers = await this._repository.getVouchers(event.center.id);
       this.patch({ status: 'success', vouchers });
     } catch (error) {
-      if (error instanceof SessionEndedError) return;
-      log(error);
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'failed' });
     }
     // A purchase confirmed under the controller this one replaced (a refresh came meanwhile) is still
@@ -118,18 +113,19 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       const page = await this._repository.getMyVouchers(centerID, 1);
       before = new Set(page.vouchers.map((v) => v.id));
     } catch (error) {
-      if (error instanceof SessionEndedError) throw error;
-      log(error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') throw error;
       // Without a connection nothing is sent: a purchase could not be confirmed afterwards.
-      if (error instanceof NoAnswerError) return { kind: 'failed', exception: null };
+      if (failure.kind === 'offline') return { kind: 'failed', exception: null };
     }
     try {
       stillOpen(session);
       await this._repository.buyVoucher(centerID, voucher.id);
       return { kind: 'bought' };
     } catch (error) {
-      if (!(error instanceof NoAnswerError)) return { kind: 'failed', exception: refusal(error) };
-      log(error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') throw error;
+      if (!mayHaveBeenDone(failure)) return { kind: 'failed', exception: refusalOf(failure) };
     }
     return before !== null && (await this._isAmongBought(centerID, voucher, before, session))
       ? { kind: 'found' }
@@ -152,7 +148,7 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
         const { vouchers } = await this._repository.getMyVouchers(centerID, 1);
         if (vouchers.some((v) => !before.has(v.id) && v.name === voucher.name)) return true;
       } catch (error) {
-        log(error);
+        if (failureOf(error).kind === 'ended') throw error;
       }
     }
     return false;
