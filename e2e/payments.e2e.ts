@@ -131,20 +131,22 @@ test('a slow cashback payment, its sheet closed and opened again, is charged onc
   expect(await sawError()).toBe(false);
 });
 
-test('a payment the backend takes but never answers is not a failure; it ends as paid', async ({
+test('a payment the backend takes but never answers is not a failure: the sheet shows it paid within 10 s', async ({
   page,
   request,
 }, testInfo) => {
-  // Longer than the request deadline (a minute) and the reads of the ticket after it.
-  test.setTimeout(180_000);
   await startSignedIn(page, request);
   await openTicket(page, CLUJ, TICKET.cluj);
   const sawError = await watchFor(page, PAYMENT_ERROR);
   await button(page, 'OPȚIUNI DE PLATĂ').click();
+  // The backend marks the ticket paid and its answer never leaves.
   await control(request, 'hold', { path: CASHBACK_PATH });
+  const pressed = Date.now();
   await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
   await expect(paymentSheet(page).getByText('Plata este în curs')).toBeVisible();
-  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 120_000 });
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 10_000 });
+  testInfo.annotations.push({ type: 'paid after', description: `${Date.now() - pressed} ms` });
+  expect(Date.now() - pressed).toBeLessThan(10_000);
   await snap(page, testInfo, 'unanswered-payment-paid');
   expect(await sawError()).toBe(false);
   expect(await charges(request)).toHaveLength(1);
@@ -262,16 +264,96 @@ test.describe('a gateway page on another origin that never sends the customer ba
     await expect(page.getByText('Tichet plătit')).toBeVisible();
   });
 
-  test('the back arrow on an unpaid ticket is a failure', async ({ page, request }) => {
+  test('the back arrow on an unpaid ticket reads it back and ends unconfirmed, not as a failure', async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.setTimeout(90_000);
     await startSignedIn(page, request);
     await openTicket(page, CONSTANTA, TICKET.constanta, 3);
+    const sawError = await watchFor(page, PAYMENT_ERROR);
     await button(page, 'OPȚIUNI DE PLATĂ').click();
     await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
     await expect(gateway(page).getByLabel('Numărul cardului')).toBeVisible();
     const reread = page.waitForResponse((r) => r.url().includes('/get-ticket-info/'));
     await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
     await reread;
-    await expect(paymentSheet(page).getByText(PAYMENT_ERROR)).toBeVisible();
-    await expect(paymentSheet(page).getByText('Plata nu a putut fi realizată.')).toBeVisible();
+    await expect(paymentSheet(page).getByText('Verificăm plata')).toBeVisible();
+    await expect(paymentSheet(page).getByText('Plată neconfirmată')).toBeVisible({ timeout: 45_000 });
+    await snap(page, testInfo, 'hosted-page-left-unpaid');
+    expect(await sawError()).toBe(false);
   });
+});
+
+test('a slow gateway that took the payment, left by the back arrow: the ticket says it is paid', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  const sawError = await watchFor(page, PAYMENT_ERROR);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+  await paymentSheet(page).getByRole('button', { name: /4242/ }).click();
+  // The gateway charges the card, then takes its time to answer (3-D Secure).
+  await control(request, 'hold', { path: 'demo-pay/*', method: 'POST' });
+  await gateway(page).getByRole('button', { name: 'Plătește 8,00 RON' }).click();
+  await expect.poll(async () => (await charges(request))[0]?.status).toBe('paid');
+  await page.waitForTimeout(1_500);
+  await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+  await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
+  await expect(page.getByText('Tichet plătit')).toBeVisible();
+  expect(await sawError()).toBe(false);
+  await request.delete('/__demo/hold');
+});
+
+test('the success address reached on a ticket that is not paid does not mark it paid', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  // A page in the payment view that sends the customer to the success address without any payment.
+  await page.route('**/demo-pay/*', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 303, headers: { location: '/eu-platesc-success?ref=nothing' } })
+      : route.fallback(),
+  );
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+  await paymentSheet(page).getByRole('button', { name: /4242/ }).click();
+  const reread = page.waitForResponse((r) => r.url().includes('/get-ticket-info/'));
+  await gateway(page).getByRole('button', { name: 'Plătește 8,00 RON' }).click();
+  await reread;
+  await expect(paymentSheet(page).getByText('Verificăm plata')).toBeVisible();
+  await expect(paymentSheet(page).getByText('Plată neconfirmată')).toBeVisible({ timeout: 45_000 });
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toHaveCount(0);
+  await paymentSheet(page).getByRole('button', { name: 'ÎNAPOI LA TICHET' }).click();
+  await expect(button(page, 'OPȚIUNI DE PLATĂ')).toBeVisible();
+  await expect(page.getByText('Tichet plătit')).toHaveCount(0);
+  await snap(page, testInfo, 'success-address-unpaid-ticket');
+  expect((await charges(request)).map((c) => c.status)).toEqual(['started']);
+});
+
+test('a cashback payment answered 200 with an HTML page is not reported done unless the ticket shows it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await control(request, 'fail', {
+    path: CASHBACK_PATH,
+    status: 200,
+    body: '<html><body>Mentenanță programată</body></html>',
+    contentType: 'text/html',
+  });
+  await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+  await expect(paymentSheet(page).getByText('Verificăm plata')).toBeVisible();
+  await expect(paymentSheet(page).getByText('Plată neconfirmată')).toBeVisible({ timeout: 45_000 });
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toHaveCount(0);
+  expect(await charges(request)).toEqual([]);
 });
