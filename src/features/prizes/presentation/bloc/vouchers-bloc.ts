@@ -7,8 +7,10 @@ import type { VoucherBought, VouchersEvent, VouchersLoaded } from './vouchers-ev
 import { VouchersState } from './vouchers-state';
 import {
   VoucherPurchases,
+  type LookForPurchase,
   type OpenPurchase,
   type PurchaseOutcome,
+  type PurchaseProgress,
   type PurchaseSession,
 } from './voucher-purchases';
 
@@ -57,16 +59,21 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'failed' });
     }
-    // A purchase confirmed under the controller this one replaced (a refresh came meanwhile) is still
-    // this screen's: it shows as busy here, and its outcome is told here.
+    // A purchase confirmed under the controller this one replaced (a refresh came meanwhile), in another
+    // tab or before the app was started again is still this screen's: it shows as busy here, and its
+    // outcome is told here.
+    await this._purchases.resume(event.center.id, this.state.vouchers ?? [], this._lookFor);
     await Promise.all(this._purchases.openIn(event.center.id).map((p) => this._follow(p)));
   }
 
   private async _onBought(event: VoucherBought): Promise<void> {
     const { center, voucher } = event;
     // One purchase per confirmed voucher until its outcome is known, whatever the controller.
-    const purchase = this._purchases.start(center.id, voucher, (session) =>
-      this._purchase(center.id, voucher, session),
+    const purchase = this._purchases.start(
+      center.id,
+      voucher,
+      (session, progress) => this._purchase(center.id, voucher, session, progress),
+      this._lookFor,
     );
     if (purchase) await this._follow(purchase);
   }
@@ -105,6 +112,7 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
     centerID: number,
     voucher: Voucher,
     session: PurchaseSession,
+    progress: PurchaseProgress,
   ): Promise<PurchaseOutcome> {
     // What was bought before, to tell a purchase made without an answer from the ones before it.
     let before: ReadonlySet<number> | null = null;
@@ -112,6 +120,7 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       stillOpen(session);
       const page = await this._repository.getMyVouchers(centerID, 1);
       before = new Set(page.vouchers.map((v) => v.id));
+      await progress.before([...before]);
     } catch (error) {
       const failure = failureOf(error);
       if (failure.kind === 'ended') throw error;
@@ -127,14 +136,18 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       if (failure.kind === 'ended') throw error;
       if (!mayHaveBeenDone(failure)) return { kind: 'failed', exception: refusalOf(failure) };
     }
-    return before !== null && (await this._isAmongBought(centerID, voucher, before, session))
+    await progress.unanswered();
+    return before !== null && (await this._isAmongBought(centerID, voucher.name, before, session))
       ? { kind: 'found' }
       : { kind: 'unconfirmed' };
   }
 
+  private readonly _lookFor: LookForPurchase = (centerID, name, before, session) =>
+    this._isAmongBought(centerID, name, before, session);
+
   private async _isAmongBought(
     centerID: number,
-    voucher: Voucher,
+    name: string,
     before: ReadonlySet<number>,
     session: PurchaseSession,
   ): Promise<boolean> {
@@ -146,7 +159,7 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       try {
         // The newest come first: a new one of this voucher that was not there before.
         const { vouchers } = await this._repository.getMyVouchers(centerID, 1);
-        if (vouchers.some((v) => !before.has(v.id) && v.name === voucher.name)) return true;
+        if (vouchers.some((v) => !before.has(v.id) && v.name === name)) return true;
       } catch (error) {
         if (failureOf(error).kind === 'ended') throw error;
       }
