@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button, paymentSheet, expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import {
+  API_TOKEN,
+  button,
+  paymentSheet,
+  expectAccessible,
+  resetBackend,
+  snap,
+  startSignedIn,
+} from './support';
 
 // Seeded in the demo backend: Ana (125,50 lei in Cluj), her two saved cards there, and the tickets below.
 const CLUJ = 3;
@@ -356,4 +364,93 @@ test('a cashback payment answered 200 with an HTML page is not reported done unl
   await expect(paymentSheet(page).getByText('Plată neconfirmată')).toBeVisible({ timeout: 45_000 });
   await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toHaveCount(0);
   expect(await charges(request)).toEqual([]);
+});
+
+test.describe('a voucher purchase', () => {
+  const PURCHASE_PATH = 'api/v2/loyalty/voucher-bought';
+  const visible = (page: Page, role: Parameters<Page['getByRole']>[0], name: string) =>
+    page.getByRole(role, { name, exact: true }).filter({ visible: true });
+  const catalogue = (page: Page) => page.getByRole('tabpanel', { name: 'TOATE PREMIILE' });
+
+  async function openPrizes(page: Page): Promise<void> {
+    await page.goto('/home');
+    await page
+      .getByRole('navigation', { name: 'Meniu principal' })
+      .getByRole('button', { name: 'Lumaro' })
+      .click();
+    await visible(page, 'tab', 'PREMII').click();
+    await expect(catalogue(page).getByRole('article', { name: 'Bilet la film 2D' })).toBeVisible();
+  }
+
+  async function buy(page: Page, name: string): Promise<void> {
+    await catalogue(page)
+      .getByRole('article', { name, exact: true })
+      .getByRole('button', { name: 'Cumpără' })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
+  }
+
+  async function boughtInCluj(request: APIRequestContext): Promise<number> {
+    const response = await request.get(
+      `/api/v2/loyalty/voucher-bought?apiToken=${API_TOKEN}&centerID=3&page=1`,
+      {
+        headers: { accept: 'application/json', Authorization: 'Bearer demo-token-ana' },
+      },
+    );
+    return ((await response.json()) as { total: number }).total;
+  }
+
+  test('answered 200 with an HTML page and not made: not reported bought, the customer is told to look', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await startSignedIn(page, request);
+    await openPrizes(page);
+    await control(request, 'fail', {
+      path: PURCHASE_PATH,
+      method: 'POST',
+      status: 200,
+      body: '<html><body>Mentenanță programată</body></html>',
+      contentType: 'text/html',
+    });
+    await buy(page, 'Bilet la film 2D');
+    const told = page.getByRole('dialog', {
+      name: 'Nu am putut confirma cumpărarea. Verifică VOUCHERELE MELE înainte să cumperi din nou.',
+    });
+    await expect(told).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('dialog', { name: 'Voucherul a fost cumpărat cu success.' })).toHaveCount(0);
+    await snap(page, testInfo, 'purchase-html-unconfirmed');
+    expect(await boughtInCluj(request)).toBe(13);
+  });
+
+  test('in flight in one tab: the second tab shows it busy, sends none, and hears that it was bought', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const posts: string[] = [];
+    context.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/voucher-bought?')) posts.push(r.url());
+    });
+    await startSignedIn(page, request);
+    await openPrizes(page);
+    await control(request, 'hold', { path: PURCHASE_PATH, method: 'POST', before: true });
+    await buy(page, 'Bilet la film 2D');
+    const film = (p: Page) => catalogue(p).getByRole('article', { name: 'Bilet la film 2D', exact: true });
+    await expect(film(page).locator('button[aria-busy="true"]')).toHaveCount(1);
+
+    const second = await context.newPage();
+    await openPrizes(second);
+    await expect(film(second).locator('button[aria-busy="true"]')).toHaveCount(1);
+    await film(second).locator('button[aria-busy="true"]').click();
+    await expect(second.getByRole('dialog')).toHaveCount(0);
+
+    await request.delete('/__demo/hold');
+    for (const tab of [page, second]) {
+      await expect(tab.getByRole('dialog', { name: 'Voucherul a fost cumpărat cu success.' })).toBeVisible();
+    }
+    expect(posts).toHaveLength(1);
+    expect(await boughtInCluj(request)).toBe(14);
+    await second.close();
+  });
 });

@@ -216,6 +216,11 @@ export class TicketPaymentBloc extends Bloc<TicketPaymentEvent, TicketPaymentSta
     let own: Entry | null;
     try {
       own = await claiming;
+    } catch (error) {
+      // The device would not keep the claim: nothing is sent that could not be followed.
+      debugLog.warning(`Payment not claimed: ${describeError(error)}`);
+      this.patch({ status: 'failed', error: null });
+      return;
     } finally {
       this._claiming = null;
     }

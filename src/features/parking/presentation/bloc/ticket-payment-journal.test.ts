@@ -202,4 +202,15 @@ describe('one payment per ticket across screens and tabs', () => {
     expect(['success', 'failed', 'unconfirmed', 'confirming']).not.toContain(bloc.state.status);
     expect(journal.holds(KEY)).toBe(false);
   });
+
+  it('sends nothing when the device will not keep the claim, and says the payment was not made', async () => {
+    const { parking, payments } = backend();
+    const device = testDevice();
+    device.store.write = () => Promise.reject(new Error('QuotaExceededError'));
+    const bloc = screen(parking, device.tab());
+    bloc.add(E.payMethodSelected(CENTER, ticket, 'cashback'));
+    await flush();
+    expect(payments()).toEqual([]);
+    expect(bloc.state).toMatchObject({ status: 'failed', error: null });
+  });
 });
