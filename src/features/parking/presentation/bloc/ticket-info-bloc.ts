@@ -1,7 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { RequestException } from '@/core/domain/errors/request-exception';
+import { failureOf } from '@/core/bloc/failure';
 import { LifecycleEventHandler } from '@/core/lifecycle-event-handler';
-import { debugLog, describeError } from '@/core/logging';
 import type { Lifecycle } from '@/core/platform/lifecycle/lifecycle';
 import type { CustomerRecordSource } from '../../domain/repositories/customer-record-source';
 import type { ParkingRepository } from '../../domain/repositories/parking-repository';
@@ -72,8 +71,9 @@ export class TicketInfoBloc extends Bloc<TicketInfoEvent, TicketInfoState> {
   }
 
   private _fail(error: unknown): void {
-    debugLog.info(describeError(error));
-    if (error instanceof RequestException) this.patch({ status: 'failed', exception: error });
+    const failure = failureOf(error);
+    if (failure.kind === 'ended') return;
+    if (failure.kind === 'refusal') this.patch({ status: 'failed', exception: failure.exception });
     else this.patch({ status: 'failed' });
   }
 
