@@ -94,7 +94,7 @@ function LumaroTabs({ pathname }: { pathname: string }) {
 
   return (
     <div className="lumaro">
-      <UserHeader />
+      <UserHeader title="Lumaro" />
       <div className="lumaro__tabs" role="tablist" aria-label="Lumaro">
         {LUMARO_TABS.map((label, i) => (
           <button

@@ -51,7 +51,7 @@ export function Parking() {
   const info = state.parkingInfo;
   return (
     <div className="parking">
-      <UserHeader />
+      <UserHeader title="Parcare" />
       <div className="parking__body">
         {state.status === 'inProgress' ? (
           <div className="screen-center">

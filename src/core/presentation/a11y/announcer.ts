@@ -1,0 +1,73 @@
+// One way to tell a screen-reader user what happened: a polite live region for progress and success,
+// an alert for failures. A modal dialog makes the rest of the page inert (and out of the accessibility
+// tree), so the regions live in the topmost open modal dialog, or the body when none is open.
+
+export type AnnouncementKind = 'polite' | 'alert';
+
+// A region added to the tree is announced reliably only once it has been seen empty; the text follows.
+const WRITE_DELAY_MS = 120;
+
+const regions = new WeakMap<Element, Record<AnnouncementKind, HTMLElement>>();
+const pending = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
+function topmostModal(): Element | null {
+  const open = [...document.querySelectorAll('dialog[open]')].filter((dialog) => {
+    try {
+      return dialog.matches(':modal');
+    } catch {
+      return true; // a test DOM without the pseudo-class
+    }
+  });
+  return open.at(-1) ?? null;
+}
+
+function makeRegion(container: Element, kind: AnnouncementKind): HTMLElement {
+  const region = document.createElement('div');
+  region.className = 'visually-hidden';
+  region.setAttribute('role', kind === 'alert' ? 'alert' : 'status');
+  region.setAttribute('aria-live', kind === 'alert' ? 'assertive' : 'polite');
+  region.setAttribute('aria-atomic', 'true');
+  region.dataset.announcer = kind;
+  container.append(region);
+  return region;
+}
+
+function regionFor(kind: AnnouncementKind): HTMLElement {
+  const container = topmostModal() ?? document.body;
+  let pair = regions.get(container);
+  if (!pair || !pair[kind].isConnected) {
+    pair = { polite: makeRegion(container, 'polite'), alert: makeRegion(container, 'alert') };
+    regions.set(container, pair);
+  }
+  return pair[kind];
+}
+
+/**
+ * Says `message` to assistive technology: `polite` waits for the reader to finish, `alert` interrupts.
+ * The same text said twice is said twice. Returns the region, for tests.
+ */
+export function announce(message: string, kind: AnnouncementKind = 'polite'): HTMLElement | null {
+  if (typeof document === 'undefined' || message.trim() === '') return null;
+  const region = regionFor(kind);
+  const other = regionFor(kind === 'alert' ? 'polite' : 'alert');
+  // A success replaces a failure said before it, and the reverse: never both at once.
+  other.textContent = '';
+  region.textContent = '';
+  clearTimeout(pending.get(region));
+  pending.set(
+    region,
+    setTimeout(() => {
+      region.textContent = message;
+    }, WRITE_DELAY_MS),
+  );
+  return region;
+}
+
+/** Forgets what was said (a session ended): nothing of one customer is left in the page for the next. */
+export function clearAnnouncements(): void {
+  if (typeof document === 'undefined') return;
+  for (const region of document.querySelectorAll<HTMLElement>('[data-announcer]')) {
+    clearTimeout(pending.get(region));
+    region.textContent = '';
+  }
+}
