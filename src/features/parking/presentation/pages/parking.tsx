@@ -81,6 +81,7 @@ function CarPark({
   const steps = [...(info.parkingSteps ?? new Map<string, string>()).entries()];
   return (
     <div className="parking__content">
+      {steps.length > 0 && <h2 className="visually-hidden">Cum funcționează parcarea</h2>}
       {steps.length > 0 && (
         <ol className="parking__steps" aria-label="Cum funcționează parcarea">
           {steps.map(([label, text]) => (
