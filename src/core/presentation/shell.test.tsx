@@ -99,14 +99,20 @@ describe('header', () => {
   });
 
   it('shows progress instead of refresh while loading, and the customer name', () => {
-    renderWith(new TestAppStateBloc({ status: 'loading', userInfo: customer() }), <UserHeader title="Acasă" />);
+    renderWith(
+      new TestAppStateBloc({ status: 'loading', userInfo: customer() }),
+      <UserHeader title="Acasă" />,
+    );
     expect(screen.queryByRole('button', { name: 'Reîmprospătează' })).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Ana Popescu' })).toBeInTheDocument();
   });
 
   it("names the screen in its one h1; the customer's name is not it", () => {
-    renderWith(new TestAppStateBloc({ status: 'success', userInfo: customer() }), <UserHeader title="Parcare" />);
+    renderWith(
+      new TestAppStateBloc({ status: 'success', userInfo: customer() }),
+      <UserHeader title="Parcare" />,
+    );
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Parcare');
     expect(screen.getByRole('heading', { name: 'Ana Popescu' }).tagName).not.toBe('H1');
   });

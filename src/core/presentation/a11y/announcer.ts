@@ -7,18 +7,12 @@ export type AnnouncementKind = 'polite' | 'alert';
 // A region added to the tree is announced reliably only once it has been seen empty; the text follows.
 const WRITE_DELAY_MS = 120;
 
-const regions = new WeakMap<Element, Record<AnnouncementKind, HTMLElement>>();
+const regions = new WeakMap<Element, Partial<Record<AnnouncementKind, HTMLElement>>>();
 const pending = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 
+// The app opens its dialogs as modal ones only (ModalDialog), so the last open one is on top.
 function topmostModal(): Element | null {
-  const open = [...document.querySelectorAll('dialog[open]')].filter((dialog) => {
-    try {
-      return dialog.matches(':modal');
-    } catch {
-      return true; // a test DOM without the pseudo-class
-    }
-  });
-  return open.at(-1) ?? null;
+  return [...document.querySelectorAll('dialog[open]')].at(-1) ?? null;
 }
 
 function makeRegion(container: Element, kind: AnnouncementKind): HTMLElement {
@@ -32,14 +26,15 @@ function makeRegion(container: Element, kind: AnnouncementKind): HTMLElement {
   return region;
 }
 
-function regionFor(kind: AnnouncementKind): HTMLElement {
+/** The container's region of that kind; made on first use only, so a page never holds an empty alert. */
+function regionFor(kind: AnnouncementKind, make: boolean): HTMLElement | null {
   const container = topmostModal() ?? document.body;
   let pair = regions.get(container);
-  if (!pair || !pair[kind].isConnected) {
-    pair = { polite: makeRegion(container, 'polite'), alert: makeRegion(container, 'alert') };
-    regions.set(container, pair);
-  }
-  return pair[kind];
+  if (!pair) regions.set(container, (pair = {}));
+  const existing = pair[kind];
+  if (existing?.isConnected) return existing;
+  if (!make) return null;
+  return (pair[kind] = makeRegion(container, kind));
 }
 
 /**
@@ -48,10 +43,10 @@ function regionFor(kind: AnnouncementKind): HTMLElement {
  */
 export function announce(message: string, kind: AnnouncementKind = 'polite'): HTMLElement | null {
   if (typeof document === 'undefined' || message.trim() === '') return null;
-  const region = regionFor(kind);
-  const other = regionFor(kind === 'alert' ? 'polite' : 'alert');
+  const region = regionFor(kind, true)!;
+  const other = regionFor(kind === 'alert' ? 'polite' : 'alert', false);
   // A success replaces a failure said before it, and the reverse: never both at once.
-  other.textContent = '';
+  if (other) other.textContent = '';
   region.textContent = '';
   clearTimeout(pending.get(region));
   pending.set(

@@ -45,7 +45,10 @@ function restoreFocus(opener: Element | null, dialog: HTMLDialogElement): void {
   const lost = current === null || current === document.body || dialog.contains(current);
   if (!lost) return;
   const usable =
-    opener instanceof HTMLElement && opener.isConnected && opener !== document.body && !opener.closest('[inert]');
+    opener instanceof HTMLElement &&
+    opener.isConnected &&
+    opener !== document.body &&
+    !opener.closest('[inert]');
   if (usable) opener.focus({ preventScroll: true });
   // The opener went while the dialog was up (a card closed, a list reloaded): the screen's heading.
   if (!usable || document.activeElement !== opener) {

@@ -114,7 +114,9 @@ export function Register() {
             error={error('dateOfBirth')}
             onPick={() => void pickDate()}
           />
-          <SexField value={values.gender} onChange={(gender) => {
+          <SexField
+            value={values.gender}
+            onChange={(gender) => {
               set('gender', gender);
               corrected('sex');
             }}

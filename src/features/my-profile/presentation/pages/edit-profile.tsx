@@ -9,6 +9,7 @@ import { sl } from '@/core/injection-container';
 import { go, navigation, pop, useScreenPresence } from '@/core/navigation';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { announce } from '@/core/presentation/a11y/announcer';
 import { useFieldErrors } from '@/core/presentation/a11y/field-errors';
 import { CenterField, DateField, SexField } from '@/core/presentation/components/form-fields';
 import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
@@ -100,6 +101,8 @@ export function EditProfile() {
   const customer = useBlocSelector(bloc, (s) => s.userInfo);
 
   useBlocListener(bloc, (state: EditProfileState) => {
+    // The outcome is a dialog or a snack bar, read out as they appear; the wait is said here.
+    if (state.status === 'updateInProgress') announce('Se salvează datele…');
     if (state.status === 'updateFailed') {
       Utils.showErrorSnackBar(state.exception?.message ?? GENERIC_ERROR);
     } else if (state.status === 'updateSuccess') {

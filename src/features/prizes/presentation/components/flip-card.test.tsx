@@ -12,7 +12,9 @@ describe('FlipCard', () => {
       useEffect(() => void built++, []);
       return <p>the code</p>;
     }
-    const { container } = render(<FlipCard turnLabel="Întoarce" front={<p>the voucher</p>} back={<Back />} />);
+    const { container } = render(
+      <FlipCard turnLabel="Întoarce" front={<p>the voucher</p>} back={<Back />} />,
+    );
     const card = container.firstElementChild as HTMLElement;
     const settled = (side: 'front' | 'back') =>
       waitFor(() => {

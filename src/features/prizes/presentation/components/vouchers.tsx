@@ -6,6 +6,7 @@ import { sl } from '@/core/injection-container';
 import { debugLog, describeError } from '@/core/logging';
 import { useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { announce } from '@/core/presentation/a11y/announcer';
 import { focusIsLost } from '@/core/presentation/a11y/focus';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { Spinner } from '@/core/presentation/components/spinner';
@@ -96,6 +97,8 @@ export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
   const confirming = useRef(false);
 
   useBlocListener(bloc, (next) => {
+    // The outcome is a dialog or a snack bar, read out as they appear; the wait is said here.
+    if (next.status === 'buyInProgress') announce('Se cumpără voucherul…');
     if (next.status === 'buyFailed') {
       Utils.showErrorSnackBar(next.exception?.message ?? GENERIC_ERROR);
       return;
