@@ -85,6 +85,7 @@ export function Login() {
         <LumaroLogo />
       </header>
       <main className="auth-screen__scroll">
+        <h1 className="visually-hidden">Autentificare</h1>
         <div className="login__content">
           <form
             ref={form}

@@ -90,6 +90,7 @@ export function Register() {
   return (
     <div className="auth-screen register">
       <main className="auth-screen__scroll register__scroll">
+        <h1 className="visually-hidden">Înregistrare</h1>
         <LumaroLogo className="register__logo" />
         <form className="auth-screen__form" noValidate autoComplete="on" onSubmit={(e) => e.preventDefault()}>
           {text('email', 'ADRESA DE EMAIL', 'email', {
