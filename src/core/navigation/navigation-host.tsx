@@ -110,6 +110,41 @@ export function NavigationHost({
   );
 }
 
+/** The focus is nowhere a keyboard user can act from: the page itself, or an element gone or inert. */
+const focusLost = () => {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
+};
+
+// How long a screen that has just come up may take to draw its heading (its code loading on first use).
+const HEADING_WAIT_MS = 5000;
+
+/**
+ * When a screen comes up (opened, uncovered, or shown at another address) and the control that had the
+ * focus went with the screen before, the new screen's heading takes it, as soon as it is drawn: keyboard
+ * and screen-reader users start from the top of what they now see, never from the page's body.
+ */
+function useFocusOnArrival(layer: { readonly current: HTMLElement | null }, isTop: boolean, at: string) {
+  useEffect(() => {
+    if (!isTop || typeof requestAnimationFrame !== 'function') return;
+    const until = Date.now() + HEADING_WAIT_MS;
+    let frame = 0;
+    const look = () => {
+      const element = layer.current;
+      if (!element || !focusLost()) return;
+      const heading = element.querySelector<HTMLElement>('h1');
+      if (heading) {
+        if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+        return;
+      }
+      if (Date.now() < until) frame = requestAnimationFrame(look);
+    };
+    frame = requestAnimationFrame(look);
+    return () => cancelAnimationFrame(frame);
+  }, [layer, isTop, at]);
+}
+
 function Layer({
   entry,
   isTop,
@@ -132,9 +167,12 @@ function Layer({
     }),
     [entry.id, isTop, navigation],
   );
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(layer, isTop, entry.kind === 'route' ? entry.location.pathname : `page-${entry.id}`);
   return (
     <ScreenContext.Provider value={screen}>
       <div
+        ref={layer}
         className={`nav-layer${isFirst ? '' : ' nav-layer--pushed'}${isTop ? '' : ' nav-layer--covered'}`}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}

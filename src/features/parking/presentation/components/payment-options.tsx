@@ -5,7 +5,6 @@ import { go, pushPage, useIsTopScreen } from '@/core/navigation';
 import { Wallet } from '@/core/platform/wallet/wallet';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
-import { announce } from '@/core/presentation/a11y/announcer';
 import { useFocusOnMount } from '@/core/presentation/a11y/focus';
 import { ModalDialog } from '@/core/presentation/components/modal-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
@@ -119,25 +118,31 @@ export function PaymentOptions({ ticketBloc, paymentBloc: bloc, onClose }: Payme
           </svg>
         </button>
       </div>
-      {state.status === 'success' ? (
-        <Success onDone={onClose} />
-      ) : state.status === 'failed' ? (
-        <Outcome
-          title="Eroare plată!"
-          mark="failed"
-          text={state.error ?? DEFAULT_PAYMENT_ERROR}
-          action="ÎNCEARCĂ DIN NOU"
-          onAction={onClose}
-        />
-      ) : state.status === 'unconfirmed' ? (
-        <Outcome
-          title="Plată neconfirmată"
-          mark="unconfirmed"
-          text={UNCONFIRMED_PAYMENT}
-          action="ÎNAPOI LA TICHET"
-          onAction={onClose}
-        />
-      ) : (
+      {/* Present from the sheet's first frame, so the outcome drawn into it is read out as it appears. */}
+      <div className="payment-sheet__outcome" aria-live="polite">
+        {state.status === 'success' ? (
+          <Success onDone={onClose} />
+        ) : state.status === 'failed' ? (
+          <Outcome
+            title="Eroare plată!"
+            mark="failed"
+            text={state.error ?? DEFAULT_PAYMENT_ERROR}
+            action="ÎNCEARCĂ DIN NOU"
+            onAction={onClose}
+          />
+        ) : state.status === 'unconfirmed' ? (
+          <Outcome
+            title="Plată neconfirmată"
+            mark="unconfirmed"
+            text={UNCONFIRMED_PAYMENT}
+            action="ÎNAPOI LA TICHET"
+            onAction={onClose}
+          />
+        ) : null}
+      </div>
+      {state.status !== 'success' &&
+        state.status !== 'failed' &&
+        state.status !== 'unconfirmed' &&
         ticket.ticketInfo && (
           <Choice
             bloc={bloc}
@@ -147,8 +152,7 @@ export function PaymentOptions({ ticketBloc, paymentBloc: bloc, onClose }: Payme
             // The customer as loaded with the ticket, for the ticket's centre.
             bonus={ticket.userInfo?.bonus ?? 0}
           />
-        )
-      )}
+        )}
     </ModalDialog>
   );
 }
@@ -276,7 +280,6 @@ export const PAYMENT_SUCCESS = 'Plată realizată cu succes!';
 
 function Success({ onDone }: { onDone: () => void }) {
   const title = useFocusOnMount<HTMLHeadingElement>();
-  useEffect(() => void announce(`${PAYMENT_SUCCESS} Ticket plătit.`), []);
   return (
     <div className="payment-sheet__result">
       <h2 ref={title} className="payment-sheet__result-title">
