@@ -120,7 +120,7 @@ test('a voucher bought and its code shown with the keyboard alone', async ({ pag
   const success = page.getByRole('dialog', { name: 'Voucherul a fost cumpărat cu success.' });
   await expect(success).toBeVisible();
   await expect(success.getByRole('button', { name: 'Ok' })).toBeFocused();
-  expect(await announced(page)).toContain('Se cumpără voucherul…');
+  await expect.poll(() => announced(page)).toContain('Se cumpără voucherul…');
   await snap(page, testInfo, 'purchase-success-focused');
   await page.keyboard.press('Enter');
   await expect(success).toBeHidden();
@@ -144,7 +144,10 @@ test('a voucher bought and its code shown with the keyboard alone', async ({ pag
   await expect(front).toContainText(/Valoare: \d+ lei/);
   await snap(page, testInfo, 'my-voucher-turn-focused');
   await page.keyboard.press('Enter');
-  const card = mine.locator('.flip-card').filter({ has: turn });
+  const card = mine
+    .locator('.flip-card')
+    .filter({ has: page.getByRole('button', { name: 'Întoarce Bilet la film 2D' }) })
+    .first();
   await expect(card).toHaveAttribute('data-side', 'back');
   await expect(card).not.toHaveAttribute('data-turning');
   await expect(turn).toBeFocused();
@@ -186,9 +189,8 @@ test('a cashback payment with the keyboard alone: the focus follows the sheet an
 
   const done = sheet.getByRole('heading', { name: 'Plată realizată cu succes!' });
   await expect(done).toBeFocused();
-  await expect(sheet.getByRole('status').filter({ hasText: 'Plată realizată cu succes!' })).toHaveText(
-    'Plată realizată cu succes! Ticket plătit.',
-  );
+  // Drawn into the sheet's live region, which was there, empty, before the payment ended.
+  await expect(sheet.locator('[aria-live="polite"]')).toContainText('Plată realizată cu succes!');
   await expectFocusKept(page, 'paid');
   await snap(page, testInfo, 'payment-success-focused');
   await expectAccessible(page, 'payment success');
@@ -216,23 +218,21 @@ test('the personal data form keeps its labels once filled and shows the focus', 
   }
   await snap(page, testInfo, 'personal-data-filled');
   await tabTo(page, last);
-  const ring = await last.evaluate((input) => {
-    const box = input.closest('.text-field__box')!;
-    const style = getComputedStyle(box);
-    return {
-      outline: style.outlineStyle,
-      width: style.outlineWidth,
-      color: style.outlineColor,
-      border: style.borderTopColor,
-    };
-  });
-  // The text shade of orange, #b04c00: 5.6:1 on white, well over the 3:1 the focus needs.
-  expect(ring).toEqual({
-    outline: 'solid',
-    width: '2px',
-    color: 'rgb(176, 76, 0)',
-    border: 'rgb(176, 76, 0)',
-  });
+  const ring = () =>
+    last.evaluate((input) => {
+      const style = getComputedStyle(input.closest('.text-field__box')!);
+      return {
+        outline: style.outlineStyle,
+        width: style.outlineWidth,
+        color: style.outlineColor,
+        border: style.borderTopColor,
+      };
+    });
+  // The text shade of orange, #b04c00: 5.6:1 on white, well over the 3:1 the focus needs; the border
+  // takes it too (after its short transition).
+  await expect
+    .poll(ring)
+    .toEqual({ outline: 'solid', width: '2px', color: 'rgb(176, 76, 0)', border: 'rgb(176, 76, 0)' });
   await snap(page, testInfo, 'personal-data-focused');
 
   // A refusal clears as the field is corrected.

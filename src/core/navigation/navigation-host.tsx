@@ -113,7 +113,14 @@ export function NavigationHost({
 /** The focus is nowhere a keyboard user can act from: the page itself, or an element gone or inert. */
 const focusLost = () => {
   const active = document.activeElement;
-  return active === null || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
+  return (
+    active === null ||
+    active === document.body ||
+    !active.isConnected ||
+    active.closest('[inert]') !== null ||
+    // Hidden with the screen it was on (a screen being replaced), before the browser moves the focus off.
+    (active as Element & { checkVisibility?: () => boolean }).checkVisibility?.() === false
+  );
 };
 
 // How long a screen that has just come up may take to draw its heading (its code loading on first use).
@@ -129,14 +136,20 @@ function useFocusOnArrival(layer: { readonly current: HTMLElement | null }, isTo
     if (!isTop || typeof requestAnimationFrame !== 'function') return;
     const until = Date.now() + HEADING_WAIT_MS;
     let frame = 0;
+    let placed: HTMLElement | null = null;
     const look = () => {
       const element = layer.current;
-      if (!element || !focusLost()) return;
+      if (!element) return;
+      const active = document.activeElement;
+      // The customer (or the screen itself: its first field) put the focus somewhere: leave it there.
+      if (!focusLost() && active !== placed) return;
+      // Until the screen has settled its heading may be drawn again (a screen reloading its data): the
+      // focus is given again while it is still on no control.
       const heading = element.querySelector<HTMLElement>('h1');
-      if (heading) {
+      if (heading && focusLost()) {
         if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
         heading.focus({ preventScroll: true });
-        return;
+        placed = heading;
       }
       if (Date.now() < until) frame = requestAnimationFrame(look);
     };

@@ -24,6 +24,16 @@ describe('announce', () => {
     expect(region('status')).toHaveTextContent('');
   });
 
+  it('speaks from the dialog open when the text is written, not one closing as it was asked', async () => {
+    const closing = document.createElement('dialog');
+    closing.setAttribute('open', '');
+    document.body.append(closing);
+    announce('Se cumpără voucherul…');
+    closing.remove();
+    await waitFor(() => expect(region('status')).toHaveTextContent('Se cumpără voucherul…'));
+    expect(region('status')?.parentElement).toBe(document.body);
+  });
+
   it('speaks from inside the open modal dialog, the only part of the page left in the tree', async () => {
     const dialog = document.createElement('dialog');
     document.body.append(dialog);
@@ -38,7 +48,7 @@ describe('announce', () => {
     await waitFor(() => expect(region('status')).toHaveTextContent('Salvat'));
     announce('Salvat');
     // Emptied first, so assistive technology hears a change.
-    expect(region('status')).toHaveTextContent('');
+    await waitFor(() => expect(region('status')).toHaveTextContent(''));
     await waitFor(() => expect(region('status')).toHaveTextContent('Salvat'));
     clearAnnouncements();
     expect(region('status')).toHaveTextContent('');

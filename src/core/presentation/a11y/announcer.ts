@@ -8,7 +8,6 @@ export type AnnouncementKind = 'polite' | 'alert';
 const WRITE_DELAY_MS = 120;
 
 const regions = new WeakMap<Element, Partial<Record<AnnouncementKind, HTMLElement>>>();
-const pending = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 
 // The app opens its dialogs as modal ones only (ModalDialog), so the last open one is on top.
 function topmostModal(): Element | null {
@@ -27,42 +26,45 @@ function makeRegion(container: Element, kind: AnnouncementKind): HTMLElement {
 }
 
 /** The container's region of that kind; made on first use only, so a page never holds an empty alert. */
-function regionFor(kind: AnnouncementKind, make: boolean): HTMLElement | null {
+function regionFor(kind: AnnouncementKind, make: boolean): { region: HTMLElement; made: boolean } | null {
   const container = topmostModal() ?? document.body;
   let pair = regions.get(container);
   if (!pair) regions.set(container, (pair = {}));
   const existing = pair[kind];
-  if (existing?.isConnected) return existing;
+  if (existing?.isConnected) return { region: existing, made: false };
   if (!make) return null;
-  return (pair[kind] = makeRegion(container, kind));
+  return { region: (pair[kind] = makeRegion(container, kind)), made: true };
 }
+
+const timers: Partial<Record<AnnouncementKind, ReturnType<typeof setTimeout>>> = {};
 
 /**
  * Says `message` to assistive technology: `polite` waits for the reader to finish, `alert` interrupts.
- * The same text said twice is said twice. Returns the region, for tests.
+ * The same text said twice is said twice. The place is chosen as the text is written, a moment later:
+ * a dialog that is closing as the announcement is made (the question before a purchase) takes it along.
  */
-export function announce(message: string, kind: AnnouncementKind = 'polite'): HTMLElement | null {
-  if (typeof document === 'undefined' || message.trim() === '') return null;
-  const region = regionFor(kind, true)!;
-  const other = regionFor(kind === 'alert' ? 'polite' : 'alert', false);
-  // A success replaces a failure said before it, and the reverse: never both at once.
-  if (other) other.textContent = '';
-  region.textContent = '';
-  clearTimeout(pending.get(region));
-  pending.set(
-    region,
-    setTimeout(() => {
-      region.textContent = message;
-    }, WRITE_DELAY_MS),
-  );
-  return region;
+export function announce(message: string, kind: AnnouncementKind = 'polite'): void {
+  if (typeof document === 'undefined' || message.trim() === '') return;
+  clearTimeout(timers[kind]);
+  timers[kind] = setTimeout(() => {
+    const { region, made } = regionFor(kind, true)!;
+    // A success replaces a failure said before it, and the reverse: never both at once.
+    const other = regionFor(kind === 'alert' ? 'polite' : 'alert', false);
+    if (other) other.region.textContent = '';
+    region.textContent = '';
+    timers[kind] = setTimeout(
+      () => {
+        region.textContent = message;
+      },
+      made ? WRITE_DELAY_MS : WRITE_DELAY_MS / 2,
+    );
+  }, 0);
 }
 
 /** Forgets what was said (a session ended): nothing of one customer is left in the page for the next. */
 export function clearAnnouncements(): void {
   if (typeof document === 'undefined') return;
-  for (const region of document.querySelectorAll<HTMLElement>('[data-announcer]')) {
-    clearTimeout(pending.get(region));
-    region.textContent = '';
-  }
+  clearTimeout(timers.polite);
+  clearTimeout(timers.alert);
+  for (const region of document.querySelectorAll<HTMLElement>('[data-announcer]')) region.textContent = '';
 }

@@ -22,7 +22,13 @@ export function focusScreenHeading(): boolean {
 /** The focus is nowhere a keyboard user can act from: the page itself, or an element that is gone. */
 export function focusIsLost(): boolean {
   const active = document.activeElement;
-  return active === null || active === document.body || !active.isConnected;
+  return (
+    active === null ||
+    active === document.body ||
+    !active.isConnected ||
+    active.closest('[inert]') !== null ||
+    (active as Element & { checkVisibility?: () => boolean }).checkVisibility?.() === false
+  );
 }
 
 /** Focuses the element once it is drawn (a new view taking the place of the control that had the focus). */

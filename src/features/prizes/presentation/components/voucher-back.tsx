@@ -5,7 +5,9 @@ import { Launcher } from '@/core/platform/launcher/launcher';
 import { LINK_SELECTOR } from '@/core/utils/sanitize-html';
 import { webPageUrl } from '@/core/utils/url';
 import type { Voucher } from '../../domain/entities/voucher';
+import { focusIsLost } from '@/core/presentation/a11y/focus';
 import { BuyButton } from './buy-button';
+import { TURN_DURATION } from './flip-card';
 import { voucherDescriptionHtml } from './voucher-description';
 import './voucher-back.css';
 
@@ -31,9 +33,15 @@ export function VoucherBack({ voucher, onClose, onBuy }: VoucherBackProps) {
     () => voucherDescriptionHtml(voucher.description, config.partnerCampaignRulesUrl),
     [voucher.description],
   );
-  // The card opens on this side, from "Vezi detalii" in a list now out of reach: the focus comes here.
+  // The card opens on this side, from "Vezi detalii" in a list now out of reach: the focus comes here
+  // once the side is turned up (until then it is not drawn, and cannot take it).
   const close = useRef<HTMLButtonElement>(null);
-  useEffect(() => close.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (focusIsLost()) close.current?.focus({ preventScroll: true });
+    }, TURN_DURATION);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <article className="voucher-back" aria-label={`Detalii ${voucher.name}`}>
       <div className="voucher-back__head">
