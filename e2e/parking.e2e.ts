@@ -267,3 +267,49 @@ test('the saved cards screen lists the cards of the centre and removes one', asy
   await expect(page.getByText('•••• 0718')).toBeVisible();
   await expect(page.getByText('•••• 4242')).toHaveCount(0);
 });
+
+test('a ticket whose refresh finds no connection stays on screen, behind the open sheet too, and comes back with the connection', async ({
+  page,
+  context,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.scanned);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await expect(paymentSheet(page).getByRole('button', { name: 'CASHBACK' })).toBeVisible();
+
+  await context.setOffline(true);
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/get-ticket-info/'));
+  // Back from another app: the ticket is read at once, and the read fails.
+  await page.evaluate(() => {
+    const become = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    become('hidden');
+    become('visible');
+  });
+  await failed;
+  // The sheet keeps its choice, and the ticket behind it stays.
+  await expect(paymentSheet(page).getByRole('button', { name: 'CASHBACK' })).toBeVisible();
+  await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
+  const notice = page.getByRole('status').filter({ hasText: 'Fără conexiune.' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveText(/Date citite la \d\d:\d\d; se actualizează singure\./);
+  await expect(page.getByText('Cod tichet:')).toBeVisible();
+  await expect(page.getByText('A apărut o eroare.')).toHaveCount(0);
+  await snap(page, testInfo, 'ticket-refresh-offline');
+  await expectAccessible(page, 'ticket-refresh-offline');
+  await page.setViewportSize({ width: 360, height: 800 });
+  await snap(page, testInfo, 'ticket-refresh-offline-360');
+  await page.setViewportSize({ width: 412, height: 915 });
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await expect(paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' })).toBeVisible();
+  await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
+
+  const reread = page.waitForResponse((r) => r.url().includes('/get-ticket-info/') && r.ok());
+  await context.setOffline(false);
+  await reread;
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByText('Cod tichet:')).toBeVisible();
+});
