@@ -145,6 +145,44 @@ test.describe('one payment per ticket', () => {
     await second.close();
   });
 
+  test('two tabs pressing CASHBACK on the same ticket at once send one payment, and both show it', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const sent: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/pay-with')) sent.push(r.url());
+    });
+    await startSignedIn(page, request);
+    const second = await context.newPage();
+    for (const tab of [page, second]) {
+      await openTicket(tab, CLUJ, TICKET.scanned);
+      await button(tab, 'OPȚIUNI DE PLATĂ').click();
+      await expect(paymentSheet(tab).getByRole('button', { name: 'CASHBACK' })).toBeVisible();
+    }
+    await request.post('/__demo/hold', { data: { path: CASHBACK_PATH, before: true } });
+    // Both presses land before either tab can hear of the other's (a tab that heard first shows the
+    // payment instead, and its press finds no button).
+    const press = (tab: Page) =>
+      tab.evaluate(() => {
+        const cashback = [...document.querySelectorAll('dialog button')].find(
+          (b) => b.textContent?.trim() === 'CASHBACK',
+        );
+        (cashback as HTMLButtonElement | undefined)?.click();
+      });
+    await Promise.all([press(page), press(second)]);
+    for (const tab of [page, second]) await expect(inProgress(tab)).toBeVisible();
+    await request.delete('/__demo/hold');
+    for (const tab of [page, second]) {
+      await expect(paymentSheet(tab).getByText('Plată realizată cu succes!')).toBeVisible({
+        timeout: 15_000,
+      });
+    }
+    expect(sent).toHaveLength(1);
+    await second.close();
+  });
+
   test('at 200 % text the reopened ticket keeps its payment in progress whole', async ({
     page,
     request,
