@@ -141,6 +141,9 @@ export async function init(options: InitOptions = {}): Promise<void> {
   signOutCleanup.add(() => {
     void deletePushToken(platform.pushMessaging, platform.preferences);
   });
+  // What was kept for use offline is all the customer's: it goes even where the feature that kept it
+  // cannot be fetched (offline in the browser), before that feature's own clean-up.
+  signOutCleanup.add(() => platform.offlineStore.clear());
   // The boot's reads were asked for the customer who has gone.
   signOutCleanup.add(() => options.earlyAnswers?.clear());
   // The features that keep the customer's data on the device clear it themselves once registered: bring
