@@ -142,7 +142,8 @@ export async function init(options: InitOptions = {}): Promise<void> {
     void deletePushToken(platform.pushMessaging, platform.preferences);
   });
   // What was kept for use offline is all the customer's: it goes even where the feature that kept it
-  // cannot be fetched (offline in the browser), before that feature's own clean-up.
+  // cannot be fetched (offline in the browser), before that feature's own clean-up. The start's centre
+  // with it.
   signOutCleanup.add(() => platform.offlineStore.clear());
   // The boot's reads were asked for the customer who has gone.
   signOutCleanup.add(() => options.earlyAnswers?.clear());

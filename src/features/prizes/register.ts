@@ -1,4 +1,6 @@
 import { HttpClient } from '@/core/http/http-client';
+import { Journal } from '@/core/journal/journal';
+import { registerJournal } from '@/core/journal/register-journal';
 import { platformKeys } from '@/core/platform/platform';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
@@ -15,6 +17,7 @@ import { VouchersBloc } from './presentation/bloc/vouchers-bloc';
 
 /** Voucher catalogue and bought vouchers. */
 export function registerPrizes(registry: ServiceLocator): void {
+  registerJournal(registry);
   registry.registerFactory(
     VouchersBloc,
     () => new VouchersBloc(registry.get(VoucherRepository), registry.get(VoucherPurchases)),
@@ -23,7 +26,7 @@ export function registerPrizes(registry: ServiceLocator): void {
   // Each belongs to the session it was confirmed in.
   registry.registerLazySingleton(
     VoucherPurchases,
-    () => new VoucherPurchases(() => registry.get(Sessions).current),
+    () => new VoucherPurchases(() => registry.get(Sessions).current, registry.get(Journal)),
   );
   registry.registerFactory(
     MyVouchersBloc,

@@ -1,6 +1,7 @@
 // Records and a repository over the in-process demo backend, for the prizes tests.
 import { createDemoApp, type DemoApp } from '../../../../demo-backend/app';
 import { vi } from 'vitest';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { ApiClient } from '@/core/http/api-client';
 import { sl } from '@/core/injection-container';
 import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
@@ -91,12 +92,15 @@ export function memoryCopy(now: () => Date): BoughtVouchersCopy {
 export function dropConnection(what: 'purchase' | 'bought'): void {
   const service = sl.get(VoucherService);
   if (what === 'bought') {
-    vi.spyOn(service, 'getMyVouchers').mockRejectedValue(new TypeError('Failed to fetch'));
+    vi.spyOn(service, 'getMyVouchers').mockRejectedValue(lostConnection());
     return;
   }
   const buy = service.buyVoucher.bind(service);
   vi.spyOn(service, 'buyVoucher').mockImplementation(async (...args) => {
     await buy(...args);
-    throw new TypeError('Failed to fetch');
+    throw lostConnection();
   });
 }
+
+// What the client throws for a connection lost on the way.
+const lostConnection = () => new NoAnswerError('connection', new TypeError('Failed to fetch'));

@@ -20,7 +20,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     super(SettingsState.initial());
     this.on('Loaded', this._onLoaded);
     this.on('NotificationsUpdated', this._onNotificationsUpdated);
-    this.on('AccountDeleted', this._onAccountDeleted, { dropWhileRunning: true });
+    this.on('AccountDeleted', this._onAccountDeleted, { concurrency: 'droppable' });
   }
 
   private async _onLoaded(): Promise<void> {

@@ -18,14 +18,13 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     pageItems: (response) => response.notifications,
     // A message that arrives while the inbox is paged pushes the older ones a place down.
     identity: (notification) => notification.notificationID,
-    logFailure,
   });
 
   constructor(private readonly _notificationRepository: NotificationRepository) {
     super(NotificationsState.initial());
     this.on('Loaded', this._onLoaded);
     this.on('Fetched', this._onFetched);
-    this.on('RemovedAll', this._onRemovedAll, { dropWhileRunning: true });
+    this.on('RemovedAll', this._onRemovedAll, { concurrency: 'droppable' });
     this.on('ReadAll', this._onReadAll);
   }
 

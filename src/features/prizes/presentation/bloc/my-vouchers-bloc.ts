@@ -1,10 +1,9 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { Pager } from '@/core/bloc/paging';
-import { RequestException } from '@/core/domain/errors/request-exception';
+import type { Failure } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
 import type { MyVouchersResponse } from '../../domain/entities/my-vouchers-response';
 import type { Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import type { BoughtVouchersCopy, CopySession } from '../../domain/repositories/bought-vouchers-copy';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { MyVouchersEvent, MyVouchersLoaded } from './my-vouchers-event';
@@ -23,9 +22,8 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
     // A purchase made meanwhile pushes the older ones down a page: none is shown twice.
     identity: (voucher) => voucher.id,
     firstPage: () => ({ savedAt: null, failure: null, exception: null }),
-    logFailure,
     published: (center, vouchers) => this._keep(center.id, vouchers),
-    fallback: (center, error) => this._fallback(center.id, error),
+    fallback: (center, failure) => this._fallback(center.id, failure),
   });
 
   // The session the list is being loaded for: the copy is kept as its own, and read only for it.
@@ -56,9 +54,9 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
    * be had fresh (no connection, the backend failing), the copy last loaded. A refusal is the backend's
    * word on this customer and centre: the copy is not shown against it.
    */
-  private async _fallback(centerID: number, error: unknown): Promise<Partial<MyVouchersState>> {
-    if (error instanceof RequestException) return { failure: 'refused', exception: error };
-    const failure = error instanceof NoAnswerError ? 'noConnection' : 'backend';
+  private async _fallback(centerID: number, found: Failure): Promise<Partial<MyVouchersState>> {
+    if (found.kind === 'refusal') return { failure: 'refused', exception: found.exception };
+    const failure = found.kind === 'offline' ? 'noConnection' : 'backend';
     const saved = await this._saved(centerID);
     if (!saved || saved.vouchers.length === 0) return { failure, exception: null };
     return {

@@ -17,6 +17,7 @@ import { VouchersBloc } from './vouchers-bloc';
 import { VouchersEvent } from './vouchers-event';
 import type { VouchersState } from './vouchers-state';
 import { VoucherPurchases } from './voucher-purchases';
+import { testDevice } from '@/core/journal/testing';
 
 function record(bloc: VouchersBloc): VouchersState[] {
   const states: VouchersState[] = [];
@@ -365,5 +366,115 @@ describe('VouchersBloc and the session', () => {
     await new Promise((resolve) => setTimeout(resolve, RECHECKS.at(-1)! + 50));
     expect(states.map((s) => s.status)).toEqual(['buyInProgress']);
     expect(mihais()).toEqual([]);
+  });
+});
+
+describe('VouchersBloc and the journal', () => {
+  const RECHECKS = [0, 5, 10];
+
+  /** Two tabs of one browser, Ana signed in: each its purchases over one device's journal. */
+  async function twoTabs() {
+    const { repository, demo, sessions } = demoRepository();
+    const device = testDevice();
+    const tabA = device.tab();
+    const tabB = device.tab();
+    const inTab = (journal: typeof tabA) => {
+      const purchases = new VoucherPurchases(() => sessions.current, journal);
+      return (over: VoucherRepository = repository) => new VouchersBloc(over, purchases, RECHECKS);
+    };
+    const loaded = async (make: ReturnType<typeof inTab>, over?: VoucherRepository) => {
+      const bloc = make(over);
+      const states = record(bloc);
+      bloc.add(VouchersEvent.loaded(CLUJ));
+      await vi.waitFor(() => expect(bloc.state.vouchers).not.toBeNull());
+      return { bloc, states };
+    };
+    const a = await loaded(inTab(tabA));
+    const film = a.bloc.state.vouchers!.find((v) => v.name === 'Bilet la film 2D')!;
+    const ana = demo.state.accountByToken('demo-token-ana')!;
+    const made = () => voucherPurchases(demo.state, ana, 3).length;
+    const sent: string[] = [];
+    const fetch = demo.app.fetch.bind(demo.app);
+    demo.app.fetch = ((request: Request) => {
+      if (new URL(request.url).pathname.endsWith('voucher-bought') && request.method === 'POST')
+        sent.push(request.url);
+      return fetch(request);
+    }) as typeof demo.app.fetch;
+    return { demo, repository, tabA, a, inTab, loaded, tabB, film, made, sent };
+  }
+
+  it('a purchase in flight in one tab is shown in the other, which sends none, and both hear its outcome', async () => {
+    const { demo, a, inTab, loaded, tabB, film, made, sent } = await twoTabs();
+    const held = await holdAnswers(demo, 'voucher-bought', 'POST');
+    a.bloc.add(VouchersEvent.bought(CLUJ, film));
+    await vi.waitFor(() => expect(demo.state.settings.holds).toEqual([]));
+    const b = await loaded(inTab(tabB));
+    await vi.waitFor(() =>
+      expect(b.bloc.state).toMatchObject({ status: 'buyInProgress', voucher: { id: film.id } }),
+    );
+    expect(b.bloc.isBuying(CLUJ.id, film)).toBe(true);
+    b.bloc.add(VouchersEvent.bought(CLUJ, film));
+    await held.release();
+    await a.bloc.settled();
+    await b.bloc.settled();
+    expect(a.bloc.state.status).toBe('buySuccess');
+    expect(b.bloc.state.status).toBe('buySuccess');
+    expect(sent).toHaveLength(1);
+    expect(made()).toBe(1);
+  });
+
+  it('a purchase whose tab closed mid-send is looked for by the other tab, found, and never sent again', async () => {
+    const { repository, tabA, inTab, loaded, tabB, film, made, sent } = await twoTabs();
+    const lost = gate();
+    const losing: VoucherRepository = {
+      ...repository,
+      getVouchers: (c) => repository.getVouchers(c),
+      getMyVouchers: (c, p) => repository.getMyVouchers(c, p),
+      // The backend makes the purchase; the tab closes before the answer is read.
+      buyVoucher: async (c, v) => {
+        await repository.buyVoucher(c, v);
+        await lost.promise;
+      },
+    };
+    const a = await loaded(inTab(tabA), losing);
+    a.bloc.add(VouchersEvent.bought(CLUJ, film));
+    await vi.waitFor(() => expect(made()).toBe(1));
+    a.bloc.close();
+    tabA.dispose();
+    const b = await loaded(inTab(tabB));
+    await vi.waitFor(() => expect(b.bloc.state.status).toBe('buyConfirmed'));
+    b.bloc.add(VouchersEvent.bought(CLUJ, film));
+    await b.bloc.settled();
+    // The customer may buy it again once its outcome is known: that is a new purchase, their own.
+    expect(sent).toHaveLength(2);
+    expect(made()).toBe(2);
+  });
+
+  it.each([
+    ['a proxy answers 200 with a page before the backend saw it', false, 'buyUnconfirmed'],
+    ['the backend made it and a proxy answered 200 with a page', true, 'buyConfirmed'],
+  ] as const)('%s: it is looked for, and the customer told what was found', async (_name, made, status) => {
+    const { demo, repository, a, film, made: count } = await twoTabs();
+    if (made) {
+      const buy = repository.buyVoucher.bind(repository);
+      vi.spyOn(repository, 'buyVoucher').mockImplementation(async (c, v) => {
+        await buy(c, v);
+        throw new NoAnswerError('unreadable');
+      });
+    } else {
+      demo.state.settings.failures.push({
+        path: 'api/v2/loyalty/voucher-bought',
+        method: 'POST',
+        status: 200,
+        body: '<html><body>Mentenanță</body></html>',
+        contentType: 'text/html',
+        remaining: 1,
+      });
+    }
+    a.bloc.add(VouchersEvent.bought(CLUJ, film));
+    await a.bloc.settled();
+    expect(a.bloc.state.status).toBe(status);
+    expect(count()).toBe(made ? 1 : 0);
+    vi.restoreAllMocks();
   });
 });

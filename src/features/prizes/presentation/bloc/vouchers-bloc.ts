@@ -1,16 +1,16 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { refusal } from '@/core/bloc/failure';
-import { debugLog, describeError } from '@/core/logging';
+import { failureOf, mayHaveBeenDone, refusalOf } from '@/core/bloc/failure';
 import type { Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { SessionEndedError } from '@/core/domain/errors/session-ended';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherBought, VouchersEvent, VouchersLoaded } from './vouchers-event';
 import { VouchersState } from './vouchers-state';
 import {
   VoucherPurchases,
+  type LookForPurchase,
   type OpenPurchase,
   type PurchaseOutcome,
+  type PurchaseProgress,
   type PurchaseSession,
 } from './voucher-purchases';
 
@@ -29,8 +29,6 @@ function wait(ms: number, session: PurchaseSession): Promise<void> {
 function stillOpen(session: PurchaseSession): void {
   if (session.ended) throw new SessionEndedError(session.id);
 }
-
-const log = (error: unknown) => debugLog.info(describeError(error));
 
 /** The centre's catalogue and the purchase of its vouchers. */
 export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
@@ -58,20 +56,24 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       const vouchers = await this._repository.getVouchers(event.center.id);
       this.patch({ status: 'success', vouchers });
     } catch (error) {
-      if (error instanceof SessionEndedError) return;
-      log(error);
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'failed' });
     }
-    // A purchase confirmed under the controller this one replaced (a refresh came meanwhile) is still
-    // this screen's: it shows as busy here, and its outcome is told here.
+    // A purchase confirmed under the controller this one replaced (a refresh came meanwhile), in another
+    // tab or before the app was started again is still this screen's: it shows as busy here, and its
+    // outcome is told here.
+    await this._purchases.resume(event.center.id, this.state.vouchers ?? [], this._lookFor);
     await Promise.all(this._purchases.openIn(event.center.id).map((p) => this._follow(p)));
   }
 
   private async _onBought(event: VoucherBought): Promise<void> {
     const { center, voucher } = event;
     // One purchase per confirmed voucher until its outcome is known, whatever the controller.
-    const purchase = this._purchases.start(center.id, voucher, (session) =>
-      this._purchase(center.id, voucher, session),
+    const purchase = this._purchases.start(
+      center.id,
+      voucher,
+      (session, progress) => this._purchase(center.id, voucher, session, progress),
+      this._lookFor,
     );
     if (purchase) await this._follow(purchase);
   }
@@ -110,6 +112,7 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
     centerID: number,
     voucher: Voucher,
     session: PurchaseSession,
+    progress: PurchaseProgress,
   ): Promise<PurchaseOutcome> {
     // What was bought before, to tell a purchase made without an answer from the ones before it.
     let before: ReadonlySet<number> | null = null;
@@ -117,28 +120,34 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       stillOpen(session);
       const page = await this._repository.getMyVouchers(centerID, 1);
       before = new Set(page.vouchers.map((v) => v.id));
+      await progress.before([...before]);
     } catch (error) {
-      if (error instanceof SessionEndedError) throw error;
-      log(error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') throw error;
       // Without a connection nothing is sent: a purchase could not be confirmed afterwards.
-      if (error instanceof NoAnswerError) return { kind: 'failed', exception: null };
+      if (failure.kind === 'offline') return { kind: 'failed', exception: null };
     }
     try {
       stillOpen(session);
       await this._repository.buyVoucher(centerID, voucher.id);
       return { kind: 'bought' };
     } catch (error) {
-      if (!(error instanceof NoAnswerError)) return { kind: 'failed', exception: refusal(error) };
-      log(error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') throw error;
+      if (!mayHaveBeenDone(failure)) return { kind: 'failed', exception: refusalOf(failure) };
     }
-    return before !== null && (await this._isAmongBought(centerID, voucher, before, session))
+    await progress.unanswered();
+    return before !== null && (await this._isAmongBought(centerID, voucher.name, before, session))
       ? { kind: 'found' }
       : { kind: 'unconfirmed' };
   }
 
+  private readonly _lookFor: LookForPurchase = (centerID, name, before, session) =>
+    this._isAmongBought(centerID, name, before, session);
+
   private async _isAmongBought(
     centerID: number,
-    voucher: Voucher,
+    name: string,
     before: ReadonlySet<number>,
     session: PurchaseSession,
   ): Promise<boolean> {
@@ -150,9 +159,9 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       try {
         // The newest come first: a new one of this voucher that was not there before.
         const { vouchers } = await this._repository.getMyVouchers(centerID, 1);
-        if (vouchers.some((v) => !before.has(v.id) && v.name === voucher.name)) return true;
+        if (vouchers.some((v) => !before.has(v.id) && v.name === name)) return true;
       } catch (error) {
-        log(error);
+        if (failureOf(error).kind === 'ended') throw error;
       }
     }
     return false;
