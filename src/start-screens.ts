@@ -16,12 +16,12 @@ export const screen = <K extends string>(
   name: K,
 ): ScreenCode => lazyLoad(async () => (await load())[name]);
 
+const welcome = screen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome');
+
 /**
  * The shell and the home tab a signed-in start ends on, the welcome screen a visitor's does, and the
  * screens a start opened on their address shows: the bottom bar's tabs and the profile.
  */
-const welcome = screen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome');
-
 export const startScreenCode = {
   shell: screen(() => import('./core/presentation/nav-bar'), 'NavBar'),
   home: screen(() => import('./features/home/presentation/pages/home'), 'Home'),
