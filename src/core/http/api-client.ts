@@ -157,28 +157,35 @@ export class ApiClient {
 
   private async _send(request: ApiRequest, signal?: AbortSignal): Promise<ApiResponse> {
     const timeoutMs = request.timeoutMs ?? this._timeoutMs;
-    const deadline = new AbortController();
-    const built = this.buildRequest(request, deadline.signal);
-    const timer = setTimeout(() => deadline.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
-    // The session's end stops the request as its deadline would.
-    const onSessionEnd = () => deadline.abort(signal?.reason);
-    signal?.addEventListener('abort', onSessionEnd, { once: true });
+    // Ends the request at its deadline, when its caller gives it up, or when its session ends.
+    const stop = new AbortController();
+    const givers = [request.signal, signal].flatMap((caller) =>
+      caller ? [{ caller, giveUp: () => stop.abort(abandoned(caller)) }] : [],
+    );
+    for (const { caller, giveUp } of givers) {
+      if (caller.aborted) giveUp();
+      else caller.addEventListener('abort', giveUp, { once: true });
+    }
+    const built = this.buildRequest(request, stop.signal);
+    const timer = setTimeout(() => stop.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
     this._traffic.request(built.method, built.url, built.headers, request.body);
     const started = Date.now();
     let response: Response;
     let text: string;
     let stage: 'connect' | 'body' = 'connect';
     try {
+      // A request given up before it left is not sent at all.
+      if (stop.signal.aborted) throw stop.signal.reason;
       // The deadline covers the body too: an answer can stall half-way.
-      response = await untilAborted(this._fetch(built), deadline.signal);
+      response = await untilAborted(this._fetch(built), stop.signal);
       stage = 'body';
-      text = await untilAborted(readText(response), deadline.signal);
+      text = await untilAborted(readText(response), stop.signal);
     } catch (error) {
       this._traffic.failure(built.method, built.url, error);
-      throw transportFailure(error, deadline.signal, stage);
+      throw transportFailure(error, stop.signal, stage);
     } finally {
       clearTimeout(timer);
-      signal?.removeEventListener('abort', onSessionEnd);
+      for (const { caller, giveUp } of givers) caller.removeEventListener('abort', giveUp);
     }
     this._traffic.response(response.status, built.url, response.headers, text, Date.now() - started);
     if (!isSuccess(response.status)) {
@@ -194,12 +201,25 @@ export class ApiClient {
 
 /**
  * The one classification of what the transport throws: the deadline, a connection that failed before
- * the answer began, and an answer cut off half-way are each no answer. A session's end passes as it is.
+ * the answer began, and an answer cut off half-way are each no answer. A request its caller gave up
+ * (a session's end, a superseded run) rejects with the caller's reason, as does a session's end
+ * reported by the transport itself.
  */
-function transportFailure(error: unknown, deadline: AbortSignal, stage: 'connect' | 'body'): unknown {
+function transportFailure(error: unknown, stop: AbortSignal, stage: 'connect' | 'body'): unknown {
   if (error instanceof SessionEndedError || error instanceof NoAnswerError) return error;
-  if (deadline.aborted) return new NoAnswerError('deadline', deadline.reason);
+  if (stop.aborted) {
+    const reason: unknown = stop.reason;
+    return reason instanceof RequestTimeoutError ? new NoAnswerError('deadline', reason) : reason;
+  }
   return new NoAnswerError(stage === 'connect' ? 'connection' : 'unreadable', error);
+}
+
+// The caller's own reason, so that a session's `SessionEndedError` reaches the controller as it is; a
+// bare abort becomes the usual `AbortError`, which `failureOf` reads as ended too.
+function abandoned(caller: AbortSignal | undefined): unknown {
+  const reason: unknown = caller?.reason;
+  if (reason instanceof RequestTimeoutError) return new DOMException('Request abandoned.', 'AbortError');
+  return reason ?? new DOMException('Request abandoned.', 'AbortError');
 }
 
 // What gateways and frameworks put in a server failure of their own: their words, not the backend's.

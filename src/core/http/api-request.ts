@@ -21,6 +21,11 @@ export interface ApiRequest {
    * voucher or the customer's data, whose success must not be assumed.
    */
   readonly requireJson?: boolean;
+  /**
+   * The caller's end of the request (the session's signal, a superseded run's): once it aborts, the
+   * request is given up and rejects with the signal's reason, never with `NoAnswerError`.
+   */
+  readonly signal?: AbortSignal;
 }
 
 export interface ApiResponse {

@@ -163,3 +163,47 @@ describe('failureOf', () => {
     expect(mayHaveBeenDone(failure)).toBe(maybeDone);
   });
 });
+
+describe('a request its caller gives up', () => {
+  const client = (fetch: FetchLike) => new ApiClient({ baseUrl: 'https://h.ro/', apiToken: 't', fetch });
+
+  it.each<[string, () => unknown, string]>([
+    ['for a session that ended', () => new SessionEndedError(), 'SessionEndedError'],
+    ['without a reason (a superseded run)', () => undefined, 'AbortError'],
+  ])('%s rejects with the caller’s reason, which is ended, not no answer', async (_name, reason, name) => {
+    const caller = new AbortController();
+    let sent: Request | null = null;
+    const pending = client((request) => {
+      sent = request;
+      return new Promise<Response>(() => {});
+    })
+      .get('get-info', { signal: caller.signal })
+      .catch((error: unknown) => error);
+    caller.abort(reason());
+    const error = await pending;
+    expect((error as Error).name).toBe(name);
+    expect(failureOf(error).kind).toBe('ended');
+    expect((sent as Request | null)?.signal.aborted).toBe(true);
+  });
+
+  it('is not sent at all when given up before it left', async () => {
+    const caller = new AbortController();
+    caller.abort(new SessionEndedError());
+    let sent = 0;
+    const error = await client(async () => {
+      sent += 1;
+      return Response.json({});
+    })
+      .get('get-info', { signal: caller.signal })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SessionEndedError);
+    expect(sent).toBe(0);
+  });
+
+  it('leaves no listener on the caller’s signal once answered', async () => {
+    const caller = new AbortController();
+    const listening = vi.spyOn(caller.signal, 'removeEventListener');
+    await client(async () => Response.json({ ok: true })).get('get-info', { signal: caller.signal });
+    expect(listening).toHaveBeenCalledWith('abort', expect.any(Function));
+  });
+});

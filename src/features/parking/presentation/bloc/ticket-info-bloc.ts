@@ -1,8 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { NoAnswerError } from '@/core/domain/errors/no-answer';
+import { failureOf, isEnded } from '@/core/bloc/failure';
 import { RequestException } from '@/core/domain/errors/request-exception';
 import { LifecycleEventHandler } from '@/core/lifecycle-event-handler';
-import { debugLog, describeError } from '@/core/logging';
 import type { Lifecycle } from '@/core/platform/lifecycle/lifecycle';
 import type { Network } from '@/core/platform/network/network';
 import type { CustomerRecordSource } from '../../domain/repositories/customer-record-source';
@@ -12,10 +11,6 @@ import { TicketInfoEvent as Events } from './ticket-info-event';
 import { TicketInfoState } from './ticket-info-state';
 
 export const TICKET_REFRESH_MS = 30_000;
-
-/** The phone, not the backend, kept the answer away: the connection is missing or no answer came in time. */
-const isOffline = (error: unknown): boolean =>
-  error instanceof NoAnswerError ? error.isOffline : error instanceof TypeError;
 
 /**
  * The status of one ticket, fetched again every 30 seconds while the app is in the foreground, at once
@@ -67,6 +62,7 @@ export class TicketInfoBloc extends Bloc<TicketInfoEvent, TicketInfoState> {
         loadedAt: this._now(),
       });
     } catch (error) {
+      if (isEnded(error)) return;
       this._fail(error);
       // A refusal of a ticket never shown is an answer: asking again every 30 seconds would not change it.
       if (this.state.ticketInfo !== null || !(error instanceof RequestException)) this._schedule(event);
@@ -103,10 +99,11 @@ export class TicketInfoBloc extends Bloc<TicketInfoEvent, TicketInfoState> {
    * is shown. A refusal is kept for the failure view.
    */
   private _fail(error: unknown): void {
-    debugLog.info(describeError(error));
+    const failure = failureOf(error);
+    if (failure.kind === 'ended') return;
     this._lastFailed = true;
-    const offline = isOffline(error);
-    const exception = error instanceof RequestException ? error : this.state.exception;
+    const offline = failure.kind === 'offline';
+    const exception = failure.kind === 'refusal' ? failure.exception : this.state.exception;
     if (this.state.ticketInfo !== null) this.patch({ stale: true, offline, exception });
     else this.patch({ status: 'failed', offline, exception });
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError, RequestException } from '@/core/domain/errors/request-exception';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { gate } from '@/test/gate';
 import type { CreditCard, CreditCardRepository } from '@/features/my-profile';
 import { FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
@@ -83,6 +84,47 @@ describe('TicketPaymentBloc', () => {
     });
     expect(states.map((s) => s.status)).toContain('loading');
   });
+
+  it.each([
+    [
+      'a refusal',
+      new RequestException(403, 'Cardurile nu sunt disponibile.'),
+      'Cardurile nu sunt disponibile.',
+    ],
+    ['a gateway’s failure', new NoAnswerError('server'), null],
+    ['no connection', new NoAnswerError('connection', new TypeError('Failed to fetch')), null],
+  ])(
+    'a card list that fails with %s offers the choice again, with the error; the button then works',
+    async (_name, error, message) => {
+      const parking = new FakeParkingRepository();
+      let fail = true;
+      const creditCards: CreditCardRepository = {
+        getCreditCards: async () => {
+          if (fail) throw error;
+          return [CARD];
+        },
+        removeCreditCard: async () => {},
+      };
+      const bloc = new TicketPaymentBloc(parking, creditCards, testJournal(), () => ANA);
+      bloc.add(E.payMethodSelected(3, ticket, 'card'));
+      await bloc.settled();
+      expect(bloc.state).toMatchObject({
+        status: 'cardsFailed',
+        payMethod: null,
+        error: message,
+        phase: null,
+      });
+      fail = false;
+      bloc.add(E.payMethodSelected(3, ticket, 'card'));
+      await bloc.settled();
+      expect(bloc.state).toMatchObject({
+        status: 'payMethodSuccess',
+        creditCards: [CARD],
+        payMethod: 'card',
+      });
+      expect(parking.calls).toEqual([]);
+    },
+  );
 
   it('with saved cards lists them, then pays with the one chosen', async () => {
     const { bloc, parking, cardCalls } = setUp([CARD]);
