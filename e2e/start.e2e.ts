@@ -11,6 +11,27 @@ test('a signed-out customer reaches the welcome screen, then the about screen', 
   await expect(page).toHaveURL(/\/welcome$/);
   await snap(page, testInfo, 'welcome');
   await expectAccessible(page, 'welcome');
+  // Its Romanian text comes in one font file per weight.
+  await page.evaluate(() => document.fonts.ready);
+  const fonts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => path.endsWith('.woff2')),
+  );
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((path) => !/\/nunito-latin-ro-\d+-[\w-]+\.woff2$/.test(path))).toEqual([]);
+  // Drawn in Nunito, not in the fallback: a letter missing from the face would measure as the fallback's.
+  const widths = await page.evaluate(() => {
+    const context = document.createElement('canvas').getContext('2d')!;
+    return [...'ăâîșțĂÂÎȘȚ'].map((letter) => {
+      context.font = '800 40px Nunito, monospace';
+      const nunito = context.measureText(letter.repeat(4)).width;
+      context.font = '800 40px monospace';
+      return nunito - context.measureText(letter.repeat(4)).width;
+    });
+  });
+  expect(widths.filter((difference) => difference === 0)).toEqual([]);
 
   await page.getByRole('button', { name: 'AFLĂ MAI MULT' }).click();
   await expect(page.getByRole('heading', { name: 'Despre aplicație' })).toBeVisible();
@@ -91,7 +112,7 @@ test('a signed-in start on home asks for each of its sections once, as soon as t
     if (asked.length === 3) allAsked();
   });
   // The home's code is held back until its sections have been asked for: the start asks, not the screen.
-  await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/signed-in-[^/]*\.js$/, async (route) => {
     await sectionsAsked;
     await route.continue();
   });

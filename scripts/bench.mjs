@@ -134,11 +134,13 @@ function recordRequests(page) {
   return sent;
 }
 
+const storing = (entries) =>
+  `for (const [name, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(name, value);`;
+
 async function measure(browser, variant, { selectors, token }) {
   const origin = `http://127.0.0.1:${variant.ports.files}`;
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
-  if (token)
-    await context.addInitScript(`localStorage.setItem('lumaro.access_token', ${JSON.stringify(token)})`);
+  if (token) await context.addInitScript(storing(variant.stored));
   await context.addInitScript(markScript(selectors));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -187,14 +189,33 @@ for (const v of variants) await waitForServer(`http://127.0.0.1:${v.ports.files}
 
 // The demo's fixed token for its main customer survives the resets between runs.
 const SIGNED_IN_TOKEN = 'demo-token-ana';
-
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+// What a phone that has started before keeps for the signed-in customer: one signed-in start of each
+// build leaves it (the token, and what that build keeps for the next start, such as the home's centre).
+async function primedStorage(variant) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
+  await context.addInitScript(storing({ 'lumaro.access_token': SIGNED_IN_TOKEN }));
+  await context.addInitScript(markScript(scenarios[2].selectors));
+  const page = await context.newPage();
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('bench:shown '),
+    timeout: 60_000,
+  });
+  await page.goto(`http://127.0.0.1:${variant.ports.files}/`);
+  await shown;
+  await page.waitForTimeout(1_000);
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  return stored;
+}
 
 // `needs`: the requests the screen cannot appear without; each waits for the one before (" | " joins the
 // ones that go out side by side, in one round trip). `then`: what the journey must still send once the
 // screen is there (the push token's registration and the unread count of a signed-in start).
 // The boot sends the start's three requests side by side, before the app's code has arrived, and the
-// home's sections with the stored centre beside them when it knows one.
+// home's sections with the kept centre beside them (a build that waits for the customer's answer for
+// them takes a round trip more than the floor).
 const START = ['app-version | get-centers | get-info'];
 const SECTIONS = '3/news | get-vouchers | 3/inspiration';
 const SIGNED_IN_AFTER = ['add-new-token', 'unread-notifications'];
@@ -216,14 +237,17 @@ const scenarios = [
       '.home__sections .inspiration-section .inspiration-item',
     ],
     token: SIGNED_IN_TOKEN,
-    needs: [...START, SECTIONS],
+    needs: [`${START[0]} | ${SECTIONS}`],
     then: SIGNED_IN_AFTER,
   },
 ];
 const requestCount = (steps) => steps.flatMap((step) => step.split(' | ')).length;
 
-// A first start with no stored centre: one visit primes it, the measured ones have it, as on a phone
-// that has been started before.
+for (const v of variants) {
+  await fetch(`${apiOrigin}/__demo/reset`, { method: 'POST' });
+  v.stored = await primedStorage(v);
+}
+
 const results = new Map(scenarios.map((s) => [s.name, variants.map(() => [])]));
 for (let i = 0; i < RUNS; i++) {
   for (const scenario of scenarios) {
@@ -296,7 +320,8 @@ if (!process.env.BENCH_SKIP_LIGHTHOUSE) {
         for (const v of variants) {
           const origin = origins[v.index][protocol];
           await fetch(`http://127.0.0.1:${v.ports.web}/__demo/reset`, { method: 'POST' });
-          const result = await runLighthouse(origin + screen.path, { origin, token: screen.token, flags });
+          const stored = screen.token ? v.stored : {};
+          const result = await runLighthouse(origin + screen.path, { origin, stored, flags });
           runs[v.index].push({ ...result, load: load1() });
         }
       }
@@ -320,9 +345,7 @@ async function measureHistoryScroll(variant) {
   try {
     await waitForServer(origin);
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ro-RO' });
-    await context.addInitScript(
-      `localStorage.setItem('lumaro.access_token', ${JSON.stringify(SIGNED_IN_TOKEN)})`,
-    );
+    await context.addInitScript(storing(variant.stored));
     await context.addInitScript(`
       window.__longTasks = [];
       new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
@@ -460,6 +483,15 @@ for (const row of rows) {
     line(
       '  over the floor',
       row.byVariant.map((v) => `+${Math.round(v.ms - row.floor)} ms, ${(v.ms / row.floor).toFixed(2)}x`),
+      '',
+    ),
+  );
+}
+for (const row of rows) {
+  lines.push(
+    line(
+      `JS before: ${row.scenario.name.replace('start → ', '')}`,
+      row.byVariant.map((v) => `${v.jsKb.toFixed(1)} KB, ${v.files} files`),
       '',
     ),
   );

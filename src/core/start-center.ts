@@ -1,5 +1,6 @@
 import { debugLog, describeError } from './logging';
 import type { OfflineStore } from './platform/offline-store/offline-store';
+import { ownerOf } from './session/owner';
 
 const ENTRY = 'start_center';
 
@@ -11,15 +12,15 @@ export interface StartCenter {
 
 /**
  * The centre the last start's customer record named, kept so that the next start can ask for the home's
- * sections without waiting for that record. It is named by a digest of the access token (never the token
- * itself): a centre kept under another sign-in is never used.
+ * sections without waiting for that record. It is stamped with the mark of the access token (never the
+ * token itself): a centre kept under another sign-in is never used.
  */
 export async function readStartCenter(store: OfflineStore, token: string): Promise<StartCenter | null> {
   try {
     const raw = await store.read(ENTRY);
     if (raw === null) return null;
     const kept = JSON.parse(raw) as { owner?: unknown; id?: unknown; hasLumaro?: unknown };
-    if (kept.owner !== (await ownerOf(token))) return null;
+    if (kept.owner !== ownerOf(token)) return null;
     if (!Number.isSafeInteger(kept.id) || typeof kept.hasLumaro !== 'boolean') return null;
     return { id: kept.id as number, hasLumaro: kept.hasLumaro };
   } catch (error) {
@@ -36,8 +37,10 @@ export async function keepStartCenter(
 ): Promise<void> {
   try {
     if (!center) return await store.remove(ENTRY);
-    const owner = await ownerOf(token);
-    await store.write(ENTRY, JSON.stringify({ owner, id: center.id, hasLumaro: center.hasLumaro }));
+    await store.write(
+      ENTRY,
+      JSON.stringify({ owner: ownerOf(token), id: center.id, hasLumaro: center.hasLumaro }),
+    );
   } catch (error) {
     debugLog.info(`Start centre not kept: ${describeError(error)}`);
   }
@@ -46,9 +49,4 @@ export async function keepStartCenter(
 /** At the session's end: the next person on this phone starts without the former customer's centre. */
 export function forgetStartCenter(store: OfflineStore): Promise<void> {
   return store.remove(ENTRY);
-}
-
-async function ownerOf(token: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }

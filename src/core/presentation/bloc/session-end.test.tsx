@@ -86,7 +86,7 @@ describe('the end of a session', () => {
     await settle();
     expect(harness.platform.preferences.values.has('access_token')).toBe(false);
     expect(harness.platform.offlineStore.values.has(COPY)).toBe(false);
-  expect(harness.platform.offlineStore.values.has(START_CENTER)).toBe(false);
+    expect(harness.platform.offlineStore.values.has(START_CENTER)).toBe(false);
     expect((harness.platform.pushMessaging as FakePushMessaging).deletedTokens).toEqual(['fake-push-token']);
   });
 });
