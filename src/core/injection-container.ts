@@ -1,6 +1,8 @@
 import type { FetchLike } from './http/api-client';
 import type { EarlyAnswers } from './http/early-answers';
 import { createHttpClient, HttpClient } from './http/http-client';
+import { platformTransport } from './http/platform-transport';
+import { Connection, ConnectionStore, watchReachability } from './platform/network/connection';
 import { key, ServiceLocator } from './service-locator';
 import { createPlatform, platformKeys, type Platform } from './platform/platform';
 import { PreferencesStore } from './platform/preferences/preferences-store';
@@ -145,11 +147,16 @@ export async function init(options: InitOptions = {}): Promise<void> {
   registry.registerSingleton(PreferencesStore, withSignOutCleanup(platform.preferences, signOutCleanup));
   registerPorts(registry, platform);
 
+  // One connection store for every screen: the phone's word, and what the requests find.
+  const connection = new Connection(platform.network);
+  connection.start();
+  registry.registerSingleton(ConnectionStore, connection);
+
   registry.registerLazySingleton(HttpClient, () =>
     createHttpClient({
       baseUrl: options.baseUrl,
       apiToken: options.apiToken,
-      fetch: options.fetch,
+      fetch: watchReachability(connection, options.fetch ?? platformTransport() ?? ((r) => fetch(r))),
       earlyAnswers: options.earlyAnswers && { store: options.earlyAnswers, role: 'take' },
     }),
   );

@@ -1,4 +1,5 @@
 import { RequestException } from '@/core/domain/errors/request-exception';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { debugLog, describeError } from '@/core/logging';
 
 /**
@@ -21,4 +22,23 @@ export function refusal(error: unknown): RequestException | null {
 /** The backend's message of a refusal, or null for an unexplained failure (which is logged). */
 export function failureMessage(error: unknown): string | null {
   return refusal(error)?.message ?? null;
+}
+
+/** What a failure means to a controller (see each kind). */
+export type Failure =
+  | { readonly kind: 'ended' }
+  | { readonly kind: 'offline'; readonly error: NoAnswerError }
+  | { readonly kind: 'noAnswer'; readonly error: NoAnswerError }
+  | { readonly kind: 'refusal'; readonly exception: RequestException }
+  | { readonly kind: 'unexpected'; readonly error: unknown };
+
+/** The one split of a failure: no connection, no answer, the backend's refusal, or something unexpected. */
+export function failureOf(error: unknown): Failure {
+  if (error instanceof RequestException) return { kind: 'refusal', exception: error };
+  if (error instanceof NoAnswerError) {
+    return error.reason === 'connection' ? { kind: 'offline', error } : { kind: 'noAnswer', error };
+  }
+  // `fetch` rejects with a TypeError when it cannot reach the server at all.
+  if (error instanceof TypeError) return { kind: 'offline', error: new NoAnswerError('connection', error) };
+  return { kind: 'unexpected', error };
 }

@@ -27,3 +27,9 @@ export function useAppStateBloc(): AppStateBloc {
   if (!read) throw new Error('useAppStateBloc outside of AppStateProvider.');
   return read();
 }
+
+/** The application-state controller where there is one (a shared component drawn alone in a test has none). */
+export function useAppStateBlocIfAny(): AppStateBloc | null {
+  const read = useContext(AppStateContext);
+  return read ? read() : null;
+}

@@ -1,11 +1,14 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { debugLog, describeError } from '@/core/logging';
+import { offlineMarkOf } from '@/core/platform/network/offline-mark';
 import type { InspirationRepository } from '../../domain/repositories/inspiration-repository';
 import type { InspirationEvent, InspirationStarted } from './inspiration-event';
 import { InspirationState } from './inspiration-state';
 
 /** The home screen's inspiration posts for one centre. */
 export class InspirationBloc extends Bloc<InspirationEvent, InspirationState> {
+  private _shownFrom: number | null = null;
+
   constructor(private readonly _inspirationRepository: InspirationRepository) {
     super(InspirationState.initial());
     this.on('started', this._onStarted);
@@ -15,11 +18,13 @@ export class InspirationBloc extends Bloc<InspirationEvent, InspirationState> {
     this.patch({ status: 'inProgress' });
     try {
       const inspirations = await this._inspirationRepository.getInspiration(event.center.id);
-      this.patch({ status: 'success', center: event.center, inspirations });
+      this._shownFrom = Date.now();
+      this.patch({ status: 'success', center: event.center, inspirations, offline: undefined });
     } catch (error) {
-      // A failed load only hides the section.
+      // A failed first load only hides the section; posts already shown stay.
       debugLog.info(describeError(error));
-      this.patch({ status: 'failed' });
+      const held = (this.state.inspirations?.length ?? 0) > 0;
+      this.patch({ status: 'failed', offline: offlineMarkOf(error, held ? this._shownFrom : null) });
     }
   }
 }

@@ -5,6 +5,7 @@ import { debugLog, describeError } from '@/core/logging';
 import type { MyVouchersResponse } from '../../domain/entities/my-vouchers-response';
 import type { Voucher } from '../../domain/entities/voucher';
 import { NoAnswerError } from '@/core/domain/errors/no-answer';
+import { isOfflineFailure, offlineMarkOf } from '@/core/platform/network/offline-mark';
 import type { BoughtVouchersCopy } from '../../domain/repositories/bought-vouchers-copy';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { MyVouchersEvent, MyVouchersLoaded } from './my-vouchers-event';
@@ -52,15 +53,17 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
    */
   private async _fallback(centerID: number, error: unknown): Promise<Partial<MyVouchersState>> {
     if (error instanceof RequestException) return { failure: 'refused', exception: error };
-    const failure = error instanceof NoAnswerError ? 'noConnection' : 'backend';
+    const failure = error instanceof NoAnswerError || isOfflineFailure(error) ? 'noConnection' : 'backend';
     const saved = await this._saved(centerID);
     if (!saved || saved.vouchers.length === 0) return { failure, exception: null };
+    const offline = offlineMarkOf(error, saved.savedAt.getTime());
     return {
       failure,
       exception: null,
       vouchers: saved.vouchers,
       hasReachedMax: true,
       savedAt: saved.savedAt,
+      ...(offline && { offline: { ...offline, page: 'first' as const } }),
     };
   }
 

@@ -3,6 +3,7 @@ import { refusal } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
 import type { Voucher } from '../../domain/entities/voucher';
 import { NoAnswerError } from '@/core/domain/errors/no-answer';
+import { offlineMarkOf } from '@/core/platform/network/offline-mark';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherBought, VouchersEvent, VouchersLoaded } from './vouchers-event';
 import { VouchersState } from './vouchers-state';
@@ -22,6 +23,8 @@ const log = (error: unknown) => debugLog.info(describeError(error));
 export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
   // The open purchases this controller already reports on.
   private readonly _following = new Set<OpenPurchase>();
+  // When the catalogue shown was loaded.
+  private _shownFrom: number | null = null;
 
   constructor(
     private readonly _repository: VoucherRepository,
@@ -42,10 +45,12 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
     this.patch({ status: 'inProgress' });
     try {
       const vouchers = await this._repository.getVouchers(event.center.id);
-      this.patch({ status: 'success', vouchers });
+      this._shownFrom = Date.now();
+      this.patch({ status: 'success', vouchers, offline: undefined });
     } catch (error) {
       log(error);
-      this.patch({ status: 'failed' });
+      const held = (this.state.vouchers?.length ?? 0) > 0;
+      this.patch({ status: 'failed', offline: offlineMarkOf(error, held ? this._shownFrom : null) });
     }
     // A purchase confirmed under the controller this one replaced (a refresh came meanwhile) is still
     // this screen's: it shows as busy here, and its outcome is told here.

@@ -8,6 +8,7 @@ import { useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { OfflineBar, useOfflineReload } from '@/core/presentation/components/offline-bar';
 import { lazyComponent } from '@/core/presentation/lazy-component';
 import { Utils } from '@/core/utils';
 import type { Voucher } from '../../domain/entities/voucher';
@@ -66,6 +67,11 @@ export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
   );
   const state = useBlocState(bloc);
   const isPresent = useScreenPresence();
+  const keepRows = useOfflineReload(state.offline, state.status === 'inProgress', () => {
+    const center = selectedCenter();
+    if (center) bloc.add(VouchersEvent.loaded(center));
+  });
+  const hasRows = (state.vouchers?.length ?? 0) > 0;
   const drawn = state.status !== 'initial' && state.status !== 'inProgress';
   const onDrawnRef = useRef(onDrawn);
   useEffect(() => {
@@ -157,7 +163,8 @@ export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
   return (
     <VouchersBlocContext.Provider value={bloc}>
       <div ref={areaRef} className="vouchers">
-        {state.status === 'inProgress' ? (
+        {state.offline && <OfflineBar mark={state.offline} className="vouchers__offline" />}
+        {state.status === 'inProgress' && !(keepRows && hasRows) ? (
           <div className="vouchers__progress">
             <Spinner />
           </div>

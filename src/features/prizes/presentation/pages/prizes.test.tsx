@@ -379,7 +379,7 @@ describe('my vouchers that cannot be loaded', () => {
   it('without a connection shows the copy with "Fără conexiune" and when it was loaded', async () => {
     const { page } = await openMineAfter(() => dropConnection('bought'));
     expect(await within(page).findByRole('status')).toHaveTextContent(
-      /^Fără conexiune\. Voucherele încărcate pe .+, ora \d\d:\d\d\. Un voucher folosit între timp poate apărea încă activ\.$/,
+      /^Fără conexiune · Actualizat (la|pe .+,) \d\d:\d\d Un voucher folosit între timp poate apărea încă activ\.$/,
     );
     expect(within(page).getByRole('img', { name: 'Cod QR VLM-K7QD-3MZP-88TA' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
