@@ -8,6 +8,7 @@ import { createPlatform, platformKeys, type Platform } from './platform/platform
 import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
 import type { StartAnswers } from './presentation/bloc/start-answers';
+import { LastKnownRecord } from './presentation/bloc/last-known-record';
 import { SignOutCleanup, withSignOutCleanup } from './session-cleanup';
 import { AuthRepository } from '@/features/auth';
 import { registerAccount } from '@/features/auth/register-account';
@@ -109,6 +110,9 @@ export async function init(options: InitOptions = {}): Promise<void> {
   const platform: Platform = { ...(await createPlatformLazily(options.platform)), ...options.platform };
   const registry = sl;
 
+  // The customer's record for a start without a connection; it goes with the session.
+  const lastKnown = new LastKnownRecord(platform.offlineStore);
+
   // Controllers: a fresh one per screen.
   let startAnswers = options.startAnswers ?? null;
   registry.registerFactory(AppStateBloc, () => {
@@ -124,6 +128,8 @@ export async function init(options: InitOptions = {}): Promise<void> {
         localNotifications: registry.get(platformKeys.localNotifications),
         lifecycle: registry.get(platformKeys.lifecycle),
         appInfo: registry.get(platformKeys.appInfo),
+        connection: registry.get(ConnectionStore),
+        lastKnown,
       },
       answers,
     );
@@ -135,6 +141,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
   // The next person on this phone must not receive the former customer's messages; a sign-in registers
   // a fresh token.
   signOutCleanup.add(() => platform.pushMessaging.deleteToken());
+  signOutCleanup.add(() => lastKnown.clear());
   // The features that keep the customer's data on the device clear it themselves once registered: bring
   // them in, whether or not a screen did; their cleanup runs in the same pass.
   signOutCleanup.add(() => registerFeatures(KEEP_SESSION_DATA));

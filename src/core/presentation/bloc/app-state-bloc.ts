@@ -15,6 +15,10 @@ import type { UnreadCountRepository } from '../../domain/repositories/unread-cou
 import { AppStateEvent, type AppStarted, type CenterChanged, type UserUpdated } from './app-state-event';
 import { AppStateState } from './app-state-state';
 import type { StartAnswers } from './start-answers';
+import { BackOnline } from '../../platform/network/back-online';
+import type { Connection } from '../../platform/network/connection';
+import { isOfflineFailure, type OfflineMark } from '../../platform/network/offline-mark';
+import type { LastKnownRecord } from './last-known-record';
 
 /** The platform facilities the controller works with; the registry hands in the real ones. */
 export interface AppStatePorts {
@@ -23,6 +27,10 @@ export interface AppStatePorts {
   readonly localNotifications: LocalNotifications;
   readonly lifecycle: Lifecycle;
   readonly appInfo: AppInfo;
+  /** The connection store: a start or refresh that found none finishes once it is back. */
+  readonly connection?: Connection;
+  /** The customer's record kept on the device, for a start without a connection. */
+  readonly lastKnown?: LastKnownRecord;
 }
 
 /** major * 1000000 + minor * 1000 + patch; a missing part or one that is not a number counts as 0. */
@@ -45,6 +53,13 @@ const newRefreshKey = (): string => crypto.randomUUID();
 
 const logFailure = (error: unknown): void => debugLog.info(describeError(error));
 
+/** Who the stored token belongs to, as the device's copies are stamped: a digest, never the token. */
+async function ownerOf(token: string | null): Promise<string | null> {
+  if (!token) return null;
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * The application-wide state: the version check, the centres, the signed-in customer, the unread count
  * and the launcher badge. Made once by the root and kept for the whole run.
@@ -52,6 +67,11 @@ const logFailure = (error: unknown): void => debugLog.info(describeError(error))
 export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private _lifecycleObserver: LifecycleEventHandler | null = null;
   private _startAnswers: StartAnswers | null;
+  // What a start or balance refresh that found no connection does once it is back, and when.
+  private _whenBack: (() => void) | null = null;
+  private readonly _backOnline: BackOnline | null;
+  // When the backend last gave the record shown.
+  private _recordAt: number | null = null;
 
   /** `startAnswers`: the answers the boot asked for; the first start uses them instead of asking again. */
   constructor(
@@ -63,6 +83,8 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   ) {
     super(AppStateState.initial());
     this._startAnswers = startAnswers;
+    const connection = _ports?.connection;
+    this._backOnline = connection ? new BackOnline(connection, () => this._whenBack?.()) : null;
     this.on('AppStarted', this._onAppStarted);
     this.on('UserLoggedIn', this._onUserLoggedIn);
     this.on('UserUpdated', this._onUserUpdated);
@@ -74,13 +96,19 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   override close(): void {
+    this._backOnline?.dispose();
     this._lifecycleObserver?.dispose();
     this._lifecycleObserver = null;
     super.close();
   }
 
   private async _onAppStarted(event: AppStarted): Promise<void> {
-    this.patch({ status: 'loading', isLoggedIn: null });
+    const before = this.state;
+    // Finishing a start that found no connection: the customer stays shown meanwhile.
+    const resuming = event.resume === true && before.offline !== undefined && before.isLoggedIn === true;
+    this._whenBack = null;
+    this._backOnline?.disarm();
+    this.patch(resuming ? { status: 'loading' } : { status: 'loading', isLoggedIn: null });
     this._observeLifecycle();
     // Only the first start: a retry, a logout or a centre change asks afresh.
     const early = this._startAnswers;
@@ -101,12 +129,18 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       const userInfo = await (early && selected === null
         ? early.userInfo
         : this._authRepository.getInfo(selected?.id ?? null));
+      const shown = selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo;
+      // The lists shown while offline load again by themselves: a new key would load them twice. Only
+      // another centre than the one shown starts them afresh.
+      const keepKey = resuming && before.userInfo?.centerID === shown.centerID;
       this.patch({
-        refreshKey: newRefreshKey(),
+        refreshKey: keepKey ? this.state.refreshKey : newRefreshKey(),
         status: 'success',
         isLoggedIn: true,
-        userInfo: selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo,
+        userInfo: shown,
+        offline: undefined,
       });
+      this._keepRecord(userInfo);
 
       await saveFcmToken(this._ports.pushMessaging, this._authRepository);
       const count = await this._notificationRepository.getUnreadCount();
@@ -118,10 +152,79 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         // The normal start of a signed-out customer; a token still stored has expired, and goes the way
         // a sign-out's does.
         this.patch({ ...(await this._endSessionQuietly()), status: 'success', isLoggedIn: false });
-      } else {
+      } else if (!(isOfflineFailure(error) && (await this._startOffline(event, before)))) {
         this.patch({ status: 'failed' });
       }
     }
+  }
+
+  /**
+   * A start that could not reach the backend, with a customer to show: the one shown already (a
+   * refresh), or the one whose session the phone holds, as last known. The shell opens with what the
+   * phone has, marked offline, and the start finishes by itself once the connection is back. False when
+   * there is no one to show.
+   */
+  private async _startOffline(event: AppStarted, before: AppStateState): Promise<boolean> {
+    const whenBack = () =>
+      this.add({ type: 'AppStarted', selectedCenter: event.selectedCenter, resume: true });
+    if (before.isLoggedIn === true && before.userInfo !== null) {
+      this.patch({ status: 'success', isLoggedIn: true, offline: this._offlineMark(this._recordAt) });
+      this._armWhenBack(whenBack);
+      return true;
+    }
+    const known = await this._readKnownRecord();
+    if (!known) return false;
+    const selected = event.selectedCenter ?? null;
+    const userInfo = selected ? UserInfo.copyWith(known.userInfo, { centerID: selected.id }) : known.userInfo;
+    this._recordAt = known.savedAt;
+    this.patch({
+      refreshKey: newRefreshKey(),
+      status: 'success',
+      isLoggedIn: true,
+      userInfo,
+      centers: this.state.centers.length > 0 ? this.state.centers : userInfo.centers,
+      offline: this._offlineMark(known.savedAt),
+    });
+    this._armWhenBack(whenBack);
+    return true;
+  }
+
+  private _offlineMark(shownFrom: number | null): OfflineMark {
+    return { at: Date.now(), shownFrom };
+  }
+
+  private _armWhenBack(run: () => void): void {
+    if (!this._backOnline) return;
+    this._whenBack = run;
+    this._backOnline.arm();
+  }
+
+  /** The record the phone keeps for the session it holds, or null (no session, no record, no store). */
+  private async _readKnownRecord(): Promise<{ userInfo: UserInfo; savedAt: number } | null> {
+    const store = this._ports?.lastKnown;
+    if (!store) return null;
+    try {
+      const token = await this._preferences.getString(ACCESS_TOKEN);
+      const owner = await ownerOf(token);
+      if (token === null || owner === null) return null;
+      const known = await store.read(owner);
+      return known && { ...known, userInfo: { ...known.userInfo, token } };
+    } catch (error) {
+      logFailure(error);
+      return null;
+    }
+  }
+
+  /** Keeps the record the backend gave, for a start without a connection; a failure only loses that. */
+  private _keepRecord(userInfo: UserInfo): void {
+    const at = Date.now();
+    this._recordAt = at;
+    const store = this._ports?.lastKnown;
+    if (!store) return;
+    void (async () => {
+      const owner = await ownerOf(await this._preferences.getString(ACCESS_TOKEN));
+      if (owner !== null) await store.save(owner, userInfo, at);
+    })().catch(logFailure);
   }
 
   private async _onUserLoggedIn(): Promise<void> {
@@ -129,7 +232,8 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     try {
       const { centers } = await this._authRepository.getCenters();
       const userInfo = await this._authRepository.getInfo(null);
-      this.patch({ status: 'success', isLoggedIn: true, userInfo, centers });
+      this.patch({ status: 'success', isLoggedIn: true, userInfo, centers, offline: undefined });
+      this._keepRecord(userInfo);
 
       const count = await this._notificationRepository.getUnreadCount();
       void this._setBadge(count);
@@ -154,6 +258,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         userInfo: selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo,
         unreadNotifications: count,
       });
+      this._keepRecord(userInfo);
     } catch (error) {
       logFailure(error);
       this.patch({ status: 'failed' });
@@ -161,6 +266,8 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   private async _onLogout(): Promise<void> {
+    this._whenBack = null;
+    this._backOnline?.disarm();
     let signedOut: Partial<AppStateState>;
     try {
       signedOut = await this._endSession();
@@ -170,7 +277,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       this.patch({ status: 'failed' });
       return;
     }
-    this.patch({ ...signedOut, isLoggedIn: false });
+    this.patch({ ...signedOut, isLoggedIn: false, offline: undefined });
     // Without a token the start's get-info answers 401 and ends signed out.
     await this._onAppStarted(AppStateEvent.AppStarted());
   }
@@ -183,7 +290,9 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         status: 'success',
         isLoggedIn: true,
         userInfo: UserInfo.copyWith(userInfo, { centerID: event.center.id }),
+        offline: undefined,
       });
+      this._keepRecord(userInfo);
     } catch (error) {
       logFailure(error);
       this.patch({ status: 'failed' });
@@ -209,9 +318,18 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         status: 'success',
         isLoggedIn: true,
         userInfo: centerID === null ? userInfo : UserInfo.copyWith(userInfo, { centerID }),
+        offline: undefined,
       });
+      this._keepRecord(userInfo);
+      // A start that waited for the connection has nothing left to do but what a start does besides.
     } catch (error) {
       logFailure(error);
+      if (isOfflineFailure(error) && this.state.isLoggedIn === true) {
+        // The balance shown stays, with its date; it is read again once the connection is back.
+        this.patch({ offline: this._offlineMark(this._recordAt) });
+        if (this._whenBack === null) this._armWhenBack(() => this.add(AppStateEvent.SoldRefreshed()));
+        return;
+      }
       this.patch({ status: 'failed' });
     }
   }
@@ -221,7 +339,14 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
    * no longer knows the token).
    */
   private async _onAccountRemoved(): Promise<void> {
-    this.patch({ ...(await this._endSessionQuietly()), status: 'success', isLoggedIn: false });
+    this._whenBack = null;
+    this._backOnline?.disarm();
+    this.patch({
+      ...(await this._endSessionQuietly()),
+      status: 'success',
+      isLoggedIn: false,
+      offline: undefined,
+    });
   }
 
   /**
