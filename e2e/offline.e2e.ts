@@ -63,6 +63,20 @@ async function expectReloadedOnce(
   for (const read of reads) expect(count(seen, read), read).toBe(1);
 }
 
+/** Opens a tab of the prizes page and waits for its pager to come to rest on it. */
+async function innerTab(page: Page, name: 'TOATE PREMIILE' | 'VOUCHERELE MELE'): Promise<void> {
+  await visible(page, 'tab', name).click();
+  const index = name === 'TOATE PREMIILE' ? 0 : 1;
+  await expect
+    .poll(() =>
+      page
+        .locator('.prizes__pages')
+        .filter({ visible: true })
+        .evaluate((e, i) => Math.abs(e.scrollLeft - i * e.clientWidth) < 1, index),
+    )
+    .toBe(true);
+}
+
 const refresh = (page: Page) => visible(page, 'button', 'Reîmprospătează').click();
 
 test('home offline keeps every section with the offline bar, and each reloads once when back', async ({
@@ -129,9 +143,9 @@ test('PREMII offline: both tabs keep their vouchers with the offline bar, and re
   const offer = catalogue.getByRole('article', { name: 'Bilet la film 2D' });
   await expect(offer).toBeVisible();
   // Both tabs were seen before, so the phone has their code.
-  await visible(page, 'tab', 'VOUCHERELE MELE').click();
+  await innerTab(page, 'VOUCHERELE MELE');
   await expect(mine.getByRole('article').first()).toBeVisible();
-  await visible(page, 'tab', 'TOATE PREMIILE').click();
+  await innerTab(page, 'TOATE PREMIILE');
 
   await context.setOffline(true);
   await refresh(page);
@@ -140,7 +154,7 @@ test('PREMII offline: both tabs keep their vouchers with the offline bar, and re
   await expectNoEmptyTextNorError(page, ['NU SUNT VOUCHERE DISPONIBILE', 'NU AVEȚI VOUCHERE CUMPĂRATE']);
   await snapSizes(page, testInfo, 'prizes-catalogue-offline');
 
-  await visible(page, 'tab', 'VOUCHERELE MELE').click();
+  await innerTab(page, 'VOUCHERELE MELE');
   const bought = mine.getByRole('article').first();
   await expect(bought).toBeVisible();
   await expect(mine.getByTestId('offline-bar')).toContainText(
@@ -232,7 +246,7 @@ test('a start without a connection opens the shell offline with the phone’s vo
     .click();
   await expect(page).toHaveURL(/\/lumaro$/);
   await visible(page, 'tab', 'PREMII').click();
-  await visible(page, 'tab', 'VOUCHERELE MELE').click();
+  await innerTab(page, 'VOUCHERELE MELE');
   const mine = page.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
   await expect(mine.getByRole('article').first()).toBeVisible();
   await visible(page, 'tab', 'BONURI').click();
@@ -294,7 +308,7 @@ test('a start without a connection opens the shell offline with the phone’s vo
     .getByRole('button', { name: 'Lumaro' })
     .click();
   await visible(page, 'tab', 'PREMII').click();
-  await visible(page, 'tab', 'VOUCHERELE MELE').click();
+  await innerTab(page, 'VOUCHERELE MELE');
   const card = mine.getByRole('article').first();
   await expect(card).toBeVisible();
   await expect(mine.getByTestId('offline-bar')).toBeVisible();
