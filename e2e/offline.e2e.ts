@@ -33,7 +33,7 @@ async function snapSizes(page: Page, testInfo: TestInfo, name: string): Promise<
     content: 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }',
   });
   await snap(page, testInfo, `${name}-360-text-200`);
-  await style.evaluate((element) => element.remove());
+  await style.evaluate((element) => (element as Element).remove());
   await page.setViewportSize({ width: 412, height: 915 });
 }
 

@@ -8,7 +8,7 @@ import { createPlatform, platformKeys, type Platform } from './platform/platform
 import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
 import type { StartAnswers } from './presentation/bloc/start-answers';
-import { LastKnownRecord } from './presentation/bloc/last-known-record';
+import { lazyLastKnownRecord } from './presentation/bloc/lazy-last-known-record';
 import { SignOutCleanup, withSignOutCleanup } from './session-cleanup';
 import { AuthRepository } from '@/features/auth';
 import { registerAccount } from '@/features/auth/register-account';
@@ -111,7 +111,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
   const registry = sl;
 
   // The customer's record for a start without a connection; it goes with the session.
-  const lastKnown = new LastKnownRecord(platform.offlineStore);
+  const lastKnown = lazyLastKnownRecord(platform.offlineStore);
 
   // Controllers: a fresh one per screen.
   let startAnswers = options.startAnswers ?? null;

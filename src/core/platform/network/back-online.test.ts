@@ -9,7 +9,7 @@ describe('BackOnline', () => {
 
   function offlineScreen() {
     const network = new FakeNetwork(false);
-    const connection = new Connection(network, {}, false);
+    const connection = new Connection(network, false);
     connection.start();
     const reload = vi.fn();
     const rule = new BackOnline(connection, reload);
@@ -77,7 +77,7 @@ describe('BackOnline', () => {
 
   it('after a backend that could not be reached, reloads when the store tries again', async () => {
     const network = new FakeNetwork(true);
-    const connection = new Connection(network, { retryDelaysMs: [5_000] });
+    const connection = new Connection(network);
     connection.start();
     const reload = vi.fn();
     const rule = new BackOnline(connection, reload);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Connection, watchReachability } from './connection';
+import { Connection, retryDelayMs, watchReachability } from './connection';
 import { FakeNetwork } from './fake-network';
 
 describe('Connection', () => {
@@ -8,7 +8,7 @@ describe('Connection', () => {
 
   function started(online = true) {
     const network = new FakeNetwork(online);
-    const connection = new Connection(network, { retryDelaysMs: [5_000, 10_000] });
+    const connection = new Connection(network);
     const heard: boolean[] = [];
     connection.subscribe((state) => heard.push(state.online));
     connection.start();
@@ -26,7 +26,7 @@ describe('Connection', () => {
     expect(heard).toEqual([false, true, false]);
   });
 
-  it('counts an unreachable backend as offline, and tries again after a growing pause', async () => {
+  it('counts an unreachable backend as offline, and tries again after a pause that doubles', async () => {
     const { connection, heard } = started(true);
     connection.noteUnreachable();
     // A second request failing with the first is the same attempt.
@@ -41,10 +41,11 @@ describe('Connection', () => {
     expect(connection.online).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(connection.online).toBe(true);
-    // The pauses stop growing at the last.
     connection.noteUnreachable();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(heard).toEqual([false, true, false, true, false, true]);
+    // The pauses stop growing at 30 s.
+    expect([3, 4, 10].map(retryDelayMs)).toEqual([30_000, 30_000, 30_000]);
   });
 
   it('starts the pauses afresh once the backend answers', async () => {

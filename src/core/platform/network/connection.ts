@@ -11,13 +11,11 @@ export interface ConnectionState {
   readonly since: number;
 }
 
-/** After a request could not reach the backend while the phone said it had a network: when to try again. */
-export const RETRY_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000, 30_000];
-
-export interface ConnectionOptions {
-  readonly now?: () => number;
-  readonly retryDelaysMs?: readonly number[];
-}
+/**
+ * After a request could not reach the backend while the phone said it had a network, the n-th pause
+ * (from 0) before trying again: 5 s, doubled each time, at most 30 s.
+ */
+export const retryDelayMs = (attempt: number): number => Math.min(5_000 * 2 ** attempt, 30_000);
 
 /**
  * The connection as the whole app sees it, one store for every screen. The phone's word (the network
@@ -28,8 +26,6 @@ export interface ConnectionOptions {
  */
 export class Connection {
   private readonly _changes = new ListenerSet<ConnectionState>('connection');
-  private readonly _now: () => number;
-  private readonly _retryDelays: readonly number[];
   private _networkOnline: boolean;
   private _unreachable = false;
   private _attempt = 0;
@@ -40,13 +36,10 @@ export class Connection {
   /** `online`: the phone's word at start, until the port has answered. */
   constructor(
     private readonly _network: Network,
-    options: ConnectionOptions = {},
     online = true,
   ) {
-    this._now = options.now ?? Date.now;
-    this._retryDelays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
     this._networkOnline = online;
-    this._state = { online, since: this._now() };
+    this._state = { online, since: Date.now() };
   }
 
   get state(): ConnectionState {
@@ -85,9 +78,7 @@ export class Connection {
     if (this._unreachable && this._retry !== null) return;
     this._unreachable = true;
     if (this._networkOnline) {
-      const delays = this._retryDelays;
-      const delay = delays[Math.min(this._attempt, delays.length - 1)] ?? 30_000;
-      this._attempt += 1;
+      const delay = retryDelayMs(this._attempt++);
       this._retry = setTimeout(() => {
         this._retry = null;
         this._unreachable = false;
@@ -127,7 +118,7 @@ export class Connection {
   private _publish(): void {
     const online = this._networkOnline && !this._unreachable;
     if (online === this._state.online) return;
-    this._state = { online, since: this._now() };
+    this._state = { online, since: Date.now() };
     this._changes.emit(this._state);
   }
 

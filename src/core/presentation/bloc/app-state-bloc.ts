@@ -15,10 +15,10 @@ import type { UnreadCountRepository } from '../../domain/repositories/unread-cou
 import { AppStateEvent, type AppStarted, type CenterChanged, type UserUpdated } from './app-state-event';
 import { AppStateState } from './app-state-state';
 import type { StartAnswers } from './start-answers';
-import { BackOnline } from '../../platform/network/back-online';
+import type { BackOnline } from '../../platform/network/back-online';
 import type { Connection } from '../../platform/network/connection';
 import { isOfflineFailure, type OfflineMark } from '../../platform/network/offline-mark';
-import type { LastKnownRecord } from './last-known-record';
+import type { KnownRecords } from './last-known-record';
 
 /** The platform facilities the controller works with; the registry hands in the real ones. */
 export interface AppStatePorts {
@@ -30,7 +30,7 @@ export interface AppStatePorts {
   /** The connection store: a start or refresh that found none finishes once it is back. */
   readonly connection?: Connection;
   /** The customer's record kept on the device, for a start without a connection. */
-  readonly lastKnown?: LastKnownRecord;
+  readonly lastKnown?: KnownRecords;
 }
 
 /** major * 1000000 + minor * 1000 + patch; a missing part or one that is not a number counts as 0. */
@@ -53,12 +53,7 @@ const newRefreshKey = (): string => crypto.randomUUID();
 
 const logFailure = (error: unknown): void => debugLog.info(describeError(error));
 
-/** Who the stored token belongs to, as the device's copies are stamped: a digest, never the token. */
-async function ownerOf(token: string | null): Promise<string | null> {
-  if (!token) return null;
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
+const offlineMark = (shownFrom: number | null): OfflineMark => ({ at: Date.now(), shownFrom });
 
 /**
  * The application-wide state: the version check, the centres, the signed-in customer, the unread count
@@ -69,7 +64,8 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private _startAnswers: StartAnswers | null;
   // What a start or balance refresh that found no connection does once it is back, and when.
   private _whenBack: (() => void) | null = null;
-  private readonly _backOnline: BackOnline | null;
+  // Made when first needed: its code comes with the screens' (which use it too).
+  private _backOnline: BackOnline | null = null;
   // When the backend last gave the record shown.
   private _recordAt: number | null = null;
 
@@ -83,8 +79,6 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   ) {
     super(AppStateState.initial());
     this._startAnswers = startAnswers;
-    const connection = _ports?.connection;
-    this._backOnline = connection ? new BackOnline(connection, () => this._whenBack?.()) : null;
     this.on('AppStarted', this._onAppStarted);
     this.on('UserLoggedIn', this._onUserLoggedIn);
     this.on('UserUpdated', this._onUserUpdated);
@@ -106,8 +100,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     const before = this.state;
     // Finishing a start that found no connection: the customer stays shown meanwhile.
     const resuming = event.resume === true && before.offline !== undefined && before.isLoggedIn === true;
-    this._whenBack = null;
-    this._backOnline?.disarm();
+    this._cancelWhenBack();
     this.patch(resuming ? { status: 'loading' } : { status: 'loading', isLoggedIn: null });
     this._observeLifecycle();
     // Only the first start: a retry, a logout or a centre change asks afresh.
@@ -168,7 +161,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     const whenBack = () =>
       this.add({ type: 'AppStarted', selectedCenter: event.selectedCenter, resume: true });
     if (before.isLoggedIn === true && before.userInfo !== null) {
-      this.patch({ status: 'success', isLoggedIn: true, offline: this._offlineMark(this._recordAt) });
+      this.patch({ status: 'success', isLoggedIn: true, offline: offlineMark(this._recordAt) });
       this._armWhenBack(whenBack);
       return true;
     }
@@ -183,32 +176,34 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       isLoggedIn: true,
       userInfo,
       centers: this.state.centers.length > 0 ? this.state.centers : userInfo.centers,
-      offline: this._offlineMark(known.savedAt),
+      offline: offlineMark(known.savedAt),
     });
     this._armWhenBack(whenBack);
     return true;
   }
 
-  private _offlineMark(shownFrom: number | null): OfflineMark {
-    return { at: Date.now(), shownFrom };
+  private _cancelWhenBack(): void {
+    this._whenBack = null;
+    this._backOnline?.disarm();
   }
 
   private _armWhenBack(run: () => void): void {
-    if (!this._backOnline) return;
+    const connection = this._ports?.connection;
+    if (!connection) return;
     this._whenBack = run;
-    this._backOnline.arm();
+    void import('../../platform/network/back-online').then(({ BackOnline }) => {
+      if (this.isClosed || this._whenBack !== run) return;
+      this._backOnline ??= new BackOnline(connection, () => this._whenBack?.());
+      this._backOnline.arm();
+    }, logFailure);
   }
 
   /** The record the phone keeps for the session it holds, or null (no session, no record, no store). */
   private async _readKnownRecord(): Promise<{ userInfo: UserInfo; savedAt: number } | null> {
     const store = this._ports?.lastKnown;
-    if (!store) return null;
     try {
       const token = await this._preferences.getString(ACCESS_TOKEN);
-      const owner = await ownerOf(token);
-      if (token === null || owner === null) return null;
-      const known = await store.read(owner);
-      return known && { ...known, userInfo: { ...known.userInfo, token } };
+      return store && token ? await store.recall(token) : null;
     } catch (error) {
       logFailure(error);
       return null;
@@ -222,8 +217,8 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     const store = this._ports?.lastKnown;
     if (!store) return;
     void (async () => {
-      const owner = await ownerOf(await this._preferences.getString(ACCESS_TOKEN));
-      if (owner !== null) await store.save(owner, userInfo, at);
+      const token = await this._preferences.getString(ACCESS_TOKEN);
+      if (token) await store.keep(token, userInfo, at);
     })().catch(logFailure);
   }
 
@@ -266,8 +261,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   private async _onLogout(): Promise<void> {
-    this._whenBack = null;
-    this._backOnline?.disarm();
+    this._cancelWhenBack();
     let signedOut: Partial<AppStateState>;
     try {
       signedOut = await this._endSession();
@@ -326,7 +320,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       logFailure(error);
       if (isOfflineFailure(error) && this.state.isLoggedIn === true) {
         // The balance shown stays, with its date; it is read again once the connection is back.
-        this.patch({ offline: this._offlineMark(this._recordAt) });
+        this.patch({ offline: offlineMark(this._recordAt) });
         if (this._whenBack === null) this._armWhenBack(() => this.add(AppStateEvent.SoldRefreshed()));
         return;
       }
@@ -339,8 +333,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
    * no longer knows the token).
    */
   private async _onAccountRemoved(): Promise<void> {
-    this._whenBack = null;
-    this._backOnline?.disarm();
+    this._cancelWhenBack();
     this.patch({
       ...(await this._endSessionQuietly()),
       status: 'success',

@@ -104,6 +104,7 @@ function setUp(token: string | null = 'tok-ana') {
 const settle = async (bloc: AppStateBloc) => {
   await vi.advanceTimersByTimeAsync(0);
   await bloc.settled();
+  await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(0);
 };
 

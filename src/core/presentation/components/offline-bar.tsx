@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, type StateSource } from '@/core/bloc/hooks';
 import type { OfflineMark } from '@/core/platform/network/offline-mark';
 import { useBackOnline } from '@/core/platform/network/use-back-online';
-import { useAppStateBlocIfAny } from '../bloc/app-state-context';
+import { AppStateContext } from '../bloc/app-state-context';
 import './offline-bar.css';
 
 export const OFFLINE_TITLE = 'Fără conexiune';
@@ -39,6 +39,18 @@ export function shownFromText(shownFrom: number, now: Date = new Date()): string
   return `Actualizat pe ${at.getDate()} ${MONTHS[at.getMonth()]}${year}, ${time}`;
 }
 
+/** A cloud struck through: no connection. */
+export function OfflineIcon({ className, size }: { className?: string; size: number }) {
+  return (
+    <svg className={className} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M2.1 3.5 3.5 2.1l18.4 18.4-1.4 1.4-2.3-2.3a8 8 0 0 0-.2 0H6a5 5 0 0 1-1.3-9.8 8 8 0 0 1 .6-2.6L2.1 3.5Zm5 5a6 6 0 0 0-.3 1.5l-.1 1-.9.2A3 3 0 0 0 6 17h10.2l-9-8.5ZM12 4a8 8 0 0 1 7.7 6 4.5 4.5 0 0 1 2.1 7.6l-1.4-1.4A2.5 2.5 0 0 0 18.5 12H18l-.3-.9A6 6 0 0 0 9.4 6.6L8 5.1A8 8 0 0 1 12 4Z"
+      />
+    </svg>
+  );
+}
+
 export interface OfflineBarProps {
   readonly mark: OfflineMark;
   /** A further word for this list (what a copy cannot tell). */
@@ -58,12 +70,7 @@ export function OfflineBar({ mark, note, className }: OfflineBarProps) {
       role="status"
       data-testid="offline-bar"
     >
-      <svg className="offline-bar__icon" viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M2.1 3.5 3.5 2.1l18.4 18.4-1.4 1.4-2.3-2.3a8 8 0 0 0-.2 0H6a5 5 0 0 1-1.3-9.8 8 8 0 0 1 .6-2.6L2.1 3.5Zm5 5a6 6 0 0 0-.3 1.5l-.1 1-.9.2A3 3 0 0 0 6 17h10.2l-9-8.5ZM12 4a8 8 0 0 1 7.7 6 4.5 4.5 0 0 1 2.1 7.6l-1.4-1.4A2.5 2.5 0 0 0 18.5 12H18l-.3-.9A6 6 0 0 0 9.4 6.6L8 5.1A8 8 0 0 1 12 4Z"
-        />
-      </svg>
+      <OfflineIcon className="offline-bar__icon" size={16} />
       <p className="offline-bar__text">
         <strong className="offline-bar__title">{OFFLINE_TITLE}</strong>
         <span className="offline-bar__detail"> · {detail}</span>
@@ -90,7 +97,8 @@ export function useOfflineReload(
   loading: boolean,
   reload: () => void,
 ): boolean {
-  const appState = useAppStateBlocIfAny() ?? NO_APP_STATE;
+  const readAppState = useContext(AppStateContext);
+  const appState = readAppState ? readAppState() : NO_APP_STATE;
   const [inPlace, setInPlace] = useState(false);
   const reloadRef = useRef(reload);
   useEffect(() => {

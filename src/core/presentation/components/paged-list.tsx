@@ -11,7 +11,7 @@ import { GENERIC_ERROR } from '@/core/constants';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { Utils } from '@/core/utils';
 import { ItemLoader } from './item-loader';
-import { OfflineBar, useOfflineReload } from './offline-bar';
+import { OfflineBar, OfflineIcon, useOfflineReload } from './offline-bar';
 import { Spinner } from './spinner';
 import { WindowedList } from './windowed-list';
 import './paged-list.css';
@@ -112,7 +112,16 @@ export function PagedListView<B extends PagedSource, T>({
   }
   if (rows.length === 0) {
     // Nothing could be loaded: that is no answer without rows, so no empty text.
-    if (bar) return <div className="paged-list__offline">{bar}</div>;
+    if (bar) {
+      return (
+        <div className="paged-list__offline">
+          {bar}
+          <div className="paged-list__center">
+            <OfflineIcon className="paged-list__offline-art" size={72} />
+          </div>
+        </div>
+      );
+    }
     return (
       <div className="paged-list__center">{empty ?? <p className="paged-list__empty">{emptyText}</p>}</div>
     );

@@ -294,7 +294,7 @@ describe('my vouchers', () => {
 
   it('with the backend failing shows the vouchers last loaded, saying so and when; a sign-out removes them', async () => {
     const { page, demo, platform } = await openMine();
-    expect(platform.offlineStore.values.size).toBe(1);
+    expect([...platform.offlineStore.values.keys()]).toContain('bought_vouchers');
     demo.state.settings.failures.push({
       path: 'api/v2/loyalty/voucher-bought',
       method: 'GET',
