@@ -9,7 +9,10 @@ import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
 import type { StartAnswers } from './presentation/bloc/start-answers';
 import { lazyLastKnownRecord } from './presentation/bloc/lazy-last-known-record';
-import { SignOutCleanup, withSignOutCleanup } from './session-cleanup';
+import { deletePushToken } from './push-token-deletion';
+import { SignOutCleanup, withSessions } from './session-cleanup';
+import { Sessions } from './session/sessions';
+import { forgetStartCenter } from './start-center';
 import { AuthRepository } from '@/features/auth';
 import { registerAccount } from '@/features/auth/register-account';
 import { NotificationRepository } from '@/features/notifications';
@@ -131,16 +134,27 @@ export async function init(options: InitOptions = {}): Promise<void> {
         connection: registry.get(ConnectionStore),
         lastKnown,
       },
+      registry.get(Sessions),
       answers,
     );
   });
 
-  // Features add what must go when a session ends; the store runs it when the token is removed.
+  // Features add what must go when a session ends; the session runs it as it ends. Storing the token
+  // begins a session, removing it ends one.
   const signOutCleanup = new SignOutCleanup();
   registry.registerSingleton(SignOutCleanup, signOutCleanup);
+  const sessions = new Sessions(platform.preferences, signOutCleanup);
+  registry.registerSingleton(Sessions, sessions);
   // The next person on this phone must not receive the former customer's messages; a sign-in registers
-  // a fresh token.
-  signOutCleanup.add(() => platform.pushMessaging.deleteToken());
+  // a fresh token. Remembered before it is asked for, it does not hold up the sign-out.
+  signOutCleanup.add(() => {
+    void deletePushToken(platform.pushMessaging, platform.preferences);
+  });
+  // Nor start on the former customer's centre.
+  signOutCleanup.add(() => forgetStartCenter(platform.offlineStore));
+  // The boot's reads were asked for the customer who has gone.
+  signOutCleanup.add(() => options.earlyAnswers?.clear());
+  // Nor open offline on the former customer's record.
   signOutCleanup.add(() => lastKnown.clear());
   // The features that keep the customer's data on the device clear it themselves once registered: bring
   // them in, whether or not a screen did; their cleanup runs in the same pass.
@@ -151,7 +165,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
   registerNotificationRepository(registry);
 
   // The store is ready before anything can read it.
-  registry.registerSingleton(PreferencesStore, withSignOutCleanup(platform.preferences, signOutCleanup));
+  registry.registerSingleton(PreferencesStore, withSessions(platform.preferences, sessions, signOutCleanup));
   registerPorts(registry, platform);
 
   // One connection store for every screen: the phone's word, and what the requests find.
@@ -165,6 +179,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
       apiToken: options.apiToken,
       fetch: watchReachability(connection, options.fetch ?? platformTransport() ?? ((r) => fetch(r))),
       earlyAnswers: options.earlyAnswers && { store: options.earlyAnswers, role: 'take' },
+      sessions,
     }),
   );
 }

@@ -1,4 +1,4 @@
-import { failureOf } from '@/core/bloc/failure';
+import { failureOf, type Failure } from '@/core/bloc/failure';
 
 /**
  * On a state whose last load failed for lack of a connection: what it shows (if anything) is what it
@@ -11,14 +11,14 @@ export interface OfflineMark {
   readonly shownFrom: number | null;
 }
 
-/** Whether a failure is the lack of a connection (rather than the backend's answer or none in time). */
+/** Whether a failure is the lack of a connection (rather than the backend's answer). */
 export const isOfflineFailure = (error: unknown): boolean => failureOf(error).kind === 'offline';
 
 /** The mark of a load that failed just now, or none when it failed for another reason. */
 export function offlineMarkOf(
-  error: unknown,
+  failure: Failure,
   shownFrom: number | null,
   now: () => number = Date.now,
 ): OfflineMark | undefined {
-  return isOfflineFailure(error) ? { at: now(), shownFrom } : undefined;
+  return failure.kind === 'offline' ? { at: now(), shownFrom } : undefined;
 }

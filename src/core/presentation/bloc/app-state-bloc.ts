@@ -1,5 +1,5 @@
 import { Bloc } from '../../bloc/bloc';
-import { RequestException } from '../../domain/errors/request-exception';
+import { failureOf, refusalOf } from '../../bloc/failure';
 import { LifecycleEventHandler } from '../../lifecycle-event-handler';
 import { debugLog, describeError } from '../../logging';
 import type { AppInfo } from '../../platform/app-info/app-info';
@@ -9,6 +9,9 @@ import type { LocalNotifications } from '../../platform/local-notifications/loca
 import { ACCESS_TOKEN, type PreferencesStore } from '../../platform/preferences/preferences-store';
 import type { PushMessaging } from '../../platform/push-messaging/push-messaging';
 import { saveFcmToken } from '../../push-token';
+import { retryPushTokenDeletion } from '../../push-token-deletion';
+import type { Session, SessionEndReason } from '../../session/session';
+import type { Sessions } from '../../session/sessions';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import type { SessionRepository } from '../../domain/repositories/session-repository';
 import type { UnreadCountRepository } from '../../domain/repositories/unread-count-repository';
@@ -17,8 +20,8 @@ import { AppStateState } from './app-state-state';
 import type { StartAnswers } from './start-answers';
 import type { BackOnline } from '../../platform/network/back-online';
 import type { Connection } from '../../platform/network/connection';
-import { isOfflineFailure, type OfflineMark } from '../../platform/network/offline-mark';
-import type { KnownRecords } from './last-known-record';
+import type { OfflineMark } from '../../platform/network/offline-mark';
+import type { KnownRecord, KnownRecords } from './last-known-record';
 
 /** The platform facilities the controller works with; the registry hands in the real ones. */
 export interface AppStatePorts {
@@ -75,6 +78,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     private readonly _notificationRepository: UnreadCountRepository,
     private readonly _preferences: PreferencesStore,
     private readonly _ports: AppStatePorts,
+    private readonly _sessions: Sessions,
     startAnswers: StartAnswers | null = null,
   ) {
     super(AppStateState.initial());
@@ -106,6 +110,9 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     // Only the first start: a retry, a logout or a centre change asks afresh.
     const early = this._startAnswers;
     this._startAnswers = null;
+    // Read beside the version check; the customer's own requests wait for their session.
+    const session = this._beginStoredSession();
+    session.catch(() => {});
     try {
       const required = await (early?.appVersion ?? this._authRepository.getAppVersion());
       const installed = await this._ports.appInfo.getVersion();
@@ -117,6 +124,8 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       const { centers } = await (early?.centers ?? this._authRepository.getCenters());
       this.patch({ centers });
 
+      await session;
+      const asked = this._sessions.current;
       const selected = event.selectedCenter ?? null;
       // The boot asked for no particular centre.
       const userInfo = await (early && selected === null
@@ -133,19 +142,22 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         userInfo: shown,
         offline: undefined,
       });
-      this._keepRecord(userInfo);
+      this._keepRecord(asked, userInfo);
 
       await saveFcmToken(this._ports.pushMessaging, this._authRepository);
       const count = await this._notificationRepository.getUnreadCount();
       void this._setBadge(count);
       this.patch({ unreadNotifications: count });
     } catch (error) {
-      logFailure(error);
-      if (error instanceof RequestException && error.statusCode === 401) {
+      // Logged as it is classified; a refusal is logged here.
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      if (failure.kind === 'refusal') logFailure(error);
+      if (refusalOf(failure)?.statusCode === 401) {
         // The normal start of a signed-out customer; a token still stored has expired, and goes the way
         // a sign-out's does.
-        this.patch({ ...(await this._endSessionQuietly()), status: 'success', isLoggedIn: false });
-      } else if (!(isOfflineFailure(error) && (await this._startOffline(event, before)))) {
+        this.patch({ ...(await this._endSessionQuietly('expired')), status: 'success', isLoggedIn: false });
+      } else if (!(failure.kind === 'offline' && (await this._startOffline(event, before, session)))) {
         this.patch({ status: 'failed' });
       }
     }
@@ -157,7 +169,11 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
    * phone has, marked offline, and the start finishes by itself once the connection is back. False when
    * there is no one to show.
    */
-  private async _startOffline(event: AppStarted, before: AppStateState): Promise<boolean> {
+  private async _startOffline(
+    event: AppStarted,
+    before: AppStateState,
+    session: Promise<void>,
+  ): Promise<boolean> {
     const whenBack = () =>
       this.add({ type: 'AppStarted', selectedCenter: event.selectedCenter, resume: true });
     if (before.isLoggedIn === true && before.userInfo !== null) {
@@ -165,7 +181,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       this._armWhenBack(whenBack);
       return true;
     }
-    const known = await this._readKnownRecord();
+    const known = await this._readKnownRecord(session);
     if (!known) return false;
     const selected = event.selectedCenter ?? null;
     const userInfo = selected ? UserInfo.copyWith(known.userInfo, { centerID: selected.id }) : known.userInfo;
@@ -198,37 +214,45 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     }, logFailure);
   }
 
-  /** The record the phone keeps for the session it holds, or null (no session, no record, no store). */
-  private async _readKnownRecord(): Promise<{ userInfo: UserInfo; savedAt: number } | null> {
+  /**
+   * The record the phone keeps for the session of the stored token (begun by the start), or null: no
+   * session, no record of its owner, no store.
+   */
+  private async _readKnownRecord(begun: Promise<void>): Promise<KnownRecord | null> {
     const store = this._ports?.lastKnown;
     try {
+      await begun;
+      const session = this._sessions.current;
       const token = await this._preferences.getString(ACCESS_TOKEN);
-      return store && token ? await store.recall(token) : null;
+      if (!store || !session || session.ended || !token) return null;
+      const known = await store.read(session.owner);
+      return known && !session.ended ? { ...known, userInfo: { ...known.userInfo, token } } : null;
     } catch (error) {
       logFailure(error);
       return null;
     }
   }
 
-  /** Keeps the record the backend gave, for a start without a connection; a failure only loses that. */
-  private _keepRecord(userInfo: UserInfo): void {
+  /**
+   * Keeps the record the backend gave for a start without a connection, stamped with the session it was
+   * asked under; a failure only loses that.
+   */
+  private _keepRecord(session: Session | null, userInfo: UserInfo): void {
     const at = Date.now();
     this._recordAt = at;
     const store = this._ports?.lastKnown;
-    if (!store) return;
-    void (async () => {
-      const token = await this._preferences.getString(ACCESS_TOKEN);
-      if (token) await store.keep(token, userInfo, at);
-    })().catch(logFailure);
+    if (!store || !session || session.ended) return;
+    store.save(session.owner, userInfo, at).catch(logFailure);
   }
 
   private async _onUserLoggedIn(): Promise<void> {
     this.patch({ status: 'loading' });
     try {
+      await this._beginStoredSession();
       const { centers } = await this._authRepository.getCenters();
       const userInfo = await this._authRepository.getInfo(null);
       this.patch({ status: 'success', isLoggedIn: true, userInfo, centers, offline: undefined });
-      this._keepRecord(userInfo);
+      this._keepRecord(this._sessions.current, userInfo);
 
       const count = await this._notificationRepository.getUnreadCount();
       void this._setBadge(count);
@@ -253,7 +277,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         userInfo: selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo,
         unreadNotifications: count,
       });
-      this._keepRecord(userInfo);
+      this._keepRecord(this._sessions.current, userInfo);
     } catch (error) {
       logFailure(error);
       this.patch({ status: 'failed' });
@@ -264,16 +288,21 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     this._cancelWhenBack();
     let signedOut: Partial<AppStateState>;
     try {
-      signedOut = await this._endSession();
+      signedOut = await this._endSession('signOut');
     } catch (error) {
       // The token is still there: saying "signed out" would not survive the next start.
       logFailure(error);
       this.patch({ status: 'failed' });
       return;
     }
-    this.patch({ ...signedOut, isLoggedIn: false, offline: undefined });
-    // Without a token the start's get-info answers 401 and ends signed out.
-    await this._onAppStarted(AppStateEvent.AppStarted());
+    // Signed out is known without asking: the sign-in screen comes up offline as well. The centres
+    // stay; without them (a start that never got them) the start asks.
+    if (this.state.centers.length === 0) {
+      this.patch({ ...signedOut, isLoggedIn: false, offline: undefined });
+      await this._onAppStarted(AppStateEvent.AppStarted());
+      return;
+    }
+    this.patch({ ...signedOut, status: 'success', isLoggedIn: false, offline: undefined });
   }
 
   private async _onCenterChanged(event: CenterChanged): Promise<void> {
@@ -286,7 +315,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         userInfo: UserInfo.copyWith(userInfo, { centerID: event.center.id }),
         offline: undefined,
       });
-      this._keepRecord(userInfo);
+      this._keepRecord(this._sessions.current, userInfo);
     } catch (error) {
       logFailure(error);
       this.patch({ status: 'failed' });
@@ -314,11 +343,13 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         userInfo: centerID === null ? userInfo : UserInfo.copyWith(userInfo, { centerID }),
         offline: undefined,
       });
-      this._keepRecord(userInfo);
+      this._keepRecord(this._sessions.current, userInfo);
       // A start that waited for the connection has nothing left to do but what a start does besides.
     } catch (error) {
-      logFailure(error);
-      if (isOfflineFailure(error) && this.state.isLoggedIn === true) {
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      if (failure.kind === 'refusal') logFailure(error);
+      if (failure.kind === 'offline' && this.state.isLoggedIn === true) {
         // The balance shown stays, with its date; it is read again once the connection is back.
         this.patch({ offline: offlineMark(this._recordAt) });
         if (this._whenBack === null) this._armWhenBack(() => this.add(AppStateEvent.SoldRefreshed()));
@@ -335,7 +366,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private async _onAccountRemoved(): Promise<void> {
     this._cancelWhenBack();
     this.patch({
-      ...(await this._endSessionQuietly()),
+      ...(await this._endSessionQuietly('deleted')),
       status: 'success',
       isLoggedIn: false,
       offline: undefined,
@@ -343,25 +374,44 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   /**
-   * The one way a session ends: sign-out, account deletion and an expired token. Removing the token runs
-   * the store's clean-up (what the device kept for the customer, the device's push token); a token
-   * already removed (the deletion of the account removes it first) was cleaned up then. The device id
-   * stays with the installation. Returns what the state must lose: the record, its count, and the key,
-   * so that lists keyed on it drop what they loaded. The centres stay: they are the same for everyone.
-   * Nothing to do when there is no session: no token, no customer.
+   * The session of the stored token, begun if it is not yet (a start with a stored token; a sign-in has
+   * begun it as the token was stored). Without a token: a clean-up that a killed app left half done, and
+   * a push token deletion still pending, are finished in the background.
    */
-  private async _endSession(): Promise<Partial<AppStateState>> {
+  private async _beginStoredSession(): Promise<void> {
+    const token = await this._preferences.getString(ACCESS_TOKEN);
+    if (token) {
+      this._sessions.begin(token);
+      return;
+    }
+    void (async () => {
+      await this._sessions.clearLeftovers();
+      await retryPushTokenDeletion(this._ports.pushMessaging, this._preferences);
+    })().catch(logFailure);
+  }
+
+  /**
+   * The one way a session ends: sign-out, account deletion and an expired token. Ending the session
+   * aborts its requests, removes the token and runs the clean-up (what the device kept for the customer,
+   * the device's push token); a token already removed (the deletion of the account removes it first)
+   * was cleaned up then. The device id stays with the installation. Returns what the state must lose:
+   * the record, its count, and the key, so that lists keyed on it drop what they loaded. The centres
+   * stay: they are the same for everyone. Nothing to do when there is no session: no token, no customer.
+   */
+  private async _endSession(reason: SessionEndReason): Promise<Partial<AppStateState>> {
+    const session = this._sessions.current;
     const tokenStored = (await this._preferences.getString(ACCESS_TOKEN)) !== null;
-    if (!tokenStored && this.state.userInfo === null && this.state.isLoggedIn !== true) return {};
-    if (tokenStored) await this._preferences.remove(ACCESS_TOKEN);
+    if (!session && !tokenStored && this.state.userInfo === null && this.state.isLoggedIn !== true) return {};
+    if (session) await this._sessions.end(reason);
+    else if (tokenStored) await this._preferences.remove(ACCESS_TOKEN);
     void this._setBadge(0);
     return { userInfo: null, unreadNotifications: 0, refreshKey: newRefreshKey() };
   }
 
   /** `_endSession` where the customer must be forgotten here even if the device's storage fails. */
-  private async _endSessionQuietly(): Promise<Partial<AppStateState>> {
+  private async _endSessionQuietly(reason: SessionEndReason): Promise<Partial<AppStateState>> {
     try {
-      return await this._endSession();
+      return await this._endSession(reason);
     } catch (error) {
       logFailure(error);
       void this._setBadge(0);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo, type GetCentersResponse } from '@/core/domain/entities/user-info';
 import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { RequestException } from '@/core/domain/errors/request-exception';
 import type { SessionRepository } from '@/core/domain/repositories/session-repository';
 import type { UnreadCountRepository } from '@/core/domain/repositories/unread-count-repository';
@@ -17,6 +18,8 @@ import { FakePushMessaging } from '@/core/platform/push-messaging/fake-push-mess
 import { AppStateBloc } from './app-state-bloc';
 import { AppStateEvent } from './app-state-event';
 import { LastKnownRecord } from './last-known-record';
+import { SignOutCleanup, withSessions } from '../../session-cleanup';
+import { Sessions } from '../../session/sessions';
 
 const NORD = ValmoraCenter.fromJson({
   id: 1,
@@ -48,7 +51,7 @@ const record = (name: string, bonus: number, token: string | null = null): UserI
     hasNotifications: true,
   });
 
-/** The backend behind the phone's connection: every call fails as `fetch` does while there is none. */
+/** The backend behind the phone's connection: every call fails as the client's do while there is none. */
 class Backend implements SessionRepository, UnreadCountRepository {
   offline = false;
   bonus = 40;
@@ -56,7 +59,7 @@ class Backend implements SessionRepository, UnreadCountRepository {
   constructor(private readonly _preferences: MemoryPreferences) {}
   private async _reach(): Promise<void> {
     this.calls += 1;
-    if (this.offline) throw new TypeError('Failed to fetch');
+    if (this.offline) throw new NoAnswerError('connection', new TypeError('Failed to fetch'));
   }
   async getAppVersion() {
     await this._reach();
@@ -80,24 +83,34 @@ class Backend implements SessionRepository, UnreadCountRepository {
 }
 
 function setUp(token: string | null = 'tok-ana') {
-  const preferences = new MemoryPreferences(token ? { access_token: token } : {});
-  const backend = new Backend(preferences);
+  const raw = new MemoryPreferences(token ? { access_token: token } : {});
+  const cleanup = new SignOutCleanup();
+  const sessions = new Sessions(raw, cleanup);
+  const preferences = withSessions(raw, sessions, cleanup);
+  const backend = new Backend(raw);
   const network = new FakeNetwork(true);
   const connection = new Connection(network);
   connection.start();
   const store = new FakeOfflineStore();
   const lastKnown = new LastKnownRecord(store);
+  cleanup.add(() => lastKnown.clear());
   const make = () =>
-    new AppStateBloc(backend, backend, preferences, {
-      pushMessaging: new FakePushMessaging(),
-      badge: new FakeBadge(),
-      localNotifications: new FakeLocalNotifications(),
-      lifecycle: new FakeLifecycle(),
-      appInfo: new BuildAppInfo('1.0.0'),
-      connection,
-      lastKnown,
-    });
-  return { preferences, backend, network, store, lastKnown, make };
+    new AppStateBloc(
+      backend,
+      backend,
+      preferences,
+      {
+        pushMessaging: new FakePushMessaging(),
+        badge: new FakeBadge(),
+        localNotifications: new FakeLocalNotifications(),
+        lifecycle: new FakeLifecycle(),
+        appInfo: new BuildAppInfo('1.0.0'),
+        connection,
+        lastKnown,
+      },
+      sessions,
+    );
+  return { raw, preferences, backend, network, store, lastKnown, make };
 }
 
 /** Lets the controller's handlers and the device's writes run (fake time stands still meanwhile). */
@@ -176,15 +189,15 @@ describe('the application state without a connection', () => {
   });
 
   it('keeps no token on the device, and never shows one customer the record of another', async () => {
-    const { backend, network, make, store, preferences } = setUp();
+    const { backend, network, make, store, raw } = setUp();
     const first = make();
     first.add(AppStateEvent.AppStarted());
     await settle(first);
     first.close();
     expect([...store.values.values()].join()).not.toContain('tok-ana');
 
-    // Another customer's session on the same phone, started offline.
-    await preferences.setString('access_token', 'tok-ion');
+    // Another customer's token on the same phone (written past the sign-out's clean-up), started offline.
+    await raw.setString('access_token', 'tok-ion');
     backend.offline = true;
     network.setOnline(false);
     const bloc = make();
@@ -208,8 +221,8 @@ describe('the application state without a connection', () => {
     expect(bloc.state.offline).toBeUndefined();
   });
 
-  it('a sign-out while waiting for the connection finishes nothing', async () => {
-    const { backend, network, make } = setUp();
+  it('a sign-out while waiting for the connection finishes nothing, and forgets the record', async () => {
+    const { backend, network, make, store } = setUp();
     const bloc = make();
     bloc.add(AppStateEvent.AppStarted());
     await settle(bloc);
@@ -227,5 +240,6 @@ describe('the application state without a connection', () => {
     await vi.advanceTimersByTimeAsync(HOLD_MS * 2);
     expect(backend.calls).toBe(calls);
     expect(bloc.state.userInfo).toBeNull();
+    expect(store.values.size).toBe(0);
   });
 });

@@ -12,10 +12,10 @@ const stored = decoder(
 
 /** The store of the customer's last-known record (see `LastKnownRecord`). */
 export interface KnownRecords {
-  /** Keeps the record for the session of `token`. */
-  keep(token: string, userInfo: UserInfo, savedAt: number): Promise<void>;
-  /** The record kept for the session of `token` (with that token), or null. */
-  recall(token: string): Promise<KnownRecord | null>;
+  /** Keeps the record for the session of `owner` (`Session.owner`), replacing whatever was kept. */
+  save(owner: string, userInfo: UserInfo, savedAt: number): Promise<void>;
+  /** The record kept for `owner`, without a token; null when none is, or another customer's. */
+  read(owner: string): Promise<KnownRecord | null>;
   clear(): Promise<void>;
 }
 
@@ -32,21 +32,6 @@ export interface KnownRecord {
  */
 export class LastKnownRecord implements KnownRecords {
   constructor(private readonly _store: OfflineStore) {}
-
-  async keep(token: string, userInfo: UserInfo, savedAt: number): Promise<void> {
-    await this.save(await this.ownerOf(token), userInfo, savedAt);
-  }
-
-  async recall(token: string): Promise<KnownRecord | null> {
-    const known = await this.read(await this.ownerOf(token));
-    return known && { ...known, userInfo: { ...known.userInfo, token } };
-  }
-
-  /** The owner a session's token stands for, as the device's copies are stamped: a digest, never the token. */
-  async ownerOf(token: string): Promise<string> {
-    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
-    return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-  }
 
   async save(owner: string, userInfo: UserInfo, savedAt: number): Promise<void> {
     const record = UserInfo.toJson({ ...userInfo, token: null, pushToken: null });

@@ -10,8 +10,8 @@ export function lazyLastKnownRecord(store: OfflineStore): KnownRecords {
   const records = () =>
     (loaded ??= import('./last-known-record').then(({ LastKnownRecord }) => new LastKnownRecord(store)));
   return {
-    keep: async (token, userInfo, savedAt) => (await records()).keep(token, userInfo, savedAt),
-    recall: async (token) => (await records()).recall(token),
+    save: async (owner, userInfo, savedAt) => (await records()).save(owner, userInfo, savedAt),
+    read: async (owner) => (await records()).read(owner),
     clear: async () => (await records()).clear(),
   };
 }

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, type BlocEvent } from '@/core/bloc/bloc';
 import { PAGING_START, Pager, type PagingFields } from '@/core/bloc/paging';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { RequestException } from '@/core/domain/errors/request-exception';
 import { Connection, ConnectionStore } from '@/core/platform/network/connection';
 import { FakeNetwork } from '@/core/platform/network/fake-network';
@@ -68,7 +69,7 @@ function renderList() {
   );
   const goOffline = () => {
     network.setOnline(false);
-    bloc.failure = new TypeError('Failed to fetch');
+    bloc.failure = new NoAnswerError('connection', new TypeError('Failed to fetch'));
   };
   const comeBack = () =>
     act(() => {

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { debugLog, describeError } from '@/core/logging';
+import { failureOf } from '@/core/bloc/failure';
 import { offlineMarkOf } from '@/core/platform/network/offline-mark';
 import type { InspirationRepository } from '../../domain/repositories/inspiration-repository';
 import type { InspirationEvent, InspirationStarted } from './inspiration-event';
@@ -22,9 +22,10 @@ export class InspirationBloc extends Bloc<InspirationEvent, InspirationState> {
       this.patch({ status: 'success', center: event.center, inspirations, offline: undefined });
     } catch (error) {
       // A failed first load only hides the section; posts already shown stay.
-      debugLog.info(describeError(error));
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
       const held = (this.state.inspirations?.length ?? 0) > 0;
-      this.patch({ status: 'failed', offline: offlineMarkOf(error, held ? this._shownFrom : null) });
+      this.patch({ status: 'failed', offline: offlineMarkOf(failure, held ? this._shownFrom : null) });
     }
   }
 }

@@ -78,7 +78,7 @@ function Carousel({
   return (
     <section className="home-section inspiration-section" aria-labelledby="inspiration-section-title">
       <div className="home-section__heading">
-        <h2 id="inspiration-section-title" className="home-section__title">
+        <h2 id="inspiration-section-title" className="home-section__title" lang="en">
           Inspiration
         </h2>
       </div>
@@ -88,7 +88,7 @@ function Carousel({
           className={canPage ? 'inspiration-section__viewport' : 'inspiration-section__viewport is-plain'}
           ref={canPage && settled ? viewport : undefined}
         >
-          <ul className="inspiration-section__track" aria-label="Inspiration">
+          <ul className="inspiration-section__track" aria-labelledby="inspiration-section-title">
             {inspirations.map((post, index) => (
               <li
                 key={post.id}

@@ -36,7 +36,7 @@ export function News() {
 
   return (
     <div className="news-list">
-      <UserHeader />
+      <UserHeader title="Noutăți" />
       {offline && <OfflineBar mark={offline} />}
       {status === 'inProgress' && !(keepRows && hasRows) ? (
         <div className="news-list__centre">
