@@ -233,115 +233,124 @@ test('the inbox opened offline says so instead of "no notifications", and loads 
   await expectReloadedOnce(page, context, ['GET notifications'], [entry]);
 });
 
-test('a start without a connection opens the shell offline with the phone’s vouchers and receipts, and finishes by itself', async ({
-  page,
-  context,
-}, testInfo) => {
-  await startSignedIn(page, page.request);
-  // The app was used before: the screens' code, the bought vouchers' copy and the record are on the phone.
-  await page.goto('/home');
-  await page
-    .getByRole('navigation', { name: 'Meniu principal' })
-    .getByRole('button', { name: 'Lumaro' })
-    .click();
-  await expect(page).toHaveURL(/\/lumaro$/);
-  await visible(page, 'tab', 'PREMII').click();
-  await innerTab(page, 'VOUCHERELE MELE');
-  const mine = page.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
-  await expect(mine.getByRole('article').first()).toBeVisible();
-  await visible(page, 'tab', 'BONURI').click();
-  await expect(page.getByRole('list', { name: 'Bonuri' })).toBeVisible();
-  await visible(page, 'tab', 'ÎNCARCĂ').click();
-  const photo = { name: 'IMG_7001.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) };
-  const strip = page.getByRole('dialog', { name: 'Fotografiile bonului' });
-  const takePhoto = async () => {
-    await visible(page, 'button', 'FOTOGRAFIAZĂ BON').click();
-    const chooser = page.waitForEvent('filechooser');
+test.describe('with the build’s worker', () => {
+  // The worker keeps the build's files, so the app opens again without a connection.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a start without a connection opens the shell offline with the phone’s vouchers and receipts, and finishes by itself', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await startSignedIn(page, page.request);
+    // The app was used before: its files, the bought vouchers' copy and the record are on the phone.
+    await page.goto('/home');
+    await page.evaluate(async () => {
+      if (!(await navigator.serviceWorker.ready).active) throw new Error('no active worker');
+    });
     await page
-      .getByRole('dialog', { name: 'Valmora Mall Cluj' })
-      .getByRole('button', { name: 'Continuă' })
+      .getByRole('navigation', { name: 'Meniu principal' })
+      .getByRole('button', { name: 'Lumaro' })
       .click();
-    await (await chooser).setFiles(photo);
-    await expect(strip).toBeVisible();
-  };
-  // The camera was used once before.
-  await takePhoto();
-  await strip.getByRole('button', { name: 'Renunță' }).click();
-  await expect(strip).toHaveCount(0);
-
-  // A receipt photographed without a connection stays on the phone.
-  await context.setOffline(true);
-  await takePhoto();
-  await strip.getByRole('button', { name: 'Trimite bonul' }).click();
-  const kept = page.getByRole('dialog', { name: 'Fără conexiune' });
-  await expect(kept).toContainText('Bonul a fost păstrat pe telefon');
-  await kept.getByRole('button', { name: 'OK' }).click();
-
-  // The app is started again with no way to the backend. Without a service worker the page itself must
-  // come from the server, so the phone's word and the requests are made offline in the page instead.
-  await page.addInitScript(() => {
-    let online = false;
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
-    (window as unknown as { goOnline: () => void }).goOnline = () => {
-      online = true;
-      window.dispatchEvent(new Event('online'));
+    await expect(page).toHaveURL(/\/lumaro$/);
+    await visible(page, 'tab', 'PREMII').click();
+    await innerTab(page, 'VOUCHERELE MELE');
+    const mine = page.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
+    await expect(mine.getByRole('article').first()).toBeVisible();
+    await visible(page, 'tab', 'BONURI').click();
+    await expect(page.getByRole('list', { name: 'Bonuri' })).toBeVisible();
+    await visible(page, 'tab', 'ÎNCARCĂ').click();
+    const photo = { name: 'IMG_7001.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) };
+    const strip = page.getByRole('dialog', { name: 'Fotografiile bonului' });
+    const takePhoto = async () => {
+      await visible(page, 'button', 'FOTOGRAFIAZĂ BON').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page
+        .getByRole('dialog', { name: 'Valmora Mall Cluj' })
+        .getByRole('button', { name: 'Continuă' })
+        .click();
+      await (await chooser).setFiles(photo);
+      await expect(strip).toBeVisible();
     };
-  });
-  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  await context.setOffline(false);
-  const uploads: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && /\/api\/v2\/loyalty\/\d+\/receipt\?/.test(r.url())) uploads.push(r.url());
-  });
-  await page.goto('/home');
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText('Mod offline')).toBeVisible();
-  await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
-  await expect(page.getByLabel('Sold')).toHaveText('125,50 lei');
-  await expect(page.getByText(/^Actualizat la \d\d:\d\d$/).first()).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  await snapSizes(page, testInfo, 'start-offline-home');
+    // The camera was used once before.
+    await takePhoto();
+    await strip.getByRole('button', { name: 'Renunță' }).click();
+    await expect(strip).toHaveCount(0);
 
-  // The bought vouchers' codes, from the copy.
-  await page
-    .getByRole('navigation', { name: 'Meniu principal' })
-    .getByRole('button', { name: 'Lumaro' })
-    .click();
-  await visible(page, 'tab', 'PREMII').click();
-  await innerTab(page, 'VOUCHERELE MELE');
-  const card = mine.getByRole('article').first();
-  await expect(card).toBeVisible();
-  await expect(mine.getByTestId('offline-bar')).toBeVisible();
-  await card.click({ position: { x: 40, y: 20 } });
-  await expect(mine.getByRole('img', { name: /^Cod QR / }).first()).toBeVisible();
-  await snapSizes(page, testInfo, 'start-offline-vouchers');
+    // A receipt photographed without a connection stays on the phone.
+    await context.setOffline(true);
+    await takePhoto();
+    await strip.getByRole('button', { name: 'Trimite bonul' }).click();
+    const kept = page.getByRole('dialog', { name: 'Fără conexiune' });
+    await expect(kept).toContainText('Bonul a fost păstrat pe telefon');
+    await kept.getByRole('button', { name: 'OK' }).click();
 
-  // The kept receipt, listed.
-  await visible(page, 'tab', 'BONURI').click();
-  const waiting = page.getByRole('region', { name: 'Bonuri păstrate pe telefon' });
-  await expect(waiting).toContainText('1 fotografie');
-  await expect(visible(page, 'tabpanel', 'BONURI').getByTestId('offline-bar')).toBeVisible();
-  await snapSizes(page, testInfo, 'start-offline-receipts');
+    // The app is started again, still without a connection. A page the worker serves offline is told
+    // it is online by this browser's offline switch (the phone's own word is right): that word is set
+    // here as the phone would give it.
+    await page.addInitScript(() => {
+      let online = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+      (window as unknown as { goOnline: () => void }).goOnline = () => {
+        online = true;
+        window.dispatchEvent(new Event('online'));
+      };
+    });
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/api\/v2\/loyalty\/\d+\/receipt\?/.test(r.url())) uploads.push(r.url());
+    });
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Mod offline')).toBeVisible();
+    await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+    await expect(page.getByLabel('Sold')).toHaveText('125,50 lei');
+    await expect(page.getByText(/^Actualizat la \d\d:\d\d$/).first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await snapSizes(page, testInfo, 'start-offline-home');
 
-  // Back online: the start finishes without a reload of the page, and the receipt goes up once.
-  const seen = recordReads(page);
-  let navigations = 0;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) navigations += 1;
+    // The bought vouchers' codes, from the copy.
+    await page
+      .getByRole('navigation', { name: 'Meniu principal' })
+      .getByRole('button', { name: 'Lumaro' })
+      .click();
+    await visible(page, 'tab', 'PREMII').click();
+    await innerTab(page, 'VOUCHERELE MELE');
+    const card = mine.getByRole('article').first();
+    await expect(card).toBeVisible();
+    await expect(mine.getByTestId('offline-bar')).toBeVisible();
+    await card.click({ position: { x: 40, y: 20 } });
+    await expect(mine.getByRole('img', { name: /^Cod QR / }).first()).toBeVisible();
+    await snapSizes(page, testInfo, 'start-offline-vouchers');
+
+    // The kept receipt, listed.
+    await visible(page, 'tab', 'BONURI').click();
+    const waiting = page.getByRole('region', { name: 'Bonuri păstrate pe telefon' });
+    await expect(waiting).toContainText('1 fotografie');
+    await expect(visible(page, 'tabpanel', 'BONURI').getByTestId('offline-bar')).toBeVisible();
+    await snapSizes(page, testInfo, 'start-offline-receipts');
+
+    expect(uploads).toHaveLength(0);
+
+    // Back online: the start finishes without a reload of the page, and the receipt goes up once.
+    const seen = recordReads(page);
+    let navigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations += 1;
+    });
+    await context.setOffline(false);
+    await page.evaluate(() => (window as unknown as { goOnline: () => void }).goOnline());
+    await expect(page.getByText('Mod offline')).toHaveCount(0);
+    await expect(offlineBars(page)).toHaveCount(0);
+    await expect(waiting).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(() => uploads.length).toBe(1);
+    await page.waitForTimeout(3_000);
+    expect(uploads).toHaveLength(1);
+    expect(count(seen, 'GET app-version')).toBe(1);
+    expect(count(seen, 'POST get-info')).toBe(1);
+    // Once when the connection came back, and once more because the kept receipt went up.
+    expect(count(seen, 'GET 3/receipts')).toBeLessThanOrEqual(2);
+    expect(navigations).toBe(0);
   });
-  await page.unroute('**/api/**');
-  await page.evaluate(() => (window as unknown as { goOnline: () => void }).goOnline());
-  await expect(page.getByText('Mod offline')).toHaveCount(0);
-  await expect(offlineBars(page)).toHaveCount(0);
-  await expect(waiting).toHaveCount(0, { timeout: 15_000 });
-  await expect.poll(() => uploads.length).toBe(1);
-  await page.waitForTimeout(3_000);
-  expect(uploads).toHaveLength(1);
-  expect(count(seen, 'GET app-version')).toBe(1);
-  expect(count(seen, 'POST get-info')).toBe(1);
-  // Once when the connection came back, and once more because the kept receipt went up.
-  expect(count(seen, 'GET 3/receipts')).toBeLessThanOrEqual(2);
-  expect(navigations).toBe(0);
 });
 
 test('a start without a connection and without a session ends on the error with its retry', async ({
