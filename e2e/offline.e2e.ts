@@ -305,7 +305,14 @@ test.describe('with the build’s worker', () => {
     await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
     await expect(page.getByLabel('Sold')).toHaveText('125,50 lei');
     await expect(page.getByText(/^Actualizat la \d\d:\d\d$/).first()).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    // Nothing of the news or the catalogue is on the phone: no count and no empty text for them.
+    await expect(offlineBars(page)).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Vezi toate', exact: true })).toBeVisible();
+    await expectNoEmptyTextNorError(page, [
+      'NU SUNT ȘTIRI',
+      'NU SUNT VOUCHERE DISPONIBILE',
+      'Vezi toate (0)',
+    ]);
     await snapSizes(page, testInfo, 'start-offline-home');
 
     // The bought vouchers' codes, from the copy.
