@@ -142,7 +142,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         userInfo: shown,
         offline: undefined,
       });
-      this._keepRecord(asked, userInfo);
+      this._keepRecord(asked);
 
       await saveFcmToken(this._ports.pushMessaging, this._authRepository);
       const count = await this._notificationRepository.getUnreadCount();
@@ -234,14 +234,15 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   /**
-   * Keeps the record the backend gave for a start without a connection, stamped with the session it was
-   * asked under; a failure only loses that.
+   * Keeps the record just shown (as the backend gave it, on the centre the customer is in) for a start
+   * without a connection, stamped with the session it was asked under; a failure only loses that.
    */
-  private _keepRecord(session: Session | null, userInfo: UserInfo): void {
+  private _keepRecord(session: Session | null): void {
     const at = Date.now();
     this._recordAt = at;
     const store = this._ports?.lastKnown;
-    if (!store || !session || session.ended) return;
+    const { userInfo } = this.state;
+    if (!store || !session || session.ended || !userInfo) return;
     store.save(session.owner, userInfo, at).catch(logFailure);
   }
 
@@ -252,7 +253,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       const { centers } = await this._authRepository.getCenters();
       const userInfo = await this._authRepository.getInfo(null);
       this.patch({ status: 'success', isLoggedIn: true, userInfo, centers, offline: undefined });
-      this._keepRecord(this._sessions.current, userInfo);
+      this._keepRecord(this._sessions.current);
 
       const count = await this._notificationRepository.getUnreadCount();
       void this._setBadge(count);
@@ -277,7 +278,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         userInfo: selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo,
         unreadNotifications: count,
       });
-      this._keepRecord(this._sessions.current, userInfo);
+      this._keepRecord(this._sessions.current);
     } catch (error) {
       logFailure(error);
       this.patch({ status: 'failed' });
@@ -315,7 +316,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         userInfo: UserInfo.copyWith(userInfo, { centerID: event.center.id }),
         offline: undefined,
       });
-      this._keepRecord(this._sessions.current, userInfo);
+      this._keepRecord(this._sessions.current);
     } catch (error) {
       logFailure(error);
       this.patch({ status: 'failed' });
@@ -343,8 +344,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         userInfo: centerID === null ? userInfo : UserInfo.copyWith(userInfo, { centerID }),
         offline: undefined,
       });
-      this._keepRecord(this._sessions.current, userInfo);
-      // A start that waited for the connection has nothing left to do but what a start does besides.
+      this._keepRecord(this._sessions.current);
     } catch (error) {
       const failure = failureOf(error);
       if (failure.kind === 'ended') return;
