@@ -149,7 +149,7 @@ export async function createPlatform(): Promise<Platform> {
     ),
     photoTools: lazyPort<PhotoTools, keyof PhotoTools>(
       async () => new (await import('./camera-photo/canvas-photo-tools')).CanvasPhotoTools(),
-      { calls: ['open', 'pixels', 'stackAsJpeg'] },
+      { calls: ['size', 'pixels', 'stack'] },
       {},
     ),
   };

@@ -8,6 +8,10 @@ function isCancel(error: unknown): boolean {
   return code === CANCELLED || (typeof message === 'string' && /cancel/i.test(message));
 }
 
+// The longest side the plugin hands over, the aspect kept: more than the receipt's join draws (2000 across
+// a portrait photo), and a photo a phone's WebView decodes at under half a 12 MP camera's memory.
+const LONGEST_SIDE = 2800;
+
 /** The phone's own camera app: rear camera, full quality, rotated upright by the plugin. */
 export class CapacitorCameraPhoto implements CameraPhoto {
   async takePhoto(): Promise<PhotoFile | null> {
@@ -16,6 +20,8 @@ export class CapacitorCameraPhoto implements CameraPhoto {
     try {
       result = await Camera.takePhoto({
         quality: 100,
+        targetWidth: LONGEST_SIDE,
+        targetHeight: LONGEST_SIDE,
         correctOrientation: true,
         encodingType: EncodingType.JPEG,
         cameraDirection: CameraDirection.Rear,
