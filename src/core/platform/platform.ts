@@ -31,6 +31,7 @@ import { PhotoTools } from './camera-photo/photo-tools';
 import { Network } from './network/network';
 import { WebNetwork } from './network/web-network';
 import { PendingReceiptStore } from './pending-receipts/pending-receipts';
+import { JournalStore } from './journal-store/journal-store';
 import { PaymentPage } from './payment-page/payment-page';
 import { lazyWallet } from './wallet/create-wallet';
 import { Wallet } from './wallet/wallet';
@@ -62,6 +63,7 @@ export interface Platform {
   readonly network: Network;
   readonly pendingReceipts: PendingReceiptStore;
   readonly photoTools: PhotoTools;
+  readonly journalStore: JournalStore;
 }
 
 /** Registry keys of the ports, so the registry can hand them out like any other service. */
@@ -86,6 +88,7 @@ export const platformKeys: { readonly [K in keyof Platform]: KeyToken<Platform[K
   network: Network,
   pendingReceipts: PendingReceiptStore,
   photoTools: PhotoTools,
+  journalStore: JournalStore,
 };
 
 /**
@@ -150,6 +153,11 @@ export async function createPlatform(): Promise<Platform> {
     photoTools: lazyPort<PhotoTools, keyof PhotoTools>(
       async () => new (await import('./camera-photo/canvas-photo-tools')).CanvasPhotoTools(),
       { calls: ['size', 'pixels', 'stack'] },
+      {},
+    ),
+    journalStore: lazyPort<JournalStore, keyof JournalStore>(
+      async () => new (await import('./journal-store/web-journal-store')).WebJournalStore(),
+      { calls: ['read', 'list', 'write', 'remove'] },
       {},
     ),
   };
