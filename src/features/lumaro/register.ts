@@ -1,4 +1,6 @@
 import { HttpClient } from '@/core/http/http-client';
+import { Journal } from '@/core/journal/journal';
+import { registerJournal } from '@/core/journal/register-journal';
 import { platformKeys } from '@/core/platform/platform';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
@@ -7,12 +9,14 @@ import { PhoneValidationService } from './data/datasources/phone-validation-serv
 import { ReceiptService } from './data/datasources/receipt-service';
 import { StoresService } from './data/datasources/stores-service';
 import { TransactionService } from './data/datasources/transaction-service';
+import { ReceiptDraftsImpl, recordsInJournal } from './data/drafts/receipt-drafts-impl';
 import { lazyReceiptOutbox } from './data/repositories/lazy-receipt-outbox';
 import { PhoneValidationRepositoryImpl } from './data/repositories/phone-validation-repository-impl';
 import { ReceiptRepositoryImpl } from './data/repositories/receipt-repository-impl';
 import { StoresRepositoryImpl } from './data/repositories/stores-repository-impl';
 import { TransactionRepositoryImpl } from './data/repositories/transation-repository-impl';
 import { PhoneValidationRepository } from './domain/repositories/phone-validation-repository';
+import { ReceiptDrafts } from './domain/repositories/receipt-drafts';
 import { ReceiptOutbox } from './domain/repositories/receipt-outbox';
 import { ReceiptRepository } from './domain/repositories/receipt-repository';
 import { StoresRepository } from './domain/repositories/stores-repository';
@@ -26,7 +30,12 @@ import { TransactionsBloc } from './presentation/bloc/transactions-bloc';
 export function registerLumaro(registry: ServiceLocator): void {
   registry.registerFactory(
     ReceiptsBloc,
-    () => new ReceiptsBloc(registry.get(ReceiptRepository), registry.get(ReceiptOutbox)),
+    () =>
+      new ReceiptsBloc(
+        registry.get(ReceiptRepository),
+        registry.get(ReceiptOutbox),
+        registry.get(ReceiptDrafts),
+      ),
   );
   // Receipts kept on the device for want of a connection outlive the screens that took them.
   registry.registerLazySingleton(ReceiptOutbox, () =>
@@ -37,10 +46,22 @@ export function registerLumaro(registry: ServiceLocator): void {
         registry.get(platformKeys.pendingReceipts),
         registry.get(platformKeys.network),
         registry.get(PreferencesStore),
+        registry.get(Journal),
       );
     }),
   );
+  registerJournal(registry);
+  // The photos of receipts being taken, kept on the device until sent or given up.
+  registry.registerLazySingleton(
+    ReceiptDrafts,
+    () =>
+      new ReceiptDraftsImpl(
+        registry.get(platformKeys.pendingReceipts),
+        recordsInJournal(registry.get(Journal)),
+      ),
+  );
   // They are the customer's: they go with the session.
+  registry.get(SignOutCleanup).add(() => registry.get(ReceiptDrafts).sweep(null));
   registry.get(SignOutCleanup).add(() => registry.get(ReceiptOutbox).clear());
   registry.registerFactory(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionRepository)));
   registry.registerFactory(StoresBloc, () => new StoresBloc(registry.get(StoresRepository)));

@@ -1,14 +1,17 @@
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
+import type { UploadRefusal } from '../domain/repositories/receipt-outbox';
 
 /**
  * What a failed upload says about where the photo got to:
- * - `refused`: the backend answered with a failure and kept nothing;
- * - `answered`: the backend answered with success, in a form the app does not read; it has the photo;
+ * - `refused`: the backend answered with a refusal and kept nothing (`tooLarge`, `notPicture`: a refusal
+ *   the customer can do something about);
  * - `notSent`: no connection could be made, so nothing went out;
- * - `unknown`: the connection was made, then the answer never came (the deadline, a connection lost
- *   half-way): the backend may have the photo.
+ * - `unknown`: the photo may have reached the backend and no readable answer came (the deadline, a
+ *   connection lost half-way, a gateway's 5xx, a success body cut short or not the backend's): only
+ *   reading the customer's receipts back tells.
  */
-export type UploadFailure = 'refused' | 'answered' | 'notSent' | 'unknown';
+export type UploadFailure = 'refused' | UploadRefusal | 'notSent' | 'unknown';
 
 // How the phone's HTTP stack, Node and Chromium say that the connection was never made. A browser's
 // `fetch` says only "Failed to fetch" for every kind, which cannot tell a refused connection from one
@@ -17,8 +20,15 @@ const NOT_CONNECTED =
   /unable to resolve host|failed to connect|connection refused|no route to host|network is unreachable|ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ENETUNREACH|EHOSTUNREACH|ERR_INTERNET_DISCONNECTED|ERR_NAME_NOT_RESOLVED|ERR_NAME_RESOLUTION_FAILED|ERR_CONNECTION_REFUSED|ERR_ADDRESS_UNREACHABLE|UnknownHostException|ConnectException/i;
 
 export function uploadFailure(error: unknown): UploadFailure {
-  if (error instanceof FailureText || error instanceof RequestException) return 'refused';
-  if (error instanceof DecodingError) return 'answered';
+  if (error instanceof RequestException) {
+    if (error.statusCode === 413) return 'tooLarge';
+    if (error.statusCode === 415) return 'notPicture';
+    if (error.statusCode !== null && error.statusCode >= 500) return 'unknown';
+    return 'refused';
+  }
+  if (error instanceof FailureText) return 'refused';
+  if (error instanceof DecodingError) return 'unknown';
+  if (error instanceof NoAnswerError && error.reason !== 'connection') return 'unknown';
   return neverConnected(error) ? 'notSent' : 'unknown';
 }
 

@@ -1,3 +1,5 @@
+import type { Journal } from '@/core/journal/journal';
+import { journalKey } from '@/core/journal/journal-entry';
 import { debugLog, describeError } from '@/core/logging';
 import type { PhotoFile } from '@/core/platform/camera-photo/camera-photo';
 import type { PendingReceiptStore } from '@/core/platform/pending-receipts/pending-receipts';
@@ -26,38 +28,33 @@ export interface DraftRecordStore {
 
 /** Ids of the photos of drafts in the device's photo store, apart from the kept receipts'. */
 export const DRAFT_PHOTO_PREFIX = 'photo-';
-const RECORD_PREFIX = 'draft-';
 
 /** True for an id of the device's photo store that belongs to the drafts, not to a kept receipt. */
-export const isDraftEntry = (id: string): boolean =>
-  id.startsWith(DRAFT_PHOTO_PREFIX) || id.startsWith(RECORD_PREFIX);
+export const isDraftEntry = (id: string): boolean => id.startsWith(DRAFT_PHOTO_PREFIX);
 
-/** The records as entries of the photo store, each with no photo of its own. */
-export function recordsInPhotoStore(store: PendingReceiptStore): DraftRecordStore {
-  const idOf = (key: string) => `${RECORD_PREFIX}${key.replace(/[^A-Za-z0-9-]/g, '-')}`;
+/** The records as draft entries of the journal, under the key of the customer and centre. */
+export function recordsInJournal(journal: Journal): DraftRecordStore {
   return {
     async list() {
       const records: DraftRecord[] = [];
-      for (const entry of await store.list()) {
-        if (!entry.id.startsWith(RECORD_PREFIX)) continue;
-        const record = parseRecord(entry.details);
-        if (record) records.push(record);
-        else await store.remove(entry.id);
+      for (const entry of await journal.list<unknown>('draft')) {
+        const record = parseRecord(entry.data);
+        if (record && entry.phase === 'draft') records.push(record);
+        else await journal.remove(entry.key);
       }
       return records;
     },
     async put(record) {
-      const entry = { id: idOf(record.key), details: JSON.stringify(record) };
-      // Written whole every time: a record is a few hundred bytes.
-      await store.add(entry, new Blob([]));
+      await journal.put(record.key, 'draft', record.owner, 'draft', record);
     },
-    remove: (key) => store.remove(idOf(key)),
+    remove: (key) => journal.remove(key),
   };
 }
 
-function parseRecord(details: string): DraftRecord | null {
-  try {
-    const json = JSON.parse(details) as Partial<DraftRecord>;
+function parseRecord(data: unknown): DraftRecord | null {
+  {
+    if (typeof data !== 'object' || data === null) return null;
+    const json = data as Partial<DraftRecord>;
     if (
       typeof json.key !== 'string' ||
       typeof json.owner !== 'string' ||
@@ -67,9 +64,13 @@ function parseRecord(details: string): DraftRecord | null {
     ) {
       return null;
     }
-    return { key: json.key, owner: json.owner, centerId: json.centerId, photos: json.photos, open: json.open === true };
-  } catch {
-    return null;
+    return {
+      key: json.key,
+      owner: json.owner,
+      centerId: json.centerId,
+      photos: json.photos,
+      open: json.open === true,
+    };
   }
 }
 
@@ -109,7 +110,7 @@ export class ReceiptDraftsImpl implements ReceiptDrafts {
   close(): void {}
 
   keyOf(owner: string, centerId: number): string {
-    return `draft:${owner}:${centerId}`;
+    return journalKey.draft(owner, centerId);
   }
 
   load(): Promise<void> {
@@ -170,7 +171,8 @@ export class ReceiptDraftsImpl implements ReceiptDrafts {
       // Photos whose draft was never written or already dropped (the app stopped in between).
       const kept = new Set(Object.values(this._state.drafts).flatMap((d) => d.photos.map((p) => p.id)));
       for (const entry of await this._photos.list()) {
-        if (entry.id.startsWith(DRAFT_PHOTO_PREFIX) && !kept.has(entry.id)) await this._photos.remove(entry.id);
+        if (entry.id.startsWith(DRAFT_PHOTO_PREFIX) && !kept.has(entry.id))
+          await this._photos.remove(entry.id);
       }
     });
   }

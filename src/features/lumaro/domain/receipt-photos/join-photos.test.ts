@@ -34,12 +34,47 @@ function noisy(width: number, height: number, name: string): PhotoFile {
 
 /** The JPEG with an EXIF segment carrying `orientation`, right after the start marker. */
 function withOrientation(bytes: ArrayBuffer, orientation: number): Blob {
-  const tiff = [0x49, 0x49, 0x2a, 0, 8, 0, 0, 0, 1, 0, 0x12, 1, 3, 0, 1, 0, 0, 0, orientation, 0, 0, 0, 0, 0, 0, 0];
+  const tiff = [
+    0x49,
+    0x49,
+    0x2a,
+    0,
+    8,
+    0,
+    0,
+    0,
+    1,
+    0,
+    0x12,
+    1,
+    3,
+    0,
+    1,
+    0,
+    0,
+    0,
+    orientation,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
   const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
   const length = payload.length + 2;
   const all = new Uint8Array(bytes);
   return new Blob([
-    new Uint8Array([...all.subarray(0, 2), 0xff, 0xe1, length >> 8, length & 0xff, ...payload, ...all.subarray(2)]),
+    new Uint8Array([
+      ...all.subarray(0, 2),
+      0xff,
+      0xe1,
+      length >> 8,
+      length & 0xff,
+      ...payload,
+      ...all.subarray(2),
+    ]),
   ]);
 }
 

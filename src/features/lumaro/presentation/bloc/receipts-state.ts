@@ -1,5 +1,6 @@
 import { PAGING_START, type PagingFields, type PagingStatus } from '@/core/bloc/paging';
 import type { Receipt } from '../../domain/entities/receipt';
+import type { UploadRefusal } from '../../domain/repositories/receipt-outbox';
 
 export type ReceiptsStatus = PagingStatus;
 
@@ -10,8 +11,16 @@ export interface ReceiptsState extends PagingFields {
   readonly successMessage: string | null;
   /** An upload that did not reach the backend and is kept on the device instead. */
   readonly kept: 'waiting' | 'unsure' | null;
+  /** Why the backend refused an upload, where the customer can do something about it. */
+  readonly refusal: UploadRefusal | null;
 }
 
 export const ReceiptsState = {
-  initial: (): ReceiptsState => ({ ...PAGING_START, receipts: null, successMessage: null, kept: null }),
+  initial: (): ReceiptsState => ({
+    ...PAGING_START,
+    receipts: null,
+    successMessage: null,
+    kept: null,
+    refusal: null,
+  }),
 };
