@@ -13,6 +13,8 @@ export interface ApiRequest {
   readonly body?: JsonBody | FormData | string;
   /** A longer deadline for a request that needs one (the receipt upload: `config.uploadTimeoutMs`). */
   readonly timeoutMs?: number;
+  /** Asked for no session: it goes on whatever happens to the current one (sign-in itself). */
+  readonly outsideSession?: boolean;
 }
 
 export interface ApiResponse {
