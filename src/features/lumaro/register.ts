@@ -63,6 +63,13 @@ export function registerLumaro(registry: ServiceLocator): void {
   // They are the customer's: they go with the session.
   registry.get(SignOutCleanup).add(() => registry.get(ReceiptDrafts).sweep(null));
   registry.get(SignOutCleanup).add(() => registry.get(ReceiptOutbox).clear());
+  // Receipts not sent yet would be lost: the customer is asked first.
+  registry.get(SignOutCleanup).beforeSignOut(async () => {
+    const count = await registry.get(ReceiptOutbox).unsent();
+    if (count === 0) return true;
+    const { askBeforeSignOut } = await import('./presentation/components/sign-out-question');
+    return askBeforeSignOut(count);
+  });
   registry.registerFactory(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionRepository)));
   registry.registerFactory(StoresBloc, () => new StoresBloc(registry.get(StoresRepository)));
   registry.registerFactory(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { RequestTimeoutError } from '@/core/http/api-client';
 import { uploadFailure } from './upload-failure';
 
@@ -9,7 +10,11 @@ describe('where a failed upload’s photo got to', () => {
   it.each([
     ['a refusal with the fixed text', new FailureText('Cannot upload receipt.'), 'refused'],
     ['a refusal with a message', new RequestException(422, 'Nu.'), 'refused'],
-    ['a success in an unreadable form', new DecodingError('not JSON'), 'answered'],
+    ['a photo too large for the backend', new RequestException(413, ''), 'tooLarge'],
+    ['a file the backend takes for no picture', new RequestException(415, ''), 'notPicture'],
+    // The backend may well have it: only reading the receipts back tells.
+    ['a success in an unreadable form', new DecodingError('not JSON'), 'unknown'],
+    ['a gateway’s 5xx', new NoAnswerError('server'), 'unknown'],
     ['Android: no name resolution', new Error('Unable to resolve host "api.valmora.ro"'), 'notSent'],
     [
       'Android: connect refused',

@@ -41,5 +41,6 @@ export function lazyReceiptOutbox(load: () => Promise<ReceiptOutbox>): ReceiptOu
     remove: async (id) => (await ready()).remove(id),
     clear: async () => (await ready()).clear(),
     sweep: async () => (await ready()).sweep(),
+    unsent: async () => (await ready()).unsent(),
   };
 }

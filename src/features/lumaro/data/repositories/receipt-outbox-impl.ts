@@ -1,5 +1,6 @@
 import type { Journal } from '@/core/journal/journal';
-import { isEnded, journalKey, type JournalEntry } from '@/core/journal/journal-entry';
+import { isEnded, journalKey } from '@/core/journal/journal-entry';
+import { RequestException } from '@/core/domain/errors/request-exception';
 import { debugLog, describeError } from '@/core/logging';
 import { fileNameOf } from '@/core/platform/camera-photo/camera-photo';
 import type { Network } from '@/core/platform/network/network';
@@ -17,6 +18,7 @@ import type {
 import { isDraftEntry } from '../drafts/receipt-drafts-impl';
 import { currentOwner } from '../owner';
 import { uploadFailure } from '../upload-failure';
+import { UPLOAD_FAILURE_TEXT } from './receipt-repository-impl';
 
 export interface ReceiptOutboxOptions {
   /** How long the connection must have been back before the kept receipts go out: a phone coming out
@@ -50,7 +52,12 @@ interface UploadData {
   readonly readBack?: { readonly at: string; readonly found: boolean } | null;
 }
 
-type Entry = JournalEntry<UploadData>;
+/** The backend's own words of a refusal, when it gave them (not the app's fixed failure text). */
+function backendMessageOf(error: unknown): string | undefined {
+  return error instanceof RequestException && error.message !== UPLOAD_FAILURE_TEXT && error.message !== ''
+    ? error.message
+    : undefined;
+}
 
 const keyOf = (id: string) => journalKey.upload(id);
 const idOf = (key: string) => decodeURIComponent(key.slice('upload/'.length));
@@ -192,6 +199,13 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
     }
   }
 
+  async unsent(): Promise<number> {
+    await this._ready();
+    await this._refresh();
+    const owner = await this._owner();
+    return this._state.receipts.filter((r) => r.session === owner).length;
+  }
+
   /**
    * A start without a session: photos and uploads a clean-up that was cut short left behind go now.
    */
@@ -299,6 +313,7 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
             return this._readBack(key, claimed.id, id, data);
           default: {
             const refusal = failure === 'refused' ? undefined : failure;
+            const message = backendMessageOf(error);
             if (how.fresh) {
               await this._journal.finish(key, claimed.id, 'failed', { outcome: failure });
               await this._forget(id);
@@ -306,7 +321,7 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
               await this._journal.update(key, 'prepared', { data: { ...data, refused: true } });
               await this._refresh();
             }
-            return { kind: 'failed', refusal };
+            return { kind: 'failed', refusal, ...(message && !refusal ? { message } : {}) };
           }
         }
       }

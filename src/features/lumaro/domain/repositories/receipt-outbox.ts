@@ -22,7 +22,7 @@ export type UploadRefusal = 'tooLarge' | 'notPicture';
 export type UploadOutcome =
   | { readonly kind: 'sent'; readonly message: string | null }
   /** The backend answered and did not take it (or the photo could not be sent at all). */
-  | { readonly kind: 'failed'; readonly refusal?: UploadRefusal }
+  | { readonly kind: 'failed'; readonly refusal?: UploadRefusal; readonly message?: string }
   /** Kept on the device: it goes out by itself when the connection is back. */
   | { readonly kind: 'waiting'; readonly receipt: KeptReceipt }
   /** Kept on the device, but the backend may have it: only the customer sends it again. */
@@ -53,6 +53,8 @@ export interface ReceiptOutbox extends StateSource<ReceiptOutboxState> {
   remove(id: string): Promise<void>;
   /** Everything kept goes (the session ends). */
   clear(): Promise<void>;
+  /** How many receipts of the signed-in customer are kept on the device, not yet sent. */
+  unsent(): Promise<number>;
   /** At a start without a session: whatever a cut-short clean-up left on the device goes. */
   sweep(): Promise<void>;
 }

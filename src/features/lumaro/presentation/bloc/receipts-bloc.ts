@@ -40,7 +40,7 @@ export class ReceiptsBloc extends Bloc<ReceiptsEvent, ReceiptsState> {
   }
 
   private async _onImageAdded(event: ImageAdded): Promise<void> {
-    this.patch({ status: 'inProgress', kept: null, refusal: null });
+    this.patch({ status: 'inProgress', kept: null, refusal: null, refusalMessage: null });
     const outbox = this._outbox;
     const drafts = this._drafts;
     const draftKey = event.draftKey;
@@ -67,10 +67,17 @@ export class ReceiptsBloc extends Bloc<ReceiptsEvent, ReceiptsState> {
           this.patch({ status: 'success', kept: 'waiting' });
           return;
         case 'unsure':
-          this.patch({ status: 'failed', kept: 'unsure' });
+          this.patch({
+            status: 'failed',
+            kept: outcome.receipt.readBack?.found === false ? 'notFound' : 'unsure',
+          });
           return;
         case 'failed':
-          this.patch({ status: 'failed', refusal: outcome.refusal ?? null });
+          this.patch({
+            status: 'failed',
+            refusal: outcome.refusal ?? null,
+            refusalMessage: outcome.message ?? null,
+          });
           return;
       }
     }

@@ -3,8 +3,7 @@ import { useBlocSelector } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { debugLog, describeError } from '@/core/logging';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
-import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
-import { currentOwner } from '../../data/owner';
+import { Sessions } from '@/core/session/sessions';
 import { ReceiptDrafts } from '../../domain/repositories/receipt-drafts';
 import { ReceiptOutbox } from '../../domain/repositories/receipt-outbox';
 
@@ -21,9 +20,8 @@ export function KeptReceiptsSender(): null {
     const failed = (error: unknown) => debugLog.warning(`Kept receipts not started: ${describeError(error)}`);
     sl.get(ReceiptOutbox).start().catch(failed);
     // Drafts of anyone else (a clean-up cut short) go.
-    void currentOwner(sl.get(PreferencesStore))
-      .then((owner) => (owner ? sl.get(ReceiptDrafts).sweep(owner) : undefined))
-      .catch(failed);
+    const owner = sl.get(Sessions).current?.owner;
+    if (owner) sl.get(ReceiptDrafts).sweep(owner).catch(failed);
   }, [signedIn]);
   return null;
 }

@@ -12,6 +12,8 @@ import {
   ARRIVED_TEXT,
   KEPT_TEXT,
   KEPT_TITLE,
+  NOT_FOUND_TEXT,
+  NOT_FOUND_TITLE,
   REFUSED_TOO_LARGE_TEXT,
   UNSURE_TEXT,
   UNSURE_TITLE,
@@ -54,12 +56,15 @@ export function KeptReceipts({ center, outbox }: { center: ValmoraCenter; outbox
     const outcome = await outbox.resend(receipt.id);
     if (outcome.kind === 'sent') await Utils.showSuccessDialog(outcome.message ?? ARRIVED_TEXT);
     else if (outcome.kind === 'waiting') await Utils.showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
-    else if (outcome.kind === 'unsure') await Utils.showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
-    else if (outcome.refusal === 'tooLarge')
+    else if (outcome.kind === 'unsure') {
+      if (outcome.receipt.readBack?.found === false)
+        await Utils.showErrorDialog(NOT_FOUND_TEXT, NOT_FOUND_TITLE);
+      else await Utils.showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
+    } else if (outcome.refusal === 'tooLarge')
       await Utils.showErrorDialog(REFUSED_TOO_LARGE_TEXT, 'Fotografie prea mare');
     else if (outcome.refusal === 'notPicture')
       await Utils.showErrorDialog(NOT_A_PICTURE_TEXT, 'Fișier nepotrivit');
-    else await Utils.showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+    else await Utils.showErrorDialog(outcome.message ?? UPLOAD_ERROR_TEXT, 'Eroare');
   };
 
   const remove = async (receipt: KeptReceipt) => {

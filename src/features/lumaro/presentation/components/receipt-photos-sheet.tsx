@@ -198,8 +198,9 @@ export function ReceiptPhotosSheet({ draft, actions, onSend }: ReceiptPhotosShee
 
   const send = () =>
     void run(async () => {
-      const broken = shots.findIndex((s) => unreadable.has(s.id));
-      if (broken >= 0) {
+      // Several photos must be read to be joined; a single one the app cannot read goes as it is, and
+      // the backend says what it makes of it.
+      if (shots.length > 1 && shots.some((s) => unreadable.has(s.id))) {
         await Utils.showErrorDialog(UNREADABLE_PHOTO_TEXT, 'Eroare');
         return;
       }

@@ -1,18 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useBlocListener, useBlocSelector, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { UserInfo } from '@/core/domain/entities/user-info';
-import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { debugLog, describeError } from '@/core/logging';
 import { useIsTopScreen, useScreenPresence } from '@/core/navigation';
 import { checkAndRequestCameraPermission } from '@/core/permissions';
 import { CameraPhoto, UnreadablePhotoError, type PhotoFile } from '@/core/platform/camera-photo/camera-photo';
-import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
+import { Sessions } from '@/core/session/sessions';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/components/alert-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { Utils } from '@/core/utils';
-import { currentOwner } from '../../data/owner';
 import { ReceiptDrafts } from '../../domain/repositories/receipt-drafts';
 import { ReceiptsBloc } from '../bloc/receipts-bloc';
 import { ReceiptsEvent } from '../bloc/receipts-event';
@@ -33,6 +31,9 @@ export const UNSURE_TITLE = 'Netrimis sigur';
 export const UNSURE_TEXT =
   'Fotografia a plecat, dar răspunsul nu a mai venit, așa că nu știm dacă bonul a ajuns. Verifică lista de bonuri: dacă nu apare acolo, apasă „Trimite din nou”.';
 
+export const NOT_FOUND_TITLE = 'Bonul nu a ajuns';
+export const NOT_FOUND_TEXT =
+  'Fotografia a plecat, dar răspunsul nu a venit, așa că am verificat lista ta de bonuri: bonul nu apare acolo. L-am păstrat pe telefon; îl găsești în lista de bonuri, de unde îl poți trimite din nou.';
 export const ARRIVED_TEXT =
   'Bonul a ajuns: îl găsești în lista de bonuri, unde așteaptă validarea unui operator, în termen de 24 de ore.';
 export const REFUSED_TOO_LARGE_TEXT =
@@ -40,19 +41,14 @@ export const REFUSED_TOO_LARGE_TEXT =
 
 export { CameraIcon };
 
-/** The signed-in customer's mark, read again whenever the token changes. */
-function useOwner(token: string | null): string | null {
-  const [owner, setOwner] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void currentOwner(sl.get(PreferencesStore)).then((found) => {
-      if (live) setOwner(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [token]);
-  return owner;
+/** The current session's owner: what the photos of a receipt being taken are kept under. */
+function useOwner(): string | null {
+  const sessions = sl.get(Sessions);
+  return useSyncExternalStore(
+    (onChange) => sessions.subscribe(onChange),
+    () => sessions.current?.owner ?? null,
+    () => sessions.current?.owner ?? null,
+  );
 }
 
 export interface UploadReceiptButtonProps {
@@ -98,7 +94,7 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
   const running = useRef(false);
   const drafts = sl.get(ReceiptDrafts);
   const { drafts: kept } = useBlocState(drafts);
-  const owner = useOwner(userInfo?.token ?? null);
+  const owner = useOwner();
   const draftKey = owner !== null && center ? drafts.keyOf(owner, center.id) : null;
   const draft = draftKey ? (kept[draftKey] ?? null) : null;
 
@@ -113,11 +109,12 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
       else void Utils.showSuccessDialog(next.successMessage ?? ARRIVED_TEXT);
     } else if (next.status === 'failed') {
       if (next.kept === 'unsure') void Utils.showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
+      else if (next.kept === 'notFound') void Utils.showErrorDialog(NOT_FOUND_TEXT, NOT_FOUND_TITLE);
       else if (next.refusal === 'tooLarge')
         void Utils.showErrorDialog(REFUSED_TOO_LARGE_TEXT, 'Fotografie prea mare');
       else if (next.refusal === 'notPicture')
         void Utils.showErrorDialog(NOT_A_PICTURE_TEXT, 'Fișier nepotrivit');
-      else void Utils.showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+      else void Utils.showErrorDialog(next.refusalMessage ?? UPLOAD_ERROR_TEXT, 'Eroare');
     }
   });
 
@@ -135,7 +132,7 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
       ));
       return;
     }
-    const who = await currentOwner(sl.get(PreferencesStore));
+    const who = sl.get(Sessions).current?.owner ?? null;
     if (who === null) return;
     await drafts.load();
     // A receipt begun earlier is taken up where it was left.

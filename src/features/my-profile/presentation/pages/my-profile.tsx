@@ -1,4 +1,7 @@
+import { useRef } from 'react';
 import { useBlocSelector } from '@/core/bloc/hooks';
+import { sl } from '@/core/injection-container';
+import { SignOutCleanup } from '@/core/session-cleanup';
 import { backendAddress } from '@/core/utils/url';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { pop, push } from '@/core/navigation';
@@ -27,6 +30,18 @@ export function MyProfile() {
   const appState = useAppStateBloc();
   const userInfo = useBlocSelector(appState, (s) => s.userInfo);
   useLeaveWhenSignedOut('/');
+  const leaving = useRef(false);
+  // What a sign-out would lose is asked about first (receipts not sent yet); staying ends here.
+  const signOut = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      const agreed = sl.isRegistered(SignOutCleanup) ? await sl.get(SignOutCleanup).confirmSignOut() : true;
+      if (agreed) appState.add(AppStateEvent.Logout());
+    } finally {
+      leaving.current = false;
+    }
+  };
 
   const center = UserInfo.center(userInfo);
   const rules = backendAddress(center?.campaignRegulation);
@@ -87,11 +102,7 @@ export function MyProfile() {
               onClick={() => push('/contact')}
             />
           </div>
-          <PrimaryButton
-            className="my-profile__logout"
-            color="var(--red)"
-            onClick={() => appState.add(AppStateEvent.Logout())}
-          >
+          <PrimaryButton className="my-profile__logout" color="var(--red)" onClick={() => void signOut()}>
             LOG OUT
           </PrimaryButton>
         </div>
