@@ -21,6 +21,7 @@ import { ReceiptOutbox } from './domain/repositories/receipt-outbox';
 import { ReceiptRepository } from './domain/repositories/receipt-repository';
 import { StoresRepository } from './domain/repositories/stores-repository';
 import { TransactionRepository } from './domain/repositories/transaction-repository';
+import { askBeforeSignOut } from './presentation/components/sign-out-question';
 import { PhoneValidationBloc } from './presentation/bloc/phone-validation-bloc';
 import { ReceiptsBloc } from './presentation/bloc/receipts-bloc';
 import { StoresBloc } from './presentation/bloc/stores-bloc';
@@ -66,8 +67,6 @@ export function registerLumaro(registry: ServiceLocator): void {
   // Receipts not sent yet would be lost: the customer is asked first.
   registry.get(SignOutCleanup).beforeSignOut(async () => {
     const count = await registry.get(ReceiptOutbox).unsent();
-    if (count === 0) return true;
-    const { askBeforeSignOut } = await import('./presentation/components/sign-out-question');
     return askBeforeSignOut(count);
   });
   registry.registerFactory(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionRepository)));

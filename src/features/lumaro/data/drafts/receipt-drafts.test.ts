@@ -65,7 +65,7 @@ describe('the photos of a receipt being taken', () => {
     await drafts.add('mihai', 3, fakePhoto('/c/2.jpg', [2]));
     await drafts.add('ana', 5, fakePhoto('/c/3.jpg', [3]));
     // A photo whose draft was never written: the app stopped in between.
-    await d.photos.add({ id: 'photo-lost', details: '{}' }, new Blob([7]));
+    await d.photos.add({ id: 'photo-lost', details: '{}' }, new Blob([new Uint8Array([7])]));
     await drafts.discard(drafts.keyOf('ana', 5));
     await drafts.sweep('ana');
     expect(Object.keys(drafts.state.drafts)).toEqual([drafts.keyOf('ana', 3)]);

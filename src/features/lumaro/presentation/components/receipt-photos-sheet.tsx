@@ -319,19 +319,32 @@ function PhotoCard({
   const warningId = `receipt-photo-warning-${photo.id}`;
   return (
     <li className={problem ? 'receipt-photo is-poor' : 'receipt-photo'}>
-      {address ? (
-        <img
-          className="receipt-photo__image"
-          src={address}
-          alt={`Fotografia ${position}`}
-          aria-describedby={problem ? warningId : undefined}
-        />
-      ) : (
-        <span className="receipt-photo__image" role="img" aria-label={`Fotografia ${position}`} />
-      )}
-      <span className="receipt-photo__number" aria-hidden="true">
-        {position}
-      </span>
+      <div className="receipt-photo__frame">
+        {address ? (
+          <img
+            className="receipt-photo__image"
+            src={address}
+            alt={`Fotografia ${position}`}
+            aria-describedby={problem ? warningId : undefined}
+          />
+        ) : (
+          <span className="receipt-photo__image" role="img" aria-label={`Fotografia ${position}`} />
+        )}
+        <span className="receipt-photo__number" aria-hidden="true">
+          {position}
+        </span>
+        <button
+          type="button"
+          className="receipt-photo__remove"
+          aria-label={`Șterge fotografia ${position}`}
+          disabled={onRemove === undefined}
+          onClick={onRemove}
+        >
+          <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
+            <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
       {problem && (
         <div
           className="receipt-photo__warning"
@@ -349,17 +362,6 @@ function PhotoCard({
           </button>
         </div>
       )}
-      <button
-        type="button"
-        className="receipt-photo__remove"
-        aria-label={`Șterge fotografia ${position}`}
-        disabled={onRemove === undefined}
-        onClick={onRemove}
-      >
-        <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
-          <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
-        </svg>
-      </button>
     </li>
   );
 }

@@ -27,8 +27,8 @@ export async function askBeforeSignOut(count: number): Promise<boolean> {
     >
       <DialogText>
         {count === 1
-          ? 'Bonul este păstrat doar pe acest telefon și se trimite când revine conexiunea. Rămâi în cont până atunci.'
-          : 'Bonurile sunt păstrate doar pe acest telefon și se trimit când revine conexiunea. Rămâi în cont până atunci.'}
+          ? 'Se trimite singur când revine conexiunea.'
+          : 'Se trimit singure când revine conexiunea.'}
       </DialogText>
     </AlertDialog>
   ));
