@@ -9,6 +9,7 @@ import type { StartAnswers } from './presentation/bloc/start-answers';
 import { deletePushToken } from './push-token-deletion';
 import { SignOutCleanup, withSessions } from './session-cleanup';
 import { Sessions } from './session/sessions';
+import { forgetStartCenter } from './start-center';
 import { AuthRepository } from '@/features/auth';
 import { registerAccount } from '@/features/auth/register-account';
 import { NotificationRepository } from '@/features/notifications';
@@ -141,6 +142,8 @@ export async function init(options: InitOptions = {}): Promise<void> {
   signOutCleanup.add(() => {
     void deletePushToken(platform.pushMessaging, platform.preferences);
   });
+  // Nor start on the former customer's centre.
+  signOutCleanup.add(() => forgetStartCenter(platform.offlineStore));
   // The boot's reads were asked for the customer who has gone.
   signOutCleanup.add(() => options.earlyAnswers?.clear());
   // The features that keep the customer's data on the device clear it themselves once registered: bring

@@ -103,7 +103,7 @@ export async function createPlatform(): Promise<Platform> {
     preferences: new WebPreferences(),
     appInfo: new BuildAppInfo(config.appVersion),
     crashReporting: new ConsoleCrashReporting(),
-    pushMessaging: config.demo
+    pushMessaging: __DEMO_BUILD__
       ? lazyPort<PushMessaging, PushCall, PushSubscription>(
           async () => {
             const { DemoPushMessaging } = await import('./push-messaging/demo-push-messaging');
@@ -116,7 +116,7 @@ export async function createPlatform(): Promise<Platform> {
     badge: new WebBadge(),
     localNotifications,
     lifecycle: new WebLifecycle(),
-    socialSignIn: config.demo
+    socialSignIn: __DEMO_BUILD__
       ? lazyPort<SocialSignIn, keyof SocialSignIn>(
           async () => new (await import('./social-sign-in/demo-social-sign-in')).DemoSocialSignIn(),
           { calls: ['signInWithGoogle', 'signInWithFacebook'] },
@@ -138,7 +138,7 @@ export async function createPlatform(): Promise<Platform> {
       { calls: ['start'] },
       { drawsBehindPage: false },
     ),
-    wallet: lazyWallet(config.demo),
+    wallet: lazyWallet(),
     paymentPage: lazyPort<PaymentPage, 'open'>(
       async () => new (await import('./payment-page/web-payment-page')).EmbeddedPaymentPage(),
       { calls: ['open'] },

@@ -65,7 +65,8 @@ export class CanvasPhotoTools implements PhotoTools {
             ? await canvas.convertToBlob({ type: 'image/jpeg', quality })
             : await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
         // A canvas too large for the device gives back nothing rather than failing.
-        if (!blob || blob.size === 0) throw new UnreadablePhotoError('The joined photo could not be written.');
+        if (!blob || blob.size === 0)
+          throw new UnreadablePhotoError('The joined photo could not be written.');
         return blob;
       },
       close: () => release(canvas),

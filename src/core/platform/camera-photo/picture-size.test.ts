@@ -14,7 +14,11 @@ describe('pictureSize', () => {
   });
 
   it.each([
-    ['PNG', bytes([0x89], 'PNG\r\n\x1a\n', u32be(13), 'IHDR', u32be(4032), u32be(3024)), { width: 4032, height: 3024 }],
+    [
+      'PNG',
+      bytes([0x89], 'PNG\r\n\x1a\n', u32be(13), 'IHDR', u32be(4032), u32be(3024)),
+      { width: 4032, height: 3024 },
+    ],
     [
       'WebP (extended)',
       bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8X', [10, 0, 0, 0, 0, 0, 0, 0], [0xbf, 0x0f, 0], [0xd7, 0x0b, 0]),

@@ -1,5 +1,5 @@
-import { NoAnswerError } from '@/core/domain/errors/no-answer';
-import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
+import { failureOf } from '@/core/bloc/failure';
+import { FailureText } from '@/core/domain/errors/request-exception';
 import type { UploadRefusal } from '../domain/repositories/receipt-outbox';
 
 /**
@@ -13,29 +13,22 @@ import type { UploadRefusal } from '../domain/repositories/receipt-outbox';
  */
 export type UploadFailure = 'refused' | UploadRefusal | 'notSent' | 'unknown';
 
-// How the phone's HTTP stack, Node and Chromium say that the connection was never made. A browser's
-// `fetch` says only "Failed to fetch" for every kind, which cannot tell a refused connection from one
-// lost half-way, so it counts as unknown.
-const NOT_CONNECTED =
-  /unable to resolve host|failed to connect|connection refused|no route to host|network is unreachable|ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ENETUNREACH|EHOSTUNREACH|ERR_INTERNET_DISCONNECTED|ERR_NAME_NOT_RESOLVED|ERR_NAME_RESOLUTION_FAILED|ERR_CONNECTION_REFUSED|ERR_ADDRESS_UNREACHABLE|UnknownHostException|ConnectException/i;
-
 export function uploadFailure(error: unknown): UploadFailure {
-  if (error instanceof RequestException) {
-    if (error.statusCode === 413) return 'tooLarge';
-    if (error.statusCode === 415) return 'notPicture';
-    if (error.statusCode !== null && error.statusCode >= 500) return 'unknown';
-    return 'refused';
+  const failure = failureOf(error);
+  switch (failure.kind) {
+    case 'refusal': {
+      const status = failure.exception.statusCode;
+      if (status === 413) return 'tooLarge';
+      if (status === 415) return 'notPicture';
+      return status !== null && status >= 500 ? 'unknown' : 'refused';
+    }
+    case 'offline':
+      return failure.error.neverSent ? 'notSent' : 'unknown';
+    case 'noAnswer':
+    case 'ended':
+      return 'unknown';
+    case 'unexpected':
+      // The repository's fixed failure text is a refusal; a success of another form may have been kept.
+      return failure.error instanceof FailureText ? 'refused' : 'unknown';
   }
-  if (error instanceof FailureText) return 'refused';
-  if (error instanceof DecodingError) return 'unknown';
-  if (error instanceof NoAnswerError && error.reason !== 'connection') return 'unknown';
-  return neverConnected(error) ? 'notSent' : 'unknown';
-}
-
-function neverConnected(error: unknown, depth = 0): boolean {
-  if (depth > 3 || error === null || typeof error !== 'object') return false;
-  const { message, code, cause } = error as { message?: unknown; code?: unknown; cause?: unknown };
-  if (typeof code === 'string' && NOT_CONNECTED.test(code)) return true;
-  if (typeof message === 'string' && NOT_CONNECTED.test(message)) return true;
-  return neverConnected(cause, depth + 1);
 }

@@ -8,6 +8,7 @@ import { checkAndRequestCameraPermission } from '@/core/permissions';
 import { CameraPhoto, UnreadablePhotoError, type PhotoFile } from '@/core/platform/camera-photo/camera-photo';
 import { Sessions } from '@/core/session/sessions';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { announce } from '@/core/presentation/a11y/announcer';
 import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/components/alert-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { Utils } from '@/core/utils';
@@ -104,6 +105,8 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
 
   useBlocListener(bloc, (next, previous) => {
     if (next.status === previous.status) return;
+    // The outcome opens a dialog, which is read out as it takes the focus; the wait is said here.
+    if (next.status === 'inProgress') announce('Se trimite bonul…');
     if (next.status === 'success') {
       if (next.kept === 'waiting') void Utils.showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
       else void Utils.showSuccessDialog(next.successMessage ?? ARRIVED_TEXT);

@@ -249,6 +249,12 @@ describe('receipt photo button', () => {
       'Fotografia este prea mare pentru a fi primită.',
     ],
     [
+      'an HTML 400',
+      { status: 400, body: '<html>boom</html>', contentType: 'text/html' },
+      'Eroare',
+      'A apărut o eroare la încercarea de a încărca bonul. Vă rugăm să încercați din nou.',
+    ],
+    [
       'a refusal with the backend’s message',
       {
         status: 422,
