@@ -278,14 +278,15 @@ describe('loyalty answers', () => {
     [
       'half a success body',
       () => new Response('{"message": "Bonul', { status: 200 }),
-      new NoAnswerError('server'),
+      new NoAnswerError('unreadable'),
     ],
+    ['a success of another form', () => json({ ok: true }), new NoAnswerError('server')],
   ])('upload: %s', async (_, answer, expected) => {
     const s = setUp(answer);
     const failure = await s.receipts.addReceipt(3, fakePhoto()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(expected.constructor);
     if (expected instanceof RequestException) expect(failure).toEqual(expected);
-    else expect((failure as NoAnswerError).reason).toBe('server');
+    else expect((failure as NoAnswerError).reason).toBe((expected as NoAnswerError).reason);
   });
 
   it('phone refusals carry the backend’s message, without a status unless the body gives one', async () => {
