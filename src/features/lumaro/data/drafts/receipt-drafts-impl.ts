@@ -120,6 +120,10 @@ export class ReceiptDraftsImpl implements ReceiptDrafts {
     }));
   }
 
+  reload(): Promise<void> {
+    return this._serial(() => this._read(true));
+  }
+
   add(owner: string, centerId: number, photo: PhotoFile): Promise<void> {
     return this._change(async () => {
       const key = this.keyOf(owner, centerId);
@@ -177,7 +181,8 @@ export class ReceiptDraftsImpl implements ReceiptDrafts {
     });
   }
 
-  private async _read(): Promise<void> {
+  /** What the device holds; `fresh`: it wins over what this run holds (another tab may have changed it). */
+  private async _read(fresh = false): Promise<void> {
     const drafts: Record<string, ReceiptDraft> = {};
     for (const record of await this._records.list()) {
       const photos: DraftPhoto[] = [];
@@ -187,8 +192,8 @@ export class ReceiptDraftsImpl implements ReceiptDrafts {
       }
       drafts[record.key] = { ...record, photos };
     }
-    // Drafts made while the device was read stay as they are.
-    this._publish({ drafts: { ...drafts, ...this._state.drafts }, loaded: true });
+    // Drafts made while the device was first read stay as they are.
+    this._publish({ drafts: fresh ? drafts : { ...drafts, ...this._state.drafts }, loaded: true });
   }
 
   private async _keepPhoto(photo: PhotoFile): Promise<DraftPhoto> {

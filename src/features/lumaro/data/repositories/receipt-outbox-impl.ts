@@ -79,6 +79,8 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
   private _drainAgain = false;
   private _settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _watched = new Map<string, () => void>();
+  // Sends of another tab or screen this one waits out, to read them back if their sender goes.
+  private readonly _awaited = new Set<string>();
   // One send at a time from this app, so a read-back can tell which receipt arrived.
   private _sends: Promise<unknown> = Promise.resolve();
   private readonly _settleMs: number;
@@ -468,7 +470,10 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
           : {}),
       });
       // Sent by another tab or screen: shown as going out, never sent from here meanwhile.
-      if (entry.phase === 'sending' && !this._journal.holds(entry.key)) sending.add(id);
+      if (entry.phase === 'sending' && !this._journal.holds(entry.key)) {
+        sending.add(id);
+        this._awaitSender(entry.key, id);
+      }
       this._watch(entry.key);
     }
     for (const id of [...sending]) {
@@ -479,6 +484,30 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
     receipts.sort((a, b) => b.keptAt.getTime() - a.keptAt.getTime());
     this._publish({ ...this._state, receipts, sending: [...sending] });
     if (gone) this._listChanged();
+  }
+
+  /**
+   * Waits until the tab or screen sending the entry lets it go: ended, nothing to do; left in flight
+   * (the tab closed half-way), it is read back from here.
+   */
+  private _awaitSender(key: string, id: string): void {
+    if (this._awaited.has(key)) return;
+    this._awaited.add(key);
+    void this._journal
+      .takeOver<UploadData>(key)
+      .then(async (entry) => {
+        if (!entry) return;
+        if (entry.owner !== (await this._owner()) || entry.data.readBack) {
+          this._journal.release(key);
+          return;
+        }
+        await this._serial(() => this._readBack(key, entry.id, id, entry.data));
+      })
+      .catch((error: unknown) => debugLog.info(`A send elsewhere not followed: ${describeError(error)}`))
+      .finally(() => {
+        this._awaited.delete(key);
+        void this._refresh();
+      });
   }
 
   /** Hears of the entry's changes in other tabs (one going out there, and its end). */

@@ -310,6 +310,24 @@ describe('receipts kept for want of a connection', () => {
     expect(second.state.receipts).toEqual([]);
   });
 
+  it('a second tab open while the first goes away mid-send reads it back, and never sends it', async () => {
+    const s = setUp({ online: false });
+    await s.outbox.start();
+    await s.outbox.upload(upload());
+    s.answers.push(storedThen(() => new Promise<Response>(() => {})));
+    s.network.setOnline(true);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    const second = s.make();
+    await second.start();
+    expect(second.state.sending).toHaveLength(1);
+    // The first tab is closed with its send still out; the backend had kept the photo.
+    s.journals[0]!.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(second.state.receipts).toEqual([]));
+    expect(s.store.entries.size).toBe(0);
+    expect(s.uploads).toHaveLength(1);
+  });
+
   it('a reload while the send is out: the next start reads it back and finds it; never sent twice', async () => {
     const s = setUp({ online: false });
     await s.outbox.start();

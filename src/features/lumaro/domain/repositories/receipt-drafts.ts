@@ -29,6 +29,8 @@ export interface ReceiptDraftsState {
 export interface ReceiptDrafts extends StateSource<ReceiptDraftsState> {
   /** Reads what the device kept (once). */
   load(): Promise<void>;
+  /** Reads it again, as another tab may have sent or given up a draft meanwhile. */
+  reload(): Promise<void>;
   keyOf(owner: string, centerId: number): string;
   /** Adds a photo at the end, opening the draft (and the strip) if there was none. */
   add(owner: string, centerId: number, photo: PhotoFile): Promise<void>;

@@ -137,7 +137,7 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
     }
     const who = sl.get(Sessions).current?.owner ?? null;
     if (who === null) return;
-    await drafts.load();
+    await drafts.reload();
     // A receipt begun earlier is taken up where it was left.
     const begun = drafts.state.drafts[drafts.keyOf(who, selected.id)];
     if (begun && begun.photos.length > 0) {
@@ -177,9 +177,12 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
         }
       : null;
 
-  const send = (photo: PhotoFile, count: number) => {
+  const send = async (photo: PhotoFile, count: number) => {
     const taking = draft;
     if (!taking || !stillShown()) return;
+    // Sent or given up in another tab meanwhile: nothing goes from here.
+    await drafts.reload();
+    if (!drafts.state.drafts[taking.key]) return;
     const customer = appState.state.userInfo;
     const receiptCenter = customer?.centers.find((c) => c.id === taking.centerId) ?? center;
     void drafts.setOpen(taking.key, false);
@@ -222,7 +225,11 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
         )}
       </PrimaryButton>
       {draft?.open && actions && isTop && !busy && (
-        <ReceiptPhotosSheet draft={draft} actions={actions} onSend={send} />
+        <ReceiptPhotosSheet
+          draft={draft}
+          actions={actions}
+          onSend={(photo, count) => void send(photo, count)}
+        />
       )}
     </>
   );
