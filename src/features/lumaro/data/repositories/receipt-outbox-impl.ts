@@ -146,6 +146,11 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
         return { kind: 'failed' };
       }
       await this._journal.put(key, 'upload', owner, 'prepared', data);
+      // Ended while the entry was written: the clean-up may have run before it.
+      if ((await this._owner()) !== owner) {
+        await this._forget(id);
+        return { kind: 'failed' };
+      }
     } catch (error) {
       debugLog.warning(`A receipt could not be kept on the device: ${describeError(error)}`);
       await this._store.remove(id).catch(() => undefined);
@@ -276,7 +281,9 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
     });
     if (!claimed) {
       await this._refresh();
-      return { kind: 'failed' };
+      // Taken by another tab's send just now: it is on its way from there.
+      const elsewhere = how.fresh ? this._find(id) : undefined;
+      return elsewhere ? { kind: 'waiting', receipt: elsewhere } : { kind: 'failed' };
     }
     data = claimed.data;
     this._setSending(id, true);
