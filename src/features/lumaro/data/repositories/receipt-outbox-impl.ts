@@ -1,5 +1,6 @@
 import type { Journal } from '@/core/journal/journal';
 import { isEnded, journalKey } from '@/core/journal/journal-entry';
+import { failureOf } from '@/core/bloc/failure';
 import { RequestException } from '@/core/domain/errors/request-exception';
 import { debugLog, describeError } from '@/core/logging';
 import { fileNameOf } from '@/core/platform/camera-photo/camera-photo';
@@ -299,7 +300,8 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
       try {
         baseline = await this._baseline(data.centerId);
       } catch (error) {
-        if (uploadFailure(error) === 'notSent') return this._wait(key, data);
+        // No connection to read over: the photo has not gone either, so it waits for one.
+        if (failureOf(error).kind === 'offline') return this._wait(key, data);
         debugLog.info(`Receipts not read before a send: ${describeError(error)}`);
       }
       data = { ...data, baseline };
