@@ -5,6 +5,7 @@ import { platformKeys } from '@/core/platform/platform';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
 import { SignOutCleanup } from '@/core/session-cleanup';
+import { Sessions } from '@/core/session/sessions';
 import { PhoneValidationService } from './data/datasources/phone-validation-service';
 import { ReceiptService } from './data/datasources/receipt-service';
 import { StoresService } from './data/datasources/stores-service';
@@ -59,6 +60,7 @@ export function registerLumaro(registry: ServiceLocator): void {
       new ReceiptDraftsImpl(
         registry.get(platformKeys.pendingReceipts),
         recordsInJournal(registry.get(Journal)),
+        { isCurrent: (owner) => registry.get(Sessions).current?.owner === owner },
       ),
   );
   // They are the customer's: they go with the session.

@@ -76,6 +76,8 @@ function parseRecord(data: unknown): DraftRecord | null {
 
 export interface ReceiptDraftsOptions {
   readonly newId?: () => string;
+  /** Whether `owner`'s session is the current one: a photo is never kept for a session that ended. */
+  readonly isCurrent?: (owner: string) => boolean;
 }
 
 /**
@@ -89,6 +91,7 @@ export class ReceiptDraftsImpl implements ReceiptDrafts {
   // Changes run one after another, so two quick presses never write over each other.
   private _queue: Promise<unknown> = Promise.resolve();
   private readonly _newId: () => string;
+  private readonly _isCurrent: (owner: string) => boolean;
 
   constructor(
     private readonly _photos: PendingReceiptStore,
@@ -96,6 +99,7 @@ export class ReceiptDraftsImpl implements ReceiptDrafts {
     options: ReceiptDraftsOptions = {},
   ) {
     this._newId = options.newId ?? (() => crypto.randomUUID());
+    this._isCurrent = options.isCurrent ?? (() => true);
   }
 
   get state(): ReceiptDraftsState {
@@ -126,9 +130,15 @@ export class ReceiptDraftsImpl implements ReceiptDrafts {
 
   add(owner: string, centerId: number, photo: PhotoFile): Promise<void> {
     return this._change(async () => {
+      if (!this._isCurrent(owner)) return;
       const key = this.keyOf(owner, centerId);
       const draft = this._state.drafts[key] ?? { key, owner, centerId, photos: [], open: true };
       const stored = await this._keepPhoto(photo);
+      // The session ended while the photo was written: it goes at once.
+      if (!this._isCurrent(owner)) {
+        await this._photos.remove(stored.id);
+        return;
+      }
       await this._save({ ...draft, photos: [...draft.photos, stored], open: true });
     });
   }
@@ -136,8 +146,12 @@ export class ReceiptDraftsImpl implements ReceiptDrafts {
   replace(key: string, photoId: string, photo: PhotoFile): Promise<void> {
     return this._change(async () => {
       const draft = this._state.drafts[key];
-      if (!draft?.photos.some((p) => p.id === photoId)) return;
+      if (!draft?.photos.some((p) => p.id === photoId) || !this._isCurrent(draft.owner)) return;
       const stored = await this._keepPhoto(photo);
+      if (!this._isCurrent(draft.owner)) {
+        await this._photos.remove(stored.id);
+        return;
+      }
       await this._save({ ...draft, photos: draft.photos.map((p) => (p.id === photoId ? stored : p)) });
       await this._photos.remove(photoId);
     });

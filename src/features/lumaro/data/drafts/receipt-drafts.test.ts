@@ -28,6 +28,30 @@ function device() {
 const bytes = async (b: Blob) => [...new Uint8Array(await b.arrayBuffer())];
 
 describe('the photos of a receipt being taken', () => {
+  it('are never kept for a session that ended, even one that ends while the photo is written', async () => {
+    const d = device();
+    let current: string | null = 'ana';
+    const drafts = new ReceiptDraftsImpl(
+      d.photos,
+      recordsInJournal(
+        new Journal(d.journalStore, {
+          locks: new MemoryJournalLocks(),
+          channel: new MemoryJournalHub().endpoint(),
+        }),
+      ),
+      { isCurrent: (owner) => owner === current },
+    );
+    const add = d.photos.add.bind(d.photos);
+    d.photos.add = async (entry, photo) => {
+      await add(entry, photo);
+      current = null;
+    };
+    await drafts.add('ana', 3, fakePhoto('/c/1.jpg', [1]));
+    await drafts.add('ana', 3, fakePhoto('/c/2.jpg', [2]));
+    expect(d.photos.entries.size).toBe(0);
+    expect(drafts.state.drafts).toEqual({});
+  });
+
   it('are kept on the device in order as they are taken, and a new start finds them all', async () => {
     const d = device();
     const drafts = d.start();
