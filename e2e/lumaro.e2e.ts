@@ -526,7 +526,7 @@ test('a blurred or dark photo is questioned before it is sent: redone, or sent a
     jpegFile('IMG_4001.jpg', await drawnReceipt(page, { filter: 'blur(5px)' })),
   );
   await expect(photoWarning(page, 'neclară')).toBeVisible();
-  await snap(page, testInfo, 'photo-warning');
+  await snapAtSizes(page, testInfo, 'photo-warning');
   await expectAccessible(page, 'photo-warning');
   await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
   const check = photoCheck(page);
