@@ -1,16 +1,16 @@
-import { useRef } from 'react';
 import { useBlocSelector } from '@/core/bloc/hooks';
-import { sl } from '@/core/injection-container';
-import { SignOutCleanup } from '@/core/session-cleanup';
 import { backendAddress } from '@/core/utils/url';
 import { UserInfo } from '@/core/domain/entities/user-info';
+import { sl } from '@/core/injection-container';
 import { pop, push } from '@/core/navigation';
+import type { AppStateBloc } from '@/core/presentation/bloc/app-state-bloc';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { SignOutCleanup } from '@/core/session-cleanup';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { TintedIcon } from '../components/tinted-icon';
@@ -25,23 +25,27 @@ const ENTRIES = [
   { label: 'Setări', icon: 'settings_icon', to: '/my-profile/settings' },
 ] as const;
 
+let askingToSignOut = false;
+
+/**
+ * Signs out once every feature that would lose something by it agreed (receipts not yet sent ask the
+ * customer first); a second press while one is asked waits for that answer.
+ */
+async function signOut(appState: AppStateBloc): Promise<void> {
+  if (askingToSignOut) return;
+  askingToSignOut = true;
+  try {
+    if (await sl.get(SignOutCleanup).confirmSignOut()) appState.add(AppStateEvent.Logout());
+  } finally {
+    askingToSignOut = false;
+  }
+}
+
 /** Who is signed in, and the way to the personal data, cards, settings, support and signing out. */
 export function MyProfile() {
   const appState = useAppStateBloc();
   const userInfo = useBlocSelector(appState, (s) => s.userInfo);
   useLeaveWhenSignedOut('/');
-  const leaving = useRef(false);
-  // What a sign-out would lose is asked about first (receipts not sent yet); staying ends here.
-  const signOut = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    try {
-      const agreed = sl.isRegistered(SignOutCleanup) ? await sl.get(SignOutCleanup).confirmSignOut() : true;
-      if (agreed) appState.add(AppStateEvent.Logout());
-    } finally {
-      leaving.current = false;
-    }
-  };
 
   const center = UserInfo.center(userInfo);
   const rules = backendAddress(center?.campaignRegulation);
@@ -102,7 +106,11 @@ export function MyProfile() {
               onClick={() => push('/contact')}
             />
           </div>
-          <PrimaryButton className="my-profile__logout" color="var(--red)" onClick={() => void signOut()}>
+          <PrimaryButton
+            className="my-profile__logout"
+            color="var(--red)"
+            onClick={() => void signOut(appState)}
+          >
             LOG OUT
           </PrimaryButton>
         </div>
