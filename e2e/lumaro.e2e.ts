@@ -816,14 +816,20 @@ test.describe('the photos belong to the receipt, and an upload goes once', () =>
     await visible(page, 'button', 'Cum fotografiez bonul?').click();
     const help = page.getByRole('dialog', { name: 'Cum fotografiez bonul?' });
     await expect(help).toBeVisible();
-    // Dragged the way the tabs' own swipe is tried: it moves the help's pages, not the tabs.
-    const box = (await help.getByRole('region', { name: 'Pagina 1 din 2' }).boundingBox())!;
-    const y = box.y + box.height / 3;
-    await page.mouse.move(box.x + box.width - 40, y);
-    await page.mouse.down();
-    for (let x = box.x + box.width - 60; x >= box.x + 40; x -= 20) await page.mouse.move(x, y);
-    await page.mouse.up();
-    await expect(help.getByRole('tab', { name: 'Pagina 2' })).toHaveAttribute('aria-selected', 'true');
+    // Dragged the way the tabs' own swipe is tried: it moves the help's pages, not the tabs. The help's
+    // carousel takes a drag once it has measured its pages, so a drag too early is tried again.
+    await expect(async () => {
+      const box = (await help.getByRole('region', { name: 'Pagina 1 din 2' }).boundingBox())!;
+      const y = box.y + box.height / 3;
+      await page.mouse.move(box.x + box.width - 40, y);
+      await page.mouse.down();
+      for (let x = box.x + box.width - 60; x >= box.x + 40; x -= 20) await page.mouse.move(x, y);
+      await page.mouse.up();
+      await expect(help.getByRole('tab', { name: 'Pagina 2' })).toHaveAttribute('aria-selected', 'true', {
+        timeout: 2000,
+      });
+    }).toPass();
+    await expect(tab(page, 'ÎNCARCĂ')).toHaveAttribute('aria-selected', 'true');
     await expect(help).toContainText('fotografiați-l pe bucăți, de sus în jos');
     await expect(help).not.toContainText('plia');
     await expect(tab(page, 'ÎNCARCĂ')).toHaveAttribute('aria-selected', 'true');
