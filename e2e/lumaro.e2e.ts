@@ -784,6 +784,11 @@ test.describe('the photos belong to the receipt, and an upload goes once', () =>
     await expect(page).toHaveURL(/\/lumaro$/);
     await tab(page, 'SOLD').click();
     await tab(page, 'ÎNCARCĂ').click();
+    await expect(
+      page.getByText('Ai un bon început (3 fotografii): apasă butonul ca să continui.'),
+    ).toBeVisible();
+    await snap(page, testInfo, 'upload-tab-receipt-begun');
+    await expectAccessible(page, 'upload-tab-receipt-begun');
     await visible(page, 'button', 'FOTOGRAFIAZĂ BON').click();
     await expect(photoStrip(page).getByRole('img')).toHaveCount(3);
     await expect(page.getByRole('dialog', { name: 'Valmora Mall Cluj' })).toHaveCount(0);

@@ -129,6 +129,9 @@ describe('a long receipt in several photos', () => {
     await u.click(screen.getByRole('tab', { name: 'SOLD' }));
     await u.click(screen.getByRole('tab', { name: 'ÎNCARCĂ' }));
     await settle();
+    expect(
+      await screen.findByText('Ai un bon început (2 fotografii): apasă butonul ca să continui.'),
+    ).toBeInTheDocument();
     // The button takes the receipt up where it was: no centre question, no camera.
     await u.click(screen.getByRole('button', { name: 'FOTOGRAFIAZĂ BON' }));
     const reopened = within(await screen.findByRole('dialog', { name: 'Fotografiile bonului' }));

@@ -40,6 +40,10 @@ export const ARRIVED_TEXT =
 export const REFUSED_TOO_LARGE_TEXT =
   'Fotografia este prea mare pentru a fi primită. Fotografiază bonul din nou, de puțin mai aproape, sau în mai puține bucăți.';
 
+/** Under the button, while the strip of a receipt begun is closed: its photos are waiting. */
+export const draftText = (count: number) =>
+  `Ai un bon început (${count === 1 ? '1 fotografie' : `${count} fotografii`}): apasă butonul ca să continui.`;
+
 export { CameraIcon };
 
 /** The current session's owner: what the photos of a receipt being taken are kept under. */
@@ -224,6 +228,9 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
           content
         )}
       </PrimaryButton>
+      {label !== undefined && draft && !draft.open && draft.photos.length > 0 && !busy && (
+        <p className="upload-receipt-button__draft">{draftText(draft.photos.length)}</p>
+      )}
       {draft?.open && actions && isTop && !busy && (
         <ReceiptPhotosSheet
           draft={draft}
