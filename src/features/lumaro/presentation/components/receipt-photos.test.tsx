@@ -84,6 +84,8 @@ describe('a long receipt in several photos', () => {
     expect(uploads).toHaveLength(1);
     const joined = await decodeJpeg(new Blob([new Uint8Array(uploads[0]!.bytes)]));
     expect([joined.width, joined.height]).toEqual([240, 960]);
+    // Sent: neither the photos taken nor the joined picture stay on the device.
+    await waitFor(() => expect(harness.platform.pendingReceipts.entries.size).toBe(0));
   });
 
   it('a blurred photo says so on itself: redone in its place from there, or questioned before sending', async () => {
