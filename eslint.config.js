@@ -42,6 +42,7 @@ const TOP = [
   'src/route-table.ts',
   'src/router.tsx',
   'src/feature-registrations.ts',
+  'src/feature-list.ts',
   'src/my-app.tsx',
   'src/start-home-answers.ts',
 ];

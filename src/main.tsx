@@ -1,10 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import type { EarlyAnswers } from './core/http/early-answers';
-import { init } from './core/injection-container';
+import { init, provideFeatures } from './core/injection-container';
 import { createPlatform } from './core/platform/platform';
 import { setErrorReporter } from './core/platform/crash-reporting/crash-reporting';
 import { ALL_PRESENTATION_OPTIONS } from './core/platform/push-messaging/push-messaging';
 import type { StartAnswers } from './core/presentation/bloc/start-answers';
+import { FEATURE_TABLE } from './feature-registrations';
 import { MyApp } from './my-app';
 
 /**
@@ -35,6 +36,7 @@ export async function main(startAnswers?: StartAnswers, earlyAnswers?: EarlyAnsw
   // A message that arrives in the foreground is still shown by the system where the platform can.
   await platform.pushMessaging.setForegroundPresentationOptions(ALL_PRESENTATION_OPTIONS);
 
+  provideFeatures(FEATURE_TABLE);
   await init({ platform, startAnswers, earlyAnswers });
 
   const container = document.getElementById('root');

@@ -1,9 +1,10 @@
-// Every screen the app shows by its address: who may open it and how its code arrives. It holds no React
-// elements: the router turns it into screens.
+// Every screen the app shows by its address: who may open it and how its code arrives. The features'
+// screens come from their manifests; the start, update and not-found screens are the app's own. It
+// holds no React elements: the router turns it into screens.
 import type { RouteAccess } from './core/navigation/routes';
 import { START_DESTINATION } from './core/presentation/start-destination';
 import type { Feature } from './feature-registrations';
-import { HOME_FEATURES, LUMARO_FEATURES, screen, startScreenCode, type ScreenCode } from './start-screens';
+import { FEATURE_SCREENS, screen, shellCode, type ScreenCode } from './start-screens';
 
 /** A screen shown at an address; `start` for the start screen, which comes with the app's own code. */
 export interface ScreenRoute {
@@ -22,7 +23,12 @@ export interface LayoutRoute {
 
 export type RouteEntry = ScreenRoute | LayoutRoute;
 
-const lumaro = startScreenCode.lumaro;
+const toRoute = ({ path, access, code, features }: (typeof FEATURE_SCREENS)[number]): ScreenRoute => ({
+  path,
+  access,
+  screen: code,
+  features,
+});
 
 /** Root routes open above the shell; the shell's routes show inside it, with the bottom bar. */
 export const routeTable: readonly RouteEntry[] = [
@@ -32,112 +38,8 @@ export const routeTable: readonly RouteEntry[] = [
     access: 'start',
     screen: screen(() => import('./core/presentation/update-required'), 'UpdateRequired'),
   },
-  {
-    path: START_DESTINATION.signedOut,
-    access: 'signedOut',
-    screen: startScreenCode.welcome,
-  },
-  {
-    path: '/login',
-    access: 'signedOut',
-    screen: screen(() => import('./features/auth/presentation/pages/login'), 'Login'),
-    features: ['auth'],
-  },
-  {
-    path: '/contact',
-    access: 'open',
-    screen: screen(() => import('./features/contact/presentation/pages/contact'), 'Contact'),
-    features: ['contact'],
-  },
-  {
-    path: '/my-profile',
-    access: 'signedIn',
-    screen: startScreenCode.myProfile,
-    features: ['my-profile'],
-  },
-  {
-    path: '/my-profile/edit',
-    access: 'signedIn',
-    screen: screen(() => import('./features/my-profile/presentation/pages/edit-profile'), 'EditProfile'),
-    features: ['my-profile'],
-  },
-  {
-    path: '/my-profile/cards',
-    access: 'signedIn',
-    screen: screen(() => import('./features/my-profile/presentation/pages/credit-cards'), 'CreditCards'),
-    features: ['my-profile'],
-  },
-  {
-    path: '/my-profile/settings',
-    access: 'signedIn',
-    screen: screen(() => import('./features/my-profile/presentation/pages/settings'), 'Settings'),
-    features: ['my-profile'],
-  },
-  {
-    path: '/cart',
-    access: 'signedIn',
-    screen: screen(() => import('./features/cart/presentation/pages/cart'), 'Cart'),
-  },
-  {
-    path: '/notifications',
-    access: 'signedIn',
-    screen: screen(
-      () => import('./features/notifications/presentation/pages/notifications'),
-      'Notifications',
-    ),
-    features: ['notifications'],
-  },
-  {
-    path: '/stores',
-    access: 'signedIn',
-    screen: screen(() => import('./features/lumaro/presentation/pages/stores'), 'Stores'),
-    features: ['lumaro'],
-  },
-  {
-    screen: startScreenCode.shell,
-    children: [
-      {
-        path: START_DESTINATION.signedIn,
-        access: 'signedIn',
-        screen: startScreenCode.home,
-        features: HOME_FEATURES,
-      },
-      {
-        path: '/news',
-        access: 'signedIn',
-        screen: startScreenCode.news,
-        features: ['news'],
-      },
-      {
-        path: '/news/:id',
-        access: 'signedIn',
-        screen: screen(() => import('./features/news/presentation/pages/news-page'), 'NewsPage'),
-        features: ['news'],
-      },
-      { path: '/lumaro', access: 'signedIn', screen: lumaro, features: LUMARO_FEATURES },
-      { path: '/lumaro/sold', access: 'signedIn', screen: lumaro, features: LUMARO_FEATURES },
-      { path: '/lumaro/prizes', access: 'signedIn', screen: lumaro, features: LUMARO_FEATURES },
-      { path: '/lumaro/receipts', access: 'signedIn', screen: lumaro, features: LUMARO_FEATURES },
-      {
-        path: '/parking',
-        access: 'signedIn',
-        screen: startScreenCode.parking,
-        features: ['parking'],
-      },
-      {
-        path: '/parking/scan-ticket',
-        access: 'signedIn',
-        screen: screen(() => import('./features/parking/presentation/pages/scan-code'), 'ScanCode'),
-        features: ['parking'],
-      },
-      {
-        path: '/parking/ticket-info',
-        access: 'signedIn',
-        screen: screen(() => import('./features/parking/presentation/pages/scan-result'), 'ScanResult'),
-        features: ['parking'],
-      },
-    ],
-  },
+  ...FEATURE_SCREENS.filter((route) => !route.inShell).map(toRoute),
+  { screen: shellCode, children: FEATURE_SCREENS.filter((route) => route.inShell).map(toRoute) },
   {
     path: '*',
     access: 'open',

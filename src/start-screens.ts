@@ -1,12 +1,14 @@
-// The code of the screens a start ends on. The boot starts downloading it as soon as it can guess the
-// outcome, while the app's own code is still arriving; the route table draws these screens with the same
-// loaders, so it finds them loaded and shows the screen without waiting. They live here rather than in
-// the table so that the boot carries three loaders, not every route's.
+// The code of every feature screen, built from the manifests, and the screens a start ends on. The boot
+// starts downloading the latter as soon as it can guess the outcome, while the app's own code is still
+// arriving; the route table draws the screens with these same loaders, so it finds them loaded and shows
+// the screen without waiting. The boot carries the loaders only, not the route table.
 import type { ComponentType } from 'react';
+import type { FeatureRoute } from './core/feature-manifest';
 import type { StartAnswers } from './core/presentation/bloc/start-answers';
 import { START_DESTINATION } from './core/presentation/start-destination';
 import { lazyLoad, type Lazy } from './core/utils/lazy-load';
-import { prefetchFeatures, type Feature } from './feature-registrations';
+import { fetchFeatures, FEATURES, prefetchFeatures, type Feature } from './feature-registrations';
+import { FEATURE_LIST } from './feature-list';
 
 /** A screen's code, fetched on first use. */
 export type ScreenCode = Lazy<ComponentType>;
@@ -16,51 +18,47 @@ export const screen = <K extends string>(
   name: K,
 ): ScreenCode => lazyLoad(async () => (await load())[name]);
 
-const welcome = screen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome');
-
-/**
- * The shell and the home tab a signed-in start ends on, the welcome screen a visitor's does, and the
- * screens a start opened on their address shows: the bottom bar's tabs and the profile.
- */
-export const startScreenCode = {
-  shell: screen(() => import('./core/presentation/nav-bar'), 'NavBar'),
-  home: screen(() => import('./features/home/presentation/pages/home'), 'Home'),
-  welcome,
-  news: screen(() => import('./features/news/presentation/pages/news'), 'News'),
-  lumaro: screen(() => import('./features/lumaro/presentation/pages/lumaro'), 'Lumaro'),
-  parking: screen(() => import('./features/parking/presentation/pages/parking'), 'Parking'),
-  // The profile is where the customer signs out: the welcome screen a sign-out lands on comes with it, so
-  // that one without a connection still has a screen to show.
-  myProfile: screen(() => {
-    welcome().catch(() => {});
-    return import('./features/my-profile/presentation/pages/my-profile');
-  }, 'MyProfile'),
-};
-
-/** What the home tab gets from the registry: its own section, the news, the prizes and the upload button. */
-export const HOME_FEATURES: readonly Feature[] = ['home', 'news', 'prizes', 'lumaro'];
-/** What the Lumaro screen gets: its tabs include the prizes. */
-export const LUMARO_FEATURES: readonly Feature[] = ['lumaro', 'prizes'];
-
-interface OpenedScreen {
+/** A feature's screen at its address, with the features it gets from the registry. */
+export interface FeatureScreen extends Omit<FeatureRoute, 'screen'> {
   readonly code: ScreenCode;
   readonly features: readonly Feature[];
-  /** A screen above the shell opens over the home tab. */
-  readonly overHome?: boolean;
 }
 
-const news: OpenedScreen = { code: startScreenCode.news, features: ['news'] };
-const lumaro: OpenedScreen = { code: startScreenCode.lumaro, features: LUMARO_FEATURES };
-/** The screens a signed-in start opened on their address ends on, besides home. */
-const OPENED_AT: Readonly<Record<string, OpenedScreen>> = {
-  '/news': news,
-  '/lumaro': lumaro,
-  '/lumaro/sold': lumaro,
-  '/lumaro/prizes': lumaro,
-  '/lumaro/receipts': lumaro,
-  '/parking': { code: startScreenCode.parking, features: ['parking'] },
-  '/my-profile': { code: startScreenCode.myProfile, features: ['my-profile'], overHome: true },
-};
+/** The bottom bar's items, in the list's order; each is named after its feature. */
+export const SHELL_TABS = FEATURE_LIST.flatMap(({ name, tab }) => (tab ? [{ name, ...tab }] : []));
+export type ShellTabs = typeof SHELL_TABS;
+
+/** The shell with the bottom bar, around the screens shown inside it. */
+export const shellCode: ScreenCode = lazyLoad(async () =>
+  (await import('./core/presentation/nav-bar')).navBarWith(SHELL_TABS),
+);
+
+const codeOf = new Map<FeatureRoute['screen'], ScreenCode>();
+const byPath = new Map<string, FeatureScreen>();
+
+/** Every feature's screens, in the list's order. A loader brings its feature's registrations along. */
+export const FEATURE_SCREENS: readonly FeatureScreen[] = FEATURE_LIST.flatMap(({ name, routes = [] }) =>
+  routes.map(({ screen: load, ...route }) => {
+    const features = name in FEATURES ? [name] : [];
+    let code = codeOf.get(load);
+    if (!code) {
+      code = lazyLoad(async () => {
+        for (const path of route.bringsAlong ?? [])
+          byPath
+            .get(path)
+            ?.code()
+            .catch(() => {});
+        return (await Promise.all([load(), fetchFeatures(features)]))[0];
+      });
+      codeOf.set(load, code);
+    }
+    const entry = { ...route, code, features };
+    byPath.set(route.path, entry);
+    return entry;
+  }),
+);
+
+const at = (path: string) => byPath.get(path)!;
 
 /** Whether a start opened on `pathname` shows the home tab when someone is signed in. */
 export const landsOnHome = (pathname: string): boolean =>
@@ -76,14 +74,18 @@ export function startScreens(pathname: string): {
   signedOut: ScreenCode[];
   features: readonly Feature[];
 } {
-  const { shell, home, welcome } = startScreenCode;
-  const signedOut = [welcome];
-  if (landsOnHome(pathname)) return { signedIn: [shell, home], signedOut, features: HOME_FEATURES };
-  const opened = OPENED_AT[pathname];
-  if (!opened) return { signedIn: [shell], signedOut, features: [] };
-  return opened.overHome
-    ? { signedIn: [shell, home, opened.code], signedOut, features: [...HOME_FEATURES, ...opened.features] }
-    : { signedIn: [shell, opened.code], signedOut, features: opened.features };
+  const home = at(START_DESTINATION.signedIn);
+  const signedOut = [at(START_DESTINATION.signedOut).code];
+  if (landsOnHome(pathname)) return { signedIn: [shellCode, home.code], signedOut, features: home.features };
+  const opened = byPath.get(pathname);
+  if (!opened?.startsHere) return { signedIn: [shellCode], signedOut, features: [] };
+  return opened.inShell
+    ? { signedIn: [shellCode, opened.code], signedOut, features: opened.features }
+    : {
+        signedIn: [shellCode, home.code, opened.code],
+        signedOut,
+        features: [...home.features, ...opened.features],
+      };
 }
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from './http/api-client';
-import { init, registerFeatures, sl } from './injection-container';
+import { init, provideFeatures, registerFeatures, sl } from './injection-container';
 import { ServiceLocator } from './service-locator';
 import { SignOutCleanup } from './session-cleanup';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
@@ -13,7 +13,7 @@ import { FakeLifecycle } from './platform/lifecycle/fake-lifecycle';
 import { FakeLocalNotifications } from './platform/local-notifications/fake-local-notifications';
 import { MemoryPreferences } from './platform/preferences/memory-preferences';
 import { FakePushMessaging } from './platform/push-messaging/fake-push-messaging';
-import { ALL_FEATURES } from '@/feature-registrations';
+import { ALL_FEATURES, FEATURE_TABLE } from '@/feature-registrations';
 import { AuthService } from '@/features/auth/data/datasources/auth-service';
 import { LoginBloc } from '@/features/auth/presentation/bloc/login-bloc';
 import { CreditCardRepository } from '@/features/my-profile';
@@ -23,6 +23,8 @@ import { NotificationRepository } from '@/features/notifications/domain/reposito
 import { NotificationsBloc } from '@/features/notifications/presentation/bloc/notifications-bloc';
 import { TicketPaymentBloc } from '@/features/parking/presentation/bloc/ticket-payment-bloc';
 
+// The top of the app hands the registry its features, as the start does.
+provideFeatures(FEATURE_TABLE);
 afterEach(() => sl.reset());
 
 // Every registration a feature has, whether the start or its screens bring it in.
@@ -123,15 +125,16 @@ describe('features', () => {
   it('a screen waits on one registration until its features are in, and not at all once they are', async () => {
     // Code not downloaded yet: the modules fresh, as at the start.
     vi.resetModules();
-    const { featureRegistration, sl } = await import('./injection-container');
+    const { featureRegistration, provideFeatures, sl } = await import('./injection-container');
+    provideFeatures((await import('@/feature-registrations')).FEATURE_TABLE);
     const { NewsBloc } = await import('@/features/news');
-    const wait = featureRegistration(['news', 'home']);
+    const wait = featureRegistration(['news', 'contact']);
     expect(wait).not.toBeNull();
-    expect(featureRegistration(['home', 'news'])).toBe(wait);
+    expect(featureRegistration(['contact', 'news'])).toBe(wait);
     await wait;
     expect(sl.isRegistered(NewsBloc)).toBe(true);
     // The same wait, settled, for whoever drew through it; none for features registered without one.
-    expect(featureRegistration(['home', 'news'])).toBe(wait);
+    expect(featureRegistration(['contact', 'news'])).toBe(wait);
     expect(featureRegistration(['news'])).toBeNull();
   });
 

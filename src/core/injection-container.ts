@@ -16,7 +16,7 @@ import { AuthRepository } from '@/features/auth';
 import { registerAccount } from '@/features/auth/register-account';
 import { NotificationRepository } from '@/features/notifications';
 import { registerNotificationRepository } from '@/features/notifications/register-repository';
-import { FEATURES, withNeeds, type Feature } from '@/feature-registrations';
+import { withNeeds, type FeatureTable } from './feature-manifest';
 
 /**
  * The process-wide registry. The composition root fills it: core's own entries here, each feature's in
@@ -37,6 +37,17 @@ export interface InitOptions {
   readonly startAnswers?: StartAnswers;
   /** Reads the boot asked for ahead of the screens; the client takes them when the screens ask. */
   readonly earlyAnswers?: EarlyAnswers;
+}
+
+type Feature = string;
+
+let features: FeatureTable = { code: {}, keepsSessionData: [] };
+/**
+ * The features the app has, handed in from the top of the app (src/feature-registrations.ts), which
+ * builds them from the manifests: core knows no feature by name.
+ */
+export function provideFeatures(table: FeatureTable): void {
+  features = table;
 }
 
 interface FeatureState {
@@ -63,9 +74,9 @@ function featureState(registry: ServiceLocator): FeatureState {
 function registerArrivedFeatures(names: readonly Feature[]): Promise<unknown> | null {
   const { registered } = featureState(sl);
   let downloading: Promise<unknown> | null = null;
-  for (const name of withNeeds(names)) {
+  for (const name of withNeeds(features, names)) {
     if (registered.has(name)) continue;
-    const { registration } = FEATURES[name];
+    const { registration } = features.code[name]!;
     const register = registration.loaded;
     if (register) {
       registered.add(name);
@@ -104,9 +115,6 @@ export function featureRegistration(names: readonly Feature[]): Promise<void> | 
   }
   return wait ?? null;
 }
-
-/** The features that keep the customer's data on the device: the kept receipts, the bought vouchers' copy. */
-const KEEP_SESSION_DATA: readonly Feature[] = ['lumaro', 'prizes'];
 
 export async function init(options: InitOptions = {}): Promise<void> {
   const platform: Platform = { ...(await createPlatformLazily(options.platform)), ...options.platform };
@@ -159,7 +167,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
   signOutCleanup.add(() => lastKnown.clear());
   // The features that keep the customer's data on the device clear it themselves once registered: bring
   // them in, whether or not a screen did; their cleanup runs in the same pass.
-  signOutCleanup.add(() => registerFeatures(KEEP_SESSION_DATA));
+  signOutCleanup.add(() => registerFeatures(features.keepsSessionData));
 
   // The start's own: who is there, and their unread count. The rest comes with the screens.
   registerAccount(registry);

@@ -2,7 +2,7 @@
 // (no socket), fake platform ports, and a navigation stack without browser history.
 import { act, render } from '@testing-library/react';
 import { createDemoApp, type DemoApp } from '../../demo-backend/app';
-import { init, registerFeatures, sl } from '@/core/injection-container';
+import { init, provideFeatures, registerFeatures, sl } from '@/core/injection-container';
 import { memoryEnv, Navigation, setNavigation } from '@/core/navigation';
 import { BuildAppInfo } from '@/core/platform/app-info/build-app-info';
 import { FakeBadge } from '@/core/platform/badge/fake-badge';
@@ -25,7 +25,7 @@ import { FakeWallet } from '@/core/platform/wallet/fake-wallet';
 import { MemoryPhotoTools } from '@/core/platform/camera-photo/memory-photo-tools';
 import { FakeNetwork } from '@/core/platform/network/fake-network';
 import { FakePendingReceiptStore } from '@/core/platform/pending-receipts/fake-pending-receipts';
-import { ALL_FEATURES } from '@/feature-registrations';
+import { ALL_FEATURES, FEATURE_TABLE } from '@/feature-registrations';
 import { MyApp } from '@/my-app';
 import { MemoryJournalStore } from '@/core/platform/journal-store/memory-journal-store';
 import { gate, type Gate } from './gate';
@@ -95,6 +95,7 @@ export async function setUpApp(options: SetUpOptions = {}): Promise<Harness> {
     photoTools: new MemoryPhotoTools(),
     journalStore: new MemoryJournalStore(),
   };
+  provideFeatures(FEATURE_TABLE);
   await init({
     platform,
     baseUrl: DEMO_BASE_URL,

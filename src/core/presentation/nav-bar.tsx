@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { UserInfo } from '@/core/domain/entities/user-info';
+import type { FeatureTab } from '../feature-manifest';
 import { useBlocListener, useBlocSelector } from '../bloc/hooks';
 import { GENERIC_ERROR } from '../constants';
 import { go, Outlet, useLocation } from '../navigation';
@@ -8,37 +9,30 @@ import { clearAnnouncements } from './a11y/announcer';
 import { useAppStateBloc } from './bloc/app-state-context';
 import type { AppStateState } from './bloc/app-state-state';
 import { BottomNavBar, type BottomNavBarEntry } from './shell/bottom-nav-bar';
-import type { NavTab } from './shell/nav-bar-item';
 import './nav-bar.css';
 
-const TAB_PATHS: Record<Exclude<NavTab, 'prizes'>, string> = {
-  home: '/home',
-  news: '/news',
-  lumaro: '/lumaro',
-  parking: '/parking',
-};
+/** An item of the bottom bar, named after the feature that brings it. */
+export interface ShellTab extends FeatureTab {
+  readonly name: string;
+}
 
 /**
- * The tab whose screens a location shows: every screen of a tab's area names that tab (the prizes, the
- * receipts, the scanner, the ticket), so the bar is right after a reload too. Null for anything else,
- * which leaves the previous selection.
+ * The tab whose screens a location shows: every screen of a tab's area lies below its address (the
+ * prizes, the receipts, the scanner, the ticket), so the bar is right after a reload too. Null for
+ * anything else, which leaves the previous selection.
  */
-export function tabForLocation(pathname: string): NavTab | null {
+export function tabForLocation(tabs: readonly ShellTab[], pathname: string): string | null {
   // Routes match whatever their case and with a closing slash; so does this.
-  const area = /^\/(home|news|lumaro|parking)(?:\/|$)/i.exec(pathname)?.[1];
-  return area ? (area.toLowerCase() as NavTab) : null;
+  const path = pathname.toLowerCase();
+  return tabs.find((tab) => path === tab.path || path.startsWith(`${tab.path}/`))?.name ?? null;
 }
 
 /** The items the customer's current centre switches on. */
-export function navItems(userInfo: UserInfo | null): BottomNavBarEntry[] {
+export function navItems(tabs: readonly ShellTab[], userInfo: UserInfo | null): BottomNavBarEntry[] {
   const center = UserInfo.center(userInfo);
-  const items: BottomNavBarEntry[] = [
-    { tab: 'home', label: 'Acasă' },
-    { tab: 'news', label: 'Noutăți' },
-  ];
-  if (center?.hasLumaro) items.push({ tab: 'lumaro', label: 'Lumaro' });
-  if (center?.hasParking) items.push({ tab: 'parking', label: 'Parcare' });
-  return items;
+  return tabs
+    .filter((tab) => tab.shows?.(center) ?? true)
+    .map(({ name, label, icon }) => ({ tab: name, label, icon }));
 }
 
 /**
@@ -59,15 +53,26 @@ function leaveSignedOut(state: AppStateState): void {
 
 // The selection belongs to the shell, not to one drawing of it: a shell pushed over another (the scanner,
 // the ticket) or a new stack opened on a deeper screen (a push message) starts from it.
-let lastSelected: NavTab = 'home';
+let lastSelected = 'home';
+
+const shells = new WeakMap<readonly ShellTab[], ComponentType>();
+/** The shell showing `tabs`: one component for them, however often it is asked for. */
+export function navBarWith(tabs: readonly ShellTab[]): ComponentType {
+  let shell = shells.get(tabs);
+  if (!shell) {
+    shell = () => <NavBar tabs={tabs} />;
+    shells.set(tabs, shell);
+  }
+  return shell;
+}
 
 /** The tabbed shell around the main screens. */
-export function NavBar() {
+export function NavBar({ tabs }: { tabs: readonly ShellTab[] }) {
   const { pathname } = useLocation();
   const appState = useAppStateBloc();
   const userInfo = useBlocSelector(appState, (s) => s.userInfo);
-  const selected = useRef<NavTab>(lastSelected);
-  selected.current = tabForLocation(pathname) ?? selected.current;
+  const selected = useRef(lastSelected);
+  selected.current = tabForLocation(tabs, pathname) ?? selected.current;
   useEffect(() => {
     lastSelected = selected.current;
   });
@@ -80,10 +85,11 @@ export function NavBar() {
     if (isSignedOut(appState.state)) leaveSignedOut(appState.state);
   }, [appState]);
 
-  const onItemTapped = (tab: NavTab) => {
-    selected.current = tab;
-    lastSelected = tab;
-    if (tab !== 'prizes') go(TAB_PATHS[tab]);
+  const onItemTapped = (name: string) => {
+    selected.current = name;
+    lastSelected = name;
+    const tab = tabs.find((t) => t.name === name);
+    if (tab) go(tab.path);
   };
 
   return (
@@ -91,7 +97,7 @@ export function NavBar() {
       <main className="nav-bar__page">
         <Outlet />
       </main>
-      <BottomNavBar items={navItems(userInfo)} selected={selected.current} onTap={onItemTapped} />
+      <BottomNavBar items={navItems(tabs, userInfo)} selected={selected.current} onTap={onItemTapped} />
     </div>
   );
 }

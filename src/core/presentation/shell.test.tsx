@@ -6,6 +6,7 @@ import { UserInfo } from '@/core/domain/entities/user-info';
 import { centerJson, customerJson } from '@/core/domain/entities/user-info.fixtures';
 import { ValmoraCenter } from '../domain/entities/valmora-center';
 import { memoryEnv, Navigation, NavigationHost, setNavigation } from '../navigation';
+import { SHELL_TABS } from '../../test/shell-tabs';
 import { TestAppStateBloc } from '../../test/test-app-state-bloc';
 import { AppStateProvider } from './bloc/app-state-context';
 import { CenterSelect, panelPlacement } from './shell/center-select';
@@ -43,7 +44,7 @@ describe('bottom bar', () => {
     ['both', customer(), ['Acasă', 'Noutăți', 'Lumaro', 'Parcare']],
     ['a centre id matching none of the centres', customer({ centerID: 42 }), ['Acasă', 'Noutăți']],
   ])('%s', (_name, userInfo, labels) => {
-    expect(navItems(userInfo).map((i) => i.label)).toEqual(labels);
+    expect(navItems(SHELL_TABS, userInfo).map((i) => i.label)).toEqual(labels);
   });
 
   it.each([
@@ -61,7 +62,7 @@ describe('bottom bar', () => {
     ['/newsletter', null],
     ['/my-profile', null],
   ])('%s selects %s', (path, tab) => {
-    expect(tabForLocation(path)).toBe(tab);
+    expect(tabForLocation(SHELL_TABS, path)).toBe(tab);
   });
 });
 
@@ -199,7 +200,10 @@ describe('shell', () => {
         <NavigationHost
           navigation={nav}
           routes={[
-            { element: <NavBar />, children: [{ path: '/home', element: <p>home tab</p> }] },
+            {
+              element: <NavBar tabs={SHELL_TABS} />,
+              children: [{ path: '/home', element: <p>home tab</p> }],
+            },
             { path: '/welcome', element: <p>welcome</p> },
           ]}
         />
@@ -272,7 +276,7 @@ describe('shell', () => {
           navigation={nav}
           routes={[
             {
-              element: <NavBar />,
+              element: <NavBar tabs={SHELL_TABS} />,
               children: [
                 { path: '/parking', element: <p>parking tab</p> },
                 { path: '/parking/scan-ticket', element: <p>scanner</p> },
@@ -305,7 +309,9 @@ describe('shell', () => {
       <AppStateProvider create={() => bloc}>
         <NavigationHost
           navigation={nav}
-          routes={[{ element: <NavBar />, children: [{ path, element: <p>deeper screen</p> }] }]}
+          routes={[
+            { element: <NavBar tabs={SHELL_TABS} />, children: [{ path, element: <p>deeper screen</p> }] },
+          ]}
         />
       </AppStateProvider>,
     );

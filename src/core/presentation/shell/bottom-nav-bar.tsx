@@ -1,9 +1,11 @@
-import { NavBarItem, type NavTab } from './nav-bar-item';
+import { NavBarItem } from './nav-bar-item';
 import './bottom-nav-bar.css';
 
 export interface BottomNavBarEntry {
-  readonly tab: NavTab;
+  /** The feature whose item it is. */
+  readonly tab: string;
   readonly label: string;
+  readonly icon: string;
 }
 
 /** The white bar over the lower edge; each item takes an equal share and its whole area is tappable. */
@@ -13,8 +15,8 @@ export function BottomNavBar({
   onTap,
 }: {
   items: readonly BottomNavBarEntry[];
-  selected: NavTab;
-  onTap: (tab: NavTab) => void;
+  selected: string;
+  onTap: (tab: string) => void;
 }) {
   return (
     <nav className="bottom-nav-bar" aria-label="Meniu principal">
@@ -35,7 +37,7 @@ export function BottomNavBar({
               aria-current={item.tab === selected ? 'page' : undefined}
               onClick={() => onTap(item.tab)}
             >
-              <NavBarItem label={item.label} tab={item.tab} selected={item.tab === selected} />
+              <NavBarItem label={item.label} icon={item.icon} selected={item.tab === selected} />
             </button>
           </li>
         ))}
