@@ -26,7 +26,6 @@ export interface FeatureScreen extends Omit<FeatureRoute, 'screen'> {
 
 /** The bottom bar's items, in the list's order; each is named after its feature. */
 export const SHELL_TABS = FEATURE_LIST.flatMap(({ name, tab }) => (tab ? [{ name, ...tab }] : []));
-export type ShellTabs = typeof SHELL_TABS;
 
 /** The shell with the bottom bar, around the screens shown inside it. */
 export const shellCode: ScreenCode = lazyLoad(async () =>
@@ -43,11 +42,8 @@ export const FEATURE_SCREENS: readonly FeatureScreen[] = FEATURE_LIST.flatMap(({
     let code = codeOf.get(load);
     if (!code) {
       code = lazyLoad(async () => {
-        for (const path of route.bringsAlong ?? [])
-          byPath
-            .get(path)
-            ?.code()
-            .catch(() => {});
+        const along = (route.bringsAlong ?? []).flatMap((path) => byPath.get(path)?.code ?? []);
+        for (const other of along) other().catch(() => {});
         return (await Promise.all([load(), fetchFeatures(features)]))[0];
       });
       codeOf.set(load, code);
