@@ -48,6 +48,14 @@ describe('the manifests', () => {
     },
   );
 
+  it.each(FEATURE_LIST.filter((feature) => feature.tab).map((feature) => [feature.name, feature] as const))(
+    '%s’s tab leads to a screen of its own inside the shell, one a start may open on',
+    (_name, feature) => {
+      const route = feature.routes?.find((r) => r.path === feature.tab?.path);
+      expect(route).toMatchObject({ inShell: true, startsHere: true });
+    },
+  );
+
   it.each(ALL_FEATURES.map((name) => [name] as const))(
     '%s’s entries are made from the start’s, its own and those of the features it needs',
     async (name) => {

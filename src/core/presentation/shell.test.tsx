@@ -6,13 +6,12 @@ import { UserInfo } from '@/core/domain/entities/user-info';
 import { centerJson, customerJson } from '@/core/domain/entities/user-info.fixtures';
 import { ValmoraCenter } from '../domain/entities/valmora-center';
 import { memoryEnv, Navigation, NavigationHost, setNavigation } from '../navigation';
-import { SHELL_TABS } from '../../test/shell-tabs';
 import { TestAppStateBloc } from '../../test/test-app-state-bloc';
 import { AppStateProvider } from './bloc/app-state-context';
 import { CenterSelect, panelPlacement } from './shell/center-select';
 import { NotificationsButton } from './shell/header-buttons';
 import { UserHeader, REFRESH_COOLDOWN_MS } from './shell/user-header';
-import { NavBar, navItems, tabForLocation } from './nav-bar';
+import { NavBar, navItems, tabForLocation, type ShellTab } from './nav-bar';
 import { MessagesHost } from './components/messages-host';
 import { GENERIC_ERROR } from '../constants';
 import { messages } from '../utils/messages-store';
@@ -22,6 +21,20 @@ const customer = (overrides: Record<string, unknown> = {}) => UserInfo.fromJson(
 function renderWith(bloc: TestAppStateBloc, ui: React.ReactNode) {
   return render(<AppStateProvider create={() => bloc}>{ui}</AppStateProvider>);
 }
+
+// The bar as the app's manifests give it; the shell knows no feature of its own.
+const SHELL_TABS: readonly ShellTab[] = [
+  { name: 'home', path: '/home', label: 'Acasă', icon: 'home_icon' },
+  { name: 'news', path: '/news', label: 'Noutăți', icon: 'news_icon' },
+  { name: 'lumaro', path: '/lumaro', label: 'Lumaro', icon: 'lumaro_icon', shows: (c) => !!c?.hasLumaro },
+  {
+    name: 'parking',
+    path: '/parking',
+    label: 'Parcare',
+    icon: 'parking_icon',
+    shows: (c) => !!c?.hasParking,
+  },
+];
 
 afterEach(() => {
   vi.useRealTimers();

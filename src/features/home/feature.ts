@@ -11,6 +11,7 @@ export const home: FeatureManifest = {
       access: 'signedIn',
       screen: page(() => import('./presentation/pages/home'), 'Home'),
       inShell: true,
+      startsHere: true,
     },
   ],
   tab: { path: '/home', label: 'Acasă', icon: 'home_icon' },
