@@ -288,7 +288,8 @@ test('a photo the browser cannot read and an upload refused with HTML both end i
   );
 
   await request.post('/__demo/fail', {
-    data: { path: 'api/v2/loyalty/3/receipt', status: 500, body: '<html><body>Server Error</body></html>' },
+    // A refusal in a page rather than the backend's JSON (a 5xx page would say nothing of the photo).
+    data: { path: 'api/v2/loyalty/3/receipt', status: 400, body: '<html><body>Bad Request</body></html>' },
   });
   await press({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: await rotatedJpeg(page) }, true);
 });
