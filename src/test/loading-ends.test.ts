@@ -5,6 +5,7 @@ import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
 import { fakePhoto } from '@/core/platform/camera-photo/fake-camera-photo';
 import { FakeLifecycle } from '@/core/platform/lifecycle/fake-lifecycle';
+import { FakeNetwork } from '@/core/platform/network/fake-network';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
 import { LoginBloc } from '@/features/auth/presentation/bloc/login-bloc';
 import { LoginEvent } from '@/features/auth/presentation/bloc/login-event';
@@ -43,6 +44,7 @@ import { TicketInfoEvent } from '@/features/parking/presentation/bloc/ticket-inf
 import { TicketPaymentBloc } from '@/features/parking/presentation/bloc/ticket-payment-bloc';
 import { TicketPaymentEvent } from '@/features/parking/presentation/bloc/ticket-payment-event';
 import { ticketFixture } from '@/features/parking/presentation/testing/fake-parking-repository';
+import { ANA, testJournal } from '@/features/parking/presentation/testing/test-journal';
 import { MyVouchersBloc } from '@/features/prizes/presentation/bloc/my-vouchers-bloc';
 import { MyVouchersEvent } from '@/features/prizes/presentation/bloc/my-vouchers-event';
 import { VouchersBloc } from '@/features/prizes/presentation/bloc/vouchers-bloc';
@@ -197,17 +199,17 @@ const CASES: Record<string, Case> = {
     loading: ['inProgress'],
   },
   TicketInfoBloc: {
-    make: (r) => new TicketInfoBloc(r(), r(), new FakeLifecycle()),
+    make: (r) => new TicketInfoBloc(r(), r(), new FakeLifecycle(), new FakeNetwork()),
     event: () => TicketInfoEvent.started(3, 'PT-1'),
     loading: ['loading'],
   },
   'TicketPaymentBloc card list': {
-    make: (r) => new TicketPaymentBloc(r(), r()),
+    make: (r) => new TicketPaymentBloc(r(), r(), testJournal(), () => ANA),
     event: () => TicketPaymentEvent.payMethodSelected(3, ticket, 'card'),
     loading: ['loading'],
   },
   'TicketPaymentBloc cashback': {
-    make: (r) => new TicketPaymentBloc(r(), r()),
+    make: (r) => new TicketPaymentBloc(r(), r(), testJournal(), () => ANA),
     event: () => TicketPaymentEvent.payMethodSelected(3, ticket, 'cashback'),
     loading: ['loading', 'confirming'],
   },

@@ -6,6 +6,8 @@ import { Logger } from '../logging';
 import { API_PREFIX, isSuccess, type ApiRequest, type ApiResponse } from './api-request';
 import { earlyAnswerKey, type EarlyAnswers } from './early-answers';
 import { maskUrl, TrafficLogger } from './traffic-logger';
+import type { Session } from '../session/session';
+import type { Sessions } from '../session/sessions';
 
 /** One operation's request, apart from its method; the path is relative to the API prefix. */
 export type RequestOptions = Omit<ApiRequest, 'method' | 'path'>;
@@ -22,6 +24,8 @@ export interface ApiClientOptions {
   readonly timeoutMs?: number;
   /** Answers this client keeps for another to take (the boot's reads), or takes (the app's). */
   readonly earlyAnswers?: { readonly store: EarlyAnswers; readonly role: 'keep' | 'take' };
+  /** The app's sessions: a request made for one carries its signal, and its late answer is dropped. */
+  readonly sessions?: Pick<Sessions, 'current' | 'of'>;
 }
 
 /** The deadline's reason: the cause of the `NoAnswerError` of a request that got no complete answer in time. */
@@ -52,6 +56,7 @@ export class ApiClient {
   private readonly _traffic: TrafficLogger;
   private readonly _timeoutMs: number;
   private readonly _early: ApiClientOptions['earlyAnswers'];
+  private readonly _sessions: ApiClientOptions['sessions'];
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
@@ -60,6 +65,7 @@ export class ApiClient {
     this._traffic = options.trafficLogger ?? new TrafficLogger();
     this._timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
     this._early = options.earlyAnswers;
+    this._sessions = options.sessions;
   }
 
   get(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
@@ -104,10 +110,27 @@ export class ApiClient {
     return new Request(url, { method: request.method, headers, body, signal });
   }
 
+  /**
+   * A request made for a session (the one its token was given to, else the current one) is aborted when
+   * that session ends, and rejects with `SessionEndedError` instead of handing over a later answer.
+   */
   async send(request: ApiRequest): Promise<ApiResponse> {
+    const session = this._sessionOf(request);
+    if (!session) return this._sendOrTake(request);
+    if (session.ended) throw new SessionEndedError(session.id);
+    return session.guard(this._sendOrTake(request, session.signal));
+  }
+
+  private _sessionOf(request: ApiRequest): Session | null {
+    if (!this._sessions || request.outsideSession) return null;
+    const token = /^Bearer (.+)$/.exec(new Headers(request.headers).get('authorization') ?? '')?.[1];
+    return this._sessions.of(token) ?? this._sessions.current;
+  }
+
+  private async _sendOrTake(request: ApiRequest, signal?: AbortSignal): Promise<ApiResponse> {
     const early = this._early;
     const nothingToTake = early?.role === 'take' && !early.store.waiting;
-    if (!early || nothingToTake || request.body instanceof FormData) return this._send(request);
+    if (!early || nothingToTake || request.body instanceof FormData) return this._send(request, signal);
     const key = earlyAnswerKey(
       request.method,
       this.buildUrl(request),
@@ -115,29 +138,35 @@ export class ApiClient {
       request.body,
     );
     if (early.role === 'keep') {
-      const answer = this._send(request);
+      const answer = this._send(request, signal);
       early.store.keep(key, answer);
       return answer;
     }
     const kept = early.store.take(key);
     if (kept) {
       try {
-        return await kept;
+        const answer = await kept;
+        // Only an answer the app takes is handed over; a failed one (a 503 on the way) is asked afresh.
+        if (isSuccess(answer.status)) return answer;
       } catch {
         // The early ask failed on its way; this one is asked afresh.
       }
     }
-    return this._send(request);
+    return this._send(request, signal);
   }
 
-  private async _send(request: ApiRequest): Promise<ApiResponse> {
+  private async _send(request: ApiRequest, signal?: AbortSignal): Promise<ApiResponse> {
     const timeoutMs = request.timeoutMs ?? this._timeoutMs;
-    // Ends the request at its deadline, or when its caller gives it up.
+    // Ends the request at its deadline, or when its caller or its session gives it up.
     const stop = new AbortController();
-    const caller = request.signal;
-    const giveUp = () => stop.abort(abandoned(caller));
-    if (caller?.aborted) giveUp();
-    caller?.addEventListener('abort', giveUp, { once: true });
+    const callers = [request.signal, signal].filter((given) => given !== undefined);
+    const giveUp = (caller: AbortSignal) => () => stop.abort(abandoned(caller));
+    const listeners = callers.map((caller) => {
+      const listener = giveUp(caller);
+      if (caller.aborted) listener();
+      else caller.addEventListener('abort', listener, { once: true });
+      return () => caller.removeEventListener('abort', listener);
+    });
     const built = this.buildRequest(request, stop.signal);
     const timer = setTimeout(() => stop.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
     this._traffic.request(built.method, built.url, built.headers, request.body);
@@ -157,7 +186,7 @@ export class ApiClient {
       throw transportFailure(error, stop.signal, stage);
     } finally {
       clearTimeout(timer);
-      caller?.removeEventListener('abort', giveUp);
+      for (const stopListening of listeners) stopListening();
     }
     this._traffic.response(response.status, built.url, response.headers, text, Date.now() - started);
     if (!isSuccess(response.status)) {

@@ -13,6 +13,8 @@ export interface ApiRequest {
   readonly body?: JsonBody | FormData | string;
   /** A longer deadline for a request that needs one (the receipt upload: `config.uploadTimeoutMs`). */
   readonly timeoutMs?: number;
+  /** Asked for no session: it goes on whatever happens to the current one (sign-in itself). */
+  readonly outsideSession?: boolean;
   /**
    * The success answer must be the backend's JSON: a 2xx whose body is empty or not JSON (a proxy's or a
    * maintenance page answering 200) is no answer, not a success. For operations that move money, a

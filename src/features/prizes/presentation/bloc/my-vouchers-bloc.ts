@@ -4,7 +4,7 @@ import type { Failure } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
 import type { MyVouchersResponse } from '../../domain/entities/my-vouchers-response';
 import type { Voucher } from '../../domain/entities/voucher';
-import type { BoughtVouchersCopy } from '../../domain/repositories/bought-vouchers-copy';
+import type { BoughtVouchersCopy, CopySession } from '../../domain/repositories/bought-vouchers-copy';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { MyVouchersEvent, MyVouchersLoaded } from './my-vouchers-event';
 import { MyVouchersState } from './my-vouchers-state';
@@ -26,9 +26,14 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
     fallback: (center, failure) => this._fallback(center.id, failure),
   });
 
+  // The session the list is being loaded for: the copy is kept as its own, and read only for it.
+  private _session: CopySession | null = null;
+
+  /** `session`: the session current now (the registry's `Sessions`). */
   constructor(
     private readonly _repository: VoucherRepository,
     private readonly _copy: BoughtVouchersCopy | null = null,
+    private readonly _currentSession: () => CopySession | null = () => null,
   ) {
     super(MyVouchersState.initial());
     this.on('loaded', this._onLoaded);
@@ -36,6 +41,7 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
   }
 
   private _onLoaded(event: MyVouchersLoaded): Promise<void> {
+    this._session = this._currentSession();
     return this._pager.loadFirst(event.center);
   }
 
@@ -63,16 +69,20 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
   }
 
   private async _keep(centerID: number, vouchers: readonly Voucher[]): Promise<void> {
+    const session = this._session;
+    if (!session) return;
     try {
-      await this._copy?.save(centerID, vouchers);
+      await this._copy?.save(session, centerID, vouchers);
     } catch (error) {
       logFailure(error);
     }
   }
 
   private async _saved(centerID: number) {
+    const session = this._session;
+    if (!session) return null;
     try {
-      return (await this._copy?.read(centerID)) ?? null;
+      return (await this._copy?.read(session, centerID)) ?? null;
     } catch (error) {
       logFailure(error);
       return null;
