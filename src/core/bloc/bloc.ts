@@ -1,7 +1,7 @@
 import { dequal } from 'dequal';
 import { debugLog, describeError } from '@/core/logging';
 import { reportError } from '@/core/platform/crash-reporting/crash-reporting';
-import { endsQuietly } from './failure';
+import { isEnded } from './failure';
 
 export interface BlocEvent {
   readonly type: string;
@@ -121,7 +121,7 @@ export abstract class Bloc<E extends BlocEvent, S> {
         if (controller.signal.aborted) return;
         await registration.handler(event, { signal: controller.signal });
       } catch (error) {
-        if (!endsQuietly(error)) {
+        if (!isEnded(error)) {
           debugLog.severe(`${this.constructor.name} failed on ${event.type}: ${describeError(error)}`, error);
           reportError(error);
         }

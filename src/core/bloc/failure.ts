@@ -28,7 +28,7 @@ const ENDED: Failure = { kind: 'ended' };
  * session is written to the debug log, with its text form.
  */
 export function failureOf(error: unknown): Failure {
-  if (endsQuietly(error)) return ENDED;
+  if (isEnded(error)) return ENDED;
   if (error instanceof RequestException) return { kind: 'refusal', exception: error };
   debugLog.info(describeError(error));
   if (error instanceof NoAnswerError) {
@@ -61,7 +61,7 @@ export function mayHaveBeenDone(failure: Failure): boolean {
  * asked for itself (a controller closed, a run restarted by a newer event). The client turns an abort
  * it did not ask for into `NoAnswerError`, so one that reaches here is the app's own.
  */
-export function endsQuietly(error: unknown): boolean {
+export function isEnded(error: unknown): boolean {
   if (error instanceof SessionEndedError) return true;
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }

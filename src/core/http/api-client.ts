@@ -157,16 +157,15 @@ export class ApiClient {
 
   private async _send(request: ApiRequest, signal?: AbortSignal): Promise<ApiResponse> {
     const timeoutMs = request.timeoutMs ?? this._timeoutMs;
-    // Ends the request at its deadline, or when its caller or its session gives it up.
+    // Ends the request at its deadline, when its caller gives it up, or when its session ends.
     const stop = new AbortController();
-    const callers = [request.signal, signal].filter((given) => given !== undefined);
-    const giveUp = (caller: AbortSignal) => () => stop.abort(abandoned(caller));
-    const listeners = callers.map((caller) => {
-      const listener = giveUp(caller);
-      if (caller.aborted) listener();
-      else caller.addEventListener('abort', listener, { once: true });
-      return () => caller.removeEventListener('abort', listener);
-    });
+    const givers = [request.signal, signal].flatMap((caller) =>
+      caller ? [{ caller, giveUp: () => stop.abort(abandoned(caller)) }] : [],
+    );
+    for (const { caller, giveUp } of givers) {
+      if (caller.aborted) giveUp();
+      else caller.addEventListener('abort', giveUp, { once: true });
+    }
     const built = this.buildRequest(request, stop.signal);
     const timer = setTimeout(() => stop.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
     this._traffic.request(built.method, built.url, built.headers, request.body);
@@ -186,7 +185,7 @@ export class ApiClient {
       throw transportFailure(error, stop.signal, stage);
     } finally {
       clearTimeout(timer);
-      for (const stopListening of listeners) stopListening();
+      for (const { caller, giveUp } of givers) caller.removeEventListener('abort', giveUp);
     }
     this._traffic.response(response.status, built.url, response.headers, text, Date.now() - started);
     if (!isSuccess(response.status)) {

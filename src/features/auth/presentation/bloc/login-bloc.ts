@@ -41,7 +41,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async _onEmailAuthStarted(event: EmailAuthStarted): Promise<void> {
-    this.patch({ status: 'emailInProgress', canRequestActivationLink: false });
+    this.patch({ status: 'emailInProgress', canRequestActivationLink: false, exception: null });
     try {
       const { email, password } = event;
       await this._storeToken(await this._authRepository.login({ email, password }));
@@ -56,9 +56,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
               status: 'emailFailed',
               email: event.email,
               errorMessage: refused.message,
+              exception: refused,
               canRequestActivationLink: refused.statusCode === 406,
             }
-          : { status: 'emailFailed', errorMessage: null },
+          : { status: 'emailFailed', errorMessage: null, exception: null },
       );
     }
   }

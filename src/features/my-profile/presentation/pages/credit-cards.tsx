@@ -48,7 +48,7 @@ export function CreditCards() {
   };
 
   return (
-    <div className="credit-cards" style={{ backgroundImage: `url(${imageAsset('credit_cards_bg')})` }}>
+    <main className="credit-cards" style={{ backgroundImage: `url(${imageAsset('credit_cards_bg')})` }}>
       <ScreenHeader onBack={() => pop()} title="CARDURILE MELE" trailing={<NotificationsButton />} />
       <div className="credit-cards__body">
         {creditCards === null && status === 'failed' && center ? (
@@ -76,6 +76,6 @@ export function CreditCards() {
         )}
       </div>
       <img className="credit-cards__logo" src={imageAsset('valmora_logo')} alt="Valmora" />
-    </div>
+    </main>
   );
 }

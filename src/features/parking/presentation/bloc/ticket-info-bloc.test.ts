@@ -163,7 +163,7 @@ describe('TicketInfoBloc', () => {
   describe('a load that fails once the ticket is shown', () => {
     const FAILURES = [
       ['no connection', () => new NoAnswerError('connection'), true],
-      ['the deadline', () => new NoAnswerError('deadline'), true],
+      ['no answer in time', () => new NoAnswerError('deadline'), true],
       ['a 502 without a message', () => new NoAnswerError('server'), false],
       ['a refusal', () => new RequestException(500, 'Eroare server.'), false],
     ] as const;

@@ -112,6 +112,7 @@ describe('TicketPaymentBloc', () => {
         status: 'cardsFailed',
         payMethod: null,
         error: message,
+        phase: null,
       });
       expect(isPaying(bloc.state)).toBe(false);
       fail = false;

@@ -6,6 +6,7 @@ import { go, pushPage, useIsTopScreen } from '@/core/navigation';
 import { Wallet } from '@/core/platform/wallet/wallet';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
+import { useFocusOnMount } from '@/core/presentation/a11y/focus';
 import { ModalDialog } from '@/core/presentation/components/modal-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { Spinner } from '@/core/presentation/components/spinner';
@@ -128,25 +129,31 @@ export function PaymentOptions({ ticketBloc, paymentBloc: bloc, onClose }: Payme
           </svg>
         </button>
       </div>
-      {state.status === 'success' ? (
-        <Success onDone={onClose} />
-      ) : state.status === 'failed' ? (
-        <Outcome
-          title="Eroare plată!"
-          mark="failed"
-          text={state.error ?? DEFAULT_PAYMENT_ERROR}
-          action="ÎNCEARCĂ DIN NOU"
-          onAction={onClose}
-        />
-      ) : state.status === 'unconfirmed' ? (
-        <Outcome
-          title="Plată neconfirmată"
-          mark="unconfirmed"
-          text={UNCONFIRMED_PAYMENT}
-          action="ÎNAPOI LA TICHET"
-          onAction={onClose}
-        />
-      ) : (
+      {/* Present from the sheet's first frame, so the outcome drawn into it is read out as it appears. */}
+      <div className="payment-sheet__outcome" aria-live="polite">
+        {state.status === 'success' ? (
+          <Success onDone={onClose} />
+        ) : state.status === 'failed' ? (
+          <Outcome
+            title="Eroare plată!"
+            mark="failed"
+            text={state.error ?? DEFAULT_PAYMENT_ERROR}
+            action="ÎNCEARCĂ DIN NOU"
+            onAction={onClose}
+          />
+        ) : state.status === 'unconfirmed' ? (
+          <Outcome
+            title="Plată neconfirmată"
+            mark="unconfirmed"
+            text={UNCONFIRMED_PAYMENT}
+            action="ÎNAPOI LA TICHET"
+            onAction={onClose}
+          />
+        ) : null}
+      </div>
+      {state.status !== 'success' &&
+        state.status !== 'failed' &&
+        state.status !== 'unconfirmed' &&
         ticket.ticketInfo && (
           <Choice
             bloc={bloc}
@@ -156,8 +163,7 @@ export function PaymentOptions({ ticketBloc, paymentBloc: bloc, onClose }: Payme
             // The customer as loaded with the ticket, for the ticket's centre.
             bonus={ticket.userInfo?.bonus ?? 0}
           />
-        )
-      )}
+        )}
     </ModalDialog>
   );
 }
@@ -269,10 +275,14 @@ function Options({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
 
 /** A payment under way, or one whose answer is late; in place of the choice, so nothing is paid twice. */
 function Pending({ confirming }: { confirming: boolean }) {
+  // The button pressed has gone: the focus waits on what replaced it.
+  const title = useFocusOnMount<HTMLHeadingElement>();
   return (
     <div className="payment-sheet__pending" role="status">
       <Spinner label={confirming ? 'Se verifică plata' : 'Se procesează plata'} />
-      <p className="payment-sheet__result-title">{confirming ? 'Verificăm plata' : 'Plata este în curs'}</p>
+      <h2 ref={title} className="payment-sheet__result-title">
+        {confirming ? 'Verificăm plata' : 'Plata este în curs'}
+      </h2>
       <p className="payment-sheet__result-text">
         {confirming
           ? 'Confirmarea întârzie, așa că verificăm tichetul. Nu este nevoie să plătești din nou.'
@@ -282,10 +292,15 @@ function Pending({ confirming }: { confirming: boolean }) {
   );
 }
 
+export const PAYMENT_SUCCESS = 'Plată realizată cu succes!';
+
 function Success({ onDone }: { onDone: () => void }) {
+  const title = useFocusOnMount<HTMLHeadingElement>();
   return (
     <div className="payment-sheet__result">
-      <p className="payment-sheet__result-title">Plată realizată cu succes!</p>
+      <h2 ref={title} className="payment-sheet__result-title">
+        {PAYMENT_SUCCESS}
+      </h2>
       <PaidIcon className="payment-sheet__result-icon" size={96} />
       <p className="payment-sheet__result-text">
         Ticket plătit! Aveți la dispoziție 30 de min din momentul achitării ticketului pentru manevrele de
@@ -320,9 +335,12 @@ function Outcome({
   action: string;
   onAction: () => void;
 }) {
+  const heading = useFocusOnMount<HTMLHeadingElement>();
   return (
     <div className="payment-sheet__result">
-      <p className="payment-sheet__result-title">{title}</p>
+      <h2 ref={heading} className="payment-sheet__result-title">
+        {title}
+      </h2>
       <svg
         className="payment-sheet__result-icon"
         viewBox="0 0 24 24"

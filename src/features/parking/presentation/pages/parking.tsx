@@ -52,7 +52,7 @@ export function Parking() {
   const info = state.parkingInfo;
   return (
     <div className="parking">
-      <UserHeader />
+      <UserHeader title="Parcare" />
       <div className="parking__body">
         {state.status === 'inProgress' ? (
           <div className="screen-center">
@@ -84,6 +84,7 @@ function CarPark({
   const steps = [...(info.parkingSteps ?? new Map<string, string>()).entries()];
   return (
     <div className="parking__content">
+      {steps.length > 0 && <h2 className="visually-hidden">Cum funcționează parcarea</h2>}
       {steps.length > 0 && (
         <ol className="parking__steps" aria-label="Cum funcționează parcarea">
           {steps.map(([label, text]) => (
