@@ -53,7 +53,8 @@ function leaveSignedOut(state: AppStateState): void {
 
 // The selection belongs to the shell, not to one drawing of it: a shell pushed over another (the scanner,
 // the ticket) or a new stack opened on a deeper screen (a push message) starts from it.
-let lastSelected = 'home';
+// Before any, the first tab.
+let lastSelected: string | null = null;
 
 const shells = new WeakMap<readonly ShellTab[], ComponentType>();
 /** The shell showing `tabs`: one component for them, however often it is asked for. */
@@ -71,7 +72,7 @@ export function NavBar({ tabs }: { tabs: readonly ShellTab[] }) {
   const { pathname } = useLocation();
   const appState = useAppStateBloc();
   const userInfo = useBlocSelector(appState, (s) => s.userInfo);
-  const selected = useRef(lastSelected);
+  const selected = useRef(lastSelected ?? tabs[0]?.name ?? '');
   selected.current = tabForLocation(tabs, pathname) ?? selected.current;
   useEffect(() => {
     lastSelected = selected.current;
