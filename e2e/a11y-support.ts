@@ -155,7 +155,23 @@ export async function cutTexts(page: Page, selector: string): Promise<string[]> 
         ink.top < outer.top - 1 ||
         ink.bottom > outer.bottom + 1;
       const style = getComputedStyle(element);
-      if (element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible') {
+      // Cut with an ellipsis (the browser lays out the shortened text, so its own sizes hide the cut:
+      // a copy free to take its natural width tells) or scrolled out of its box.
+      let natural = ink.width;
+      if (style.textOverflow === 'ellipsis') {
+        const copy = element.cloneNode(true) as HTMLElement;
+        Object.assign(copy.style, {
+          position: 'absolute',
+          visibility: 'hidden',
+          width: 'max-content',
+          maxWidth: 'none',
+        });
+        element.parentElement?.append(copy);
+        natural = copy.getBoundingClientRect().width;
+        copy.remove();
+      }
+      const clipped = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (clipped && (element.scrollWidth > element.clientWidth + 1 || natural > box.width + 0.05)) {
         faults.push(`${name}: cut (${style.textOverflow})`);
         continue;
       }
