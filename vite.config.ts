@@ -7,21 +7,36 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { BACKEND_PATHS, backendPathPattern } from './demo-backend/paths.ts';
 import { contentSecurityPolicy, originsFrom } from './scripts/csp.ts';
+import { retiringServiceWorkerPlugin, serviceWorkerPlugin } from './scripts/service-worker.ts';
 
 const sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
 const entryModules = ['boot.ts', 'main.tsx'].map((name) => sourceDir + name);
 const ownModule = (id: string) =>
   id.startsWith(sourceDir) && /\.tsx?$/.test(id) && !entryModules.includes(id);
 
-// What the boot needs goes out as one chunk, and what the app needs before its first screen beyond that
-// as another: split along module lines they were a score of small files, each a round trip on a slow
-// network. (Left to itself the bundler moves a boot module that a lazily loaded feature also imports into
-// a chunk of its own.) The boot's chunk takes every module its imports reach, so the boot imports a
-// library's functions by their own paths, not through an index that re-exports the whole library.
+// What the boot needs goes out as one chunk, what the app needs before its first screen beyond that as
+// another, and the code of each start's screens as one more: a signed-in start's (the shell, home and the
+// features they get from the registry) and a signed-out one's (welcome). Split along module lines they
+// were a score of small files, each a round trip on a slow network and a parse of its own. (Left to
+// itself the bundler moves a boot module that a lazily loaded feature also imports into a chunk of its
+// own.) What both starts' screens use goes with the app, which either start loads. The boot's chunk takes
+// every module its imports reach, so the boot imports a library's functions by their own paths, not
+// through an index that re-exports the whole library.
+const START_SCREENS = {
+  signedIn: [
+    'core/presentation/nav-bar.tsx',
+    'features/home/presentation/pages/home.tsx',
+    ...['home', 'news', 'prizes', 'lumaro'].map((feature) => `features/${feature}/register.ts`),
+  ],
+  signedOut: ['features/welcome/presentation/pages/welcome.tsx'],
+};
+type StartChunk = 'boot' | 'app' | 'signed-in' | 'signed-out';
+let startModules: Map<string, StartChunk> | null = null;
+
 function startChunks(id: string, ctx: ChunkingContext): string | null {
-  const reach = (entry: string) => {
+  const reach = (entries: readonly string[]) => {
     const seen = new Set<string>();
-    const queue = [entry];
+    const queue = [...entries];
     while (queue.length > 0) {
       const next = queue.pop()!;
       if (seen.has(next)) continue;
@@ -31,16 +46,26 @@ function startChunks(id: string, ctx: ChunkingContext): string | null {
     return seen;
   };
   if (!startModules) {
-    const boot = reach(sourceDir + 'boot.ts');
-    startModules = {
-      boot,
-      app: new Set([...reach(sourceDir + 'main.tsx')].filter((m) => !boot.has(m))),
+    const chunks = new Map<string, StartChunk>();
+    const claim = (modules: Iterable<string>, chunk: StartChunk) => {
+      for (const m of modules) if (!chunks.has(m)) chunks.set(m, chunk);
     };
+    claim(reach([sourceDir + 'boot.ts']), 'boot');
+    const signedIn = reach(START_SCREENS.signedIn.map((file) => sourceDir + file));
+    const signedOut = reach(START_SCREENS.signedOut.map((file) => sourceDir + file));
+    claim(reach([sourceDir + 'main.tsx']), 'app');
+    claim(
+      [...signedIn].filter((m) => signedOut.has(m)),
+      'app',
+    );
+    claim(signedIn, 'signed-in');
+    claim(signedOut, 'signed-out');
+    startModules = chunks;
   }
-  if (startModules.boot.has(id)) return entryModules.includes(id) ? null : 'boot';
-  return startModules.app.has(id) ? 'app' : null;
+  const chunk = startModules.get(id);
+  if (!chunk || (chunk === 'boot' && entryModules.includes(id))) return null;
+  return chunk;
 }
-let startModules: { boot: Set<string>; app: Set<string> } | null = null;
 
 // E2E_DIST lets several journey builds live side by side.
 const outDir = process.env.E2E_DIST ?? 'dist';
@@ -127,10 +152,21 @@ function preloadAppPlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env), preloadAppPlugin(), sourceMapsAsidePlugin()],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(env),
+      preloadAppPlugin(),
+      sourceMapsAsidePlugin(),
+      serviceWorkerPlugin(),
+      retiringServiceWorkerPlugin(),
+    ],
     // Several dev servers at once (a journey beside a developer's) keep their pre-bundled dependencies apart.
     cacheDir: process.env.VITE_CACHE_DIR || undefined,
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    // A constant, so that a release's bundle leaves out the demo's code wherever it is asked for.
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __DEMO_BUILD__: JSON.stringify(env.VITE_DEMO !== 'false'),
+    },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

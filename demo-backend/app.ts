@@ -15,7 +15,7 @@ import { profileRoutes } from './routes/profile.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { DemoState } from './state.ts';
-import { staticApp } from './static.ts';
+import { securityHeaders, staticApp } from './static.ts';
 
 export const API_PREFIX = '/api/v2/loyalty';
 export const DEFAULT_API_TOKEN = 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK';
@@ -62,6 +62,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const app = new Hono<DemoEnv>();
   app.onError(onError);
   app.notFound(onNotFound);
+  app.use('*', securityHeaders());
 
   // The app on a phone calls from its own origin (capacitor://, http://localhost).
   const corsPolicy = cors({
@@ -73,7 +74,10 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use('/api/*', corsPolicy);
   app.use(`${CONTROL_PREFIX}/*`, corsPolicy);
 
-  app.route(CONTROL_PREFIX, controlRoutes(state, push));
+  app.route(
+    CONTROL_PREFIX,
+    controlRoutes(state, push, () => app.routes),
+  );
   app.route('/', lumaroControlRoutes(state));
 
   app.use('/api/*', latency(state));

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { ApiError, integer, message, readBody, text, Validation } from './http.ts';
 import type { DemoEnv, JsonBody } from './http.ts';
@@ -10,9 +11,35 @@ import type { DemoState, FailureRule, HoldRule } from './state.ts';
 export const CONTROL_PREFIX = '/__demo';
 const MAX_LATENCY_MS = 60_000;
 
-/** Test hooks of the demo: reset, latency, injected failures, push messages and what was "e-mailed". */
-export function controlRoutes(state: DemoState, push: PushHub): Hono<DemoEnv> {
+/** A route of the demo server, as Hono lists it. */
+export interface KnownRoute {
+  readonly method: string;
+  readonly path: string;
+}
+
+/**
+ * Test hooks of the demo: reset, latency, injected failures, push messages and what was "e-mailed".
+ * `routes` lists the server's routes when a rule comes, so that a rule no request could meet is refused.
+ */
+export function controlRoutes(
+  state: DemoState,
+  push: PushHub,
+  routes: () => readonly KnownRoute[] = () => [],
+): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
+  const refuseUnknown = (c: Context<DemoEnv>, rule: { path: string; method: string | null }) => {
+    const known = answeringRoutes(routes());
+    if (known.some((route) => ruleMeets(rule, route))) return null;
+    const text = `Nicio rută nu răspunde la ${rule.method ?? 'orice metodă'} "${rule.path}".`;
+    return c.json(
+      {
+        message: text,
+        errors: { path: [text] },
+        paths: [...new Set(known.map((route) => route.path.replace(/^\//, '')))].sort(),
+      },
+      400,
+    );
+  };
 
   r.post('/reset', (c) => {
     state.reset();
@@ -30,6 +57,8 @@ export function controlRoutes(state: DemoState, push: PushHub): Hono<DemoEnv> {
 
   r.post('/fail', async (c) => {
     const rule = failureRule(await readBody(c));
+    const refused = refuseUnknown(c, rule);
+    if (refused) return refused;
     state.settings.failures.push(rule);
     return c.json({ path: rule.path, status: rule.status, times: rule.remaining });
   });
@@ -41,6 +70,8 @@ export function controlRoutes(state: DemoState, push: PushHub): Hono<DemoEnv> {
 
   r.post('/hold', async (c) => {
     const rule = holdRule(await readBody(c));
+    const refused = refuseUnknown(c, rule);
+    if (refused) return refused;
     state.settings.holds.push(rule);
     return c.json({ path: rule.path, delayMs: rule.delayMs, before: rule.before, times: rule.remaining });
   });
@@ -145,6 +176,38 @@ export function heldAnswers(state: DemoState) {
   });
 }
 
+/** The routes that answer requests: not the middleware, nor the control surface itself. */
+function answeringRoutes(routes: readonly KnownRoute[]): KnownRoute[] {
+  return routes.filter(
+    (route) =>
+      !(route.method === 'ALL' && route.path.includes('*')) && !route.path.startsWith(`${CONTROL_PREFIX}/`),
+  );
+}
+
+/** A route's path pattern ("/api/v2/loyalty/news/:id", ":id{[0-9]+}") as a regular expression. */
+function routePattern(path: string): RegExp {
+  const source = path
+    .split('/')
+    .map((segment) => {
+      if (segment === '*') return '.*';
+      const param = /^:[A-Za-z_]\w*(?:\{(.+)\})?\??$/.exec(segment);
+      if (param) return param[1] ? `(?:${param[1]})` : '[^/]+';
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return new RegExp(`^${source}$`);
+}
+
+/** Whether a rule's path (and method) could meet a request the route answers. */
+function ruleMeets(rule: { path: string; method: string | null }, route: KnownRoute): boolean {
+  if (rule.method && route.method !== 'ALL' && route.method !== rule.method) return false;
+  const target = `/${rule.path}`;
+  if (!target.endsWith('*')) return routePattern(route.path).test(target);
+  const prefix = target.slice(0, -1);
+  const literal = route.path.split(/[:*]/)[0] ?? '';
+  return route.path.startsWith(prefix) || prefix.startsWith(literal);
+}
+
 function matches(rule: { path: string; method: string | null }, path: string, method: string): boolean {
   if (rule.method && rule.method !== method) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
@@ -180,7 +243,7 @@ function holdRule(body: JsonBody): HoldRule {
   const path = text(body, 'path')?.replace(/^\/+/, '').split('?')[0];
   const delayMs = body.delayMs === undefined || body.delayMs === null ? null : integer(body.delayMs);
   const times = body.times === undefined ? 1 : integer(body.times);
-  if (!path) v.add('path', 'Calea este obligatorie, de exemplu "api/v2/loyalty/3/pay-with-cashback".');
+  if (!path) v.add('path', 'Calea este obligatorie, de exemplu "api/v2/loyalty/pay-with-cash-back".');
   if (delayMs === undefined || (delayMs !== null && (delayMs < 0 || delayMs > MAX_LATENCY_MS)))
     v.add('delayMs', `Întârzierea trebuie să fie un număr întreg între 0 și ${MAX_LATENCY_MS}.`);
   if (times === undefined || times < 1) v.add('times', 'Numărul de repetări trebuie să fie cel puțin 1.');

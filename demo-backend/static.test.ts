@@ -68,3 +68,56 @@ describe('the built app as the demo serves it', () => {
     expect(brotliDecompressSync(Buffer.from(await page.arrayBuffer())).toString()).toContain('Lumaro');
   });
 });
+
+describe('the demo server’s security headers', () => {
+  const POLICY =
+    'default-src &#39;self&#39;; script-src &#39;self&#39;; frame-src &#39;self&#39; https://pay.example';
+  let parent: string;
+  let app: ReturnType<typeof createDemoApp>['app'];
+
+  beforeAll(async () => {
+    parent = await mkdtemp(path.join(tmpdir(), 'lumaro-headers-'));
+    const dir = path.join(parent, 'dist');
+    await mkdir(path.join(dir, 'assets'), { recursive: true });
+    await writeFile(
+      path.join(dir, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}"><title>Lumaro</title>`,
+    );
+    await writeFile(path.join(dir, 'assets', 'index-4f2a.js'), 'export {};');
+    ({ app } = createDemoApp({ staticDir: dir }));
+  });
+  afterAll(async () => {
+    await rm(parent, { recursive: true, force: true });
+  });
+  const get = (pathname: string) => app.fetch(new Request(`http://demo.test${pathname}`));
+
+  it.each(['/', '/home', '/news/17'])(
+    'sends the app page %s with its policy as a header, framed by no site',
+    async (pathname) => {
+      const page = await get(pathname);
+      expect(page.headers.get('content-security-policy')).toBe(
+        "default-src 'self'; script-src 'self'; frame-src 'self' https://pay.example; frame-ancestors 'none'",
+      );
+    },
+  );
+
+  it.each([
+    ['the app page', '/home'],
+    ['a script', '/assets/index-4f2a.js'],
+    ['an API answer', '/api/v2/loyalty/app-version?apiToken=x'],
+    ['an operator’s page', '/privacy.html'],
+    ['a missing path', '/api/nothing'],
+  ])('marks %s nosniff and sends no referrer on', async (_name, pathname) => {
+    const response = await get(pathname);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('leaves the pages the app frames (the operator’s pages, the demo card page) frameable', async () => {
+    for (const pathname of ['/privacy.html']) {
+      const response = await get(pathname);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-security-policy') ?? '').not.toContain('frame-ancestors');
+    }
+  });
+});

@@ -7,6 +7,39 @@ import { getMimeType } from 'hono/utils/mime';
 import type { DemoEnv } from './http.ts';
 
 /**
+ * What every answer of the demo server carries: no type sniffing, and no address of the app handed on to
+ * the sites it links to. HTML pages other than the app's (the operator's pages, the demo card page) are
+ * shown framed by the app, and their own rules stay theirs.
+ */
+export function securityHeaders() {
+  return createMiddleware<DemoEnv>(async (c, next) => {
+    await next();
+    c.res.headers.set('x-content-type-options', 'nosniff');
+    c.res.headers.set('referrer-policy', 'no-referrer');
+  });
+}
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+const decodeAttribute = (value: string) =>
+  value
+    .replaceAll('&#39;', "'")
+    .replaceAll('&quot;', '"')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&amp;', '&');
+
+/**
+ * The app page's policy as a header: the one its meta tag holds (the build's settings), plus what only
+ * a header can say: no site may frame the app.
+ */
+export function appPagePolicy(html: string): string {
+  const meta = POLICY_META.exec(html)?.[1];
+  return [meta ? decodeAttribute(meta).replace(/;\s*$/, '') : '', "frame-ancestors 'none'"]
+    .filter(Boolean)
+    .join('; ');
+}
+
+/**
  * Serves the built app. Paths without a file extension get index.html, so that deep links such as
  * /home or /news/17 open the app; paths under `reserved` are left to the backend's own 404.
  */
@@ -44,6 +77,8 @@ export function staticApp(dir: string, reserved: string[]) {
       'cache-control': cache,
       vary: 'accept-encoding',
     };
+    if (type.startsWith('text/html'))
+      headers['content-security-policy'] = appPagePolicy(content.toString('utf8'));
     const encoding = COMPRESSIBLE.test(type) && content.length > 1024 ? pickEncoding(accepts) : null;
     if (!encoding) return new Response(new Uint8Array(content), { headers });
     headers['content-encoding'] = encoding;

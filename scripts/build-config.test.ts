@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
+import capacitorConfig from '../capacitor.config';
+import { webViewFloor, webViewNeeds } from './webview-floor';
 
 const outDir = mkdtempSync(join(tmpdir(), 'lumaro-build-'));
 const mapsDir = `${outDir}-sourcemaps`;
@@ -56,4 +58,87 @@ describe('a build pointed at another backend', () => {
       /Content-Security-Policy[^>]*connect-src 'self' http:\/\/127\.0\.0\.1:9 https:\/\/pay\.google\.com[;"]/,
     );
   }, 60_000);
+});
+
+/** Records the source modules of every chunk the build writes. */
+function modulesOf(into: Set<string>): Plugin {
+  return {
+    name: 'test-modules-of',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') for (const id of output.moduleIds) into.add(id);
+      }
+    },
+  };
+}
+
+describe('a build without the demo (VITE_DEMO=false)', () => {
+  it('carries none of the demo’s code: no stand-in for sign-in, push messages or the wallet', async () => {
+    const modules = new Set<string>();
+    process.env.VITE_DEMO = 'false';
+    try {
+      await build({
+        logLevel: 'silent',
+        plugins: [modulesOf(modules)],
+        build: { outDir, emptyOutDir: true, sourcemap: false },
+      });
+    } finally {
+      delete process.env.VITE_DEMO;
+    }
+    const own = [...modules].filter((id) => !id.includes('/node_modules/'));
+    expect(own.length).toBeGreaterThan(50);
+    expect(own.filter((id) => /demo|fake/i.test(id.split('/').at(-1) ?? ''))).toEqual([]);
+    expect(own.filter((id) => id.includes('/demo-backend/'))).toEqual([]);
+    const files = filesUnder(outDir).map((f) => f.slice(outDir.length + 1));
+    expect(files.filter((f) => /demo|fake/i.test(f))).toEqual([]);
+    // The real wallet takes the demo's place.
+    expect([...modules].some((id) => id.endsWith('/google-pay-wallet.tsx'))).toBe(true);
+  }, 60_000);
+
+  it('while the demo build carries them (the check above sees them when they are there)', async () => {
+    const modules = new Set<string>();
+    await build({
+      logLevel: 'silent',
+      plugins: [modulesOf(modules)],
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+    expect(
+      [...modules].filter((id) => /\/(demo|fake)-[^/]*$/.test(id)).map((id) => id.split('/').at(-1)),
+    ).toEqual(
+      expect.arrayContaining(['demo-push-messaging.ts', 'demo-social-sign-in.ts', 'fake-wallet.tsx']),
+    );
+  }, 60_000);
+});
+
+describe('the oldest WebView the Android app admits', () => {
+  // Both builds: a release, and a demo build as a test phone may carry.
+  const scanned = async (demo: boolean) => {
+    if (!demo) process.env.VITE_DEMO = 'false';
+    try {
+      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
+    } finally {
+      delete process.env.VITE_DEMO;
+    }
+    const scripts = filesUnder(outDir).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(20);
+    return scripts.flatMap((file) =>
+      webViewNeeds(readFileSync(file, 'utf8')).map((need) => ({
+        ...need,
+        file: `${demo ? 'demo' : 'release'} ${file.slice(outDir.length + 1)}`,
+      })),
+    );
+  };
+
+  it('is the oldest that runs every script of the build: Capacitor shows the others its update page', async () => {
+    const needs = [...(await scanned(false)), ...(await scanned(true))];
+    const floor = webViewFloor(needs);
+    // What sets it, should it move.
+    const setting = needs
+      .filter((need) => need.version === floor.version)
+      .map((n) => `${n.feature} in ${n.file}`);
+    expect({ minWebViewVersion: capacitorConfig.android.minWebViewVersion, setting }).toEqual({
+      minWebViewVersion: floor.version,
+      setting,
+    });
+  }, 120_000);
 });

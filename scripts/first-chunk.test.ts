@@ -33,6 +33,7 @@ const sourcesOf = (files: string[]) =>
 
 let boot: string[] = [];
 let app: string[] = [];
+let holding: (source: string) => string;
 
 beforeAll(async () => {
   // A release build, as the page downloads it: Vitest runs with NODE_ENV "test", which would build
@@ -40,7 +41,10 @@ beforeAll(async () => {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
+    await build({
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true, sourcemap: true, manifest: true },
+    });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
@@ -48,7 +52,7 @@ beforeAll(async () => {
   const entry = /<script type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(html)![1]!;
   boot = withStaticImports(entry);
   // The app the boot loads once the start's requests are out, and the welcome screen it lands on.
-  const holding = (source: string) =>
+  holding = (source: string) =>
     readdirSync(assets).find((f) => f.endsWith('.js') && sourcesOf([f]).some((s) => s.endsWith(source)))!;
   app = [
     ...withStaticImports(holding('src/main.tsx')),
@@ -125,6 +129,34 @@ describe('the first screen’s code', () => {
     ).toEqual([]);
   });
 
+  it('a start’s screens come as one file of code and one of styles: signed in, and signed out', () => {
+    const signedIn = [
+      'src/core/presentation/nav-bar.tsx',
+      'features/home/presentation/pages/home.tsx',
+      ...['home', 'news', 'prizes', 'lumaro'].map((feature) => `features/${feature}/register.ts`),
+    ].map((source) => holding(source));
+    expect(new Set(signedIn).size).toBe(1);
+    const welcome = holding('welcome/presentation/pages/welcome.tsx');
+    expect(welcome).not.toBe(signedIn[0]);
+    // The build's record of each chunk: the chunks it imports and the styles it brings.
+    const manifest = Object.values(
+      JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+        string,
+        { file: string; imports?: string[]; css?: string[] }
+      >,
+    );
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    for (const chunk of [signedIn[0]!, welcome]) {
+      const beyond = withStaticImports(chunk).filter(
+        (f) => f !== chunk && !boot.includes(f) && !app.includes(f),
+      );
+      expect(beyond).toEqual([]);
+      const styles = manifest.find((m) => m.file === `assets/${chunk}`)?.css ?? [];
+      expect(styles.length, `${chunk} styles: ${styles.join(', ')}`).toBeLessThanOrEqual(1);
+    }
+    expect(html.match(/rel="modulepreload"/g)?.length ?? 0).toBeLessThanOrEqual(3);
+  });
+
   it.each(HEAVY)('carries nothing of %s before the first screen', (name) => {
     expect(sourcesOf([...boot, ...app]).filter((s) => s.includes(`node_modules/${name}`))).toEqual([]);
   });
@@ -132,9 +164,9 @@ describe('the first screen’s code', () => {
   it('carries none of the demo stand-ins, nor the phone’s implementations', () => {
     const own = sourcesOf([...boot, ...app]).filter((s) => s.includes('src/core/platform/'));
     expect(own.filter((s) => DEMO.some((name) => s.includes(name)))).toEqual([]);
-    // The boot reads the token and sends its requests through the phone's own stack there: those two
-    // load their plugins only when called.
-    const bootsNeed = ['capacitor-preferences.ts', 'capacitor-native-http.ts'];
+    // The boot reads the token and the centre kept from the last start and sends its requests through
+    // the phone's own stack there: those three load their plugins only when called.
+    const bootsNeed = ['capacitor-preferences.ts', 'capacitor-offline-store.ts', 'capacitor-native-http.ts'];
     const native = own.filter((s) => /\/capacitor-[^/]+$/.test(s));
     expect(native.filter((s) => !bootsNeed.some((name) => s.endsWith(`/${name}`)))).toEqual([]);
   });

@@ -1,5 +1,6 @@
 // Lighthouse mobile runs (its default mobile emulation and simulated throttling) on the system Chromium.
-// Signed-in screens get the stored token before the run; Lighthouse is told to keep storage as it is.
+// Signed-in screens get what the app keeps (the token) before the run; Lighthouse is told to keep storage
+// as it is.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -13,20 +14,22 @@ const chromeFlags = [
 
 /**
  * @param {string} url the screen to measure
- * @param {{ origin: string, token?: string }} options
+ * @param {{ origin: string, stored?: Record<string, string>, flags?: string[] }} options `stored`: the
+ *   page's localStorage before the run; `flags`: more for Chromium (the bench's certificate for its
+ *   HTTP/2 origin)
  */
-export async function runLighthouse(url, { origin, token }) {
-  const chrome = await launch({ chromePath: findChromium(), chromeFlags });
+export async function runLighthouse(url, { origin, stored = {}, flags = [] }) {
+  const chrome = await launch({ chromePath: findChromium(), chromeFlags: [...chromeFlags, ...flags] });
   try {
-    // Leave the token where the app keeps it, as after an earlier visit.
+    // Leave what the app keeps where it keeps it, as after an earlier visit.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const context = browser.contexts()[0];
     const page = await context.newPage();
     await page.goto(`${origin}/privacy.html`);
-    await page.evaluate((value) => {
+    await page.evaluate((entries) => {
       localStorage.clear();
-      if (value) localStorage.setItem('lumaro.access_token', value);
-    }, token ?? null);
+      for (const [name, value] of Object.entries(entries)) localStorage.setItem(name, value);
+    }, stored);
     await page.close();
     await browser.close().catch(() => {});
 
@@ -44,6 +47,10 @@ export async function runLighthouse(url, { origin, token }) {
       Object.values(categories).some((c) => c.auditRefs.some((r) => r.id === id && r.weight > 0));
     const failed = Object.values(audits).filter((a) => a.scoreDisplayMode === 'error');
     return {
+      // The protocol the page itself came over.
+      protocol: result.artifacts?.DevtoolsLog?.find?.(
+        (e) => e.method === 'Network.responseReceived' && e.params?.type === 'Document',
+      )?.params?.response?.protocol,
       // Where the app had taken the address by the end (a screen that sends elsewhere shows here).
       finalPath: new URL(result.lhr.finalDisplayedUrl).pathname,
       lcpElement: lcpElementOf(audits, result.artifacts),

@@ -21,3 +21,6 @@ interface ImportMetaEnv {
 
 /** The version name from package.json, put in by the build. */
 declare const __APP_VERSION__: string;
+
+/** Whether the build is a demo build (`VITE_DEMO` not "false"), put in by the build. */
+declare const __DEMO_BUILD__: boolean;

@@ -51,7 +51,7 @@ export const config: AppConfig = {
   apiBaseUrl,
   apiToken: env.VITE_API_TOKEN || DEFAULT_API_TOKEN,
   deviceType: 'android',
-  demo: env.VITE_DEMO !== 'false',
+  demo: __DEMO_BUILD__,
   appVersion: env.VITE_APP_VERSION || __APP_VERSION__,
   storePageUrl: env.VITE_STORE_PAGE_URL || 'https://play.google.com/store/apps/details?id=ro.valmora.lumaro',
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || `${apiBaseUrl}privacy.html`,

@@ -60,16 +60,17 @@ describe('registry', () => {
     await initWithFakes(fetch, { badge, lifecycle });
 
     const names = sl.names;
-    expect(names.slice(0, 6)).toEqual([
+    expect(names.slice(0, 7)).toEqual([
       'AppStateBloc',
       'SignOutCleanup',
+      'Sessions',
       'AuthRepository',
       'AuthService',
       'NotificationRepository',
       'NotificationsService',
     ]);
-    // The store once the cleanup it runs exists; the client last.
-    expect(names[6]).toBe('PreferencesStore');
+    // The store once the sessions it begins and ends exist; the client last.
+    expect(names[7]).toBe('PreferencesStore');
     expect(names.at(-1)).toBe('HttpClient');
     // The screens' controllers come with them.
     expect(sl.isRegistered(LoginBloc)).toBe(false);

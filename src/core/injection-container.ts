@@ -6,7 +6,10 @@ import { createPlatform, platformKeys, type Platform } from './platform/platform
 import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
 import type { StartAnswers } from './presentation/bloc/start-answers';
-import { SignOutCleanup, withSignOutCleanup } from './session-cleanup';
+import { deletePushToken } from './push-token-deletion';
+import { SignOutCleanup, withSessions } from './session-cleanup';
+import { Sessions } from './session/sessions';
+import { forgetStartCenter } from './start-center';
 import { AuthRepository } from '@/features/auth';
 import { registerAccount } from '@/features/auth/register-account';
 import { NotificationRepository } from '@/features/notifications';
@@ -123,16 +126,26 @@ export async function init(options: InitOptions = {}): Promise<void> {
         lifecycle: registry.get(platformKeys.lifecycle),
         appInfo: registry.get(platformKeys.appInfo),
       },
+      registry.get(Sessions),
       answers,
     );
   });
 
-  // Features add what must go when a session ends; the store runs it when the token is removed.
+  // Features add what must go when a session ends; the session runs it as it ends. Storing the token
+  // begins a session, removing it ends one.
   const signOutCleanup = new SignOutCleanup();
   registry.registerSingleton(SignOutCleanup, signOutCleanup);
+  const sessions = new Sessions(platform.preferences, signOutCleanup);
+  registry.registerSingleton(Sessions, sessions);
   // The next person on this phone must not receive the former customer's messages; a sign-in registers
-  // a fresh token.
-  signOutCleanup.add(() => platform.pushMessaging.deleteToken());
+  // a fresh token. Remembered before it is asked for, it does not hold up the sign-out.
+  signOutCleanup.add(() => {
+    void deletePushToken(platform.pushMessaging, platform.preferences);
+  });
+  // Nor start on the former customer's centre.
+  signOutCleanup.add(() => forgetStartCenter(platform.offlineStore));
+  // The boot's reads were asked for the customer who has gone.
+  signOutCleanup.add(() => options.earlyAnswers?.clear());
   // The features that keep the customer's data on the device clear it themselves once registered: bring
   // them in, whether or not a screen did; their cleanup runs in the same pass.
   signOutCleanup.add(() => registerFeatures(KEEP_SESSION_DATA));
@@ -142,7 +155,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
   registerNotificationRepository(registry);
 
   // The store is ready before anything can read it.
-  registry.registerSingleton(PreferencesStore, withSignOutCleanup(platform.preferences, signOutCleanup));
+  registry.registerSingleton(PreferencesStore, withSessions(platform.preferences, sessions, signOutCleanup));
   registerPorts(registry, platform);
 
   registry.registerLazySingleton(HttpClient, () =>
@@ -151,6 +164,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
       apiToken: options.apiToken,
       fetch: options.fetch,
       earlyAnswers: options.earlyAnswers && { store: options.earlyAnswers, role: 'take' },
+      sessions,
     }),
   );
 }

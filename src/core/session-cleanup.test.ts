@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from './platform/preferences/memory-preferences';
-import { SignOutCleanup, withSignOutCleanup } from './session-cleanup';
+import { SignOutCleanup, withSessions } from './session-cleanup';
+import { Sessions } from './session/sessions';
 
 describe('SignOutCleanup', () => {
   it('runs every task when the access token is removed, and only then', async () => {
@@ -14,7 +15,7 @@ describe('SignOutCleanup', () => {
       ran.push('second');
     });
     const memory = new MemoryPreferences({ access_token: 't', device_id: 'd' });
-    const store = withSignOutCleanup(memory, cleanup);
+    const store = withSessions(memory, new Sessions(memory, cleanup), cleanup);
 
     await store.remove('device_id');
     await store.setString('access_token', 'u');

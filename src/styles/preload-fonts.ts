@@ -1,15 +1,11 @@
 // The text faces the first screens use, fetched at start rather than when the first text needs them,
-// so the welcome and sign-in screens do not flash in a fallback font. Romanian letters (ă, ș, ț) live
-// in the latin-ext files.
-import latin400 from '@fontsource/nunito/files/nunito-latin-400-normal.woff2?url';
-import latin700 from '@fontsource/nunito/files/nunito-latin-700-normal.woff2?url';
-import latin800 from '@fontsource/nunito/files/nunito-latin-800-normal.woff2?url';
-import latinExt400 from '@fontsource/nunito/files/nunito-latin-ext-400-normal.woff2?url';
-import latinExt700 from '@fontsource/nunito/files/nunito-latin-ext-700-normal.woff2?url';
-import latinExt800 from '@fontsource/nunito/files/nunito-latin-ext-800-normal.woff2?url';
+// so the welcome and sign-in screens do not flash in a fallback font. Each holds the Romanian letters.
+import regular from './fonts/nunito-latin-ro-400.woff2?url';
+import bold from './fonts/nunito-latin-ro-700.woff2?url';
+import extraBold from './fonts/nunito-latin-ro-800.woff2?url';
 
 export function preloadFonts(doc: Document = document): void {
-  for (const href of [latin400, latin700, latin800, latinExt400, latinExt700, latinExt800]) {
+  for (const href of [regular, bold, extraBold]) {
     const link = doc.createElement('link');
     link.rel = 'preload';
     link.as = 'font';

@@ -27,6 +27,7 @@ import { FakeNetwork } from '@/core/platform/network/fake-network';
 import { FakePendingReceiptStore } from '@/core/platform/pending-receipts/fake-pending-receipts';
 import { ALL_FEATURES } from '@/feature-registrations';
 import { MyApp } from '@/my-app';
+import { MemoryJournalStore } from '@/core/platform/journal-store/memory-journal-store';
 import { gate, type Gate } from './gate';
 
 export const DEMO_BASE_URL = 'http://demo.test/';
@@ -44,6 +45,7 @@ export interface Harness {
     paymentPage: FakePaymentPage;
     network: FakeNetwork;
     pendingReceipts: FakePendingReceiptStore;
+    journalStore: MemoryJournalStore;
   };
   readonly navigation: Navigation;
   readonly requests: string[];
@@ -91,6 +93,7 @@ export async function setUpApp(options: SetUpOptions = {}): Promise<Harness> {
     network: new FakeNetwork(),
     pendingReceipts: new FakePendingReceiptStore(),
     photoTools: new MemoryPhotoTools(),
+    journalStore: new MemoryJournalStore(),
   };
   await init({
     platform,

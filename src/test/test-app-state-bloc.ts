@@ -7,7 +7,7 @@ export class TestAppStateBloc extends AppStateBloc {
   readonly events: AppStateEvent[] = [];
 
   constructor(state: Partial<AppStateState> = {}) {
-    super(null as never, null as never, null as never, null as never);
+    super(null as never, null as never, null as never, null as never, null as never);
     this.set(state);
   }
 

@@ -1,8 +1,13 @@
 import { config } from '../config';
+import { NoAnswerError } from '../domain/errors/no-answer';
+import { DecodingError } from '../domain/errors/request-exception';
+import { SessionEndedError } from '../domain/errors/session-ended';
 import { Logger } from '../logging';
 import { API_PREFIX, isSuccess, type ApiRequest, type ApiResponse } from './api-request';
 import { earlyAnswerKey, type EarlyAnswers } from './early-answers';
 import { maskUrl, TrafficLogger } from './traffic-logger';
+import type { Session } from '../session/session';
+import type { Sessions } from '../session/sessions';
 
 /** One operation's request, apart from its method; the path is relative to the API prefix. */
 export type RequestOptions = Omit<ApiRequest, 'method' | 'path'>;
@@ -19,12 +24,11 @@ export interface ApiClientOptions {
   readonly timeoutMs?: number;
   /** Answers this client keeps for another to take (the boot's reads), or takes (the app's). */
   readonly earlyAnswers?: { readonly store: EarlyAnswers; readonly role: 'keep' | 'take' };
+  /** The app's sessions: a request made for one carries its signal, and its late answer is dropped. */
+  readonly sessions?: Pick<Sessions, 'current' | 'of'>;
 }
 
-/**
- * A request that got no complete answer in time. Like a lost connection it is a transport failure:
- * the screens show the generic text.
- */
+/** The deadline's reason: the cause of the `NoAnswerError` of a request that got no complete answer in time. */
 export class RequestTimeoutError extends Error {
   override readonly name = 'RequestTimeoutError';
   constructor(readonly timeoutMs: number) {
@@ -36,8 +40,14 @@ const log = Logger.root.child('ApiClient');
 
 /**
  * The one HTTP client. Encodes request bodies, adds the `apiToken` query parameter first, and decodes
- * responses: a 2xx body is parsed as JSON (kept as text when it is not), a failed body is kept raw.
- * Every request has a deadline (a dead connection would otherwise never end); none is retried.
+ * responses: a 2xx body is parsed as JSON (kept as text when it is not, unless the request requires
+ * JSON), a failed body is kept raw. Every request has a deadline (a dead connection would otherwise
+ * never end); none is retried.
+ *
+ * It classifies every transport failure once: whatever keeps the backend's answer from the app (the
+ * deadline, a lost connection, a body cut off, a server failure without the backend's message, a
+ * required JSON body that is not JSON) rejects with `NoAnswerError`; any other answer is handed back
+ * with its status for the repository to read as a record or a refusal.
  */
 export class ApiClient {
   readonly baseUrl: string;
@@ -46,6 +56,7 @@ export class ApiClient {
   private readonly _traffic: TrafficLogger;
   private readonly _timeoutMs: number;
   private readonly _early: ApiClientOptions['earlyAnswers'];
+  private readonly _sessions: ApiClientOptions['sessions'];
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
@@ -54,6 +65,7 @@ export class ApiClient {
     this._traffic = options.trafficLogger ?? new TrafficLogger();
     this._timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
     this._early = options.earlyAnswers;
+    this._sessions = options.sessions;
   }
 
   get(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
@@ -98,10 +110,27 @@ export class ApiClient {
     return new Request(url, { method: request.method, headers, body, signal });
   }
 
+  /**
+   * A request made for a session (the one its token was given to, else the current one) is aborted when
+   * that session ends, and rejects with `SessionEndedError` instead of handing over a later answer.
+   */
   async send(request: ApiRequest): Promise<ApiResponse> {
+    const session = this._sessionOf(request);
+    if (!session) return this._sendOrTake(request);
+    if (session.ended) throw new SessionEndedError(session.id);
+    return session.guard(this._sendOrTake(request, session.signal));
+  }
+
+  private _sessionOf(request: ApiRequest): Session | null {
+    if (!this._sessions || request.outsideSession) return null;
+    const token = /^Bearer (.+)$/.exec(new Headers(request.headers).get('authorization') ?? '')?.[1];
+    return this._sessions.of(token) ?? this._sessions.current;
+  }
+
+  private async _sendOrTake(request: ApiRequest, signal?: AbortSignal): Promise<ApiResponse> {
     const early = this._early;
     const nothingToTake = early?.role === 'take' && !early.store.waiting;
-    if (!early || nothingToTake || request.body instanceof FormData) return this._send(request);
+    if (!early || nothingToTake || request.body instanceof FormData) return this._send(request, signal);
     const key = earlyAnswerKey(
       request.method,
       this.buildUrl(request),
@@ -109,51 +138,132 @@ export class ApiClient {
       request.body,
     );
     if (early.role === 'keep') {
-      const answer = this._send(request);
+      const answer = this._send(request, signal);
       early.store.keep(key, answer);
       return answer;
     }
     const kept = early.store.take(key);
     if (kept) {
       try {
-        return await kept;
+        const answer = await kept;
+        // Only an answer the app takes is handed over; a failed one (a 503 on the way) is asked afresh.
+        if (isSuccess(answer.status)) return answer;
       } catch {
         // The early ask failed on its way; this one is asked afresh.
       }
     }
-    return this._send(request);
+    return this._send(request, signal);
   }
 
-  private async _send(request: ApiRequest): Promise<ApiResponse> {
+  private async _send(request: ApiRequest, signal?: AbortSignal): Promise<ApiResponse> {
     const timeoutMs = request.timeoutMs ?? this._timeoutMs;
-    const deadline = new AbortController();
-    const built = this.buildRequest(request, deadline.signal);
-    const timer = setTimeout(() => deadline.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
+    // Ends the request at its deadline, when its caller gives it up, or when its session ends.
+    const stop = new AbortController();
+    const givers = [request.signal, signal].flatMap((caller) =>
+      caller ? [{ caller, giveUp: () => stop.abort(abandoned(caller)) }] : [],
+    );
+    for (const { caller, giveUp } of givers) {
+      if (caller.aborted) giveUp();
+      else caller.addEventListener('abort', giveUp, { once: true });
+    }
+    const built = this.buildRequest(request, stop.signal);
+    const timer = setTimeout(() => stop.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
     this._traffic.request(built.method, built.url, built.headers, request.body);
     const started = Date.now();
     let response: Response;
     let text: string;
+    let stage: 'connect' | 'body' = 'connect';
     try {
+      // A request given up before it left is not sent at all.
+      if (stop.signal.aborted) throw stop.signal.reason;
       // The deadline covers the body too: an answer can stall half-way.
-      response = await untilAborted(this._fetch(built), deadline.signal);
-      text = await untilAborted(readText(response), deadline.signal);
+      response = await untilAborted(this._fetch(built), stop.signal);
+      stage = 'body';
+      text = await untilAborted(readText(response), stop.signal);
     } catch (error) {
       this._traffic.failure(built.method, built.url, error);
-      throw error;
+      throw transportFailure(error, stop.signal, stage);
     } finally {
       clearTimeout(timer);
+      for (const { caller, giveUp } of givers) caller.removeEventListener('abort', giveUp);
     }
     this._traffic.response(response.status, built.url, response.headers, text, Date.now() - started);
     if (!isSuccess(response.status)) {
+      if (response.status >= 500 && !isBackendMessage(text)) {
+        throw new NoAnswerError('server', new DecodingError(`HTTP ${response.status} without a message.`));
+      }
       return { status: response.status, body: null, error: text, headers: response.headers };
     }
-    return {
-      status: response.status,
-      body: parseBody(text, built.url),
-      error: null,
-      headers: response.headers,
-    };
+    const body = parseBody(text, built.url, request.requireJson === true);
+    return { status: response.status, body, error: null, headers: response.headers };
   }
+}
+
+/**
+ * The one classification of what the transport throws: the deadline, a connection that failed before
+ * the answer began, and an answer cut off half-way are each no answer. A request its caller gave up
+ * (a session's end, a superseded run) rejects with the caller's reason, as does a session's end
+ * reported by the transport itself.
+ */
+function transportFailure(error: unknown, stop: AbortSignal, stage: 'connect' | 'body'): unknown {
+  if (error instanceof SessionEndedError || error instanceof NoAnswerError) return error;
+  if (stop.aborted) {
+    const reason: unknown = stop.reason;
+    return reason instanceof RequestTimeoutError ? new NoAnswerError('deadline', reason) : reason;
+  }
+  return new NoAnswerError(stage === 'connect' ? 'connection' : 'unreadable', error);
+}
+
+// The caller's own reason, so that a session's `SessionEndedError` reaches the controller as it is; a
+// bare abort becomes the usual `AbortError`, which `failureOf` reads as ended too.
+function abandoned(caller: AbortSignal | undefined): unknown {
+  const reason: unknown = caller?.reason;
+  if (reason instanceof RequestTimeoutError) return new DOMException('Request abandoned.', 'AbortError');
+  return reason ?? new DOMException('Request abandoned.', 'AbortError');
+}
+
+// What gateways and frameworks put in a server failure of their own: their words, not the backend's.
+const GATEWAY_PHRASES = new Set([
+  'internal server error',
+  'server error',
+  'not implemented',
+  'bad gateway',
+  'service unavailable',
+  'service temporarily unavailable',
+  'gateway timeout',
+  'gateway time out',
+  'http version not supported',
+  'insufficient storage',
+  'loop detected',
+  'network authentication required',
+  'no healthy upstream',
+  'upstream request timeout',
+  'upstream connect error',
+  'internal error',
+  'error',
+]);
+
+/**
+ * Whether a server failure's body is the backend's own error record: a JSON object with a text
+ * "message" that is more than a gateway's status phrase. A proxy's page, an empty body or a message
+ * such as "Service Unavailable" is not: it tells nothing of what the backend did.
+ */
+export function isBackendMessage(text: string): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text) as unknown;
+  } catch {
+    return false;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
+  const { message } = parsed as { message?: unknown };
+  if (typeof message !== 'string') return false;
+  const phrase = message
+    .toLowerCase()
+    .replace(/^\s*(http\s*)?\d{3}\b/, '')
+    .replace(/[^a-z]+/g, ' ')
+    .trim();
+  return phrase !== '' && !GATEWAY_PHRASES.has(phrase);
 }
 
 function encodeBody(body: Exclude<ApiRequest['body'], FormData | undefined>, contentType: string): string {
@@ -177,12 +287,16 @@ async function readText(response: Response): Promise<string> {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-function parseBody(text: string, url: string): unknown {
-  if (text === '') return '';
+function parseBody(text: string, url: string, requireJson: boolean): unknown {
   try {
+    if (text === '') throw new DecodingError('Empty body.');
     return JSON.parse(text) as unknown;
-  } catch {
-    log.warning(`Response body of ${maskUrl(url)} is not JSON; kept as text.`);
+  } catch (error) {
+    if (requireJson) {
+      log.warning(`Response body of ${maskUrl(url)} is not JSON; no answer.`);
+      throw new NoAnswerError('unreadable', error);
+    }
+    if (text !== '') log.warning(`Response body of ${maskUrl(url)} is not JSON; kept as text.`);
     return text;
   }
 }

@@ -48,8 +48,31 @@ describe('early answers', () => {
     const { boot, app, asked } = pair(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(boot.get('3/news')).rejects.toThrow('Failed to fetch');
+    await expect(boot.get('3/news')).rejects.toMatchObject({ reason: 'connection' });
     expect((await app.get('3/news')).body).toEqual({ from: 'app' });
     expect(asked).toEqual(['GET /api/v2/loyalty/3/news']);
+  });
+});
+
+describe('early answers that failed', () => {
+  it.each([503, 500, 502, 401, 404])(
+    'a kept answer of %i is asked afresh, not handed over',
+    async (status) => {
+      const { boot, app, asked } = pair(async () => Response.json({ message: 'busy' }, { status }));
+      expect((await boot.get('3/news')).status).toBe(status);
+      const answer = await app.get('3/news');
+      expect(answer).toMatchObject({ status: 200, body: { from: 'app' } });
+      expect(asked).toEqual(['GET /api/v2/loyalty/3/news']);
+    },
+  );
+
+  it('clear forgets every kept answer', async () => {
+    const { boot, app, asked } = pair(async () => json({ from: 'boot' }));
+    await boot.get('3/news');
+    const store = (app as unknown as { _early: { store: EarlyAnswers } })._early.store;
+    store.clear();
+    expect(store.waiting).toBe(false);
+    expect((await app.get('3/news')).body).toEqual({ from: 'app' });
+    expect(asked).toHaveLength(1);
   });
 });

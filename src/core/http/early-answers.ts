@@ -6,7 +6,8 @@ export const EARLY_ANSWER_TTL_MS = 20_000;
 /**
  * Answers to reads asked for before the code that reads them has arrived: the boot asks for the first
  * screen's data while the app downloads. The first identical request (same address and the same
- * customer) takes each answer, once; one that failed or waited too long is asked again.
+ * customer) takes each answer, once; one that failed (no answer, or a status the app would not take)
+ * or waited too long is asked again.
  */
 export class EarlyAnswers {
   private readonly _answers = new Map<
@@ -25,6 +26,11 @@ export class EarlyAnswers {
   /** Whether any answer is still waiting: once none is, the taking client skips the lookup. */
   get waiting(): boolean {
     return this._answers.size > 0;
+  }
+
+  /** Forgets every answer: they were asked for a session that has ended. */
+  clear(): void {
+    this._answers.clear();
   }
 
   take(key: string): Promise<ApiResponse> | null {

@@ -11,6 +11,7 @@ import { CapacitorLifecycle } from './lifecycle/capacitor-lifecycle';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor-local-notifications';
 import { CapacitorNetwork } from './network/capacitor-network';
 import { CapacitorOfflineStore } from './offline-store/capacitor-offline-store';
+import { CapacitorJournalStore } from './journal-store/capacitor-journal-store';
 import { CapacitorPendingReceiptStore } from './pending-receipts/capacitor-pending-receipts';
 import { CapacitorPaymentPage } from './payment-page/capacitor-payment-page';
 import type { Platform } from './platform';
@@ -43,5 +44,6 @@ export function createNativePlatform(): Platform {
     network: new CapacitorNetwork(),
     pendingReceipts: new CapacitorPendingReceiptStore(),
     photoTools: new CanvasPhotoTools(),
+    journalStore: new CapacitorJournalStore(),
   };
 }

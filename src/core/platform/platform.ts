@@ -31,6 +31,7 @@ import { PhotoTools } from './camera-photo/photo-tools';
 import { Network } from './network/network';
 import { WebNetwork } from './network/web-network';
 import { PendingReceiptStore } from './pending-receipts/pending-receipts';
+import { JournalStore } from './journal-store/journal-store';
 import { PaymentPage } from './payment-page/payment-page';
 import { lazyWallet } from './wallet/create-wallet';
 import { Wallet } from './wallet/wallet';
@@ -62,6 +63,7 @@ export interface Platform {
   readonly network: Network;
   readonly pendingReceipts: PendingReceiptStore;
   readonly photoTools: PhotoTools;
+  readonly journalStore: JournalStore;
 }
 
 /** Registry keys of the ports, so the registry can hand them out like any other service. */
@@ -86,6 +88,7 @@ export const platformKeys: { readonly [K in keyof Platform]: KeyToken<Platform[K
   network: Network,
   pendingReceipts: PendingReceiptStore,
   photoTools: PhotoTools,
+  journalStore: JournalStore,
 };
 
 /**
@@ -100,7 +103,7 @@ export async function createPlatform(): Promise<Platform> {
     preferences: new WebPreferences(),
     appInfo: new BuildAppInfo(config.appVersion),
     crashReporting: new ConsoleCrashReporting(),
-    pushMessaging: config.demo
+    pushMessaging: __DEMO_BUILD__
       ? lazyPort<PushMessaging, PushCall, PushSubscription>(
           async () => {
             const { DemoPushMessaging } = await import('./push-messaging/demo-push-messaging');
@@ -113,7 +116,7 @@ export async function createPlatform(): Promise<Platform> {
     badge: new WebBadge(),
     localNotifications,
     lifecycle: new WebLifecycle(),
-    socialSignIn: config.demo
+    socialSignIn: __DEMO_BUILD__
       ? lazyPort<SocialSignIn, keyof SocialSignIn>(
           async () => new (await import('./social-sign-in/demo-social-sign-in')).DemoSocialSignIn(),
           { calls: ['signInWithGoogle', 'signInWithFacebook'] },
@@ -135,7 +138,7 @@ export async function createPlatform(): Promise<Platform> {
       { calls: ['start'] },
       { drawsBehindPage: false },
     ),
-    wallet: lazyWallet(config.demo),
+    wallet: lazyWallet(),
     paymentPage: lazyPort<PaymentPage, 'open'>(
       async () => new (await import('./payment-page/web-payment-page')).EmbeddedPaymentPage(),
       { calls: ['open'] },
@@ -150,6 +153,11 @@ export async function createPlatform(): Promise<Platform> {
     photoTools: lazyPort<PhotoTools, keyof PhotoTools>(
       async () => new (await import('./camera-photo/canvas-photo-tools')).CanvasPhotoTools(),
       { calls: ['open', 'pixels', 'stackAsJpeg'] },
+      {},
+    ),
+    journalStore: lazyPort<JournalStore, keyof JournalStore>(
+      async () => new (await import('./journal-store/web-journal-store')).WebJournalStore(),
+      { calls: ['read', 'list', 'write', 'remove'] },
       {},
     ),
   };

@@ -1,4 +1,9 @@
-import { type CameraPhoto, type PhotoFile } from './camera-photo';
+import type * as CameraModule from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
+import type * as FilesystemModule from '@capacitor/filesystem';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import { debugLog, describeError } from '../../logging';
+import { fileNameOf, type CameraPhoto, type PhotoFile } from './camera-photo';
 
 // The plugin's code for a photo the customer backed out of.
 const CANCELLED = 'OS-PLUG-CAMR-0006';
@@ -8,10 +13,43 @@ function isCancel(error: unknown): boolean {
   return code === CANCELLED || (typeof message === 'string' && /cancel/i.test(message));
 }
 
-/** The phone's own camera app: rear camera, full quality, rotated upright by the plugin. */
+// The camera writes its capture into the app's external files, under "Pictures/" (the folder the file
+// provider shares with the camera app); `Directory.External` is that root, which needs no storage
+// permission on any Android version.
+const CAPTURE_FOLDER = /\/files\/Pictures\/[^/]+$/;
+
+interface CameraModules {
+  readonly camera: () => Promise<
+    Pick<typeof CameraModule, 'CameraDirection' | 'EncodingType'> & {
+      readonly Camera: Pick<CameraPlugin, 'takePhoto'>;
+    }
+  >;
+  readonly filesystem: () => Promise<
+    Pick<typeof FilesystemModule, 'Directory'> & {
+      readonly Filesystem: Pick<FilesystemPlugin, 'deleteFile'>;
+    }
+  >;
+}
+
+const PLUGINS: CameraModules = {
+  camera: () => import('@capacitor/camera'),
+  filesystem: () => import('@capacitor/filesystem'),
+};
+
+/**
+ * The phone's own camera app: rear camera, full quality, rotated upright by the plugin. The capture file
+ * is deleted once its bytes are read: the photo lives on in memory, and in the app's private store when
+ * it is kept for a later upload, never in the shared folder.
+ */
 export class CapacitorCameraPhoto implements CameraPhoto {
+  constructor(
+    private readonly _plugins: CameraModules = PLUGINS,
+    private readonly _read: (address: string) => Promise<Blob> = async (address) =>
+      (await fetch(address)).blob(),
+  ) {}
+
   async takePhoto(): Promise<PhotoFile | null> {
-    const { Camera, CameraDirection, EncodingType } = await import('@capacitor/camera');
+    const { Camera, CameraDirection, EncodingType } = await this._plugins.camera();
     let result;
     try {
       result = await Camera.takePhoto({
@@ -28,7 +66,21 @@ export class CapacitorCameraPhoto implements CameraPhoto {
     }
     const address = result.webPath ?? result.uri;
     if (!address) return null;
-    const response = await fetch(address);
-    return { path: result.uri ?? address, data: await response.blob() };
+    try {
+      return { path: result.uri ?? address, data: await this._read(address) };
+    } finally {
+      if (result.uri) await this._deleteCapture(result.uri);
+    }
+  }
+
+  private async _deleteCapture(uri: string): Promise<void> {
+    const path = uri.replace(/^file:\/\//, '').split(/[?#]/)[0] ?? '';
+    if (!CAPTURE_FOLDER.test(path)) return;
+    try {
+      const { Filesystem, Directory } = await this._plugins.filesystem();
+      await Filesystem.deleteFile({ path: `Pictures/${fileNameOf(path)}`, directory: Directory.External });
+    } catch (error) {
+      debugLog.warning(`Camera capture not deleted: ${describeError(error)}`);
+    }
   }
 }

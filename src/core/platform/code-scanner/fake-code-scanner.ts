@@ -28,4 +28,9 @@ export class FakeCodeScanner implements CodeScanner {
   detect(codes: readonly ScannedCode[]): void {
     this._running?.onDetected(codes);
   }
+
+  /** The camera of the running scan cannot be used (refused, missing). */
+  fail(error: unknown = new DOMException('Permission denied', 'NotAllowedError')): void {
+    this._running?.onError?.(error);
+  }
 }

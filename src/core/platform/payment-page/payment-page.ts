@@ -10,8 +10,9 @@ export interface PaymentPageFrame {
 
 export interface PaymentPageOptions {
   /**
-   * Asked for every navigation the page is about to make (the first load included): true stops it, so the
-   * address is never loaded.
+   * Asked for a navigation the page is about to make (the first load included): true stops it, so the
+   * address is never loaded. On the phone only addresses that begin with a return address are asked
+   * about; the app never sees the gateway's other requests.
    */
   readonly shouldStop: (url: string) => boolean;
   /** Where the page is placed; the whole screen when missing. */

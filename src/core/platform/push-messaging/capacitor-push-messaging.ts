@@ -4,6 +4,9 @@ import { debugLog } from '@/core/logging';
 import { ListenerSet } from '@/core/platform/listener-set';
 import { toDataMap, type PushMessage, type PushMessageListener, type PushMessaging } from './push-messaging';
 
+const DELETION_CHECKS = 10;
+const DELETION_CHECK_MS = 500;
+
 /**
  * Android: Firebase Cloud Messaging, configured by the platform project (google-services.json).
  *
@@ -37,9 +40,21 @@ export class CapacitorPushMessaging implements PushMessaging {
     return token || null;
   }
 
+  /**
+   * The plugin hands the deletion to Firebase and resolves at once, whether or not it will succeed (it
+   * needs the network). Done once the token handed out differs from the one before; otherwise this
+   * rejects, and the caller keeps the deletion pending.
+   */
   async deleteToken(): Promise<void> {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    const { token: before } = await FirebaseMessaging.getToken();
     await FirebaseMessaging.deleteToken();
+    for (let attempt = 0; attempt < DELETION_CHECKS; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, DELETION_CHECK_MS));
+      const { token } = await FirebaseMessaging.getToken();
+      if (token !== before) return;
+    }
+    throw new Error('The push token is still the same.');
   }
 
   async setForegroundPresentationOptions(): Promise<void> {

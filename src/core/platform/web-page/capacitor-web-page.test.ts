@@ -10,6 +10,8 @@ vi.mock('@capgo/inappbrowser', () => browser.module());
 beforeEach(() => browser.reset());
 
 const SUCCESS = 'https://api.lumaro.ro/eu-platesc-success';
+const FAILURE = 'https://api.lumaro.ro/eu-platesc-fail';
+const paymentPage = () => new CapacitorPaymentPage([SUCCESS, FAILURE]);
 
 // What pages opened in the app try in order to start another app.
 const LEAVING = [
@@ -29,7 +31,7 @@ const LEAVING = [
 
 async function openedViews() {
   await new CapacitorWebPage().open('https://valmora.ro/regulament.html');
-  await new CapacitorPaymentPage().open('https://secure.euplatesc.ro/tdsprocess/tranzactd.php', {
+  await paymentPage().open('https://secure.euplatesc.ro/tdsprocess/tranzactd.php', {
     shouldStop: (url) => url.startsWith(SUCCESS),
   });
   const [sheet, payment] = browser.views;
@@ -68,6 +70,47 @@ describe('in-app web views on the phone', () => {
     expect(payment.loaded).toEqual([
       'https://secure.euplatesc.ro/tdsprocess/tranzactd.php',
       'https://secure.euplatesc.ro/3ds',
+    ]);
+  });
+
+  it('hand the app only the return addresses, so no other request of the gateway reaches its scripts', async () => {
+    const shouldStop = vi.fn((url: string) => url.startsWith(SUCCESS) || url.startsWith(FAILURE));
+    await paymentPage().open('https://secure.euplatesc.ro/pay', { shouldStop });
+    const [payment] = browser.views;
+    const outcomes: Record<string, string> = {};
+    for (const url of [
+      'https://secure.euplatesc.ro/tdsprocess/tranzactd.php?card=4111111111111111&cvv=123',
+      'https://secure.euplatesc.ro/3ds',
+      // A dot of the address is a dot, not any character.
+      'https://apixlumaro.ro/eu-platesc-success',
+      // The return address as a parameter of another page is not the return address.
+      `https://evil.example/?next=${SUCCESS}`,
+      'http://api.lumaro.ro/eu-platesc-success',
+      `${SUCCESS}?ref=1`,
+      `${FAILURE}?message=Card%20refuzat`,
+      'HTTPS://API.LUMARO.RO/eu-platesc-success',
+    ]) {
+      outcomes[url] = await payment!.navigate(url);
+    }
+    expect(browser.delegated.map(({ url }) => url)).toEqual([
+      `${SUCCESS}?ref=1`,
+      `${FAILURE}?message=Card%20refuzat`,
+      // The plugin matches without regard to case; the app's own check decides.
+      'HTTPS://API.LUMARO.RO/eu-platesc-success',
+    ]);
+    expect(outcomes).toMatchObject({
+      [`${SUCCESS}?ref=1`]: 'cancelled',
+      [`${FAILURE}?message=Card%20refuzat`]: 'cancelled',
+      'HTTPS://API.LUMARO.RO/eu-platesc-success': 'loaded',
+      'https://secure.euplatesc.ro/3ds': 'loaded',
+    });
+    expect(payment!.options.outboundProxyRules).toEqual([
+      {
+        urlRegex:
+          '^(?:https://api\\.lumaro\\.ro/eu\\-platesc\\-success|https://api\\.lumaro\\.ro/eu\\-platesc\\-fail)',
+        mainFrameOnly: true,
+        action: 'delegateToJs',
+      },
     ]);
   });
 
@@ -115,14 +158,15 @@ describe('in-app web views on the phone', () => {
     expect(browser.openViews).toEqual([]);
   });
 
-  it('the payment page cancels what a pop-up of it loads, and takes none of its addresses as its own', async () => {
+  it('the payment page cancels a return address a pop-up of it loads, and takes none of its addresses as its own', async () => {
     const shouldStop = vi.fn((url: string) => url.startsWith(SUCCESS));
     const onClosed = vi.fn();
-    await new CapacitorPaymentPage().open('https://secure.euplatesc.ro/pay', { shouldStop, onClosed });
+    await paymentPage().open('https://secure.euplatesc.ro/pay', { shouldStop, onClosed });
     const [payment] = browser.views;
     browser.failNextClose();
     const popup = await payment!.openWindow('https://secure.euplatesc.ro/popup');
-    expect(popup.loaded).toEqual([]);
+    // Only the return addresses come to the app, so a pop-up's own page may load until it is closed.
+    expect(popup.hidden).toBe(true);
     expect(await popup.navigate(`${SUCCESS}?ref=1`)).toBe('cancelled');
     popup.closeByCustomer();
     await flush();
@@ -137,7 +181,7 @@ describe('in-app web views on the phone', () => {
     const shouldStop = vi.fn((url: string) => url.startsWith(SUCCESS));
     const onClosed = vi.fn();
     const release = browser.holdOpens();
-    const opening = new CapacitorPaymentPage().open('https://secure.euplatesc.ro/pay', {
+    const opening = paymentPage().open('https://secure.euplatesc.ro/pay', {
       shouldStop,
       onClosed,
     });

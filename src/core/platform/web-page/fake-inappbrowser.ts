@@ -68,6 +68,8 @@ export class FakeInAppBrowser {
   readonly views: FakeWebView[] = [];
   /** Addresses handed to another app (or the system browser). */
   readonly launched: string[] = [];
+  /** Requests an outbound rule handed to the app's proxy handlers, as view id and address. */
+  readonly delegated: { readonly viewId: string; readonly url: string }[] = [];
   private readonly _listeners = new Map<string, Set<Listener>>();
   private readonly _proxyHandlers = new Set<ProxyHandler>();
   private _ids = 0;
@@ -103,6 +105,7 @@ export class FakeInAppBrowser {
   reset(): void {
     this.views.length = 0;
     this.launched.length = 0;
+    this.delegated.length = 0;
     this._openHeld = null;
     this._failingCloses = 0;
     this._listeners.clear();
@@ -165,9 +168,11 @@ export class FakeInAppBrowser {
 
   private async _outbound(view: FakeWebView, url: string): Promise<boolean> {
     const rules: NativeProxyRule[] = view.options.outboundProxyRules ?? [];
-    const rule = rules.find((r) => !r.urlRegex || new RegExp(r.urlRegex).test(url));
+    // The plugin compiles each rule without regard to case and looks for it anywhere in the address.
+    const rule = rules.find((r) => !r.urlRegex || new RegExp(r.urlRegex, 'i').test(url));
     if (!rule || rule.action === 'continue') return true;
     if (rule.action === 'cancel') return false;
+    this.delegated.push({ viewId: view.id, url });
     const request: ProxyRequest = {
       requestId: `${view.id}-${view.loaded.length}`,
       phase: 'outbound',

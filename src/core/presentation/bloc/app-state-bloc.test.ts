@@ -16,7 +16,8 @@ import type { SessionRepository } from '../../domain/repositories/session-reposi
 import type { UnreadCountRepository } from '../../domain/repositories/unread-count-repository';
 import { gate, type Gate } from '../../../test/gate';
 import { captureLogs } from '../../../test/captured-logs';
-import { SignOutCleanup, withSignOutCleanup } from '../../session-cleanup';
+import { SignOutCleanup, withSessions } from '../../session-cleanup';
+import { Sessions } from '../../session/sessions';
 
 const TOKEN = 'tok-ana';
 const DEVICE = 'device-1';
@@ -148,7 +149,8 @@ function setUp(
   const cleanup = new SignOutCleanup();
   let cleanups = 0;
   cleanup.add(() => void (cleanups += 1));
-  const store = withSignOutCleanup(preferences, cleanup);
+  const sessions = new Sessions(preferences, cleanup);
+  const store = withSessions(preferences, sessions, cleanup);
   const backend = new FakeBackend(preferences);
   const ports = {
     pushMessaging: new FakePushMessaging(),
@@ -159,10 +161,10 @@ function setUp(
   };
   options.early?.(backend);
   const answers = options.early ? askStartAnswers(backend) : null;
-  const bloc = new AppStateBloc(backend, backend, store, ports, answers);
+  const bloc = new AppStateBloc(backend, backend, store, ports, sessions, answers);
   const states: AppStateState[] = [];
   bloc.subscribe((s) => states.push(s));
-  return { bloc, backend, preferences, store, ports, states, cleanups: () => cleanups };
+  return { bloc, backend, preferences, store, sessions, ports, states, cleanups: () => cleanups };
 }
 
 type Started = Awaited<ReturnType<typeof startedSignedIn>>;
@@ -248,7 +250,7 @@ describe('AppStarted', () => {
       const t = signedInBefore ? await startedSignedIn() : setUp({ token: 'tok-expired' });
       const key = t.bloc.state.refreshKey;
       // The backend no longer knows the token the phone holds.
-      if (signedInBefore) t.preferences.values.set('access_token', 'tok-expired');
+      if (signedInBefore) t.backend.fail.set('get-info', 401);
       t.bloc.add(AppStateEvent.AppStarted(signedInBefore ? NORD : null));
       await t.bloc.settled();
 
@@ -326,6 +328,66 @@ describe('AppStarted', () => {
     held.release();
     await bloc.settled();
     expect(bloc.state).toMatchObject({ status: 'success', isLoggedIn: true, unreadNotifications: 6 });
+  });
+});
+
+describe('the session', () => {
+  it('a start with a stored token begins its session before the customer’s own requests', async () => {
+    const t = setUp();
+    const atGetInfo: (string | null)[] = [];
+    const getInfo = t.backend.getInfo.bind(t.backend);
+    t.backend.getInfo = (centerID) => {
+      atGetInfo.push(t.sessions.current?.owner ?? null);
+      return getInfo(centerID);
+    };
+    t.bloc.add(AppStateEvent.AppStarted());
+    await t.bloc.settled();
+    expect(t.sessions.current?.holds(TOKEN)).toBe(true);
+    expect(atGetInfo).toEqual([t.sessions.current!.owner]);
+  });
+
+  it('a start without a token finishes a cut-off clean-up and a pending push token deletion', async () => {
+    const t = setUp({ token: null });
+    t.preferences.values.set('session_data', '1');
+    t.preferences.values.set('push_token_deletion', '1');
+    t.bloc.add(AppStateEvent.AppStarted());
+    await t.bloc.settled();
+    await vi.waitFor(() => expect(t.ports.pushMessaging.deletedTokens).toEqual(['fake-push-token']));
+    expect(t.cleanups()).toBe(1);
+    expect([...t.preferences.values]).toEqual([['device_id', DEVICE]]);
+  });
+
+  it.each([
+    ['Logout', AppStateEvent.Logout(), 'signOut'],
+    ['AccountRemoved', AppStateEvent.AccountRemoved(), 'deleted'],
+  ] as const)('%s ends the session (%s), aborting what it asked', async (_n, event, reason) => {
+    const t = await startedSignedIn();
+    const session = t.sessions.current!;
+    t.bloc.add(event);
+    await t.bloc.settled();
+    expect(session.signal.aborted).toBe(true);
+    expect(session.endReason).toBe(reason);
+    expect(t.sessions.current).toBeNull();
+  });
+
+  it('an expired token ends the session as expired', async () => {
+    const t = await startedSignedIn();
+    const session = t.sessions.current!;
+    t.backend.fail.set('get-info', 401);
+    t.bloc.add(AppStateEvent.AppStarted());
+    await t.bloc.settled();
+    expect(session.endReason).toBe('expired');
+  });
+
+  it('a sign-out offline ends signed out, not failed, with the clean-up done', async () => {
+    const t = await startedSignedIn();
+    t.backend.getAppVersion = () => Promise.reject(new TypeError('Failed to fetch'));
+    t.backend.getInfo = () => Promise.reject(new TypeError('Failed to fetch'));
+    t.bloc.add(AppStateEvent.Logout());
+    await t.bloc.settled();
+    expect(brief(t.bloc.state)).toEqual(SIGNED_OUT);
+    expect(t.cleanups()).toBe(1);
+    expect(t.preferences.values.has('access_token')).toBe(false);
   });
 });
 
@@ -499,23 +561,18 @@ describe('events after the start', () => {
     t.bloc.add(AppStateEvent.Logout());
     await t.bloc.settled();
     expect([...t.preferences.values]).toEqual([['device_id', DEVICE]]);
-    expect(t.states.map(brief)).toEqual([
-      SIGNED_OUT,
-      { status: 'loading', isLoggedIn: null, centers: 2, user: null, unread: 0 },
-      SIGNED_OUT,
-    ]);
-    const keys = new Set(t.states.map((s) => s.refreshKey));
-    expect(keys.size).toBe(1);
-    expect(keys.has(key)).toBe(false);
-    // Once: the start that follows finds no token left to clean up after.
+    // Signed out without asking the backend: offline too, the sign-in screen follows.
+    expect(t.states.map(brief)).toEqual([SIGNED_OUT]);
+    expect(t.bloc.state.refreshKey).not.toBe(key);
     expect(t.cleanups()).toBe(1);
-    expect(t.backend.requests.find((r) => r.path === 'get-info')!.authorization).toBe('Bearer null');
+    expect(t.sessions.current).toBeNull();
+    expect(t.backend.requests).toEqual([]);
     await vi.waitFor(() => expect(t.ports.badge.calls.slice(-2)).toEqual([['set', 0], ['clear']]));
   });
 
   it('a token that cannot be removed leaves the customer signed in, with failed', async () => {
     const before = t.bloc.state;
-    t.store.remove = async () => {
+    t.preferences.remove = async () => {
       throw new Error('keystore locked');
     };
     t.bloc.add(AppStateEvent.Logout());

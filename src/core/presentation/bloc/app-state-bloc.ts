@@ -1,5 +1,5 @@
 import { Bloc } from '../../bloc/bloc';
-import { RequestException } from '../../domain/errors/request-exception';
+import { failureOf, refusalOf } from '../../bloc/failure';
 import { LifecycleEventHandler } from '../../lifecycle-event-handler';
 import { debugLog, describeError } from '../../logging';
 import type { AppInfo } from '../../platform/app-info/app-info';
@@ -9,6 +9,9 @@ import type { LocalNotifications } from '../../platform/local-notifications/loca
 import { ACCESS_TOKEN, type PreferencesStore } from '../../platform/preferences/preferences-store';
 import type { PushMessaging } from '../../platform/push-messaging/push-messaging';
 import { saveFcmToken } from '../../push-token';
+import { retryPushTokenDeletion } from '../../push-token-deletion';
+import type { SessionEndReason } from '../../session/session';
+import type { Sessions } from '../../session/sessions';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import type { SessionRepository } from '../../domain/repositories/session-repository';
 import type { UnreadCountRepository } from '../../domain/repositories/unread-count-repository';
@@ -59,6 +62,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     private readonly _notificationRepository: UnreadCountRepository,
     private readonly _preferences: PreferencesStore,
     private readonly _ports: AppStatePorts,
+    private readonly _sessions: Sessions,
     startAnswers: StartAnswers | null = null,
   ) {
     super(AppStateState.initial());
@@ -85,6 +89,9 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     // Only the first start: a retry, a logout or a centre change asks afresh.
     const early = this._startAnswers;
     this._startAnswers = null;
+    // Read beside the version check; the customer's own requests wait for their session.
+    const session = this._beginStoredSession();
+    session.catch(() => {});
     try {
       const required = await (early?.appVersion ?? this._authRepository.getAppVersion());
       const installed = await this._ports.appInfo.getVersion();
@@ -96,6 +103,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       const { centers } = await (early?.centers ?? this._authRepository.getCenters());
       this.patch({ centers });
 
+      await session;
       const selected = event.selectedCenter ?? null;
       // The boot asked for no particular centre.
       const userInfo = await (early && selected === null
@@ -113,11 +121,14 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       void this._setBadge(count);
       this.patch({ unreadNotifications: count });
     } catch (error) {
-      logFailure(error);
-      if (error instanceof RequestException && error.statusCode === 401) {
+      // Logged as it is classified; a refusal is logged here.
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      if (failure.kind === 'refusal') logFailure(error);
+      if (refusalOf(failure)?.statusCode === 401) {
         // The normal start of a signed-out customer; a token still stored has expired, and goes the way
         // a sign-out's does.
-        this.patch({ ...(await this._endSessionQuietly()), status: 'success', isLoggedIn: false });
+        this.patch({ ...(await this._endSessionQuietly('expired')), status: 'success', isLoggedIn: false });
       } else {
         this.patch({ status: 'failed' });
       }
@@ -127,6 +138,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private async _onUserLoggedIn(): Promise<void> {
     this.patch({ status: 'loading' });
     try {
+      await this._beginStoredSession();
       const { centers } = await this._authRepository.getCenters();
       const userInfo = await this._authRepository.getInfo(null);
       this.patch({ status: 'success', isLoggedIn: true, userInfo, centers });
@@ -163,16 +175,21 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private async _onLogout(): Promise<void> {
     let signedOut: Partial<AppStateState>;
     try {
-      signedOut = await this._endSession();
+      signedOut = await this._endSession('signOut');
     } catch (error) {
       // The token is still there: saying "signed out" would not survive the next start.
       logFailure(error);
       this.patch({ status: 'failed' });
       return;
     }
-    this.patch({ ...signedOut, isLoggedIn: false });
-    // Without a token the start's get-info answers 401 and ends signed out.
-    await this._onAppStarted(AppStateEvent.AppStarted());
+    // Signed out is known without asking: the sign-in screen comes up offline as well. The centres
+    // stay; without them (a start that never got them) the start asks.
+    if (this.state.centers.length === 0) {
+      this.patch({ ...signedOut, isLoggedIn: false });
+      await this._onAppStarted(AppStateEvent.AppStarted());
+      return;
+    }
+    this.patch({ ...signedOut, status: 'success', isLoggedIn: false });
   }
 
   private async _onCenterChanged(event: CenterChanged): Promise<void> {
@@ -221,29 +238,48 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
    * no longer knows the token).
    */
   private async _onAccountRemoved(): Promise<void> {
-    this.patch({ ...(await this._endSessionQuietly()), status: 'success', isLoggedIn: false });
+    this.patch({ ...(await this._endSessionQuietly('deleted')), status: 'success', isLoggedIn: false });
   }
 
   /**
-   * The one way a session ends: sign-out, account deletion and an expired token. Removing the token runs
-   * the store's clean-up (what the device kept for the customer, the device's push token); a token
-   * already removed (the deletion of the account removes it first) was cleaned up then. The device id
-   * stays with the installation. Returns what the state must lose: the record, its count, and the key,
-   * so that lists keyed on it drop what they loaded. The centres stay: they are the same for everyone.
-   * Nothing to do when there is no session: no token, no customer.
+   * The session of the stored token, begun if it is not yet (a start with a stored token; a sign-in has
+   * begun it as the token was stored). Without a token: a clean-up that a killed app left half done, and
+   * a push token deletion still pending, are finished in the background.
    */
-  private async _endSession(): Promise<Partial<AppStateState>> {
+  private async _beginStoredSession(): Promise<void> {
+    const token = await this._preferences.getString(ACCESS_TOKEN);
+    if (token) {
+      this._sessions.begin(token);
+      return;
+    }
+    void (async () => {
+      await this._sessions.clearLeftovers();
+      await retryPushTokenDeletion(this._ports.pushMessaging, this._preferences);
+    })().catch(logFailure);
+  }
+
+  /**
+   * The one way a session ends: sign-out, account deletion and an expired token. Ending the session
+   * aborts its requests, removes the token and runs the clean-up (what the device kept for the customer,
+   * the device's push token); a token already removed (the deletion of the account removes it first)
+   * was cleaned up then. The device id stays with the installation. Returns what the state must lose:
+   * the record, its count, and the key, so that lists keyed on it drop what they loaded. The centres
+   * stay: they are the same for everyone. Nothing to do when there is no session: no token, no customer.
+   */
+  private async _endSession(reason: SessionEndReason): Promise<Partial<AppStateState>> {
+    const session = this._sessions.current;
     const tokenStored = (await this._preferences.getString(ACCESS_TOKEN)) !== null;
-    if (!tokenStored && this.state.userInfo === null && this.state.isLoggedIn !== true) return {};
-    if (tokenStored) await this._preferences.remove(ACCESS_TOKEN);
+    if (!session && !tokenStored && this.state.userInfo === null && this.state.isLoggedIn !== true) return {};
+    if (session) await this._sessions.end(reason);
+    else if (tokenStored) await this._preferences.remove(ACCESS_TOKEN);
     void this._setBadge(0);
     return { userInfo: null, unreadNotifications: 0, refreshKey: newRefreshKey() };
   }
 
   /** `_endSession` where the customer must be forgotten here even if the device's storage fails. */
-  private async _endSessionQuietly(): Promise<Partial<AppStateState>> {
+  private async _endSessionQuietly(reason: SessionEndReason): Promise<Partial<AppStateState>> {
     try {
-      return await this._endSession();
+      return await this._endSession(reason);
     } catch (error) {
       logFailure(error);
       void this._setBadge(0);

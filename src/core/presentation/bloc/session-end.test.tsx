@@ -10,6 +10,7 @@ import type { FakePushMessaging } from '@/core/platform/push-messaging/fake-push
 import { renderApp, settle, type Harness } from '@/test/app-harness';
 
 const COPY = 'bought_vouchers';
+const START_CENTER = 'start_center';
 
 afterEach(() => act(() => messages.reset()));
 
@@ -18,12 +19,14 @@ async function openSignedIn(path: string): Promise<Harness & { push: FakePushMes
   await settle();
   harness.platform.preferences.values.set('device_id', 'device-1');
   harness.platform.offlineStore.values.set(COPY, '{"owner":"x","centers":[]}');
+  harness.platform.offlineStore.values.set(START_CENTER, '{"owner":"x","id":3,"hasLumaro":true}');
   return { ...harness, push: harness.platform.pushMessaging as FakePushMessaging };
 }
 
 function expectNothingOfTheCustomerLeft(harness: Harness & { push: FakePushMessaging }) {
   expect([...harness.platform.preferences.values.keys()]).toEqual(['device_id']);
   expect(harness.platform.offlineStore.values.has(COPY)).toBe(false);
+  expect(harness.platform.offlineStore.values.has(START_CENTER)).toBe(false);
   // Once, though the token was removed by one step and the session closed by another.
   expect(harness.push.deletedTokens).toEqual(['fake-push-token']);
 }
@@ -83,6 +86,7 @@ describe('the end of a session', () => {
     await settle();
     expect(harness.platform.preferences.values.has('access_token')).toBe(false);
     expect(harness.platform.offlineStore.values.has(COPY)).toBe(false);
+    expect(harness.platform.offlineStore.values.has(START_CENTER)).toBe(false);
     expect((harness.platform.pushMessaging as FakePushMessaging).deletedTokens).toEqual(['fake-push-token']);
   });
 });

@@ -29,6 +29,8 @@ export interface PagedListViewProps<B extends PagedSource, T> {
   readonly renderItem: (item: T) => ReactNode;
   /** A typical row's height in px, until the rows are measured. */
   readonly rowHeight: number;
+  /** Each row's own height, for rows whose heights differ (see `WindowedList`). */
+  readonly estimateRowHeight?: (item: T, screenWidth: number) => number;
   /** Shown, centred, when there is nothing to list. */
   readonly emptyText: string;
   /** Shown instead of `emptyText` where the empty look is more than a line of text. */
@@ -73,6 +75,7 @@ export function PagedListView<B extends PagedSource, T>({
   items,
   renderItem,
   rowHeight,
+  estimateRowHeight,
   emptyText,
   empty,
   label,
@@ -109,6 +112,7 @@ export function PagedListView<B extends PagedSource, T>({
       items={rows}
       renderItem={renderItem}
       rowHeight={rowHeight}
+      estimateRowHeight={estimateRowHeight}
     >
       {!state.hasReachedMax && <ItemLoader key={state.page} onShown={() => loadNext(bloc)} />}
     </WindowedList>

@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, type FocusEvent, type ReactNode } from 'react';
 import './windowed-list.css';
 
@@ -12,6 +12,12 @@ export interface WindowedListProps<T> {
   readonly label: string;
   /** A typical row's height in px: the window until the rows drawn are measured. */
   readonly rowHeight: number;
+  /**
+   * A row's height in px worked out from its item and the screen's width, for rows whose heights differ.
+   * Trusted at first paint: the rows are then measured only as the browser lays them out, never by a
+   * read that forces the layout while they are drawn.
+   */
+  readonly estimateRowHeight?: (item: T, screenWidth: number) => number;
   /** The scroller's own class (its size and padding). */
   readonly className?: string;
   readonly rowClassName?: string;
@@ -31,6 +37,7 @@ export function WindowedList<T>({
   renderItem,
   label,
   rowHeight,
+  estimateRowHeight,
   className,
   rowClassName,
   focusable = false,
@@ -38,7 +45,13 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const focused = useRef<number | null>(null);
-  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  const estimateSize = useCallback(
+    (index: number) =>
+      estimateRowHeight && index < items.length
+        ? estimateRowHeight(items[index] as T, window.innerWidth)
+        : rowHeight,
+    [estimateRowHeight, items, rowHeight],
+  );
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);
     const index = focused.current;
@@ -55,6 +68,7 @@ export function WindowedList<T>({
     // scroll event: a jump to the end of 2,000 rows under 4x slowdown otherwise makes one long task of
     // event, drawing and layout at every page. The rows drawn beyond the screen cover the frame between.
     useFlushSync: false,
+    ...(estimateRowHeight && { measureElement: observedSize }),
   });
 
   const onFocus = (event: FocusEvent) => {
@@ -97,6 +111,21 @@ export function WindowedList<T>({
       {children}
     </div>
   );
+}
+
+/**
+ * A row's size as the resize observer reports it after layout; drawn, before any report, it keeps the
+ * size already known (its estimate at first).
+ */
+function observedSize(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = virtualizer.indexFromElement(element);
+  return virtualizer.measurementsCache[index]?.size ?? virtualizer.options.estimateSize(index);
 }
 
 // A row moved or renumbered by a scroll or a new page keeps its drawn content.

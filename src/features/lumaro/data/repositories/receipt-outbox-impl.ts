@@ -1,4 +1,5 @@
 import { debugLog, describeError } from '@/core/logging';
+import { ownerOf } from '@/core/session/owner';
 import { fileNameOf } from '@/core/platform/camera-photo/camera-photo';
 import type { Network } from '@/core/platform/network/network';
 import type { PendingReceiptStore } from '@/core/platform/pending-receipts/pending-receipts';
@@ -23,18 +24,8 @@ export interface ReceiptOutboxOptions {
 
 const DEFAULT_SETTLE_MS = 2000;
 
-/** A session's mark: equal for the same token, and telling nothing of the token. */
-export function sessionKey(token: string): string {
-  // Two FNV-1a hashes of 32 bits with different offsets.
-  let a = 0x811c9dc5;
-  let b = 0x01000193 ^ 0x5bd1e995;
-  for (let i = 0; i < token.length; i++) {
-    const c = token.charCodeAt(i);
-    a = Math.imul(a ^ c, 0x01000193);
-    b = Math.imul(b ^ c, 0x01000193) ^ (b >>> 13);
-  }
-  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
-}
+/** A session's mark: the owner the session of `token` stamps on what it writes. */
+export const sessionKey = ownerOf;
 
 export class ReceiptOutboxImpl implements ReceiptOutbox {
   private _state: ReceiptOutboxState = { receipts: [], sending: [], listVersion: 0 };

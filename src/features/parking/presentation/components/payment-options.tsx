@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { GENERIC_ERROR } from '@/core/constants';
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { go, pushPage, useIsTopScreen } from '@/core/navigation';
@@ -16,7 +17,7 @@ import { TicketInfoEvent } from '../bloc/ticket-info-event';
 import type { TicketInfoBloc } from '../bloc/ticket-info-bloc';
 import { TicketPaymentBloc } from '../bloc/ticket-payment-bloc';
 import { TicketPaymentEvent } from '../bloc/ticket-payment-event';
-import type { TicketPaymentState } from '../bloc/ticket-payment-state';
+import { isPaying, type TicketPaymentState } from '../bloc/ticket-payment-state';
 import { formatLei } from '../format';
 import { ExternalPaymentPage } from '../pages/external-payment-page';
 import { PaidIcon } from './paid-icon';
@@ -46,7 +47,15 @@ export function useTicketPayment(ticketBloc: TicketInfoBloc): TicketPayment {
   const appState = useAppStateBloc();
   const [parking] = useState(() => sl.get(ParkingRepository));
   const [sheetOpen, setSheetOpen] = useState(false);
-  const openedPayment = useRef(0);
+  const openedPayment = useRef<string | null>(null);
+  const { centerId, ticketInfo } = useBlocState(ticketBloc);
+  const ticketCode = ticketInfo?.ptCode ?? null;
+  // The ticket's payments are followed as soon as the backend has named the ticket, so one started on
+  // another screen or tab shows here.
+  useEffect(() => {
+    if (centerId != null && ticketCode !== null)
+      bloc.add(TicketPaymentEvent.ticketShown(centerId, ticketCode));
+  }, [bloc, centerId, ticketCode]);
 
   useBlocListener(bloc, (s, previous) => {
     if (s.status === 'externalProviderInitiated' && s.paymentUrl && s.payment !== openedPayment.current) {
@@ -64,7 +73,9 @@ export function useTicketPayment(ticketBloc: TicketInfoBloc): TicketPayment {
         },
       );
     }
-    if (previous.paying && !s.paying) {
+    // A payment of this ticket started elsewhere (another screen, tab, or run of the app) shows itself.
+    if (!isPaying(previous) && isPaying(s) && s.payment !== previous.payment) setSheetOpen(true);
+    if (isPaying(previous) && !isPaying(s)) {
       setSheetOpen(true);
       if (s.status === 'success' || s.status === 'unconfirmed') ticketBloc.add(TicketInfoEvent.refresh());
       // The balance went down: the application state reloads the customer's record.
@@ -175,7 +186,7 @@ function Choice({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
     <div className="payment-sheet__content">
       <p className="payment-sheet__total-label">Total de plată</p>
       <p className="payment-sheet__total">{formatLei(ticketInfo.ptTotalPrice)}</p>
-      {state.paying ? (
+      {isPaying(state) ? (
         <Pending confirming={state.status === 'confirming'} />
       ) : showOptions ? (
         <Options bloc={bloc} state={state} centerId={centerId} ticketInfo={ticketInfo} bonus={bonus} />
@@ -237,6 +248,11 @@ function Options({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
       >
         CARD BANCAR
       </PrimaryButton>
+      {state.status === 'cardsFailed' && (
+        <p className="payment-sheet__options-error" role="alert">
+          {state.error ?? GENERIC_ERROR}
+        </p>
+      )}
       {state.merchantId !== null &&
         (loading('google') ? (
           <div className="payment-sheet__wallet payment-sheet__wallet--busy">

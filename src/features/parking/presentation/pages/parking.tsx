@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { GENERIC_ERROR } from '@/core/constants';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { useBlocListener, useBlocState, useKeyedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
@@ -58,7 +59,9 @@ export function Parking() {
             <Spinner />
           </div>
         ) : state.status === 'failed' ? (
-          <p className="screen-center parking__message">Failed to load parking</p>
+          <p className="screen-center parking__message" role="alert">
+            {GENERIC_ERROR}
+          </p>
         ) : !info || !info.hasParking ? (
           <p className="screen-center parking__message">{info?.parkingNotAvailableMessage ?? ''}</p>
         ) : (

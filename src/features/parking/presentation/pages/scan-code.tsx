@@ -14,6 +14,7 @@ import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { imageAsset } from '@/core/utils/assets';
 import { QR_TICKET_TYPE, type ParkingInfo } from '../../domain/entities/parking-info';
 import { ParkingAssistance, ParkingContactLink, ParkingRegulationLink } from '../components/parking-links';
+import { TicketCodeEntry } from '../components/ticket-code-entry';
 import { scanTicketParams, ticketRoute } from '../ticket-route';
 import './scan-code.css';
 
@@ -24,7 +25,15 @@ export function routeForDetection(centerId: number, codes: readonly ScannedCode[
   return ticketRoute(centerId, first.format === 'qr_code' ? 3 : 2, first.rawValue);
 }
 
-/** The camera screen: reads the ticket's code and replaces itself with the ticket screen. */
+/** The ticket route of a typed code: the kind of code the car park prints, so the ticket draws it. */
+export function routeForTypedCode(centerId: number, parkingInfo: ParkingInfo | null, code: string): string {
+  return ticketRoute(centerId, parkingInfo?.ticketType === QR_TICKET_TYPE ? 3 : 2, code);
+}
+
+/**
+ * The camera screen: reads the ticket's code and replaces itself with the ticket screen. The code can
+ * also be typed as printed; the field opens at once when the camera cannot be used.
+ */
 export function ScanCode() {
   const location = useLocation();
   const { centerId } = scanTicketParams(new URLSearchParams(location.search));
@@ -35,7 +44,16 @@ export function ScanCode() {
   const video = useRef<HTMLVideoElement>(null);
   const [scanner] = useState(() => sl.get(CodeScanner));
   const [failed, setFailed] = useState(false);
+  const [typing, setTyping] = useState(false);
   const done = useRef(false);
+  const session = useRef<Promise<CodeScanSession> | null>(null);
+
+  const onTyped = (code: string) => {
+    if (done.current) return;
+    done.current = true;
+    void session.current?.then((s) => s.stop());
+    navigation().replace(routeForTypedCode(centerId, parkingInfo, code));
+  };
 
   const onDetected = useCallback(
     (codes: readonly ScannedCode[], session: Promise<CodeScanSession>) => {
@@ -52,18 +70,19 @@ export function ScanCode() {
   // The camera runs while this screen is on top: the contact form pushed over it stops it.
   useEffect(() => {
     if (!isTop || done.current) return;
-    let session: Promise<CodeScanSession> | null = null;
+    let running: Promise<CodeScanSession> | null = null;
     setFailed(false);
-    session = scanner.start({
+    running = scanner.start({
       video: video.current,
-      onDetected: (codes) => session && onDetected(codes, session),
+      onDetected: (codes) => running && onDetected(codes, running),
       onError: (error) => {
         debugLog.info(`Camera: ${describeError(error)}`);
         setFailed(true);
       },
     });
-    const running = session;
-    return () => void running.then((s) => s.stop());
+    session.current = running;
+    const started = running;
+    return () => void started.then((s) => s.stop());
   }, [isTop, scanner, onDetected]);
 
   const qr = parkingInfo?.ticketType === QR_TICKET_TYPE;
@@ -76,15 +95,31 @@ export function ScanCode() {
             {!scanner.drawsBehindPage && (
               <video ref={video} className="scan-code__video" muted playsInline aria-label="Camera" />
             )}
-            {failed && <span className="scan-code__camera-off" aria-hidden="true" />}
+            {failed && (
+              <div className="scan-code__camera-off">
+                <span className="scan-code__camera-off-icon" aria-hidden="true" />
+                <p className="scan-code__camera-off-text">
+                  Camera nu poate fi folosită. Introdu codul tipărit pe tichet.
+                </p>
+              </div>
+            )}
           </div>
           <img className="scan-code__border" src={imageAsset('scan_video_border')} alt="" />
         </div>
-        <p className="scan-code__instruction">
-          {qr
-            ? 'Poziționează QR Code-ul în interiorul ramei de mai sus'
-            : 'Poziționează codul de bare în interiorul ramei de mai sus'}
-        </p>
+        {/* Without a camera there is nothing to aim. */}
+        {!failed && (
+          <p className="scan-code__instruction">
+            {qr
+              ? 'Poziționează QR Code-ul în interiorul ramei de mai sus'
+              : 'Poziționează codul de bare în interiorul ramei de mai sus'}
+          </p>
+        )}
+        <TicketCodeEntry
+          open={typing || failed}
+          asked={typing}
+          onOpen={() => setTyping(true)}
+          onCode={onTyped}
+        />
         <div className="scan-code__links">
           {parkingInfo?.parkingPhone && <ParkingAssistance phone={parkingInfo.parkingPhone} />}
           {regulation && <ParkingRegulationLink address={regulation} />}

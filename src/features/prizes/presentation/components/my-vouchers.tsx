@@ -11,6 +11,7 @@ import { MyVouchersBloc } from '../bloc/my-vouchers-bloc';
 import { MyVouchersEvent } from '../bloc/my-vouchers-event';
 import type { MyVouchersState } from '../bloc/my-vouchers-state';
 import { MyVoucherCard } from './my-voucher-card';
+import { myVoucherRowHeight } from './my-voucher-height';
 import { OpenCardContext, openCardOf, useOpenCard, useOpenCardId } from './open-card';
 import './my-vouchers.css';
 
@@ -66,6 +67,7 @@ export function MyVouchers() {
           items={(s) => s.vouchers}
           renderItem={(voucher) => <MyVoucherRow voucher={voucher} />}
           rowHeight={300}
+          estimateRowHeight={myVoucherRowHeight}
           emptyText={NO_VOUCHERS_TEXT}
           empty={
             notice === null ? undefined : (
