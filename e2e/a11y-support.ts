@@ -49,7 +49,10 @@ export async function expectFocusKept(page: Page, step: string): Promise<void> {
 /** Presses Tab (or Shift+Tab) until `target` has the focus; fails when it is not reached in `max` presses. */
 export async function tabTo(page: Page, target: Locator, { max = 40, back = false } = {}): Promise<void> {
   for (let i = 0; i <= max; i++) {
-    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+    const focused = await target
+      .evaluate((element) => element === document.activeElement, undefined, { timeout: 2000 })
+      .catch(() => false);
+    if (focused) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`${String(target)} was not reached with the keyboard`);
