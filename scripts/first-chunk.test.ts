@@ -81,7 +81,9 @@ const HEAVY = [
   // The navigation module matches the route table itself.
   'react-router',
 ];
-// The first screen's download, gzip, as the bench counts it: what it reached plus a small margin.
+// The first screen's download, gzip, as the bench counts it: what it reached plus a small margin (the
+// session, which every request of the start carries, came to 106.1; a screen's heading taking the focus
+// as it comes up added about 0.4).
 const FIRST_DOWNLOAD_BUDGET_KB = 107;
 
 /** Gzip size of the chunks without the line that points at their map (a release build has none). */

@@ -9,7 +9,6 @@ import type { StartAnswers } from './presentation/bloc/start-answers';
 import { deletePushToken } from './push-token-deletion';
 import { SignOutCleanup, withSessions } from './session-cleanup';
 import { Sessions } from './session/sessions';
-import { forgetStartCenter } from './start-center';
 import { AuthRepository } from '@/features/auth';
 import { registerAccount } from '@/features/auth/register-account';
 import { NotificationRepository } from '@/features/notifications';
@@ -142,8 +141,10 @@ export async function init(options: InitOptions = {}): Promise<void> {
   signOutCleanup.add(() => {
     void deletePushToken(platform.pushMessaging, platform.preferences);
   });
-  // Nor start on the former customer's centre.
-  signOutCleanup.add(() => forgetStartCenter(platform.offlineStore));
+  // What was kept for use offline is all the customer's: it goes even where the feature that kept it
+  // cannot be fetched (offline in the browser), before that feature's own clean-up. The start's centre
+  // with it.
+  signOutCleanup.add(() => platform.offlineStore.clear());
   // The boot's reads were asked for the customer who has gone.
   signOutCleanup.add(() => options.earlyAnswers?.clear());
   // The features that keep the customer's data on the device clear it themselves once registered: bring
