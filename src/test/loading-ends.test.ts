@@ -7,6 +7,7 @@ import { fakePhoto } from '@/core/platform/camera-photo/fake-camera-photo';
 import { FakeLifecycle } from '@/core/platform/lifecycle/fake-lifecycle';
 import { FakeNetwork } from '@/core/platform/network/fake-network';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
+import { Sessions } from '@/core/session/sessions';
 import { LoginBloc } from '@/features/auth/presentation/bloc/login-bloc';
 import { LoginEvent } from '@/features/auth/presentation/bloc/login-event';
 import { RegisterBloc } from '@/features/auth/presentation/bloc/register-bloc';
@@ -173,12 +174,12 @@ const CASES: Record<string, Case> = {
     loading: ['updateInProgress'],
   },
   'SettingsBloc load': {
-    make: (r) => new SettingsBloc(r(), new MemoryPreferences()),
+    make: (r) => new SettingsBloc(r(), new Sessions(new MemoryPreferences())),
     event: () => SettingsEvent.Loaded(),
     loading: ['loadInProgress'],
   },
   'SettingsBloc account deletion': {
-    make: (r) => new SettingsBloc(r(), new MemoryPreferences()),
+    make: (r) => new SettingsBloc(r(), new Sessions(new MemoryPreferences())),
     event: () => SettingsEvent.AccountDeleted(),
     loading: ['deletingAccount'],
   },

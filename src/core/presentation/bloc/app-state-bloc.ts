@@ -10,7 +10,7 @@ import { ACCESS_TOKEN, type PreferencesStore } from '../../platform/preferences/
 import type { PushMessaging } from '../../platform/push-messaging/push-messaging';
 import { saveFcmToken } from '../../push-token';
 import { retryPushTokenDeletion } from '../../push-token-deletion';
-import type { SessionEndReason } from '../../session/session';
+import type { Session, SessionEndReason } from '../../session/session';
 import type { Sessions } from '../../session/sessions';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import type { SessionRepository } from '../../domain/repositories/session-repository';
@@ -55,6 +55,9 @@ const logFailure = (error: unknown): void => debugLog.info(describeError(error))
 export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private _lifecycleObserver: LifecycleEventHandler | null = null;
   private _startAnswers: StartAnswers | null;
+  private readonly _unsubscribeSessions: () => void;
+  // The session this controller is ending itself, whose end it handles where it ends it.
+  private _endingHere: Session | null = null;
 
   /** `startAnswers`: the answers the boot asked for; the first start uses them instead of asking again. */
   constructor(
@@ -75,9 +78,20 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     this.on('NotificationsUpdated', this._onNotificationsUpdated);
     this.on('SoldRefreshed', this._onSoldRefreshed);
     this.on('AccountRemoved', this._onAccountRemoved);
+    this.on('SessionExpired', this._onSessionExpired);
+    // A session that expired elsewhere (a request refused its token) signs the customer out here.
+    let held = _sessions.current;
+    this._unsubscribeSessions = _sessions.subscribe((session) => {
+      const ended = held;
+      held = session;
+      if (ended?.endReason === 'expired' && ended !== this._endingHere) {
+        this.add(AppStateEvent.SessionExpired());
+      }
+    });
   }
 
   override close(): void {
+    this._unsubscribeSessions();
     this._lifecycleObserver?.dispose();
     this._lifecycleObserver = null;
     super.close();
@@ -242,6 +256,21 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   /**
+   * The session has ended already, with its requests, token and what the device kept for it: the state
+   * forgets the customer, and the screens go where they go when nobody is signed in.
+   */
+  private _onSessionExpired(): void {
+    void this._setBadge(0);
+    this.patch({
+      userInfo: null,
+      unreadNotifications: 0,
+      refreshKey: newRefreshKey(),
+      status: 'success',
+      isLoggedIn: false,
+    });
+  }
+
+  /**
    * The session of the stored token, begun if it is not yet (a start with a stored token; a sign-in has
    * begun it as the token was stored). Without a token: a clean-up that a killed app left half done, and
    * a push token deletion still pending, are finished in the background.
@@ -270,8 +299,10 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     const session = this._sessions.current;
     const tokenStored = (await this._preferences.getString(ACCESS_TOKEN)) !== null;
     if (!session && !tokenStored && this.state.userInfo === null && this.state.isLoggedIn !== true) return {};
-    if (session) await this._sessions.end(reason);
-    else if (tokenStored) await this._preferences.remove(ACCESS_TOKEN);
+    if (session) {
+      this._endingHere = session;
+      await this._sessions.end(reason);
+    } else if (tokenStored) await this._preferences.remove(ACCESS_TOKEN);
     void this._setBadge(0);
     return { userInfo: null, unreadNotifications: 0, refreshKey: newRefreshKey() };
   }

@@ -29,6 +29,11 @@ export interface AccountRemoved {
   readonly type: 'AccountRemoved';
 }
 
+/** The backend no longer knows the session's token: the session has ended, the customer is gone. */
+export interface SessionExpired {
+  readonly type: 'SessionExpired';
+}
+
 export type AppStateEvent =
   | AppStarted
   | UserLoggedIn
@@ -37,7 +42,8 @@ export type AppStateEvent =
   | Logout
   | CenterChanged
   | SoldRefreshed
-  | AccountRemoved;
+  | AccountRemoved
+  | SessionExpired;
 
 export const AppStateEvent = {
   AppStarted: (selectedCenter?: ValmoraCenter | null): AppStarted => ({ type: 'AppStarted', selectedCenter }),
@@ -51,4 +57,5 @@ export const AppStateEvent = {
   CenterChanged: (center: ValmoraCenter): CenterChanged => ({ type: 'CenterChanged', center }),
   SoldRefreshed: (): SoldRefreshed => ({ type: 'SoldRefreshed' }),
   AccountRemoved: (): AccountRemoved => ({ type: 'AccountRemoved' }),
+  SessionExpired: (): SessionExpired => ({ type: 'SessionExpired' }),
 };
