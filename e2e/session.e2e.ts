@@ -521,7 +521,22 @@ for (const width of [412, 360]) {
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY)).toBeNull();
     await expectNothingOfAna(page, anaToken);
     await snap(page, testInfo, `welcome-after-offline-sign-out-${width}`);
-    await expect(button(page, 'SARI PESTE')).toBeVisible();
+    // The sign-in screen's code came with the profile: still offline, the next customer gets the form.
+    await button(page, 'SARI PESTE').click();
+    await expect(field(page, 'ADRESA DE EMAIL')).toBeVisible();
+    await expect(button(page, 'AUTENTIFICARE')).toBeVisible();
+    // Whole: its pictures and its hints' face came too.
+    const pictures = () =>
+      page.evaluate(() => {
+        const shown = Array.from(document.querySelectorAll<HTMLImageElement>('.login img'));
+        return {
+          shown: shown.length,
+          broken: shown.filter((i) => !i.complete || i.naturalWidth === 0).length,
+        };
+      });
+    await expect.poll(pictures).toEqual({ shown: 5, broken: 0 });
+    expect(await page.evaluate(() => document.fonts.check('500 16px Nunito', 'ADRESA DE EMAIL'))).toBe(true);
+    await snap(page, testInfo, `sign-in-after-offline-sign-out-${width}`);
 
     await context.setOffline(false);
   });
