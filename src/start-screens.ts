@@ -36,10 +36,6 @@ export const startScreenCode = {
   myProfile: screen(() => {
     welcome().catch(() => {});
     login().catch(() => {});
-    import('./features/auth/presentation/pages/login').then(
-      ({ warmLogin }) => warmLogin(),
-      () => {},
-    );
     prefetchFeatures(['auth']);
     return import('./features/my-profile/presentation/pages/my-profile');
   }, 'MyProfile'),

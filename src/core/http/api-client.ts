@@ -2,7 +2,7 @@ import { config } from '../config';
 import { NoAnswerError } from '../domain/errors/no-answer';
 import { DecodingError } from '../domain/errors/request-exception';
 import { SessionEndedError } from '../domain/errors/session-ended';
-import { describeError, Logger } from '../logging';
+import { Logger } from '../logging';
 import { API_PREFIX, isSuccess, type ApiRequest, type ApiResponse } from './api-request';
 import { earlyAnswerKey, type EarlyAnswers } from './early-answers';
 import { maskUrl, TrafficLogger } from './traffic-logger';
@@ -125,8 +125,9 @@ export class ApiClient {
     if (!session) return this._sendOrTake(request);
     if (session.ended) throw new SessionEndedError(session.id);
     const answer = this._sendOrTake(request, session.signal).then((response) => {
+      // Ending never fails: what cannot be cleared is logged.
       if (response.status === 401 && !request.checksCredential && session.holds(token)) {
-        this._expire(session);
+        if (this._sessions?.current === session) void this._sessions.end('expired');
       }
       return response;
     });
@@ -136,15 +137,6 @@ export class ApiClient {
   private _sessionOf(request: ApiRequest, token: string | undefined): Session | null {
     if (!this._sessions || request.outsideSession) return null;
     return this._sessions.of(token) ?? this._sessions.current;
-  }
-
-  private _expire(session: Session): void {
-    const sessions = this._sessions;
-    if (!sessions || sessions.current !== session) return;
-    log.info('The backend no longer knows the session’s token; the session ends.');
-    sessions
-      .end('expired')
-      .catch((error: unknown) => log.warning(`Ending an expired session: ${describeError(error)}`));
   }
 
   private async _sendOrTake(request: ApiRequest, signal?: AbortSignal): Promise<ApiResponse> {

@@ -11,7 +11,7 @@ import { lazyReceiptOutbox } from './data/repositories/lazy-receipt-outbox';
 import { PhoneValidationRepositoryImpl } from './data/repositories/phone-validation-repository-impl';
 import { ReceiptRepositoryImpl } from './data/repositories/receipt-repository-impl';
 import { StoresRepositoryImpl } from './data/repositories/stores-repository-impl';
-import { TransactionRepositoryImpl } from './data/repositories/transation-repository-impl';
+import { TransactionRepositoryImpl } from './data/repositories/transaction-repository-impl';
 import { PhoneValidationRepository } from './domain/repositories/phone-validation-repository';
 import { ReceiptOutbox } from './domain/repositories/receipt-outbox';
 import { ReceiptRepository } from './domain/repositories/receipt-repository';

@@ -34,14 +34,11 @@ const SOCIAL_BUTTONS: readonly { provider: SocialProvider; label: string; logo: 
   { provider: 'google', label: 'Continue with Google', logo: 'google_logo' },
 ];
 
-/**
- * Brings onto the device, while there is a connection, what the screen draws besides its code: the
- * sign-in buttons' pictures and its hints' face. A sign-out without a connection then still shows it whole.
- */
-export function warmLogin(): void {
-  for (const { logo } of SOCIAL_BUTTONS) new Image().src = imageAsset(logo);
-  if ('fonts' in document) document.fonts.load('500 16px Nunito', 'ADRESA DE EMAIL ăâîșț').catch(() => {});
-}
+// What the screen draws besides its code, the sign-in buttons' pictures and its hints' face, is fetched
+// as its code arrives (with the profile, where the customer signs out), so that a sign-out without a
+// connection still shows it whole.
+for (const { logo } of SOCIAL_BUTTONS) new Image().src = imageAsset(logo);
+if ('fonts' in document) document.fonts.load('500 16px Nunito', 'ADRESA DE EMAIL ăâîșț').catch(() => {});
 
 /** Sign-in with e-mail and password, Google or Facebook; the ways to registration, reset and contact. */
 export function Login() {

@@ -13,7 +13,7 @@ import { TransactionService } from '../datasources/transaction-service';
 import { PhoneValidationRepositoryImpl } from './phone-validation-repository-impl';
 import { ReceiptRepositoryImpl } from './receipt-repository-impl';
 import { StoresRepositoryImpl } from './stores-repository-impl';
-import { TransactionRepositoryImpl } from './transation-repository-impl';
+import { TransactionRepositoryImpl } from './transaction-repository-impl';
 
 const TOKEN = 'T0k3n';
 const BASE = 'https://api.example.ro/';
