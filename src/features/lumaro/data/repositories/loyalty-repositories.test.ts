@@ -1,3 +1,4 @@
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
@@ -243,11 +244,6 @@ describe('loyalty answers', () => {
   it.each([
     ['receipts', (s: ReturnType<typeof setUp>) => s.receipts.getReceipts(3, 1), 'Cannot load receipts.'],
     [
-      'upload',
-      (s: ReturnType<typeof setUp>) => s.receipts.addReceipt(3, fakePhoto()),
-      'Cannot upload receipt.',
-    ],
-    [
       'history',
       (s: ReturnType<typeof setUp>) => s.history.getTransactions(3, 1),
       'Cannot load transactions.',
@@ -265,6 +261,33 @@ describe('loyalty answers', () => {
     // A server failure without the backend's message is no answer, before any form is applied.
     const s = setUp(() => new Response('<html><body>Internal error</body></html>', { status: 500 }));
     expect(await call(s).catch((e: unknown) => e)).toMatchObject({ name: 'NoAnswerError', reason: 'server' });
+  });
+
+  // An upload is told apart more finely: a photo the backend may have kept is not a refusal.
+  it.each([
+    [
+      'a 413 from a proxy',
+      () => new Response('<html>413</html>', { status: 413 }),
+      new RequestException(413, 'Cannot upload receipt.'),
+    ],
+    [
+      'a refusal with a message',
+      () => json({ message: 'Nu este o fotografie.' }, 422),
+      new RequestException(422, 'Nu este o fotografie.'),
+    ],
+    ['a gateway’s 504', () => new Response('<html>504</html>', { status: 504 }), new NoAnswerError('server')],
+    [
+      'half a success body',
+      () => new Response('{"message": "Bonul', { status: 200 }),
+      new NoAnswerError('unreadable'),
+    ],
+    ['a success of another form', () => json({ ok: true }), new NoAnswerError('server')],
+  ])('upload: %s', async (_, answer, expected) => {
+    const s = setUp(answer);
+    const failure = await s.receipts.addReceipt(3, fakePhoto()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(expected.constructor);
+    if (expected instanceof RequestException) expect(failure).toEqual(expected);
+    else expect((failure as NoAnswerError).reason).toBe((expected as NoAnswerError).reason);
   });
 
   it('phone refusals carry the backend’s message, without a status unless the body gives one', async () => {
