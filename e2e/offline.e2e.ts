@@ -274,6 +274,10 @@ test.describe('with the build’s worker', () => {
     // The camera was used once before.
     await takePhoto();
     await strip.getByRole('button', { name: 'Renunță' }).click();
+    await page
+      .getByRole('dialog', { name: 'Renunți la fotografiile acestui bon?' })
+      .getByRole('button', { name: 'Da' })
+      .click();
     await expect(strip).toHaveCount(0);
 
     // A receipt photographed without a connection stays on the phone.
