@@ -15,7 +15,6 @@ import { fakePhoto } from '@/core/platform/camera-photo/fake-camera-photo';
 import { FakeLifecycle } from '@/core/platform/lifecycle/fake-lifecycle';
 import { FakeNetwork } from '@/core/platform/network/fake-network';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
-import { Sessions } from '@/core/session/sessions';
 import { LoginBloc } from '@/features/auth/presentation/bloc/login-bloc';
 import { LoginEvent } from '@/features/auth/presentation/bloc/login-event';
 import { RegisterBloc } from '@/features/auth/presentation/bloc/register-bloc';
