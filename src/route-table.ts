@@ -40,7 +40,7 @@ export const routeTable: readonly RouteEntry[] = [
   {
     path: '/login',
     access: 'signedOut',
-    screen: screen(() => import('./features/auth/presentation/pages/login'), 'Login'),
+    screen: startScreenCode.login,
     features: ['auth'],
   },
   {

@@ -17,6 +17,7 @@ export const screen = <K extends string>(
 ): ScreenCode => lazyLoad(async () => (await load())[name]);
 
 const welcome = screen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome');
+const login = screen(() => import('./features/auth/presentation/pages/login'), 'Login');
 
 /**
  * The shell and the home tab a signed-in start ends on, the welcome screen a visitor's does, and the
@@ -26,13 +27,16 @@ export const startScreenCode = {
   shell: screen(() => import('./core/presentation/nav-bar'), 'NavBar'),
   home: screen(() => import('./features/home/presentation/pages/home'), 'Home'),
   welcome,
+  login,
   news: screen(() => import('./features/news/presentation/pages/news'), 'News'),
   lumaro: screen(() => import('./features/lumaro/presentation/pages/lumaro'), 'Lumaro'),
   parking: screen(() => import('./features/parking/presentation/pages/parking'), 'Parking'),
-  // The profile is where the customer signs out: the welcome screen a sign-out lands on comes with it, so
-  // that one without a connection still has a screen to show.
+  // The profile is where the customer signs out: the welcome screen a sign-out lands on, and the sign-in
+  // it leads to, come with it, so that one without a connection still has the next customer's screens.
   myProfile: screen(() => {
     welcome().catch(() => {});
+    login().catch(() => {});
+    prefetchFeatures(['auth']);
     return import('./features/my-profile/presentation/pages/my-profile');
   }, 'MyProfile'),
 };
