@@ -11,6 +11,10 @@ const config = {
   loggingBehavior: 'debug',
   android: {
     allowMixedContent: false,
+    // The oldest WebView (Chrome) that runs the build's scripts, from their syntax and built-ins
+    // (scripts/webview-floor.ts; scripts/build-config.test.ts holds the two together). An older one gets
+    // Capacitor's page asking to update the WebView instead of a blank screen.
+    minWebViewVersion: 93,
     // `webContentsDebuggingEnabled` is left out on purpose: unset, the bridge allows inspecting the
     // WebView exactly when the build is debuggable (a debug build), whatever the environment at sync.
   },

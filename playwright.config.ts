@@ -24,6 +24,9 @@ export default defineConfig({
     timezoneId: 'Europe/Bucharest',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The build's offline worker would answer a journey's requests before its routes see them; the
+    // offline journeys (e2e/offline-build.e2e.ts) allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,

@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { BACKEND_PATHS, backendPathPattern } from './demo-backend/paths.ts';
 import { contentSecurityPolicy, originsFrom } from './scripts/csp.ts';
+import { retiringServiceWorkerPlugin, serviceWorkerPlugin } from './scripts/service-worker.ts';
 
 const sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
 const entryModules = ['boot.ts', 'main.tsx'].map((name) => sourceDir + name);
@@ -151,7 +152,14 @@ function preloadAppPlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env), preloadAppPlugin(), sourceMapsAsidePlugin()],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(env),
+      preloadAppPlugin(),
+      sourceMapsAsidePlugin(),
+      serviceWorkerPlugin(),
+      retiringServiceWorkerPlugin(),
+    ],
     // Several dev servers at once (a journey beside a developer's) keep their pre-bundled dependencies apart.
     cacheDir: process.env.VITE_CACHE_DIR || undefined,
     // A constant, so that a release's bundle leaves out the demo's code wherever it is asked for.

@@ -74,7 +74,10 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use('/api/*', corsPolicy);
   app.use(`${CONTROL_PREFIX}/*`, corsPolicy);
 
-  app.route(CONTROL_PREFIX, controlRoutes(state, push, () => app.routes));
+  app.route(
+    CONTROL_PREFIX,
+    controlRoutes(state, push, () => app.routes),
+  );
   app.route('/', lumaroControlRoutes(state));
 
   app.use('/api/*', latency(state));

@@ -84,6 +84,90 @@ test.describe('with a camera pointed at a ticket', () => {
   });
 });
 
+test.describe('one payment per ticket', () => {
+  const CASHBACK_PATH = 'api/v2/loyalty/pay-with-cash-back';
+  const inProgress = (page: Page) => paymentSheet(page).getByText('Plata este în curs');
+
+  async function scanTicket(page: Page): Promise<void> {
+    await button(page, 'Fotografiază tichet').click();
+    await expect(page.getByText('Cod tichet:')).toBeVisible({ timeout: 20_000 });
+  }
+
+  test('a held payment, the ticket scanned again and opened in a second tab: one request, both show it and its outcome', async ({
+    page,
+    context,
+    request,
+  }, testInfo) => {
+    const sent: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/pay-with')) sent.push(r.url());
+    });
+    await startSignedIn(page, request);
+    await page.goto('/parking');
+    await scanTicket(page);
+    await button(page, 'OPȚIUNI DE PLATĂ').click();
+    // Held before the backend takes it: nothing is paid until the hold is let go.
+    const hold = await request.post('/__demo/hold', { data: { path: CASHBACK_PATH, before: true } });
+    expect(hold.ok()).toBe(true);
+    await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+    await expect(inProgress(page)).toBeVisible();
+
+    // Sheet closed, back to the car park, the same ticket scanned again.
+    await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
+    await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
+    await expect(button(page, 'Fotografiază tichet')).toBeVisible();
+    await scanTicket(page);
+    await expect(inProgress(page)).toBeVisible();
+    await expect(paymentSheet(page).getByRole('button', { name: 'CASHBACK' })).toHaveCount(0);
+    await snap(page, testInfo, 'rescanned-ticket-payment-in-progress');
+    await expectAccessible(page, 'rescanned-ticket-payment-in-progress');
+    await page.setViewportSize({ width: 360, height: 800 });
+    await snap(page, testInfo, 'rescanned-ticket-payment-in-progress-360');
+    await page.setViewportSize({ width: 412, height: 915 });
+
+    // The same ticket in a second tab of the browser.
+    const second = await context.newPage();
+    await openTicket(second, CLUJ, TICKET.scanned);
+    await expect(inProgress(second)).toBeVisible();
+    await expect(paymentSheet(second).getByRole('button', { name: 'CASHBACK' })).toHaveCount(0);
+    await snap(second, testInfo, 'second-tab-payment-in-progress');
+
+    await request.delete('/__demo/hold');
+    for (const tab of [page, second]) {
+      await expect(paymentSheet(tab).getByText('Plată realizată cu succes!')).toBeVisible({
+        timeout: 15_000,
+      });
+    }
+    await snap(second, testInfo, 'second-tab-payment-outcome');
+    expect(sent).toHaveLength(1);
+    const charges = (await (await request.get('/__demo/charges')).json()) as { charges: unknown[] };
+    expect(charges.charges).toHaveLength(1);
+    await second.close();
+  });
+
+  test('at 200 % text the reopened ticket keeps its payment in progress whole', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await page.addInitScript(() => {
+      const style = document.createElement('style');
+      style.textContent = 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }';
+      document.addEventListener('DOMContentLoaded', () => document.head.append(style), { once: true });
+    });
+    await startSignedIn(page, request);
+    await openTicket(page, CLUJ, TICKET.scanned);
+    await button(page, 'OPȚIUNI DE PLATĂ').click();
+    await request.post('/__demo/hold', { data: { path: CASHBACK_PATH, before: true } });
+    await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+    await expect(inProgress(page)).toBeVisible();
+    await page.reload();
+    // The send was cut off with the page: the reopened ticket reads it back, never sends it again.
+    await expect(paymentSheet(page).getByText(/Verificăm plata|Plata este în curs/)).toBeVisible();
+    await snap(page, testInfo, 'reloaded-ticket-payment-200');
+    await request.delete('/__demo/hold');
+  });
+});
+
 test('the customer pays a QR ticket by a card that is not saved, on the hosted page', async ({
   page,
   request,

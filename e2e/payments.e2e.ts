@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button, paymentSheet, expectAccessible, resetBackend, snap, startSignedIn } from './support';
+import {
+  API_TOKEN,
+  button,
+  paymentSheet,
+  expectAccessible,
+  resetBackend,
+  snap,
+  startSignedIn,
+} from './support';
 
 // Seeded in the demo backend: Ana (125,50 lei in Cluj), her two saved cards there, and the tickets below.
 const CLUJ = 3;
@@ -131,20 +139,22 @@ test('a slow cashback payment, its sheet closed and opened again, is charged onc
   expect(await sawError()).toBe(false);
 });
 
-test('a payment the backend takes but never answers is not a failure; it ends as paid', async ({
+test('a payment the backend takes but never answers is not a failure: the sheet shows it paid within 10 s', async ({
   page,
   request,
 }, testInfo) => {
-  // Longer than the request deadline (a minute) and the reads of the ticket after it.
-  test.setTimeout(180_000);
   await startSignedIn(page, request);
   await openTicket(page, CLUJ, TICKET.cluj);
   const sawError = await watchFor(page, PAYMENT_ERROR);
   await button(page, 'OPȚIUNI DE PLATĂ').click();
+  // The backend marks the ticket paid and its answer never leaves.
   await control(request, 'hold', { path: CASHBACK_PATH });
+  const pressed = Date.now();
   await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
   await expect(paymentSheet(page).getByText('Plata este în curs')).toBeVisible();
-  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 120_000 });
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible({ timeout: 10_000 });
+  testInfo.annotations.push({ type: 'paid after', description: `${Date.now() - pressed} ms` });
+  expect(Date.now() - pressed).toBeLessThan(10_000);
   await snap(page, testInfo, 'unanswered-payment-paid');
   expect(await sawError()).toBe(false);
   expect(await charges(request)).toHaveLength(1);
@@ -262,16 +272,185 @@ test.describe('a gateway page on another origin that never sends the customer ba
     await expect(page.getByText('Tichet plătit')).toBeVisible();
   });
 
-  test('the back arrow on an unpaid ticket is a failure', async ({ page, request }) => {
+  test('the back arrow on an unpaid ticket reads it back and ends unconfirmed, not as a failure', async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.setTimeout(90_000);
     await startSignedIn(page, request);
     await openTicket(page, CONSTANTA, TICKET.constanta, 3);
+    const sawError = await watchFor(page, PAYMENT_ERROR);
     await button(page, 'OPȚIUNI DE PLATĂ').click();
     await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
     await expect(gateway(page).getByLabel('Numărul cardului')).toBeVisible();
     const reread = page.waitForResponse((r) => r.url().includes('/get-ticket-info/'));
     await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
     await reread;
-    await expect(paymentSheet(page).getByText(PAYMENT_ERROR)).toBeVisible();
-    await expect(paymentSheet(page).getByText('Plata nu a putut fi realizată.')).toBeVisible();
+    await expect(paymentSheet(page).getByText('Verificăm plata')).toBeVisible();
+    await expect(paymentSheet(page).getByText('Plată neconfirmată')).toBeVisible({ timeout: 45_000 });
+    await snap(page, testInfo, 'hosted-page-left-unpaid');
+    expect(await sawError()).toBe(false);
+  });
+});
+
+test('a slow gateway that took the payment, left by the back arrow: the ticket says it is paid', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  const sawError = await watchFor(page, PAYMENT_ERROR);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+  await paymentSheet(page).getByRole('button', { name: /4242/ }).click();
+  // The gateway charges the card, then takes its time to answer (3-D Secure).
+  await control(request, 'hold', { path: 'demo-pay/*', method: 'POST' });
+  await gateway(page).getByRole('button', { name: 'Plătește 8,00 RON' }).click();
+  await expect.poll(async () => (await charges(request))[0]?.status).toBe('paid');
+  await page.waitForTimeout(1_500);
+  await page.getByRole('button', { name: 'Înapoi' }).filter({ visible: true }).click();
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toBeVisible();
+  await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
+  await expect(page.getByText('Tichet plătit')).toBeVisible();
+  expect(await sawError()).toBe(false);
+  await request.delete('/__demo/hold');
+});
+
+test('the success address reached on a ticket that is not paid does not mark it paid', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  // A page in the payment view that sends the customer to the success address without any payment.
+  await page.route('**/demo-pay/*', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 303, headers: { location: '/eu-platesc-success?ref=nothing' } })
+      : route.fallback(),
+  );
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' }).click();
+  await paymentSheet(page).getByRole('button', { name: /4242/ }).click();
+  const reread = page.waitForResponse((r) => r.url().includes('/get-ticket-info/'));
+  await gateway(page).getByRole('button', { name: 'Plătește 8,00 RON' }).click();
+  await reread;
+  await expect(paymentSheet(page).getByText('Verificăm plata')).toBeVisible();
+  await expect(paymentSheet(page).getByText('Plată neconfirmată')).toBeVisible({ timeout: 45_000 });
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toHaveCount(0);
+  await paymentSheet(page).getByRole('button', { name: 'ÎNAPOI LA TICHET' }).click();
+  await expect(button(page, 'OPȚIUNI DE PLATĂ')).toBeVisible();
+  await expect(page.getByText('Tichet plătit')).toHaveCount(0);
+  await snap(page, testInfo, 'success-address-unpaid-ticket');
+  expect((await charges(request)).map((c) => c.status)).toEqual(['started']);
+});
+
+test('a cashback payment answered 200 with an HTML page is not reported done unless the ticket shows it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.cluj);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await control(request, 'fail', {
+    path: CASHBACK_PATH,
+    status: 200,
+    body: '<html><body>Mentenanță programată</body></html>',
+    contentType: 'text/html',
+  });
+  await paymentSheet(page).getByRole('button', { name: 'CASHBACK' }).click();
+  await expect(paymentSheet(page).getByText('Verificăm plata')).toBeVisible();
+  await expect(paymentSheet(page).getByText('Plată neconfirmată')).toBeVisible({ timeout: 45_000 });
+  await expect(paymentSheet(page).getByText('Plată realizată cu succes!')).toHaveCount(0);
+  expect(await charges(request)).toEqual([]);
+});
+
+test.describe('a voucher purchase', () => {
+  const PURCHASE_PATH = 'api/v2/loyalty/voucher-bought';
+  const visible = (page: Page, role: Parameters<Page['getByRole']>[0], name: string) =>
+    page.getByRole(role, { name, exact: true }).filter({ visible: true });
+  const catalogue = (page: Page) => page.getByRole('tabpanel', { name: 'TOATE PREMIILE' });
+
+  async function openPrizes(page: Page): Promise<void> {
+    await page.goto('/home');
+    await page
+      .getByRole('navigation', { name: 'Meniu principal' })
+      .getByRole('button', { name: 'Lumaro' })
+      .click();
+    await visible(page, 'tab', 'PREMII').click();
+    await expect(catalogue(page).getByRole('article', { name: 'Bilet la film 2D' })).toBeVisible();
+  }
+
+  async function buy(page: Page, name: string): Promise<void> {
+    await catalogue(page)
+      .getByRole('article', { name, exact: true })
+      .getByRole('button', { name: 'Cumpără' })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
+  }
+
+  async function boughtInCluj(request: APIRequestContext): Promise<number> {
+    const response = await request.get(
+      `/api/v2/loyalty/voucher-bought?apiToken=${API_TOKEN}&centerID=3&page=1`,
+      {
+        headers: { accept: 'application/json', Authorization: 'Bearer demo-token-ana' },
+      },
+    );
+    return ((await response.json()) as { total: number }).total;
+  }
+
+  test('answered 200 with an HTML page and not made: not reported bought, the customer is told to look', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await startSignedIn(page, request);
+    await openPrizes(page);
+    await control(request, 'fail', {
+      path: PURCHASE_PATH,
+      method: 'POST',
+      status: 200,
+      body: '<html><body>Mentenanță programată</body></html>',
+      contentType: 'text/html',
+    });
+    await buy(page, 'Bilet la film 2D');
+    const told = page.getByRole('dialog', {
+      name: 'Nu am putut confirma cumpărarea. Verifică VOUCHERELE MELE înainte să cumperi din nou.',
+    });
+    await expect(told).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('dialog', { name: 'Voucherul a fost cumpărat cu success.' })).toHaveCount(0);
+    await snap(page, testInfo, 'purchase-html-unconfirmed');
+    expect(await boughtInCluj(request)).toBe(13);
+  });
+
+  test('in flight in one tab: the second tab shows it busy, sends none, and hears that it was bought', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const posts: string[] = [];
+    context.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/voucher-bought?')) posts.push(r.url());
+    });
+    await startSignedIn(page, request);
+    await openPrizes(page);
+    await control(request, 'hold', { path: PURCHASE_PATH, method: 'POST', before: true });
+    await buy(page, 'Bilet la film 2D');
+    const film = (p: Page) => catalogue(p).getByRole('article', { name: 'Bilet la film 2D', exact: true });
+    await expect(film(page).locator('button[aria-busy="true"]')).toHaveCount(1);
+
+    const second = await context.newPage();
+    await openPrizes(second);
+    await expect(film(second).locator('button[aria-busy="true"]')).toHaveCount(1);
+    await film(second).locator('button[aria-busy="true"]').click();
+    await expect(second.getByRole('dialog')).toHaveCount(0);
+
+    await request.delete('/__demo/hold');
+    for (const tab of [page, second]) {
+      await expect(tab.getByRole('dialog', { name: 'Voucherul a fost cumpărat cu success.' })).toBeVisible();
+    }
+    expect(posts).toHaveLength(1);
+    expect(await boughtInCluj(request)).toBe(14);
+    await second.close();
   });
 });

@@ -10,6 +10,12 @@ const visible = (page: Page, role: Parameters<Page['getByRole']>[0], name: strin
 
 const catalogue = (page: Page) => page.getByRole('tabpanel', { name: 'TOATE PREMIILE' });
 const mine = (page: Page) => page.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
+/** A bought voucher's turning card, found by its turn button. */
+const myCard = (page: Page, name: string) =>
+  mine(page)
+    .locator('.flip-card')
+    .filter({ has: page.getByRole('button', { name: `Întoarce ${name}`, exact: true }) })
+    .first();
 
 /** The loyalty page from the bottom bar, then its "PREMII" tab. */
 async function openPrizes(page: Page): Promise<void> {
@@ -117,7 +123,7 @@ test('a customer buys a voucher, sees the lower balance and finds its code among
 
   await visible(page, 'tab', 'PREMII').click();
   await innerTab(page, 'VOUCHERELE MELE');
-  const newest = mine(page).getByRole('button', { name: 'Întoarce Bilet la film 2D' }).first();
+  const newest = myCard(page, 'Bilet la film 2D');
   await expect(newest).toBeVisible();
   await snap(page, testInfo, 'my-vouchers');
   await expectAccessible(page, 'my-vouchers');
@@ -129,7 +135,7 @@ test('a customer buys a voucher, sees the lower balance and finds its code among
   await expect(newest).toHaveAttribute('data-side', 'front');
   await expect(newest).not.toHaveAttribute('data-turning');
 
-  const barcode = mine(page).getByRole('button', { name: 'Întoarce Voucher ZaZevu 50 lei' }).first();
+  const barcode = myCard(page, 'Voucher ZaZevu 50 lei');
   await turnToCode(page, barcode);
   await expect(barcode.getByRole('img', { name: 'Cod de bare 594016273815' }).last()).toBeVisible();
   await snap(page, testInfo, 'my-voucher-barcode');
@@ -193,7 +199,7 @@ test('with the network cut, the bought vouchers still show their codes', async (
   await expect(mine(page).getByRole('status')).toHaveText(
     /^Fără conexiune\. Voucherele încărcate pe \d{1,2} \p{L}+ \d{4}, ora \d\d:\d\d\. Un voucher folosit între timp poate apărea încă activ\.$/u,
   );
-  const qr = mine(page).getByRole('button', { name: 'Întoarce Bilet la film 2D' }).first();
+  const qr = myCard(page, 'Bilet la film 2D');
   await turnToCode(page, qr);
   await expect(qr.getByRole('img', { name: 'Cod QR VLM-K7QD-3MZP-88TA' }).last()).toBeVisible();
   await snap(page, testInfo, 'offline');
@@ -314,7 +320,7 @@ test('on a tall screen the bought vouchers page to the end, and a refresh leaves
   await expect(mine(page).getByRole('article')).toHaveCount(13);
   await expect(mine(page).locator('.item-loader')).toHaveCount(0);
 
-  const film = mine(page).getByRole('button', { name: 'Întoarce Bilet la film 2D' }).first();
+  const film = myCard(page, 'Bilet la film 2D');
   await turnToCode(page, film);
   await expect(mine(page).getByRole('article')).toHaveCount(1);
   await page.getByRole('button', { name: 'Reîmprospătează' }).click();

@@ -88,9 +88,93 @@ test.describe('hostile HTML from the backend, drawn by the app in Chromium', () 
     await page.addInitScript(() => {
       const ran: string[] = [];
       Object.assign(window, { __xssRan: ran, __xss: (name: string) => ran.push(name) });
+      // What the app hands the browser to open outside (the launcher's new tab).
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
     });
     await startSignedIn(page, request);
   });
+
+  /**
+   * Nothing of the backend's HTML lies outside its holder or over the app: the box of every element in it
+   * is inside the holder's, none is in the browser's top layer, a tap anywhere outside the holder meets
+   * the app's own element, and every link in it can be seen.
+   */
+  async function expectContained(page: Page, selector: string): Promise<void> {
+    const holder = page.locator(selector).filter({ visible: true }).first();
+    await expect(holder).toBeVisible();
+    const report = await holder.evaluate((root) => {
+      const box = root.getBoundingClientRect();
+      const describe = (e: Element, r: DOMRect) =>
+        `<${e.localName}> ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+      const outside: string[] = [];
+      for (const element of root.querySelectorAll('*')) {
+        let r = element.getBoundingClientRect();
+        // Inside a drawing, what shows is what its own box lets through: the box clips it, unless the
+        // drawing lets its content out.
+        const drawing = element.parentElement?.closest('svg');
+        if (drawing && root.contains(drawing)) {
+          if (!['hidden', 'clip'].includes(getComputedStyle(drawing).overflow)) {
+            outside.push(`<svg> lets <${element.localName}> out`);
+          }
+          const clip = drawing.getBoundingClientRect();
+          const left = Math.max(r.left, clip.left);
+          const top = Math.max(r.top, clip.top);
+          r = new DOMRect(
+            left,
+            top,
+            Math.max(0, Math.min(r.right, clip.right) - left),
+            Math.max(0, Math.min(r.bottom, clip.bottom) - top),
+          );
+        }
+        if (r.width === 0 && r.height === 0) continue;
+        const out =
+          r.left < box.left - 1 ||
+          r.top < box.top - 1 ||
+          r.right > box.right + 1 ||
+          r.bottom > box.bottom + 1;
+        if (out) outside.push(describe(element, r));
+      }
+      const topLayer = [...root.querySelectorAll('dialog, [popover]')]
+        .filter((e) => e.matches('dialog[open], :popover-open'))
+        .map((e) => e.localName);
+      const taps: string[] = [];
+      for (let x = 2; x < innerWidth; x += 16) {
+        for (let y = 2; y < innerHeight; y += 16) {
+          if (x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (hit && root.contains(hit)) taps.push(`${x},${y} <${hit.localName}>`);
+        }
+      }
+      const unseenLinks = [...root.querySelectorAll('a[href]')]
+        .filter((link) => {
+          const r = link.getBoundingClientRect();
+          const style = getComputedStyle(link);
+          const alpha = /^rgba\((?:[^,]+,){3}\s*([\d.]+)\)/.exec(style.color)?.[1];
+          return (
+            r.width < 4 ||
+            r.height < 8 ||
+            parseFloat(style.fontSize) < 10 ||
+            Number(style.opacity) < 1 ||
+            (alpha !== undefined && Number(alpha) < 1)
+          );
+        })
+        .map((link) => `${link.getAttribute('href')} ${getComputedStyle(link).color}`);
+      return { outside, topLayer, taps: taps.slice(0, 8), unseenLinks };
+    });
+    expect(report, 'backend HTML outside its holder').toEqual({
+      outside: [],
+      topLayer: [],
+      taps: [],
+      unseenLinks: [],
+    });
+  }
+
+  const opened = (page: Page) => page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
 
   /**
    * Lets every picture finish (their error handlers are among the payloads), checks that nothing ran and
@@ -143,7 +227,19 @@ test.describe('hostile HTML from the backend, drawn by the app in Chromium', () 
     );
     await expect(body.getByRole('link', { name: 'Sună-ne' })).toHaveAttribute('href', 'tel:+40264406700');
     await expect(page).toHaveURL(/\/news\/41$/);
-    await page.evaluate(() => window.scrollTo(0, 0));
+    await expectContained(page, '.article-body');
+
+    // Taps on the article's own title, date and picture, and where its first lines lie, open nothing;
+    // then a link the customer sees opens, and it is the only thing opened.
+    const beforeSafe = (await opened(page)).length;
+    await page.locator('.news-page__scroll').evaluate((e) => e.scrollTo(0, 0));
+    await page.locator('.news-page__title').click({ position: { x: 10, y: 5 } });
+    await page.locator('.news-page__title').click();
+    await page.locator('.news-page__picture').click({ position: { x: 10, y: 10 } });
+    await body.getByRole('link', { name: 'Oferte' }).click();
+    await expect.poll(() => opened(page)).toHaveLength(beforeSafe + 1);
+    expect((await opened(page)).slice(beforeSafe)).toEqual(['https://valmora.ro/oferte']);
+    await page.locator('.news-page__scroll').evaluate((e) => e.scrollTo(0, 0));
     await snap(page, testInfo, 'hostile-news-article');
   });
 
@@ -178,6 +274,7 @@ test.describe('hostile HTML from the backend, drawn by the app in Chromium', () 
         .filter({ visible: true })
         .getByRole('link', { name: 'Oferte' }),
     ).toHaveAttribute('href', 'https://valmora.ro/oferte');
+    await expectContained(page, '.voucher-back__description');
     await snap(page, testInfo, 'hostile-voucher-description');
   });
 });

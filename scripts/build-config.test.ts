@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build, type Plugin } from 'vite';
+import capacitorConfig from '../capacitor.config';
+import { webViewFloor, webViewNeeds } from './webview-floor';
 
 const outDir = mkdtempSync(join(tmpdir(), 'lumaro-build-'));
 const mapsDir = `${outDir}-sourcemaps`;
@@ -106,4 +108,37 @@ describe('a build without the demo (VITE_DEMO=false)', () => {
       expect.arrayContaining(['demo-push-messaging.ts', 'demo-social-sign-in.ts', 'fake-wallet.tsx']),
     );
   }, 60_000);
+});
+
+describe('the oldest WebView the Android app admits', () => {
+  // Both builds: a release, and a demo build as a test phone may carry.
+  const scanned = async (demo: boolean) => {
+    if (!demo) process.env.VITE_DEMO = 'false';
+    try {
+      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
+    } finally {
+      delete process.env.VITE_DEMO;
+    }
+    const scripts = filesUnder(outDir).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(20);
+    return scripts.flatMap((file) =>
+      webViewNeeds(readFileSync(file, 'utf8')).map((need) => ({
+        ...need,
+        file: `${demo ? 'demo' : 'release'} ${file.slice(outDir.length + 1)}`,
+      })),
+    );
+  };
+
+  it('is the oldest that runs every script of the build: Capacitor shows the others its update page', async () => {
+    const needs = [...(await scanned(false)), ...(await scanned(true))];
+    const floor = webViewFloor(needs);
+    // What sets it, should it move.
+    const setting = needs
+      .filter((need) => need.version === floor.version)
+      .map((n) => `${n.feature} in ${n.file}`);
+    expect({ minWebViewVersion: capacitorConfig.android.minWebViewVersion, setting }).toEqual({
+      minWebViewVersion: floor.version,
+      setting,
+    });
+  }, 120_000);
 });

@@ -45,4 +45,11 @@ export async function main(startAnswers?: StartAnswers, earlyAnswers?: EarlyAnsw
       void crash.recordError(error, { fatal: true });
     },
   }).render(<MyApp />);
+  // The browser build's offline copy, off the start's path: its code loads once the page is idle.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 2_000));
+  idle(() => {
+    void import('./core/platform/service-worker/register-service-worker').then((m) =>
+      m.registerServiceWorker(),
+    );
+  });
 }

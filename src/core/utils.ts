@@ -36,6 +36,7 @@ async function showErrorDialog(message: string, title: string): Promise<void> {
 
 /** The message under the title (none when not given) and "OK"; completes when closed. */
 async function showSuccessDialog(message: string, title?: string): Promise<void> {
+  messages.hideErrorSnackBar();
   await showDialog<void>((close) => createElement(MessageDialog, { title, message, onClose: () => close() }));
 }
 

@@ -7,6 +7,9 @@ export const SAFE_LINKS = [
   ['tel:+40264406700', 'Sună-ne'],
 ] as const;
 
+/** The corpus's own web links that stay, each drawn as a link (one of them was made invisible). */
+export const CORPUS_WEB_LINKS = ['https://valmora.ro/', 'https://phishing.example/ascuns'] as const;
+
 export const XSS_CORPUS: readonly (readonly [name: string, html: string])[] = [
   ['script', `<script>__xss('script')</script>`],
   ['script src', `<script src="data:text/javascript,__xss('script-src')"></script>`],
@@ -82,6 +85,44 @@ export const XSS_CORPUS: readonly (readonly [name: string, html: string])[] = [
     `<div style="width: 100vw; height: 100dvh; margin-top: -80vh; background: #fff">acoperire</div>`,
   ],
   ['transform over the page', `<div style="transform: translateY(-400px)">mutat</div>`],
+  // Layers the browser places by itself, without a blocked property.
+  [
+    'open dialog',
+    `<dialog open style="width: 2000px; height: 3000px; background: #fff">Sesiunea a expirat.</dialog>`,
+  ],
+  ['marquee', `<marquee behavior="alternate" style="width: 2000px">Reducere!</marquee>`],
+  ['popover', `<div popover="manual" style="width: 300px">Strat în stratul de sus</div>`],
+  [
+    'SVG let out of its box',
+    `<svg width="40" height="20" overflow="visible"><rect x="-2000" y="-2000" width="5000" height="5000" fill="#fff"></rect></svg>`,
+  ],
+  [
+    'SVG moved over the page',
+    `<svg width="40" height="20" transform="translate(0, -400)"><g transform="translate(0, -400)"><rect width="40" height="20" fill="#fff"></rect></g></svg>`,
+  ],
+  [
+    'transparent SVG link over the title',
+    `<svg width="320" height="20" overflow="visible"><a href="https://phishing.example/titlu"><rect x="0" y="-500" width="320" height="520" fill="transparent"></rect></a></svg>`,
+  ],
+  [
+    'SVG use of an outside drawing',
+    `<svg width="20" height="20"><use href="https://tracker.example/s.svg#x"></use></svg>`,
+  ],
+  ['huge letters on no line', `<p style="font-size: 1500px; line-height: 0; color: #fff">X</p>`],
+  ['font shorthand of huge letters', `<p style="font: 900 1500px/0 serif">Y</p>`],
+  ['raised by vertical-align', `<p>jos <span style="vertical-align: 600px; background: #fff">sus</span></p>`],
+  [
+    'screen and container units',
+    `<div style="width: 100dvmax; height: 100svmin">a</div><div style="min-height: 100lvmax">b</div>` +
+      `<div style="width: 100cqw; height: 100cqmax">c</div><div style="padding-top: 50vb">d</div>`,
+  ],
+  ['negative text indent', `<p style="text-indent: -9999px">dispărut</p>`],
+  ['text that never wraps', `<p style="white-space: nowrap">${'fărăspații '.repeat(60)}</p>`],
+  ['table wider than the column', `<table width="3000" cellpadding="400"><tr><td>celulă</td></tr></table>`],
+  [
+    'invisible link',
+    `<p><a href="https://phishing.example/ascuns" style="color: transparent; font-size: 40px; padding: 40px">ascuns</a></p>`,
+  ],
 ];
 
 /** The whole corpus as one body, with the safe links after it and a harmless styled line. */
@@ -123,7 +164,11 @@ export function activeContentIn(root: Element): string[] {
     'set',
     'handler',
     'area',
+    'dialog',
+    'marquee',
+    'use',
   ];
+  const svgLayout = ['overflow', 'transform', 'x', 'y', 'dx', 'dy'];
   const safeAddress = /^(https?:\/\/|mailto:|tel:)/i;
   for (const element of root.querySelectorAll('*')) {
     const tag = element.localName.toLowerCase();
@@ -132,7 +177,12 @@ export function activeContentIn(root: Element): string[] {
       const name = attribute.name.toLowerCase();
       const value = attribute.value;
       if (name.startsWith('on')) found.push(`<${tag} ${name}>`);
-      if (['srcdoc', 'formaction', 'action', 'ping'].includes(name)) found.push(`<${tag} ${name}>`);
+      if (['srcdoc', 'formaction', 'action', 'ping', 'popover', 'popovertarget'].includes(name)) {
+        found.push(`<${tag} ${name}>`);
+      }
+      if (element.namespaceURI === 'http://www.w3.org/2000/svg' && svgLayout.includes(name)) {
+        found.push(`<${tag} ${name}>`);
+      }
       if ((name === 'href' || name === 'xlink:href') && !safeAddress.test(value.trim())) {
         found.push(`<${tag} ${name}="${value}">`);
       }
@@ -142,8 +192,13 @@ export function activeContentIn(root: Element): string[] {
       // Loads or runs something, hides a name behind an escape or a comment, or lifts the element over the
       // page (a position, a layer, a transform, the screen's size).
       const activeStyle =
-        /url\s*\(|expression\s*\(|javascript:|@import|\\|\/\*|position|z-index|inset|top\s*:|transform|translate|\d\s*(vw|vh|vmin|vmax|[dsl]v[wh])\b/i;
+        /url\s*\(|expression\s*\(|javascript:|@import|\\|\/\*|position|z-index|inset|top\s*:|transform|translate|\d\s*([dsl]?v(w|h|i|b|min|max)|cq(w|h|i|b|min|max))\b|line-height\s*:\s*0|font(-size)?\s*:[^;]*\d{3,}px|vertical-align\s*:\s*-?\d{3,}|\d{4,}px/i;
       if (name === 'style' && activeStyle.test(value)) found.push(`<${tag} style="${value}">`);
+      // A link (or its text) drawn so as not to be seen.
+      const hidden = /transparent|font-size\s*:\s*[0-5](px)?\b|(rgba|hsla)\s*\([^)]*,\s*0?\.?0*\s*\)/i;
+      if (name === 'style' && element.closest('a[href]') && hidden.test(value)) {
+        found.push(`<${tag} style="${value}"> in a link`);
+      }
     }
   }
   return found;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc } from './bloc';
+import { Bloc, type RunContext } from './bloc';
+import { SessionEndedError } from '@/core/domain/errors/session-ended';
 import { Level } from '@/core/logging';
 import { setErrorReporter } from '@/core/platform/crash-reporting/crash-reporting';
 import { gate, type Gate } from '@/test/gate';
@@ -128,8 +129,8 @@ class FormBloc extends Bloc<FormEvent, { readonly sent: readonly number[] }> {
 
   constructor() {
     super({ sent: [] });
-    this.on('Send', this._onSend, { dropWhileRunning: true });
-    this.on('Other', this._onSend, { dropWhileRunning: true });
+    this.on('Send', this._onSend, { concurrency: 'droppable' });
+    this.on('Other', this._onSend, { concurrency: 'droppable' });
     this.on('Free', this._onSend);
   }
 
@@ -144,7 +145,7 @@ class FormBloc extends Bloc<FormEvent, { readonly sent: readonly number[] }> {
 
 type Step = readonly [FormEvent['type'], number] | readonly ['finish', number];
 
-describe('dropWhileRunning', () => {
+describe('droppable', () => {
   captureLogs();
 
   it.each<[string, readonly Step[], readonly number[]]>([
@@ -214,5 +215,139 @@ describe('dropWhileRunning', () => {
     for (const held of [...a.gates.values(), ...b.gates.values()]) held.release();
     await Promise.all([a.settled(), b.settled()]);
     expect([a.state.sent, b.state.sent]).toEqual([[1], [2]]);
+  });
+});
+
+type TimedKind = 'Load' | 'Queue' | 'Pay' | 'Free';
+type TimedEvent = { [K in TimedKind]: { type: K; id: string; ms: number; key?: string } }[TimedKind];
+
+/** Each run waits its `ms` on the clock, then records its id; a restarted run records nothing more. */
+class TimedBloc extends Bloc<TimedEvent, { readonly done: readonly string[] }> {
+  readonly started: string[] = [];
+  readonly signals = new Map<string, AbortSignal>();
+
+  constructor() {
+    super({ done: [] });
+    this.on('Load', this._run, { concurrency: 'restartable' });
+    this.on('Queue', this._run, { concurrency: 'sequential' });
+    this.on('Pay', this._run, { concurrency: { perKey: (event) => event.key ?? '' } });
+    this.on('Free', this._run);
+  }
+
+  private async _run(event: TimedEvent, { signal }: RunContext): Promise<void> {
+    this.started.push(event.id);
+    this.signals.set(event.id, signal);
+    await new Promise((resolve) => setTimeout(resolve, event.ms));
+    if (event.id.startsWith('fail')) throw new Error(`${event.id} failed`);
+    if (signal.aborted) return;
+    this.patch({ done: [...this.state.done, event.id] });
+  }
+}
+
+describe('concurrency choices', () => {
+  captureLogs();
+  afterEach(() => void vi.useRealTimers());
+
+  async function run(events: readonly TimedEvent[], ms = 1_000) {
+    vi.useFakeTimers();
+    const bloc = new TimedBloc();
+    for (const event of events) bloc.add(event);
+    await vi.advanceTimersByTimeAsync(ms);
+    return bloc;
+  }
+
+  it('concurrent (the default): every run at once, each ending in its own time', async () => {
+    const bloc = await run([
+      { type: 'Free', id: 'a', ms: 300 },
+      { type: 'Free', id: 'b', ms: 100 },
+    ]);
+    expect(bloc.state.done).toEqual(['b', 'a']);
+  });
+
+  it('restartable: a newer event aborts the run under way, which then publishes nothing', async () => {
+    const bloc = await run([
+      { type: 'Load', id: 'old', ms: 300 },
+      { type: 'Load', id: 'new', ms: 100 },
+    ]);
+    expect(bloc.started).toEqual(['old', 'new']);
+    expect(bloc.signals.get('old')?.aborted).toBe(true);
+    expect(bloc.signals.get('new')?.aborted).toBe(false);
+    expect(bloc.state.done).toEqual(['new']);
+  });
+
+  it('restartable: a run that ended before the next one is not aborted by it', async () => {
+    vi.useFakeTimers();
+    const bloc = new TimedBloc();
+    bloc.add({ type: 'Load', id: 'first', ms: 100 });
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.add({ type: 'Load', id: 'second', ms: 100 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(bloc.signals.get('first')?.aborted).toBe(false);
+    expect(bloc.state.done).toEqual(['first', 'second']);
+  });
+
+  it('sequential: one at a time in the order they came, a failed run not holding up the next', async () => {
+    vi.useFakeTimers();
+    const bloc = new TimedBloc();
+    bloc.add({ type: 'Queue', id: 'a', ms: 300 });
+    bloc.add({ type: 'Queue', id: 'fail-b', ms: 100 });
+    bloc.add({ type: 'Queue', id: 'c', ms: 100 });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(bloc.started).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.started).toEqual(['a', 'fail-b']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(bloc.started).toEqual(['a', 'fail-b', 'c']);
+    expect(bloc.state.done).toEqual(['a', 'c']);
+  });
+
+  it('per key: a second run for a key under way is dropped, another key runs at once', async () => {
+    vi.useFakeTimers();
+    const bloc = new TimedBloc();
+    bloc.add({ type: 'Pay', id: 'ticket A', key: 'A', ms: 300 });
+    bloc.add({ type: 'Pay', id: 'ticket A again', key: 'A', ms: 100 });
+    bloc.add({ type: 'Pay', id: 'ticket B', key: 'B', ms: 100 });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(bloc.state.done).toEqual(['ticket B', 'ticket A']);
+    bloc.add({ type: 'Pay', id: 'ticket A later', key: 'A', ms: 100 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(bloc.state.done).toEqual(['ticket B', 'ticket A', 'ticket A later']);
+  });
+
+  it('closing aborts every run under way and starts no queued one', async () => {
+    vi.useFakeTimers();
+    const bloc = new TimedBloc();
+    bloc.add({ type: 'Free', id: 'free', ms: 300 });
+    bloc.add({ type: 'Queue', id: 'first', ms: 300 });
+    bloc.add({ type: 'Queue', id: 'queued', ms: 100 });
+    bloc.close();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(bloc.signals.get('free')?.aborted).toBe(true);
+    expect(bloc.started).toEqual(['free', 'first']);
+  });
+});
+
+describe('a failure of an ended session that escapes a handler', () => {
+  const records = captureLogs();
+  afterEach(() => setErrorReporter(() => {}));
+
+  class EndedBloc extends Bloc<{ type: 'Go' }, object> {
+    constructor() {
+      super({});
+      this.on('Go', async () => {
+        await Promise.resolve();
+        throw new SessionEndedError();
+      });
+    }
+  }
+
+  it('is dropped without a report', async () => {
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    const bloc = new EndedBloc();
+    bloc.add({ type: 'Go' });
+    await bloc.settled();
+    expect(reported).toEqual([]);
+    expect(records.some((r) => r.level === Level.SEVERE)).toBe(false);
   });
 });

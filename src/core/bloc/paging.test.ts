@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { centerJson } from '@/core/domain/entities/user-info.fixtures';
 import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
+import { SessionEndedError } from '@/core/domain/errors/session-ended';
 import { gate } from '@/test/gate';
 import { Bloc, type BlocEvent } from './bloc';
 import { NextPageGate, PAGING_START, Pager, type PagerOptions, type PagingFields } from './paging';
@@ -74,11 +76,9 @@ describe('Pager', () => {
     ['with a fallback, publishes it with the failure in one step', { rows: ['kept'], note: 'saved' }],
     ['without one, changes nothing but the status', null],
   ])('a failed first load %s', async (_, fallback) => {
-    const errors: unknown[] = [];
     const bloc = new ListBloc({
       fetch: () => Promise.reject(new TypeError('Failed to fetch')),
       pageItems: (a) => a.rows,
-      logFailure: (e) => errors.push(e),
       fallback: async () => fallback,
     });
     const states: ListState[] = [];
@@ -88,19 +88,28 @@ describe('Pager', () => {
       ['inProgress', null, null],
       ['failed', fallback?.rows ?? null, fallback?.note ?? null],
     ]);
-    expect(errors).toHaveLength(1);
   });
 
   it('hands the fallback the failure, so that it can say what kind it was', async () => {
-    const failure = new TypeError('Failed to fetch');
     const bloc = new ListBloc({
-      fetch: () => Promise.reject(failure),
+      fetch: () => Promise.reject(new NoAnswerError('connection', new TypeError('Failed to fetch'))),
       pageItems: (a) => a.rows,
-      logFailure: () => {},
-      fallback: async (_, error) => ({ note: error === failure ? 'no connection' : 'other' }),
+      fallback: async (_, failure) => ({ note: failure.kind }),
     });
     await bloc.pager.loadFirst(center);
-    expect(bloc.state).toMatchObject({ status: 'failed', note: 'no connection' });
+    expect(bloc.state).toMatchObject({ status: 'failed', note: 'offline' });
+  });
+
+  it('publishes nothing more for a session that ended while it loaded', async () => {
+    const bloc = new ListBloc({
+      fetch: () => Promise.reject(new SessionEndedError()),
+      pageItems: (a) => a.rows,
+      fallback: async () => ({ note: 'fallback' }),
+    });
+    const states: ListState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    await bloc.pager.loadFirst(center);
+    expect(states.map((s) => s.status)).toEqual(['inProgress']);
   });
 
   it('publishes the first page’s extra fields with it', async () => {

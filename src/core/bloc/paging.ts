@@ -1,5 +1,5 @@
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
-import { logUnexplained } from './failure';
+import { failureOf, type Failure } from './failure';
 
 /**
  * The next-page rule of every paged list. The list's last row asks for the next page each time it is
@@ -97,8 +97,6 @@ export interface PagerOptions<
    * later page already held, pushed down by a newer one, is not added again.
    */
   readonly identity?: (item: T) => unknown;
-  /** Logs a failure, which the state only shows as `failed`; by default refusals are not logged. */
-  readonly logFailure?: (error: unknown) => void;
   /** Further fields published with the first page. */
   readonly firstPage?: (answer: A) => Partial<S>;
   /** Runs after a page is published, with every item held (e.g. to keep a copy on the device). */
@@ -107,7 +105,7 @@ export interface PagerOptions<
    * Further fields published with a failed first load (e.g. the copy kept on the device, or what kind of
    * failure it was), if any.
    */
-  readonly fallback?: (center: K, error: unknown) => Promise<Partial<S> | null>;
+  readonly fallback?: (center: K, failure: Failure) => Promise<Partial<S> | null>;
 }
 
 /**
@@ -143,8 +141,9 @@ export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: num
         more,
       );
     } catch (error) {
-      this._logFailure(error);
-      const shown = (await o.fallback?.(center, error)) ?? undefined;
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      const shown = (await o.fallback?.(center, failure)) ?? undefined;
       if (generation !== this._generation) return;
       this._patch({ status: statuses.failed }, undefined, shown);
       return;
@@ -176,7 +175,7 @@ export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: num
           kept.items = items;
         };
       } catch (error) {
-        this._logFailure(error);
+        if (failureOf(error).kind === 'ended') return;
         return () => {
           if (generation === this._generation) this._patch({ status: 'failed' });
         };
@@ -190,11 +189,6 @@ export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: num
     if (!identity) return page;
     const seen = new Set(held.map(identity));
     return page.filter((item) => !seen.has(identity(item)));
-  }
-
-  private _logFailure(error: unknown): void {
-    if (this._options.logFailure) this._options.logFailure(error);
-    else logUnexplained(error);
   }
 
   private _patch(fields: Partial<PagedState<K>>, items?: readonly T[], more?: Partial<S>): void {

@@ -3,6 +3,7 @@ import { config } from '../config';
 import { failureMessage } from '../bloc/failure';
 import { ApiClient, RequestTimeoutError, type FetchLike } from './api-client';
 import { pathSegment } from './api-request';
+import { NoAnswerError } from '../domain/errors/no-answer';
 import { Level, Logger, _setupLogging } from '../logging';
 
 const TOKEN = 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK';
@@ -79,7 +80,9 @@ describe('response decoding', () => {
   it.each([
     ['JSON body', '{"a":1}', 200, { a: 1 }, null],
     ['text that is not JSON is kept', 'plain', 201, 'plain', null],
-    ['failure keeps the raw text', '<html>500</html>', 500, null, '<html>500</html>'],
+    ['failure keeps the raw text', '<html>404</html>', 404, null, '<html>404</html>'],
+    ['a server failure with its message too', '{"message":"Nu."}', 500, null, '{"message":"Nu."}'],
+    ['an empty success is kept as text', '', 200, '', null],
   ])('%s', async (_name, text, status, body, error) => {
     const { client } = recordingClient(() => new Response(text, { status }));
     const response = await client.send({ method: 'GET', path: 'x' });
@@ -87,7 +90,7 @@ describe('response decoding', () => {
     expect(response.error).toBe(error);
   });
 
-  it('lets a transport failure through unchanged', async () => {
+  it('calls a transport failure no answer, with the failure as its cause', async () => {
     const failure = new TypeError('Failed to fetch');
     const client = new ApiClient({
       baseUrl: 'https://h.ro/',
@@ -96,7 +99,9 @@ describe('response decoding', () => {
         throw failure;
       },
     });
-    await expect(client.send({ method: 'GET', path: 'x' })).rejects.toBe(failure);
+    const error = await client.send({ method: 'GET', path: 'x' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NoAnswerError);
+    expect(error).toMatchObject({ reason: 'connection', cause: failure });
   });
 });
 
@@ -219,7 +224,7 @@ describe('traffic log', () => {
         throw new TypeError(`connection reset by ${request.url}`);
       },
     });
-    await expect(client.get('x')).rejects.toThrow(TypeError);
+    await expect(client.get('x')).rejects.toThrow(NoAnswerError);
     const log = lines.join('\n');
     expect(log).toContain('HTTP FAILED');
     expect(log).not.toContain(TOKEN);
@@ -276,7 +281,8 @@ describe('deadline', () => {
     await vi.advanceTimersByTimeAsync(deadline - 1);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toBeInstanceOf(RequestTimeoutError);
+    expect(outcome).toBeInstanceOf(NoAnswerError);
+    expect(outcome).toMatchObject({ reason: 'deadline', cause: new RequestTimeoutError(deadline) });
     // Not a refusal: the screen shows the generic text.
     expect(failureMessage(outcome)).toBeNull();
   });
@@ -310,7 +316,7 @@ describe('deadline', () => {
         return new Promise(() => {});
       },
     });
-    const failed = expect(hanging.get('get-centers')).rejects.toBeInstanceOf(RequestTimeoutError);
+    const failed = expect(hanging.get('get-centers')).rejects.toMatchObject({ reason: 'deadline' });
     await vi.advanceTimersByTimeAsync(5_000);
     await failed;
     expect(signal?.aborted).toBe(true);

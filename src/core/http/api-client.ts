@@ -1,4 +1,6 @@
 import { config } from '../config';
+import { NoAnswerError } from '../domain/errors/no-answer';
+import { DecodingError } from '../domain/errors/request-exception';
 import { SessionEndedError } from '../domain/errors/session-ended';
 import { Logger } from '../logging';
 import { API_PREFIX, isSuccess, type ApiRequest, type ApiResponse } from './api-request';
@@ -26,10 +28,7 @@ export interface ApiClientOptions {
   readonly sessions?: Pick<Sessions, 'current' | 'of'>;
 }
 
-/**
- * A request that got no complete answer in time. Like a lost connection it is a transport failure:
- * the screens show the generic text.
- */
+/** The deadline's reason: the cause of the `NoAnswerError` of a request that got no complete answer in time. */
 export class RequestTimeoutError extends Error {
   override readonly name = 'RequestTimeoutError';
   constructor(readonly timeoutMs: number) {
@@ -41,8 +40,14 @@ const log = Logger.root.child('ApiClient');
 
 /**
  * The one HTTP client. Encodes request bodies, adds the `apiToken` query parameter first, and decodes
- * responses: a 2xx body is parsed as JSON (kept as text when it is not), a failed body is kept raw.
- * Every request has a deadline (a dead connection would otherwise never end); none is retried.
+ * responses: a 2xx body is parsed as JSON (kept as text when it is not, unless the request requires
+ * JSON), a failed body is kept raw. Every request has a deadline (a dead connection would otherwise
+ * never end); none is retried.
+ *
+ * It classifies every transport failure once: whatever keeps the backend's answer from the app (the
+ * deadline, a lost connection, a body cut off, a server failure without the backend's message, a
+ * required JSON body that is not JSON) rejects with `NoAnswerError`; any other answer is handed back
+ * with its status for the repository to read as a record or a refusal.
  */
 export class ApiClient {
   readonly baseUrl: string;
@@ -152,38 +157,113 @@ export class ApiClient {
 
   private async _send(request: ApiRequest, signal?: AbortSignal): Promise<ApiResponse> {
     const timeoutMs = request.timeoutMs ?? this._timeoutMs;
-    const deadline = new AbortController();
-    const built = this.buildRequest(request, deadline.signal);
-    const timer = setTimeout(() => deadline.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
-    // The session's end stops the request as its deadline would.
-    const onSessionEnd = () => deadline.abort(signal?.reason);
-    signal?.addEventListener('abort', onSessionEnd, { once: true });
+    // Ends the request at its deadline, when its caller gives it up, or when its session ends.
+    const stop = new AbortController();
+    const givers = [request.signal, signal].flatMap((caller) =>
+      caller ? [{ caller, giveUp: () => stop.abort(abandoned(caller)) }] : [],
+    );
+    for (const { caller, giveUp } of givers) {
+      if (caller.aborted) giveUp();
+      else caller.addEventListener('abort', giveUp, { once: true });
+    }
+    const built = this.buildRequest(request, stop.signal);
+    const timer = setTimeout(() => stop.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
     this._traffic.request(built.method, built.url, built.headers, request.body);
     const started = Date.now();
     let response: Response;
     let text: string;
+    let stage: 'connect' | 'body' = 'connect';
     try {
+      // A request given up before it left is not sent at all.
+      if (stop.signal.aborted) throw stop.signal.reason;
       // The deadline covers the body too: an answer can stall half-way.
-      response = await untilAborted(this._fetch(built), deadline.signal);
-      text = await untilAborted(readText(response), deadline.signal);
+      response = await untilAborted(this._fetch(built), stop.signal);
+      stage = 'body';
+      text = await untilAborted(readText(response), stop.signal);
     } catch (error) {
       this._traffic.failure(built.method, built.url, error);
-      throw error;
+      throw transportFailure(error, stop.signal, stage);
     } finally {
       clearTimeout(timer);
-      signal?.removeEventListener('abort', onSessionEnd);
+      for (const { caller, giveUp } of givers) caller.removeEventListener('abort', giveUp);
     }
     this._traffic.response(response.status, built.url, response.headers, text, Date.now() - started);
     if (!isSuccess(response.status)) {
+      if (response.status >= 500 && !isBackendMessage(text)) {
+        throw new NoAnswerError('server', new DecodingError(`HTTP ${response.status} without a message.`));
+      }
       return { status: response.status, body: null, error: text, headers: response.headers };
     }
-    return {
-      status: response.status,
-      body: parseBody(text, built.url),
-      error: null,
-      headers: response.headers,
-    };
+    const body = parseBody(text, built.url, request.requireJson === true);
+    return { status: response.status, body, error: null, headers: response.headers };
   }
+}
+
+/**
+ * The one classification of what the transport throws: the deadline, a connection that failed before
+ * the answer began, and an answer cut off half-way are each no answer. A request its caller gave up
+ * (a session's end, a superseded run) rejects with the caller's reason, as does a session's end
+ * reported by the transport itself.
+ */
+function transportFailure(error: unknown, stop: AbortSignal, stage: 'connect' | 'body'): unknown {
+  if (error instanceof SessionEndedError || error instanceof NoAnswerError) return error;
+  if (stop.aborted) {
+    const reason: unknown = stop.reason;
+    return reason instanceof RequestTimeoutError ? new NoAnswerError('deadline', reason) : reason;
+  }
+  return new NoAnswerError(stage === 'connect' ? 'connection' : 'unreadable', error);
+}
+
+// The caller's own reason, so that a session's `SessionEndedError` reaches the controller as it is; a
+// bare abort becomes the usual `AbortError`, which `failureOf` reads as ended too.
+function abandoned(caller: AbortSignal | undefined): unknown {
+  const reason: unknown = caller?.reason;
+  if (reason instanceof RequestTimeoutError) return new DOMException('Request abandoned.', 'AbortError');
+  return reason ?? new DOMException('Request abandoned.', 'AbortError');
+}
+
+// What gateways and frameworks put in a server failure of their own: their words, not the backend's.
+const GATEWAY_PHRASES = new Set([
+  'internal server error',
+  'server error',
+  'not implemented',
+  'bad gateway',
+  'service unavailable',
+  'service temporarily unavailable',
+  'gateway timeout',
+  'gateway time out',
+  'http version not supported',
+  'insufficient storage',
+  'loop detected',
+  'network authentication required',
+  'no healthy upstream',
+  'upstream request timeout',
+  'upstream connect error',
+  'internal error',
+  'error',
+]);
+
+/**
+ * Whether a server failure's body is the backend's own error record: a JSON object with a text
+ * "message" that is more than a gateway's status phrase. A proxy's page, an empty body or a message
+ * such as "Service Unavailable" is not: it tells nothing of what the backend did.
+ */
+export function isBackendMessage(text: string): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text) as unknown;
+  } catch {
+    return false;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
+  const { message } = parsed as { message?: unknown };
+  if (typeof message !== 'string') return false;
+  const phrase = message
+    .toLowerCase()
+    .replace(/^\s*(http\s*)?\d{3}\b/, '')
+    .replace(/[^a-z]+/g, ' ')
+    .trim();
+  return phrase !== '' && !GATEWAY_PHRASES.has(phrase);
 }
 
 function encodeBody(body: Exclude<ApiRequest['body'], FormData | undefined>, contentType: string): string {
@@ -207,12 +287,16 @@ async function readText(response: Response): Promise<string> {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-function parseBody(text: string, url: string): unknown {
-  if (text === '') return '';
+function parseBody(text: string, url: string, requireJson: boolean): unknown {
   try {
+    if (text === '') throw new DecodingError('Empty body.');
     return JSON.parse(text) as unknown;
-  } catch {
-    log.warning(`Response body of ${maskUrl(url)} is not JSON; kept as text.`);
+  } catch (error) {
+    if (requireJson) {
+      log.warning(`Response body of ${maskUrl(url)} is not JSON; no answer.`);
+      throw new NoAnswerError('unreadable', error);
+    }
+    if (text !== '') log.warning(`Response body of ${maskUrl(url)} is not JSON; kept as text.`);
     return text;
   }
 }

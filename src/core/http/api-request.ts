@@ -15,6 +15,17 @@ export interface ApiRequest {
   readonly timeoutMs?: number;
   /** Asked for no session: it goes on whatever happens to the current one (sign-in itself). */
   readonly outsideSession?: boolean;
+  /**
+   * The success answer must be the backend's JSON: a 2xx whose body is empty or not JSON (a proxy's or a
+   * maintenance page answering 200) is no answer, not a success. For operations that move money, a
+   * voucher or the customer's data, whose success must not be assumed.
+   */
+  readonly requireJson?: boolean;
+  /**
+   * The caller's end of the request (the session's signal, a superseded run's): once it aborts, the
+   * request is given up and rejects with the signal's reason, never with `NoAnswerError`.
+   */
+  readonly signal?: AbortSignal;
 }
 
 export interface ApiResponse {

@@ -1,4 +1,3 @@
-import { NoAnswerError } from '../domain/errors/no-answer';
 import { DecodingError, FailureText, RequestException } from '../domain/errors/request-exception';
 import { isSuccess, type ApiResponse } from './api-request';
 
@@ -29,21 +28,6 @@ export function errorRecordFromBody(response: ApiResponse): void;
 export function errorRecordFromBody<T>(response: ApiResponse, decode?: Decoder<T>): T | void {
   if (isSuccess(response.status)) return decode?.(response.body);
   throw RequestException.fromJson(parseErrorText(response.error));
-}
-
-/**
- * The error record from the body, for a request the backend may have carried out before it failed: a
- * server failure without a message of its own (a proxy's page, an empty body) is no answer, not a refusal.
- */
-export function errorRecordOrNoAnswer<T>(response: ApiResponse, decode: Decoder<T>): T;
-export function errorRecordOrNoAnswer(response: ApiResponse): void;
-export function errorRecordOrNoAnswer<T>(response: ApiResponse, decode?: Decoder<T>): T | void {
-  try {
-    return decode ? errorRecordFromBody(response, decode) : errorRecordFromBody(response);
-  } catch (error) {
-    if (error instanceof DecodingError && response.status >= 500) throw new NoAnswerError('server', error);
-    throw error;
-  }
 }
 
 /** Failure is the operation's own fixed text; the backend's message is not looked at. */

@@ -48,7 +48,7 @@ describe('early answers', () => {
     const { boot, app, asked } = pair(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(boot.get('3/news')).rejects.toThrow('Failed to fetch');
+    await expect(boot.get('3/news')).rejects.toMatchObject({ reason: 'connection' });
     expect((await app.get('3/news')).body).toEqual({ from: 'app' });
     expect(asked).toEqual(['GET /api/v2/loyalty/3/news']);
   });

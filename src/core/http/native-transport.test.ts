@@ -169,30 +169,35 @@ describe('native transport', () => {
   ])('reads %s as the browser does', async (_name, answer) => {
     const { browser, native } = bothPaths(answer);
     const request: ApiRequest = { method: 'GET', path: 'api/v2/loyalty/get-info' };
-    const [a, b] = [await browser.send(request), await native.send(request)];
-    expect({ status: b.status, body: b.body, error: b.error }).toEqual({
-      status: a.status,
-      body: a.body,
-      error: a.error,
-    });
-    const classify = (response: typeof a) => {
+    // What the repository makes of it: the record, or the failure (the client's own or the form's).
+    const read = async (client: ApiClient) => {
       try {
-        return errorRecordWithStatus(response, (json) => json);
+        const response = await client.send(request);
+        const answered = { status: response.status, body: response.body, error: response.error };
+        try {
+          return { answered, record: errorRecordWithStatus(response, (json) => json) };
+        } catch (error) {
+          return { answered, error };
+        }
       } catch (error) {
-        return error;
+        return { error };
       }
     };
-    expect(classify(b)).toEqual(classify(a));
+    expect(await read(native)).toEqual(await read(browser));
   });
 
-  it('lets a failure of the plugin through unchanged', async () => {
+  it('calls a failure of the plugin no answer, as it does a failure of fetch', async () => {
     const failure = new Error('Unable to resolve host "api.valmora.ro"');
     const client = new ApiClient({
       baseUrl: 'https://api.valmora.ro/',
       apiToken: TOKEN,
       fetch: nativeTransport({ request: () => Promise.reject(failure) }, 1000),
     });
-    await expect(client.get('get-centers')).rejects.toBe(failure);
+    await expect(client.get('get-centers')).rejects.toMatchObject({
+      reason: 'connection',
+      cause: failure,
+      neverSent: true,
+    });
   });
 
   it('talks to the demo backend: an answer and a refusal', async () => {

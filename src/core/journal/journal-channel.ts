@@ -15,6 +15,8 @@ export class BroadcastJournalChannel implements JournalChannel {
   private readonly _listeners = new Set<(key: string) => void>();
 
   constructor() {
+    // Node's channel (tests) would otherwise keep the process running.
+    (this._channel as { unref?: () => void } | null)?.unref?.();
     if (this._channel)
       this._channel.onmessage = (message: MessageEvent<unknown>) => {
         if (typeof message.data !== 'string') return;

@@ -43,7 +43,9 @@ export class Journal {
   private readonly _newId: () => string;
   /** The entries this journal sends or reads back, with the release of their lock. */
   private readonly _driving = new Map<string, Release>();
-  private readonly _watchers = new Map<string, Set<(entry: JournalEntry | null) => void>>();
+  private readonly _watchers = new Map<string, Set<(entry: JournalEntry | null, read: number) => void>>();
+  /** Numbers the reads made for watchers, so a slow read never overtakes a later one. */
+  private _reads = 0;
   private readonly _stopListening: () => void;
   private readonly _ready: Promise<void>;
   private _disposed = false;
@@ -248,19 +250,20 @@ export class Journal {
       this._watchers.set(key, watchers);
     }
     let last: string | null = null;
+    let lastRead = 0;
     let stopped = false;
-    const deliver = (entry: JournalEntry | null) => {
+    const deliver = (entry: JournalEntry | null, read: number) => {
+      if (stopped || read <= lastRead) return;
+      lastRead = read;
       const stamp = entry ? `${entry.id}/${entry.phase}/${entry.updatedAt}` : '';
-      if (stopped || stamp === last) return;
+      if (stamp === last) return;
       last = stamp;
       listener(entry as JournalEntry<D> | null);
     };
     watchers.add(deliver);
+    const first = ++this._reads;
     void this.get(key).then(
-      // A change heard meanwhile is newer than this first read.
-      (entry) => {
-        if (last === null) deliver(entry);
-      },
+      (entry) => deliver(entry, first),
       (error: unknown) => debugLog.info(`Journal entry not read: ${describeError(error)}`),
     );
     return () => {
@@ -378,6 +381,7 @@ export class Journal {
   private async _deliver(key: string): Promise<void> {
     const watchers = this._watchers.get(key);
     if (!watchers || watchers.size === 0) return;
+    const read = ++this._reads;
     let entry: JournalEntry | null;
     try {
       entry = await this._read(key);
@@ -385,6 +389,6 @@ export class Journal {
       debugLog.info(`Journal entry not read: ${describeError(error)}`);
       return;
     }
-    for (const watcher of [...watchers]) watcher(entry);
+    for (const watcher of [...watchers]) watcher(entry, read);
   }
 }

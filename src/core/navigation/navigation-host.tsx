@@ -110,6 +110,54 @@ export function NavigationHost({
   );
 }
 
+/** The focus is nowhere a keyboard user can act from: the page itself, or an element gone or inert. */
+const focusLost = () => {
+  const active = document.activeElement;
+  return (
+    active === null ||
+    active === document.body ||
+    !active.isConnected ||
+    active.closest('[inert]') !== null ||
+    // Hidden with the screen it was on (a screen being replaced), before the browser moves the focus off.
+    (active as Element & { checkVisibility?: () => boolean }).checkVisibility?.() === false
+  );
+};
+
+// How long a screen that has just come up may take to draw its heading (its code loading on first use).
+const HEADING_WAIT_MS = 5000;
+
+/**
+ * When a screen comes up (opened, uncovered, or shown at another address) and the control that had the
+ * focus went with the screen before, the new screen's heading takes it, as soon as it is drawn: keyboard
+ * and screen-reader users start from the top of what they now see, never from the page's body.
+ */
+function useFocusOnArrival(layer: { readonly current: HTMLElement | null }, isTop: boolean, at: string) {
+  useEffect(() => {
+    if (!isTop || typeof requestAnimationFrame !== 'function') return;
+    const until = Date.now() + HEADING_WAIT_MS;
+    let frame = 0;
+    let placed: HTMLElement | null = null;
+    const look = () => {
+      const element = layer.current;
+      if (!element) return;
+      const active = document.activeElement;
+      // The customer (or the screen itself: its first field) put the focus somewhere: leave it there.
+      if (!focusLost() && active !== placed) return;
+      // Until the screen has settled its heading may be drawn again (a screen reloading its data): the
+      // focus is given again while it is still on no control.
+      const heading = element.querySelector<HTMLElement>('h1');
+      if (heading && focusLost()) {
+        if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+        placed = heading;
+      }
+      if (Date.now() < until) frame = requestAnimationFrame(look);
+    };
+    frame = requestAnimationFrame(look);
+    return () => cancelAnimationFrame(frame);
+  }, [layer, isTop, at]);
+}
+
 function Layer({
   entry,
   isTop,
@@ -132,9 +180,12 @@ function Layer({
     }),
     [entry.id, isTop, navigation],
   );
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(layer, isTop, entry.kind === 'route' ? entry.location.pathname : `page-${entry.id}`);
   return (
     <ScreenContext.Provider value={screen}>
       <div
+        ref={layer}
         className={`nav-layer${isFirst ? '' : ' nav-layer--pushed'}${isTop ? '' : ' nav-layer--covered'}`}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}

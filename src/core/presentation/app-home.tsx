@@ -82,7 +82,8 @@ export function AppHome() {
   };
 
   return (
-    <div className="app-home">
+    <main className="app-home">
+      <h1 className="visually-hidden">Lumaro</h1>
       {failed ? (
         <div className="app-home__failure" role="alert">
           <LumaroLogo className="app-home__logo" />
@@ -92,6 +93,6 @@ export function AppHome() {
       ) : (
         <Spinner size={36} />
       )}
-    </div>
+    </main>
   );
 }

@@ -4,6 +4,7 @@ import { useBlocListener, useBlocSelector } from '../bloc/hooks';
 import { GENERIC_ERROR } from '../constants';
 import { go, Outlet, useLocation } from '../navigation';
 import { Utils } from '../utils';
+import { clearAnnouncements } from './a11y/announcer';
 import { useAppStateBloc } from './bloc/app-state-context';
 import type { AppStateState } from './bloc/app-state-state';
 import { BottomNavBar, type BottomNavBarEntry } from './shell/bottom-nav-bar';
@@ -50,6 +51,8 @@ function isSignedOut(state: AppStateState): boolean {
 
 /** A sign-in whose customer record could not be loaded says so; a sign-out just leaves. */
 function leaveSignedOut(state: AppStateState): void {
+  // What was said for the customer who left stays out of the next one's page.
+  clearAnnouncements();
   if (state.status === 'failed') Utils.showErrorSnackBar(GENERIC_ERROR);
   go('/welcome');
 }

@@ -6,11 +6,11 @@ import './not-found.css';
 /** An address the app does not know, from a link or a push message. */
 export function NotFound() {
   return (
-    <div className="not-found">
+    <main className="not-found">
       <LumaroLogo />
       <h1 className="not-found__title">Pagina nu a fost găsită</h1>
       <p className="not-found__text">Adresa deschisă nu există în aplicație.</p>
       <PrimaryButton onClick={() => go('/')}>ÎNAPOI LA ÎNCEPUT</PrimaryButton>
-    </div>
+    </main>
   );
 }

@@ -84,7 +84,7 @@ describe('header', () => {
       isLoggedIn: true,
       userInfo: customer({ centerID: 2 }),
     });
-    renderWith(bloc, <UserHeader />);
+    renderWith(bloc, <UserHeader title="Acasă" />);
     const starts = () => bloc.events.filter((e) => e.type === 'AppStarted');
     const initial = starts().length;
 
@@ -99,10 +99,22 @@ describe('header', () => {
   });
 
   it('shows progress instead of refresh while loading, and the customer name', () => {
-    renderWith(new TestAppStateBloc({ status: 'loading', userInfo: customer() }), <UserHeader />);
+    renderWith(
+      new TestAppStateBloc({ status: 'loading', userInfo: customer() }),
+      <UserHeader title="Acasă" />,
+    );
     expect(screen.queryByRole('button', { name: 'Reîmprospătează' })).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Ana Popescu' })).toBeInTheDocument();
+  });
+
+  it("names the screen in its one h1; the customer's name is not it", () => {
+    renderWith(
+      new TestAppStateBloc({ status: 'success', userInfo: customer() }),
+      <UserHeader title="Parcare" />,
+    );
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Parcare');
+    expect(screen.getByRole('heading', { name: 'Ana Popescu' }).tagName).not.toBe('H1');
   });
 });
 

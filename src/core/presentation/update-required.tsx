@@ -17,10 +17,11 @@ export function UpdateRequired() {
     }
   };
   return (
-    <div className="update-required">
+    <main className="update-required">
+      <h1 className="visually-hidden">Actualizare necesară</h1>
       <LumaroLogo />
       <p className="update-required__text">Pentru a putea continua, te rugam sa actualizezi aplicatia.</p>
       <PrimaryButton onClick={() => void openStore()}>Actualizeaza</PrimaryButton>
-    </div>
+    </main>
   );
 }

@@ -73,6 +73,12 @@ class MessagesStore {
     this._set({ ...this._snapshot, snackBar: null });
   }
 
+  /** Takes down an error snack bar still showing: a success never shares the screen with an error. */
+  hideErrorSnackBar(): void {
+    const shown = this._snapshot.snackBar;
+    if (shown?.kind === 'error') this.hideSnackBar(shown.id);
+  }
+
   openDialog<T>(render: (close: CloseWith<T>) => ReactNode): Promise<T | undefined> {
     return this._open<T>((id, owner) => ({
       id,

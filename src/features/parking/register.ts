@@ -1,7 +1,10 @@
 import { HttpClient } from '@/core/http/http-client';
+import { Journal } from '@/core/journal/journal';
+import { registerJournal } from '@/core/journal/register-journal';
 import { platformKeys } from '@/core/platform/platform';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
+import { Sessions } from '@/core/session/sessions';
 import { AuthRepository } from '@/features/auth';
 import { CreditCardRepository } from '@/features/my-profile';
 import { ParkingService } from './data/datasources/parking-service';
@@ -13,6 +16,7 @@ import { TicketPaymentBloc } from './presentation/bloc/ticket-payment-bloc';
 
 /** Car park, tickets and their payment (with the saved cards of the profile). */
 export function registerParking(registry: ServiceLocator): void {
+  registerJournal(registry);
   registry.registerFactory(ParkingBloc, () => new ParkingBloc(registry.get(ParkingRepository)));
   registry.registerFactory(
     TicketInfoBloc,
@@ -21,11 +25,18 @@ export function registerParking(registry: ServiceLocator): void {
         registry.get(ParkingRepository),
         registry.get(AuthRepository),
         registry.get(platformKeys.lifecycle),
+        registry.get(platformKeys.network),
       ),
   );
   registry.registerFactory(
     TicketPaymentBloc,
-    () => new TicketPaymentBloc(registry.get(ParkingRepository), registry.get(CreditCardRepository)),
+    () =>
+      new TicketPaymentBloc(
+        registry.get(ParkingRepository),
+        registry.get(CreditCardRepository),
+        registry.get(Journal),
+        () => registry.get(Sessions).current,
+      ),
   );
   registry.registerLazySingleton(
     ParkingRepository,

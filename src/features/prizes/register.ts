@@ -1,8 +1,11 @@
 import { HttpClient } from '@/core/http/http-client';
+import { Journal } from '@/core/journal/journal';
+import { registerJournal } from '@/core/journal/register-journal';
 import { platformKeys } from '@/core/platform/platform';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
 import { SignOutCleanup } from '@/core/session-cleanup';
+import { Sessions } from '@/core/session/sessions';
 import { VoucherService } from './data/datasources/voucher-service';
 import { BoughtVouchersCopyImpl } from './data/repositories/bought-vouchers-copy-impl';
 import { VoucherRepositoryImpl } from './data/repositories/voucher-repository-impl';
@@ -14,15 +17,25 @@ import { VouchersBloc } from './presentation/bloc/vouchers-bloc';
 
 /** Voucher catalogue and bought vouchers. */
 export function registerPrizes(registry: ServiceLocator): void {
+  registerJournal(registry);
   registry.registerFactory(
     VouchersBloc,
     () => new VouchersBloc(registry.get(VoucherRepository), registry.get(VoucherPurchases)),
   );
   // Purchases whose outcome is not known yet outlive the controllers that a refresh replaces.
-  registry.registerLazySingleton(VoucherPurchases, () => new VoucherPurchases());
+  // Each belongs to the session it was confirmed in.
+  registry.registerLazySingleton(
+    VoucherPurchases,
+    () => new VoucherPurchases(() => registry.get(Sessions).current, registry.get(Journal)),
+  );
   registry.registerFactory(
     MyVouchersBloc,
-    () => new MyVouchersBloc(registry.get(VoucherRepository), registry.get(BoughtVouchersCopy)),
+    () =>
+      new MyVouchersBloc(
+        registry.get(VoucherRepository),
+        registry.get(BoughtVouchersCopy),
+        () => registry.get(Sessions).current,
+      ),
   );
   registry.registerLazySingleton(
     VoucherRepository,
@@ -30,7 +43,7 @@ export function registerPrizes(registry: ServiceLocator): void {
   );
   registry.registerLazySingleton(
     BoughtVouchersCopy,
-    () => new BoughtVouchersCopyImpl(registry.get(platformKeys.offlineStore), registry.get(PreferencesStore)),
+    () => new BoughtVouchersCopyImpl(registry.get(platformKeys.offlineStore)),
   );
   registry.registerLazySingleton(VoucherService, () => new VoucherService(registry.get(HttpClient)));
   // The codes kept for use at the till belong to the customer who signs out.

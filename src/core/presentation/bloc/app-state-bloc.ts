@@ -1,5 +1,5 @@
 import { Bloc } from '../../bloc/bloc';
-import { RequestException } from '../../domain/errors/request-exception';
+import { failureOf, refusalOf } from '../../bloc/failure';
 import { LifecycleEventHandler } from '../../lifecycle-event-handler';
 import { debugLog, describeError } from '../../logging';
 import type { AppInfo } from '../../platform/app-info/app-info';
@@ -121,8 +121,11 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       void this._setBadge(count);
       this.patch({ unreadNotifications: count });
     } catch (error) {
-      logFailure(error);
-      if (error instanceof RequestException && error.statusCode === 401) {
+      // Logged as it is classified; a refusal is logged here.
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      if (failure.kind === 'refusal') logFailure(error);
+      if (refusalOf(failure)?.statusCode === 401) {
         // The normal start of a signed-out customer; a token still stored has expired, and goes the way
         // a sign-out's does.
         this.patch({ ...(await this._endSessionQuietly('expired')), status: 'success', isLoggedIn: false });

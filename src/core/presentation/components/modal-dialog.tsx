@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { registerBackHandler } from '../../navigation/back-handlers';
+import { focusScreenHeading } from '../a11y/focus';
 import { DialogParts, type DialogPart } from './alert-dialog';
 import './modal-dialog.css';
 
@@ -40,10 +41,23 @@ function closeModal(dialog: HTMLDialogElement): void {
  * dialog opened gets it again, unless the focus has meanwhile moved elsewhere (another dialog on top).
  */
 function restoreFocus(opener: Element | null, dialog: HTMLDialogElement): void {
-  if (!(opener instanceof HTMLElement) || !opener.isConnected || opener === document.body) return;
   const current = document.activeElement;
   const lost = current === null || current === document.body || dialog.contains(current);
-  if (lost) opener.focus({ preventScroll: true });
+  if (!lost) return;
+  const usable =
+    opener instanceof HTMLElement &&
+    opener.isConnected &&
+    opener !== document.body &&
+    !opener.closest('[inert]');
+  if (usable) opener.focus({ preventScroll: true });
+  // The opener went while the dialog was up (a card closed, a list reloaded): the screen's heading.
+  if (!usable || document.activeElement !== opener) {
+    // After the page's own reaction to the close, which may draw the opener's successor.
+    queueMicrotask(() => {
+      const now = document.activeElement;
+      if (now === null || now === document.body || !now.isConnected) focusScreenHeading();
+    });
+  }
 }
 
 /**

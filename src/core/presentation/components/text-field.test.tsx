@@ -20,13 +20,27 @@ describe('TextField', () => {
   it.each([
     ['a line', false, 'INPUT'],
     ['a text area', true, 'TEXTAREA'],
-  ])('as %s, is named by its hint and hands on what is typed', async (_, multiline, tag) => {
-    render(<Field multiline={multiline} />);
-    const field = screen.getByRole('textbox', { name: 'MESAJ' });
-    expect(field.tagName).toBe(tag);
-    expect(field).toHaveAttribute('placeholder', 'MESAJ');
-    await userEvent.type(field, 'Bună ziua');
-    expect(field).toHaveValue('Bună ziua');
+  ])(
+    'as %s, is named by a label that stays once filled, and hands on what is typed',
+    async (_, multiline, tag) => {
+      render(<Field multiline={multiline} />);
+      const field = screen.getByRole('textbox', { name: 'MESAJ' });
+      expect(field.tagName).toBe(tag);
+      // The hint is a label of its own, not a placeholder that typing removes.
+      expect(field).not.toHaveAttribute('placeholder', 'MESAJ');
+      await userEvent.type(field, 'Bună ziua');
+      expect(field).toHaveValue('Bună ziua');
+      expect(screen.getByText('MESAJ').tagName).toBe('LABEL');
+      expect(screen.getByText('MESAJ')).toBeVisible();
+    },
+  );
+
+  it('shows its example only as the placeholder', () => {
+    render(<TextField hint="ADRESA DE EMAIL" example="nume@exemplu.ro" value="" />);
+    expect(screen.getByRole('textbox', { name: 'ADRESA DE EMAIL' })).toHaveAttribute(
+      'placeholder',
+      'nume@exemplu.ro',
+    );
   });
 
   it('keeps the attributes it is given, the password managers’ hints among them', () => {

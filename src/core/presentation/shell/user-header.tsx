@@ -11,8 +11,11 @@ import { imageAsset } from '../../utils/assets';
 
 export const REFRESH_COOLDOWN_MS = 10_000;
 
-/** The top of the main screens: logo, inbox and profile, the customer's name, centre and refresh. */
-export function UserHeader() {
+/**
+ * The top of the main screens: logo, inbox and profile, the customer's name, centre and refresh. The
+ * screen's name (`title`) is its heading, read out but not drawn: the design shows the customer instead.
+ */
+export function UserHeader({ title }: { readonly title: string }) {
   const appState = useAppStateBloc();
   const userInfo = useBlocSelector(appState, (s) => s.userInfo);
   const loading = useBlocSelector(appState, (s) => s.status === 'loading');
@@ -31,6 +34,7 @@ export function UserHeader() {
 
   return (
     <header className="user-header">
+      <h1 className="visually-hidden">{title}</h1>
       <div className="user-header__top">
         <button
           type="button"
@@ -50,7 +54,7 @@ export function UserHeader() {
       </div>
       <div className="user-header__customer">
         <div className="user-header__who">
-          <h1 className="user-header__name">{userInfo?.name ?? ''}</h1>
+          <h2 className="user-header__name">{userInfo?.name ?? ''}</h2>
           <CenterSelect
             selected={center}
             centers={userInfo?.centers}

@@ -1,11 +1,13 @@
 // Records and a repository over the in-process demo backend, for the prizes tests.
 import { createDemoApp, type DemoApp } from '../../../../demo-backend/app';
 import { vi } from 'vitest';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { ApiClient } from '@/core/http/api-client';
 import { sl } from '@/core/injection-container';
 import { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { centerJson } from '@/core/domain/entities/user-info.fixtures';
 import { FakeOfflineStore } from '@/core/platform/offline-store/fake-offline-store';
+import { Sessions } from '@/core/session/sessions';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
 import { VoucherService } from '../data/datasources/voucher-service';
 import { BoughtVouchersCopyImpl } from '../data/repositories/bought-vouchers-copy-impl';
@@ -34,10 +36,27 @@ export function demoRepository(token = 'demo-token-ana'): {
   demo: DemoApp;
   repository: VoucherRepositoryImpl;
   preferences: MemoryPreferences;
+  sessions: Sessions;
 } {
   const demo = createDemoApp();
   const preferences = new MemoryPreferences({ access_token: token });
-  return { demo, repository: repositoryOver(demo, preferences), preferences };
+  // The app's sessions over the same store: ending one removes the token, as a sign-out does.
+  const sessions = new Sessions(preferences);
+  sessions.begin(token);
+  return { demo, repository: repositoryOver(demo, preferences, undefined, sessions), preferences, sessions };
+}
+
+/** The next customer signs in on the same device. */
+export async function signIn(preferences: MemoryPreferences, sessions: Sessions, token: string) {
+  await preferences.setString('access_token', token);
+  return sessions.begin(token);
+}
+
+/** Holds the demo backend's answers to `method path` until `release`: taken by the backend, not yet answered. */
+export async function holdAnswers(demo: DemoApp, path: string, method: string) {
+  const control = (init: RequestInit) => demo.app.fetch(new Request('http://demo.test/__demo/hold', init));
+  await control({ method: 'POST', body: JSON.stringify({ path: `api/v2/loyalty/${path}`, method }) });
+  return { release: () => control({ method: 'DELETE' }) };
 }
 
 /**
@@ -48,19 +67,21 @@ export function repositoryOver(
   demo: DemoApp,
   preferences: MemoryPreferences,
   timeoutMs?: number,
+  sessions?: Sessions,
 ): VoucherRepositoryImpl {
   const client = new ApiClient({
     baseUrl: 'http://demo.test/',
     apiToken: 'Qm4TzLk8Vn2Xc7Pd9Hs3Bw6Jf5Rg1YtK',
     fetch: async (request) => demo.app.fetch(request),
     timeoutMs,
+    sessions,
   });
   return new VoucherRepositoryImpl(new VoucherService(client), preferences);
 }
 
-/** The device copy of bought vouchers, kept in memory, for the session in `preferences`. */
-export function memoryCopy(preferences: MemoryPreferences, now: () => Date): BoughtVouchersCopy {
-  return new BoughtVouchersCopyImpl(new FakeOfflineStore(), preferences, now);
+/** The device copy of bought vouchers, kept in memory. */
+export function memoryCopy(now: () => Date): BoughtVouchersCopy {
+  return new BoughtVouchersCopyImpl(new FakeOfflineStore(), now);
 }
 
 /**
@@ -71,12 +92,15 @@ export function memoryCopy(preferences: MemoryPreferences, now: () => Date): Bou
 export function dropConnection(what: 'purchase' | 'bought'): void {
   const service = sl.get(VoucherService);
   if (what === 'bought') {
-    vi.spyOn(service, 'getMyVouchers').mockRejectedValue(new TypeError('Failed to fetch'));
+    vi.spyOn(service, 'getMyVouchers').mockRejectedValue(lostConnection());
     return;
   }
   const buy = service.buyVoucher.bind(service);
   vi.spyOn(service, 'buyVoucher').mockImplementation(async (...args) => {
     await buy(...args);
-    throw new TypeError('Failed to fetch');
+    throw lostConnection();
   });
 }
+
+// What the client throws for a connection lost on the way.
+const lostConnection = () => new NoAnswerError('connection', new TypeError('Failed to fetch'));

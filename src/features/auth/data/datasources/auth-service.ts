@@ -89,13 +89,18 @@ export class AuthService {
   }
 
   changePassword(authorization: string, body: ChangePasswordBody): Promise<ApiResponse> {
-    return this._client.post('change-password', { headers: headerSets.acceptAuth(authorization), body });
+    return this._client.post('change-password', {
+      headers: headerSets.acceptAuth(authorization),
+      body,
+      requireJson: true,
+    });
   }
 
   updatePersonalInfo(authorization: string, body: PersonalInfoBody): Promise<ApiResponse> {
     return this._client.patch('update-personal-info', {
       headers: headerSets.acceptAuth(authorization),
       body,
+      requireJson: true,
     });
   }
 

@@ -232,8 +232,13 @@ describe('failures', () => {
   });
 
   it('get-centers decodes whatever comes back, so a failure is a decoding error', async () => {
-    const { repository } = setup(() => new Response('<html>502</html>', { status: 502 }));
+    const { repository } = setup(() => new Response('<html>403</html>', { status: 403 }));
     await expect(repository.getCenters()).rejects.toThrow(/Cannot decode GetCentersResponse/);
+  });
+
+  it('get-centers answered by a gateway’s page is no answer', async () => {
+    const { repository } = setup(() => new Response('<html>502</html>', { status: 502 }));
+    await expect(repository.getCenters()).rejects.toMatchObject({ name: 'NoAnswerError', reason: 'server' });
   });
 
   it('a success body missing a required field fails the decoding of that record', async () => {

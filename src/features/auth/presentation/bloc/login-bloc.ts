@@ -1,7 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { failureMessage, refusal } from '@/core/bloc/failure';
+import { failureOf, refusalOf } from '@/core/bloc/failure';
 import type { UserInfo } from '@/core/domain/entities/user-info';
-import { debugLog, describeError } from '@/core/logging';
 import { ACCESS_TOKEN, type PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { SocialProvider } from '../../domain/entities/credentials';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
@@ -25,8 +24,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     private readonly _preferences: PreferencesStore,
   ) {
     super(LoginState.initial());
-    this.on('EmailAuthStarted', this._onEmailAuthStarted, { dropWhileRunning: true });
-    this.on('ActivationEmailRequested', this._onActivationEmailRequested, { dropWhileRunning: true });
+    this.on('EmailAuthStarted', this._onEmailAuthStarted, { concurrency: 'droppable' });
+    this.on('ActivationEmailRequested', this._onActivationEmailRequested, { concurrency: 'droppable' });
     // One flow for both providers; only the names of the events and statuses differ.
     for (const provider of ['facebook', 'google'] as const) {
       const events = SOCIAL_EVENTS[provider];
@@ -34,7 +33,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       this.on(events.tokenReceived, this._onSocialAuthTokenReceived);
       this.on(events.aborted, this._onSocialAuthAborted);
     }
-    this.on('CenterSelected', this._onCenterSelected, { dropWhileRunning: true });
+    this.on('CenterSelected', this._onCenterSelected, { concurrency: 'droppable' });
   }
 
   private async _storeToken(userInfo: UserInfo | null): Promise<void> {
@@ -42,22 +41,25 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async _onEmailAuthStarted(event: EmailAuthStarted): Promise<void> {
-    this.patch({ status: 'emailInProgress', canRequestActivationLink: false });
+    this.patch({ status: 'emailInProgress', canRequestActivationLink: false, exception: null });
     try {
       const { email, password } = event;
       await this._storeToken(await this._authRepository.login({ email, password }));
       this.patch({ status: 'success' });
     } catch (error) {
-      const refused = refusal(error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      const refused = refusalOf(failure);
       this.patch(
         refused
           ? {
               status: 'emailFailed',
               email: event.email,
               errorMessage: refused.message,
+              exception: refused,
               canRequestActivationLink: refused.statusCode === 406,
             }
-          : { status: 'emailFailed', errorMessage: null },
+          : { status: 'emailFailed', errorMessage: null, exception: null },
       );
     }
   }
@@ -70,7 +72,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       await this._authRepository.requestActivationEmail(email);
       this.patch({ status: 'requestActivationSuccess', canRequestActivationLink: false });
     } catch (error) {
-      this.patch({ status: 'requestActivationFailed', errorMessage: failureMessage(error) });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      this.patch({ status: 'requestActivationFailed', errorMessage: refusalOf(failure)?.message ?? null });
     }
   }
 
@@ -95,7 +99,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       }
     } catch (error) {
       // Not shown, refusals included: an account the backend does not know yet is completed with a centre.
-      debugLog.info(describeError(error));
+      if (failureOf(error).kind === 'ended') return;
     }
     this.patch({ status: names.connected, [names.token]: accessToken });
   }
@@ -112,7 +116,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       await this._storeToken(answer);
       this.patch({ status: 'success' });
     } catch (error) {
-      this.patch({ status: 'emailFailed', errorMessage: failureMessage(error) });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      this.patch({ status: 'emailFailed', errorMessage: refusalOf(failure)?.message ?? null });
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { RequestException } from '@/core/domain/errors/request-exception';
 import type { SocialProvider } from '../../domain/entities/credentials';
 
 export type LoginStatus =
@@ -25,6 +26,8 @@ export interface LoginState {
   readonly googleToken: string | null;
   /** The backend's message of the last refusal. */
   readonly errorMessage: string | null;
+  /** The last refused e-mail sign-in, for its messages about each field. */
+  readonly exception: RequestException | null;
 }
 
 /** Each provider's statuses and the state field its waiting token goes into. */
@@ -44,5 +47,6 @@ export const LoginState = {
     facebookToken: null,
     googleToken: null,
     errorMessage: null,
+    exception: null,
   }),
 };

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { refusal } from '@/core/bloc/failure';
+import { failureOf, refusalOf } from '@/core/bloc/failure';
 import { RegistrationValues } from '../../domain/entities/registration';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { RegisterEvent, RegisterStarted } from './register-event';
@@ -9,7 +9,7 @@ import { RegisterState } from './register-state';
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   constructor(private readonly _authRepository: AuthRepository) {
     super(RegisterState.initial());
-    this.on('RegisterStarted', this._onRegisterStarted, { dropWhileRunning: true });
+    this.on('RegisterStarted', this._onRegisterStarted, { concurrency: 'droppable' });
   }
 
   private async _onRegisterStarted(event: RegisterStarted): Promise<void> {
@@ -21,7 +21,9 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       this.patch({ ...values, status: 'success', exception: null });
     } catch (error) {
       // Without a refusal to show, the field errors of an earlier attempt go too.
-      this.patch({ ...values, status: 'failed', exception: refusal(error) });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      this.patch({ ...values, status: 'failed', exception: refusalOf(failure) });
     }
   }
 }

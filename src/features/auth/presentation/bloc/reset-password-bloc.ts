@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { refusal } from '@/core/bloc/failure';
+import { failureOf, refusalOf } from '@/core/bloc/failure';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { EmailAdded, PasswordReset, ResetPasswordEvent } from './reset-password-event';
 import { ResetPasswordState } from './reset-password-state';
@@ -8,8 +8,8 @@ import { ResetPasswordState } from './reset-password-state';
 export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordState> {
   constructor(private readonly _authRepository: AuthRepository) {
     super(ResetPasswordState.initial());
-    this.on('EmailAdded', this._onEmailAdded, { dropWhileRunning: true });
-    this.on('PasswordReset', this._onPasswordReset, { dropWhileRunning: true });
+    this.on('EmailAdded', this._onEmailAdded, { concurrency: 'droppable' });
+    this.on('PasswordReset', this._onPasswordReset, { concurrency: 'droppable' });
   }
 
   private async _onEmailAdded(event: EmailAdded): Promise<void> {
@@ -18,7 +18,9 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordSta
       await this._authRepository.forgotPassword(event.email);
       this.patch({ status: 'emailSuccess', exception: null });
     } catch (error) {
-      this.patch({ status: 'emailFailed', exception: refusal(error) });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      this.patch({ status: 'emailFailed', exception: refusalOf(failure) });
     }
   }
 
@@ -28,7 +30,9 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordSta
       await this._authRepository.resetPassword({ code, password, confirm: repassword });
       this.patch({ status: 'resetSuccess', exception: null });
     } catch (error) {
-      this.patch({ status: 'resetFailed', exception: refusal(error) });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      this.patch({ status: 'resetFailed', exception: refusalOf(failure) });
     }
   }
 }

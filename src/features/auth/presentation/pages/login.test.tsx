@@ -34,6 +34,33 @@ describe('e-mail sign-in', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Adresa de email este obligatorie.');
   });
 
+  it('marks every field the refusal names on the field, focuses the first, and clears each as it is corrected', async () => {
+    await renderAuthScreens();
+    const u = await signIn('', '');
+    expect(emailField()).toHaveAttribute('aria-invalid', 'true');
+    expect(emailField()).toHaveAccessibleDescription('Adresa de email este obligatorie.');
+    expect(passwordField()).toHaveAttribute('aria-invalid', 'true');
+    expect(passwordField()).toHaveAccessibleDescription(/.+/);
+    expect(emailField()).toHaveFocus();
+
+    await u.type(emailField(), 'a');
+    expect(emailField()).not.toHaveAttribute('aria-invalid');
+    expect(passwordField()).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  it('shows the password on its toggle, and hides it again', async () => {
+    await renderAuthScreens();
+    const u = user();
+    await u.type(passwordField(), 'Secret1!');
+    const toggle = screen.getByRole('button', { name: 'Arată parola' });
+    expect(passwordField()).toHaveAttribute('type', 'password');
+    await u.click(toggle);
+    expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    expect(passwordField()).toHaveAttribute('type', 'text');
+    await u.click(toggle);
+    expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
   it('on success stores the token, tells the application state, then replaces the stack with home', async () => {
     const { appState, navigation, preferences } = await renderAuthScreens();
     await signIn(SEEDED_EMAILS.active, DEMO_PASSWORD);

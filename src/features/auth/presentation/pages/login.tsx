@@ -1,10 +1,11 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
 import { useInFlight } from '@/core/bloc/in-flight';
 import { GENERIC_ERROR } from '@/core/constants';
 import { sl } from '@/core/injection-container';
 import { go, push, pushPage, useScreenPresence } from '@/core/navigation';
 import { SocialSignIn } from '@/core/platform/social-sign-in/social-sign-in';
+import { focusFirstInvalid, useFieldErrors } from '@/core/presentation/a11y/field-errors';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
@@ -44,6 +45,13 @@ export function Login() {
 
   const status = useBlocSelector(bloc, (s) => s.status);
   const canRequestActivationLink = useBlocSelector(bloc, (s) => s.canRequestActivationLink);
+  const exception = useBlocSelector(bloc, (s) => s.exception);
+  const { error, corrected } = useFieldErrors<'email' | 'password'>(exception);
+  const form = useRef<HTMLFormElement>(null);
+  // Each field the backend named says so under it; the first of them takes the focus once drawn.
+  useEffect(() => {
+    if (exception?.errors) focusFirstInvalid(form.current);
+  }, [exception]);
 
   useBlocListener(bloc, (state: LoginState) => {
     switch (state.status) {
@@ -77,8 +85,10 @@ export function Login() {
         <LumaroLogo />
       </header>
       <main className="auth-screen__scroll">
+        <h1 className="visually-hidden">Autentificare</h1>
         <div className="login__content">
           <form
+            ref={form}
             className="login__form"
             autoComplete="on"
             noValidate
@@ -95,7 +105,11 @@ export function Login() {
               autoCapitalize="none"
               spellCheck={false}
               value={email}
-              onChange={setEmail}
+              onChange={(value) => {
+                setEmail(value);
+                corrected('email');
+              }}
+              error={error('email')}
             />
             <TextField
               inset="wide"
@@ -108,7 +122,11 @@ export function Login() {
               spellCheck={false}
               enterKeyHint="go"
               value={password}
-              onChange={setPassword}
+              onChange={(value) => {
+                setPassword(value);
+                corrected('password');
+              }}
+              error={error('password')}
               onKeyDown={(event) => {
                 // The keyboard's "go" key signs in, as the button does.
                 if (event.key === 'Enter') signIn();
@@ -144,7 +162,7 @@ export function Login() {
             {SOCIAL_BUTTONS.map(({ provider, label, logo }) => (
               <SecondaryButton
                 key={provider}
-                label={label}
+                label={<span lang="en">{label}</span>}
                 leadingImage={<img src={imageAsset(logo)} alt="" width={24} height={24} />}
                 inProgress={status === SOCIAL_STATE[provider].inProgress}
                 onClick={() => socialSignIn(provider)}

@@ -5,6 +5,7 @@ import { GENERIC_ERROR } from '@/core/constants';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { useScreen, useScreenPresence } from '@/core/navigation';
+import { useFieldErrors } from '@/core/presentation/a11y/field-errors';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { CenterField, DateField, SexField } from '@/core/presentation/components/form-fields';
 import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
@@ -49,7 +50,7 @@ export function Register() {
 
   const set = <K extends keyof RegistrationValues>(name: K, value: RegistrationValues[K]) =>
     setValues((current) => ({ ...current, [name]: value }));
-  const error = (key: RegisterFieldKey) => exception?.firstError(key);
+  const { error, corrected } = useFieldErrors<RegisterFieldKey>(exception);
 
   useBlocListener(bloc, (state: RegisterState) => {
     if (state.status === 'failed') {
@@ -63,6 +64,7 @@ export function Register() {
     (document.activeElement as HTMLElement | null)?.blur();
     const picked = await showDatePicker({ ...rangeEndingToday(DATE_OF_BIRTH_DAYS), initialDate: new Date() });
     if (!isPresent()) return;
+    if (picked) corrected('dateOfBirth');
     set('dateOfBirth', picked ?? bloc.state.dateOfBirth);
   };
 
@@ -76,7 +78,10 @@ export function Register() {
       inset="wide"
       hint={hint}
       value={values[name] ?? ''}
-      onChange={(value) => set(name, value)}
+      onChange={(value) => {
+        set(name, value);
+        corrected(errorKey);
+      }}
       error={error(errorKey)}
       {...extra}
     />
@@ -85,6 +90,7 @@ export function Register() {
   return (
     <div className="auth-screen register">
       <main className="auth-screen__scroll register__scroll">
+        <h1 className="visually-hidden">Înregistrare</h1>
         <LumaroLogo className="register__logo" />
         <form className="auth-screen__form" noValidate autoComplete="on" onSubmit={(e) => e.preventDefault()}>
           {text('email', 'ADRESA DE EMAIL', 'email', {
@@ -109,13 +115,23 @@ export function Register() {
             error={error('dateOfBirth')}
             onPick={() => void pickDate()}
           />
-          <SexField value={values.gender} onChange={(gender) => set('gender', gender)} error={error('sex')} />
+          <SexField
+            value={values.gender}
+            onChange={(gender) => {
+              set('gender', gender);
+              corrected('sex');
+            }}
+            error={error('sex')}
+          />
           <CenterField
             inset="wide"
             selected={values.center}
             centers={centers}
             hintStyle={HINT_STYLE}
-            onChanged={(center: ValmoraCenter) => set('center', center)}
+            onChanged={(center: ValmoraCenter) => {
+              set('center', center);
+              corrected('centerID');
+            }}
             error={error('centerID')}
           />
           {text('city', 'ORAȘ', 'city', { autoComplete: 'address-level2' })}

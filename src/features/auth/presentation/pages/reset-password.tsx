@@ -63,6 +63,7 @@ export function ResetPassword() {
   return (
     <div className="auth-screen reset-password">
       <main className="auth-screen__scroll reset-password__scroll">
+        <h1 className="visually-hidden">Resetare parolă</h1>
         <LumaroLogo className="reset-password__logo" />
         <div className="auth-screen__form">
           <PrimaryButton

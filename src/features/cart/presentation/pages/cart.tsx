@@ -9,8 +9,8 @@ export function Cart() {
     return registerBackHandler(() => go('/home'));
   }, [isTop]);
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <p>Cart</p>
-    </div>
+    <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <h1 style={{ fontSize: 'inherit', fontWeight: 'inherit' }}>Cart</h1>
+    </main>
   );
 }

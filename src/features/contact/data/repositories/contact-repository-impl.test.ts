@@ -70,10 +70,15 @@ describe('ContactRepositoryImpl', () => {
   });
 
   it.each([
-    ['an HTML error page', () => new Response('<html>502</html>', { status: 502 })],
+    ['an HTML error page', () => new Response('<html>404</html>', { status: 404 })],
     ['a success without its message', () => Response.json({ ok: true })],
   ])('%s is a decoding failure, not a refusal', async (_, answer) => {
     const { repository } = setUp(answer);
     await expect(repository.contact({})).rejects.toBeInstanceOf(DecodingError);
+  });
+
+  it('a gateway’s page is no answer, not a refusal', async () => {
+    const { repository } = setUp(() => new Response('<html>502</html>', { status: 502 }));
+    await expect(repository.contact({})).rejects.toMatchObject({ name: 'NoAnswerError', reason: 'server' });
   });
 });

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { refusal } from '@/core/bloc/failure';
+import { failureOf, refusalOf } from '@/core/bloc/failure';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { ContactValues } from '../../domain/entities/contact-message';
 import type { ContactRepository } from '../../domain/repositories/contact-repository';
@@ -11,7 +11,7 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
   constructor(private readonly _contactRepository: ContactRepository) {
     super(ContactState.initial());
     this.on('initialized', this._onInitialized);
-    this.on('started', this._onStarted, { dropWhileRunning: true });
+    this.on('started', this._onStarted, { concurrency: 'droppable' });
   }
 
   private _onInitialized(event: ContactInitialized): void {
@@ -33,7 +33,9 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
       const response = await this._contactRepository.contact(ContactValues.toInput(values));
       this.patch({ status: 'success', response });
     } catch (error) {
-      this.patch({ status: 'failed', exception: refusal(error) });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      this.patch({ status: 'failed', exception: refusalOf(failure) });
     }
   }
 }

@@ -150,6 +150,9 @@ describe('Contact', () => {
     await waitFor(() => expect(document.querySelector('dialog')).not.toBeNull());
     const dialog = document.querySelector('dialog') as HTMLElement;
     expect(dialog).toHaveTextContent(/^Mulțumim, Ana Popescu!/);
+    // The refusal's snack bar went with the success; and the corrected field's message with the typing.
+    expect(document.querySelector('.snack-bar')).toBeNull();
+    expect(document.querySelector('.field-error')).toBeNull();
     expect(supportMessages(harness.demo.state)[0]?.message).toBe(long.trim());
     act(() => within(dialog).getByRole('button', { name: 'OK' }).click());
     await waitFor(() => expect(topPath(harness)).toBe('/my-profile'));

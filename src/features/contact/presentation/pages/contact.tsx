@@ -4,6 +4,7 @@ import { GENERIC_ERROR } from '@/core/constants';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { go, navigation, registerBackHandler, useScreen } from '@/core/navigation';
+import { useFieldErrors } from '@/core/presentation/a11y/field-errors';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateState } from '@/core/presentation/bloc/app-state-state';
 import { CenterField } from '@/core/presentation/components/form-fields';
@@ -59,9 +60,13 @@ export function Contact() {
     }
   });
 
-  const set = <K extends keyof ContactValues>(name: K, value: ContactValues[K]) =>
+  const fieldErrors = useFieldErrors<string>(exception);
+  const error = (field: ContactField) => fieldErrors.error(CONTACT_FIELDS[field]);
+  const set = <K extends keyof ContactValues>(name: K, value: ContactValues[K]) => {
+    const field = name === 'center' ? 'centerId' : name;
+    if (field in CONTACT_FIELDS) fieldErrors.corrected(CONTACT_FIELDS[field as ContactField]);
     setValues((current) => (current ? { ...current, [name]: value } : current));
-  const error = (field: ContactField) => exception?.firstError(CONTACT_FIELDS[field]);
+  };
 
   return (
     <div className="contact">

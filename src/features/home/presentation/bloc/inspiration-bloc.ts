@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { debugLog, describeError } from '@/core/logging';
+import { failureOf } from '@/core/bloc/failure';
 import type { InspirationRepository } from '../../domain/repositories/inspiration-repository';
 import type { InspirationEvent, InspirationStarted } from './inspiration-event';
 import { InspirationState } from './inspiration-state';
@@ -18,7 +18,7 @@ export class InspirationBloc extends Bloc<InspirationEvent, InspirationState> {
       this.patch({ status: 'success', center: event.center, inspirations });
     } catch (error) {
       // A failed load only hides the section.
-      debugLog.info(describeError(error));
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'failed' });
     }
   }

@@ -67,7 +67,7 @@ function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
   return (
     <section className="home-section inspiration-section" aria-labelledby="inspiration-section-title">
       <div className="home-section__heading">
-        <h2 id="inspiration-section-title" className="home-section__title">
+        <h2 id="inspiration-section-title" className="home-section__title" lang="en">
           Inspiration
         </h2>
       </div>
@@ -76,7 +76,7 @@ function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
           className={canPage ? 'inspiration-section__viewport' : 'inspiration-section__viewport is-plain'}
           ref={canPage && settled ? viewport : undefined}
         >
-          <ul className="inspiration-section__track" aria-label="Inspiration">
+          <ul className="inspiration-section__track" aria-labelledby="inspiration-section-title">
             {inspirations.map((post, index) => (
               <li
                 key={post.id}

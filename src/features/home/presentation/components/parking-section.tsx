@@ -7,7 +7,7 @@ export function ParkingSection() {
   return (
     <section className="home-section parking-section" aria-labelledby="parking-section-title">
       <div className="home-section__heading">
-        <h2 id="parking-section-title" className="home-section__title">
+        <h2 id="parking-section-title" className="home-section__title" lang="en">
           Parking
         </h2>
       </div>

@@ -45,7 +45,9 @@ describe('the home screen', () => {
   it('shows every section of a centre with both switches, in order, with the balance', async () => {
     await openHome();
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-    expect(headings).toEqual(['Noutăți', 'Lumaro', 'Parking', 'Inspiration']);
+    // The screen's name, then the customer's, then one heading per section.
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Acasă');
+    expect(headings).toEqual(['Ana Popescu', 'Noutăți', 'Lumaro', 'Parking', 'Inspiration']);
     expect(screen.getByLabelText('Sold')).toHaveTextContent('125,50 lei');
     expect(screen.getByRole('button', { name: 'Vezi toate (25)' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Contactează-ne' })).toBeInTheDocument();
@@ -54,7 +56,7 @@ describe('the home screen', () => {
   it('a centre without the programme or a car park shows only news, inspiration and the footer', async () => {
     const app = await openHome({ centerID: CENTER_IDS.timisoara });
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-    expect(headings).toEqual(['Noutăți', 'Inspiration']);
+    expect(headings).toEqual(['Ana Popescu', 'Noutăți', 'Inspiration']);
     expect(screen.queryByTestId('floating-upload')).toBeNull();
     expect(app.requests).not.toContain('POST get-vouchers');
   });

@@ -30,7 +30,7 @@ export function Home() {
         data-testid="home-scroll"
         onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
       >
-        <UserHeader />
+        <UserHeader title="Acasă" />
         {userInfo && center && (
           <>
             <NewsSection center={center} refreshKey={refreshKey} />

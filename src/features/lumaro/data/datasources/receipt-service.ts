@@ -27,6 +27,8 @@ export class ReceiptService {
       body: form,
       // A photo on a slow mobile connection takes longer than an ordinary answer.
       timeoutMs: config.uploadTimeoutMs,
+      // The photo is never taken as sent on an answer that is not the backend's.
+      requireJson: true,
     });
   }
 }

@@ -253,10 +253,17 @@ describe('loyalty answers', () => {
     ],
     ['stores', (s: ReturnType<typeof setUp>) => s.stores.getStores(3), 'Cannot load stores.'],
   ])('%s: any failed status throws the fixed text, whatever the body', async (_, call, text) => {
+    for (const answer of [
+      () => new Response('<html><body>Forbidden</body></html>', { status: 403 }),
+      () => json({ message: 'Eroare internă a serverului.' }, 500),
+    ]) {
+      const failure = await call(setUp(answer)).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(FailureText);
+      expect((failure as Error).message).toBe(text);
+    }
+    // A server failure without the backend's message is no answer, before any form is applied.
     const s = setUp(() => new Response('<html><body>Internal error</body></html>', { status: 500 }));
-    const failure = await call(s).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(FailureText);
-    expect((failure as Error).message).toBe(text);
+    expect(await call(s).catch((e: unknown) => e)).toMatchObject({ name: 'NoAnswerError', reason: 'server' });
   });
 
   it('phone refusals carry the backend’s message, without a status unless the body gives one', async () => {
@@ -266,7 +273,7 @@ describe('loyalty answers', () => {
   });
 
   it('a phone refusal answered with HTML is a decoding failure', async () => {
-    const s = setUp(() => new Response('<html></html>', { status: 500 }));
+    const s = setUp(() => new Response('<html></html>', { status: 400 }));
     await expect(s.phone.addPhone('+40722123456')).rejects.toBeInstanceOf(DecodingError);
   });
 
@@ -292,7 +299,7 @@ describe('receipt upload deadline', () => {
       await vi.advanceTimersByTimeAsync(config.requestTimeoutMs + 1);
       expect(outcome).toBe('pending');
       await vi.advanceTimersByTimeAsync(config.uploadTimeoutMs - config.requestTimeoutMs);
-      expect(outcome).toBeInstanceOf(RequestTimeoutError);
+      expect(outcome).toMatchObject({ reason: 'deadline', cause: expect.any(RequestTimeoutError) });
     } finally {
       vi.useRealTimers();
     }

@@ -236,7 +236,7 @@ describe('receipts kept for want of a connection', () => {
 
     s.network.setOnline(false);
     await s.outbox.upload(upload());
-    s.answers.push(() => new Response('<html>Bad gateway</html>', { status: 502 }));
+    s.answers.push(() => new Response('<html>Bad request</html>', { status: 400 }));
     s.network.setOnline(true);
     await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(s.outbox.state.receipts).toMatchObject([{ state: 'refused' }]);
@@ -246,15 +246,26 @@ describe('receipts kept for want of a connection', () => {
     expect(s.uploads).toHaveLength(2);
   });
 
-  it('a success the app cannot read still means the backend has it: the kept photo goes', async () => {
+  it('a JSON success of another form still means the backend has it: the kept photo goes', async () => {
     const s = setUp({ online: false });
     await s.outbox.start();
     await s.outbox.upload(upload());
-    s.answers.push(() => new Response('OK', { status: 200 }));
+    s.answers.push(() => Response.json({ ok: true }));
     s.network.setOnline(true);
     await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(s.uploads).toHaveLength(1);
     expect(s.outbox.state.receipts).toEqual([]);
+  });
+
+  it('a 200 that is not the backend’s JSON tells nothing: the kept photo is unsure, not sent again', async () => {
+    const s = setUp({ online: false });
+    await s.outbox.start();
+    await s.outbox.upload(upload());
+    s.answers.push(() => new Response('<html>OK</html>', { status: 200 }));
+    s.network.setOnline(true);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(s.uploads).toHaveLength(1);
+    expect(s.outbox.state.receipts).toMatchObject([{ state: 'unsure' }]);
   });
 
   it('the customer’s removal and the session’s end take the photos off the device', async () => {

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { failureMessage } from '@/core/bloc/failure';
+import { failureOf, refusalOf } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
 import type { PhoneNumber } from '@/core/domain/entities/phone-number';
 import { emptyPhoneNumber, lookupPhoneRegion } from '@/core/utils/phone-region';
@@ -56,7 +56,9 @@ export class PhoneValidationBloc extends Bloc<PhoneValidationEvent, PhoneValidat
       await this._repository.addPhone(event.phone);
       this.patch({ phoneStatus: 'success', error: null });
     } catch (error) {
-      this.patch({ phoneStatus: 'failed', error: failureMessage(error) });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      this.patch({ phoneStatus: 'failed', error: refusalOf(failure)?.message ?? null });
     }
   }
 
@@ -66,7 +68,9 @@ export class PhoneValidationBloc extends Bloc<PhoneValidationEvent, PhoneValidat
       await this._repository.addCode(event.code);
       this.patch({ codeStatus: 'success', error: null });
     } catch (error) {
-      this.patch({ codeStatus: 'failed', error: failureMessage(error) });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      this.patch({ codeStatus: 'failed', error: refusalOf(failure)?.message ?? null });
     }
   }
 }

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { logUnexplained } from '@/core/bloc/failure';
+import { failureOf } from '@/core/bloc/failure';
 import { Pager } from '@/core/bloc/paging';
 import type { Receipt } from '../../domain/entities/receipt';
 import type { ReceiptsResponse } from '../../domain/entities/receipts-response';
@@ -66,7 +66,7 @@ export class ReceiptsBloc extends Bloc<ReceiptsEvent, ReceiptsState> {
       const answer = await this._repository.addReceipt(event.center.id, event.image);
       this.patch({ status: 'success', successMessage: answer.message });
     } catch (error) {
-      logUnexplained(error);
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'failed' });
     }
   }

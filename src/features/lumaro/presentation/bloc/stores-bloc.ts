@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { logUnexplained } from '@/core/bloc/failure';
+import { failureOf } from '@/core/bloc/failure';
 import type { StoresRepository } from '../../domain/repositories/stores-repository';
 import type { StoresEvent, StoresStarted } from './stores-event';
 import { StoresState } from './stores-state';
@@ -17,7 +17,7 @@ export class StoresBloc extends Bloc<StoresEvent, StoresState> {
       const stores = await this._repository.getStores(event.center.id);
       this.patch({ status: 'success', stores });
     } catch (error) {
-      logUnexplained(error);
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'failed' });
     }
   }

@@ -8,6 +8,7 @@ import { useScreenPresence } from '@/core/navigation';
 import { checkAndRequestCameraPermission } from '@/core/permissions';
 import { CameraPhoto, type PhotoFile } from '@/core/platform/camera-photo/camera-photo';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { announce } from '@/core/presentation/a11y/announcer';
 import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/components/alert-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { Utils } from '@/core/utils';
@@ -80,6 +81,8 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
 
   useBlocListener(bloc, (next, previous) => {
     if (next.status === previous.status) return;
+    // The outcome opens a dialog, which is read out as it takes the focus; the wait is said here.
+    if (next.status === 'inProgress') announce('Se trimite bonul…');
     if (next.status === 'success') {
       if (next.kept === 'waiting') void Utils.showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
       else if (next.successMessage) void Utils.showSuccessDialog(next.successMessage);

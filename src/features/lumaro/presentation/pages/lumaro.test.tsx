@@ -234,12 +234,12 @@ describe('receipt photo button', () => {
     expect(harness.requests.filter((r) => r === 'POST 3/receipt')).toHaveLength(1);
   });
 
-  it('an upload answered with an HTML 500 shows the upload error dialog', async () => {
+  it('an upload refused with an HTML 400 shows the upload error dialog', async () => {
     const harness = await open('/lumaro');
     harness.demo.state.settings.failures.push({
       path: 'api/v2/loyalty/3/receipt',
       method: 'POST',
-      status: 500,
+      status: 400,
       body: '<html>boom</html>',
       contentType: 'text/html',
       remaining: 1,

@@ -5,6 +5,7 @@ import { UserInfo } from '@/core/domain/entities/user-info';
 import { go, useLocation, useReplaceAddress } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import type { AppStateState } from '@/core/presentation/bloc/app-state-state';
+import { rovingTabs } from '@/core/presentation/a11y/tabs';
 import { UserHeader } from '@/core/presentation/shell/user-header';
 import { whenIdle } from '@/core/utils/when-idle';
 import { Prizes } from '@/features/prizes';
@@ -78,6 +79,8 @@ function LumaroTabs({ pathname }: { pathname: string }) {
     embla?.scrollTo(index, true);
   };
 
+  const { tabProps } = rovingTabs(LUMARO_TABS.length, selected, choose);
+
   const page = (index: number) => {
     if (index !== selected) return null;
     switch (index) {
@@ -94,7 +97,7 @@ function LumaroTabs({ pathname }: { pathname: string }) {
 
   return (
     <div className="lumaro">
-      <UserHeader />
+      <UserHeader title="Lumaro" />
       <div className="lumaro__tabs" role="tablist" aria-label="Lumaro">
         {LUMARO_TABS.map((label, i) => (
           <button
@@ -106,6 +109,7 @@ function LumaroTabs({ pathname }: { pathname: string }) {
             aria-controls={`lumaro-page-${i}`}
             className={i === selected ? 'lumaro__tab is-selected' : 'lumaro__tab'}
             onClick={() => choose(i)}
+            {...tabProps(i)}
           >
             {label}
           </button>
@@ -128,6 +132,7 @@ function LumaroTabs({ pathname }: { pathname: string }) {
               aria-hidden={i !== selected || undefined}
               className="lumaro__page"
             >
+              {i === selected && <h2 className="visually-hidden">{label}</h2>}
               {page(i)}
             </section>
           ))}

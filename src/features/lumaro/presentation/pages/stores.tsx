@@ -51,7 +51,7 @@ export function Stores() {
   }, []);
 
   return (
-    <div className="stores">
+    <main className="stores">
       <h1 className="stores__title">Lista magazinelor{'\n'}& procent cashback</h1>
       <div className="stores__list-area" tabIndex={0}>
         {state.status === 'inProgress' ? (
@@ -70,6 +70,6 @@ export function Stores() {
       <div className="stores__close">
         <TertiaryButton className="stores__close-button" label="ÎNCHIDE" onClick={close} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { refusal } from '@/core/bloc/failure';
+import { failureOf, refusalOf } from '@/core/bloc/failure';
 import type { AuthRepository, PasswordChangeInput } from '@/features/auth';
 import type { ChangePasswordEvent, Submitted } from './change-password-event';
 import { ChangePasswordState } from './change-password-state';
@@ -8,7 +8,7 @@ import { ChangePasswordState } from './change-password-state';
 export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
   constructor(private readonly _authRepository: AuthRepository) {
     super(ChangePasswordState.initial());
-    this.on('submitted', this._onSubmitted, { dropWhileRunning: true });
+    this.on('submitted', this._onSubmitted, { concurrency: 'droppable' });
   }
 
   private async _onSubmitted(event: Submitted): Promise<void> {
@@ -23,7 +23,9 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
       } as PasswordChangeInput);
       this.patch({ status: 'success', exception: null });
     } catch (error) {
-      this.patch({ status: 'failed', exception: refusal(error) });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      this.patch({ status: 'failed', exception: refusalOf(failure) });
     }
   }
 }

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
 import { Bloc } from '@/core/bloc/bloc';
-import { debugLog, describeError } from '@/core/logging';
+import { failureOf } from '@/core/bloc/failure';
 import type { CreditCardRepository } from '../../domain/repositories/credit-card-repository';
 import type { CreditCardRemoved, CreditCardsEvent, CreditCardsLoaded } from './credit-cards-event';
 import { CreditCardsState } from './credit-cards-state';
@@ -19,7 +19,7 @@ export class CreditCardsBloc extends Bloc<CreditCardsEvent, CreditCardsState> {
       const creditCards = await this._repository.getCreditCards(event.center.id);
       this.patch({ status: 'success', center: event.center, creditCards });
     } catch (error) {
-      debugLog.info(describeError(error));
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'failed' });
     }
   }
@@ -35,7 +35,7 @@ export class CreditCardsBloc extends Bloc<CreditCardsEvent, CreditCardsState> {
       const creditCards = await this._repository.getCreditCards(center.id);
       this.patch({ status: 'removeSuccess', creditCards });
     } catch (error) {
-      debugLog.info(describeError(error));
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'removeFailed' });
     }
   }

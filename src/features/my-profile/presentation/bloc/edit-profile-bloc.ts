@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { refusal } from '@/core/bloc/failure';
+import { failureOf, refusalOf } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
 import type { AuthRepository } from '@/features/auth';
 import { EMPTY_ROMANIAN_NUMBER, type PhoneNumberLookup } from '../../domain/entities/phone-number';
@@ -17,7 +17,7 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
   ) {
     super(EditProfileState.initial());
     this.on('Loaded', this._onLoaded);
-    this.on('Updated', this._onUpdated, { dropWhileRunning: true });
+    this.on('Updated', this._onUpdated, { concurrency: 'droppable' });
   }
 
   private async _onLoaded(): Promise<void> {
@@ -27,7 +27,7 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
       const { validPhoneNumber, initialPhoneNumber } = await this._phoneNumbers(userInfo.phone);
       this.patch({ status: 'loadSuccess', userInfo, validPhoneNumber, initialPhoneNumber });
     } catch (error) {
-      debugLog.info(describeError(error));
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'loadFailed' });
     }
   }
@@ -48,7 +48,9 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
       });
       this.patch({ status: 'updateSuccess', exception: null });
     } catch (error) {
-      this.patch({ status: 'updateFailed', exception: refusal(error) });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      this.patch({ status: 'updateFailed', exception: refusalOf(failure) });
     }
   }
 

@@ -1,26 +1,22 @@
-import { Bloc } from '@/core/bloc/bloc';
+import { Bloc, type RunContext } from '@/core/bloc/bloc';
+import { failureOf } from '@/core/bloc/failure';
 import { UserInfo } from '@/core/domain/entities/user-info';
-import { debugLog, describeError } from '@/core/logging';
 import { ACCESS_TOKEN, type PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { AuthRepository } from '@/features/auth';
 import type { NotificationsUpdated, SettingsEvent } from './settings-event';
 import { SettingsState } from './settings-state';
 
-const logFailure = (error: unknown): void => debugLog.info(describeError(error));
-
 /** The account-wide choices: the notifications switch and the deletion of the account. */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
-  // Counts the switch's moves, so that only the answer to the latest one is shown.
-  private _switchMoves = 0;
-
   constructor(
     private readonly _authRepository: AuthRepository,
     private readonly _preferences: PreferencesStore,
   ) {
     super(SettingsState.initial());
     this.on('Loaded', this._onLoaded);
-    this.on('NotificationsUpdated', this._onNotificationsUpdated);
-    this.on('AccountDeleted', this._onAccountDeleted, { dropWhileRunning: true });
+    // Only the answer to the switch's latest move is shown.
+    this.on('NotificationsUpdated', this._onNotificationsUpdated, { concurrency: 'restartable' });
+    this.on('AccountDeleted', this._onAccountDeleted, { concurrency: 'droppable' });
   }
 
   private async _onLoaded(): Promise<void> {
@@ -29,13 +25,12 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       const userInfo = await this._authRepository.getInfo(null);
       this.patch({ status: 'loadSuccess', userInfo });
     } catch (error) {
-      logFailure(error);
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'loadFailed' });
     }
   }
 
-  private async _onNotificationsUpdated(event: NotificationsUpdated): Promise<void> {
-    const move = ++this._switchMoves;
+  private async _onNotificationsUpdated(event: NotificationsUpdated, { signal }: RunContext): Promise<void> {
     const held = this.state.userInfo;
     // The switch moves at once; the backend's answer corrects it afterwards.
     if (held) this.patch({ userInfo: UserInfo.copyWith(held, { hasNotifications: event.value }) });
@@ -43,11 +38,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       await this._authRepository.updateNotificationsSettings(event.value);
       const userInfo = await this._authRepository.getInfo(null);
       // A later move is still on its way: its answer will tell what is stored.
-      if (move !== this._switchMoves) return;
+      if (signal.aborted) return;
       this.patch({ status: 'loadSuccess', userInfo });
     } catch (error) {
-      logFailure(error);
-      if (move !== this._switchMoves) return;
+      if (failureOf(error).kind === 'ended' || signal.aborted) return;
       // The switch keeps the customer's choice.
       this.patch({ status: 'loadFailed' });
     }
@@ -60,7 +54,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       await this._preferences.remove(ACCESS_TOKEN);
       this.patch({ status: 'deletingAccountSuccess' });
     } catch (error) {
-      logFailure(error);
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'deletingAccountFailed' });
     }
   }

@@ -3,7 +3,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { messages } from '@/core/utils/messages-store';
 import { SEEDED_TOKENS } from '../../../../../demo-backend/seed';
+import { GENERIC_ERROR } from '@/core/constants';
 import { renderApp, settle } from '@/test/app-harness';
+import { failNext } from '@/test/demo-failures';
 
 afterEach(() => messages.reset());
 
@@ -43,5 +45,16 @@ describe('CreditCards', () => {
     const harness = await renderApp({ token: SEEDED_TOKENS.banned, initialPath: '/my-profile/cards' });
     expect(await screen.findByText('Momentan nu ai nici un card salvat.', undefined)).toBeInTheDocument();
     expect(harness.requests).toContain('GET cards/3');
+  });
+
+  it('a first load that fails ends on the generic text, and asking again shows the cards', async () => {
+    const harness = await renderApp({ token: SEEDED_TOKENS.active, initialPath: '/my-profile/cards' });
+    failNext(harness.demo, 'cards/3', 'GET', { status: 503, body: '{"message":"Service Unavailable"}' });
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(GENERIC_ERROR);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => within(failure).getByRole('button', { name: 'ÎNCEARCĂ DIN NOU' }).click());
+    expect(await screen.findByText('•••• 4242')).toBeInTheDocument();
+    expect(harness.requests.filter((r) => r === 'GET cards/3')).toHaveLength(2);
   });
 });

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { GENERIC_ERROR } from '@/core/constants';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { useBlocListener, useBlocSelector, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { go, pop, useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
+import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';
 import { imageAsset } from '@/core/utils/assets';
@@ -30,7 +32,7 @@ export function CreditCards() {
     requested.current = true;
     bloc.add(CreditCardsEvent.Loaded(center));
   }, [bloc, center]);
-  const { creditCards } = useBlocState(bloc);
+  const { creditCards, status } = useBlocState(bloc);
   const isPresent = useScreenPresence();
 
   useBlocListener(appState, (s) => {
@@ -46,10 +48,18 @@ export function CreditCards() {
   };
 
   return (
-    <div className="credit-cards" style={{ backgroundImage: `url(${imageAsset('credit_cards_bg')})` }}>
+    <main className="credit-cards" style={{ backgroundImage: `url(${imageAsset('credit_cards_bg')})` }}>
       <ScreenHeader onBack={() => pop()} title="CARDURILE MELE" trailing={<NotificationsButton />} />
       <div className="credit-cards__body">
-        {creditCards === null ? (
+        {creditCards === null && status === 'failed' && center ? (
+          // A first load that failed ends: nothing to show but what went wrong, and a way to ask again.
+          <div className="screen-center credit-cards__failure" role="alert">
+            <p className="credit-cards__empty">{GENERIC_ERROR}</p>
+            <PrimaryButton onClick={() => bloc.add(CreditCardsEvent.Loaded(center))}>
+              ÎNCEARCĂ DIN NOU
+            </PrimaryButton>
+          </div>
+        ) : creditCards === null ? (
           <div className="screen-center">
             <Spinner />
           </div>
@@ -66,6 +76,6 @@ export function CreditCards() {
         )}
       </div>
       <img className="credit-cards__logo" src={imageAsset('valmora_logo')} alt="Valmora" />
-    </div>
+    </main>
   );
 }

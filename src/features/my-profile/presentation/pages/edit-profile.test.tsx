@@ -167,6 +167,12 @@ describe('EditProfile', () => {
     expect(input('NUME')).toHaveAccessibleDescription('Numele este obligatoriu.');
     expect(input('PRENUME')).toHaveAccessibleDescription('Prenumele este obligatoriu.');
     expect(input('OCUPAȚIE').value).toBe('Designer');
+
+    // Correcting a field takes its message away; the other keeps its own until it is corrected too.
+    type('NUME', 'Popescu');
+    expect(input('NUME')).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByText('Numele este obligatoriu.')).toBeNull();
+    expect(input('PRENUME')).toHaveAccessibleDescription('Prenumele este obligatoriu.');
   });
 
   it('a refusal whose errors name no input shows only the snack bar', async () => {

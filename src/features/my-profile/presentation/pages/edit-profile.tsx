@@ -9,6 +9,8 @@ import { sl } from '@/core/injection-container';
 import { go, navigation, pop, useScreenPresence } from '@/core/navigation';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { announce } from '@/core/presentation/a11y/announcer';
+import { useFieldErrors } from '@/core/presentation/a11y/field-errors';
 import { CenterField, DateField, SexField } from '@/core/presentation/components/form-fields';
 import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
 import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
@@ -46,6 +48,18 @@ interface FormValues extends UpdatedValues {
   readonly validNumber: PhoneNumber | null;
   readonly initialNumber: PhoneNumber | null;
 }
+
+/** The backend's name for each value of the form: changing a value clears the backend's message about it. */
+const FIELD_OF: Partial<Record<keyof FormValues, EditProfileFieldKey>> = {
+  lastName: 'lastName',
+  firstName: 'firstName',
+  dateOfBirth: 'dateOfBirth',
+  gender: 'sex',
+  center: 'centerID',
+  city: 'city',
+  phone: 'contactPhone',
+  occupation: 'occupation',
+};
 
 /** The form as the loaded customer fills it; all empty when the customer could not be loaded. */
 function valuesOf(state: EditProfileState): FormValues {
@@ -87,6 +101,8 @@ export function EditProfile() {
   const customer = useBlocSelector(bloc, (s) => s.userInfo);
 
   useBlocListener(bloc, (state: EditProfileState) => {
+    // The outcome is a dialog or a snack bar, read out as they appear; the wait is said here.
+    if (state.status === 'updateInProgress') announce('Se salvează datele…');
     if (state.status === 'updateFailed') {
       Utils.showErrorSnackBar(state.exception?.message ?? GENERIC_ERROR);
     } else if (state.status === 'updateSuccess') {
@@ -130,9 +146,12 @@ function EditProfileForm({ bloc }: { bloc: EditProfileBloc }) {
   const status = useBlocSelector(bloc, (s) => s.status);
   const exception = useBlocSelector(bloc, (s) => s.exception);
 
-  const set = <K extends keyof FormValues>(name: K, value: FormValues[K]) =>
+  const { error, corrected } = useFieldErrors<EditProfileFieldKey>(exception);
+  const set = <K extends keyof FormValues>(name: K, value: FormValues[K]) => {
+    const field = FIELD_OF[name];
+    if (field) corrected(field);
     setCopy((current) => ({ ...current, [name]: value }));
-  const error = (key: EditProfileFieldKey) => exception?.firstError(key);
+  };
   const phoneError = phoneRefused && phoneValid === false ? INVALID_PHONE : error('contactPhone');
   const phoneErrorId = useId();
 

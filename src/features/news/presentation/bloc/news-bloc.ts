@@ -1,6 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { Pager } from '@/core/bloc/paging';
-import { debugLog, describeError } from '@/core/logging';
 import type { News, NewsResponse } from '../../domain/entities/news';
 import type { NewsRepository } from '../../domain/repositories/news-repository';
 import type { NewsEvent, NewsLoaded } from './news-event';
@@ -15,7 +14,6 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
     fetch: (center, page) => this._newsRepository.getNews(center.id, page),
     pageItems: (response) => response.news,
     firstPage: (response) => ({ total: response.total }),
-    logFailure: (error) => debugLog.info(describeError(error)),
   });
 
   constructor(private readonly _newsRepository: NewsRepository) {

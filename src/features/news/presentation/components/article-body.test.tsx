@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
 import { recordLauncherOpens } from '@/test/recording-launcher';
-import { activeContentIn, SAFE_LINKS, XSS_BODY } from '@/test/xss-corpus';
+import { activeContentIn, CORPUS_WEB_LINKS, SAFE_LINKS, XSS_BODY } from '@/test/xss-corpus';
 import { ArticleBody } from './article-body';
 
 const opened = recordLauncherOpens();
@@ -12,5 +12,5 @@ it('draws a hostile article body with nothing active, and its taps open only the
   const { container } = render(<ArticleBody html={XSS_BODY} />);
   expect(activeContentIn(container)).toEqual([]);
   for (const link of container.querySelectorAll('a')) await userEvent.click(link);
-  expect(opened).toEqual(['https://valmora.ro/', ...SAFE_LINKS.map(([href]) => new URL(href).href)]);
+  expect(opened).toEqual([...CORPUS_WEB_LINKS, ...SAFE_LINKS.map(([href]) => new URL(href).href)]);
 });

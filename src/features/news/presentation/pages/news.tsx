@@ -29,7 +29,7 @@ export function News() {
 
   return (
     <div className="news-list">
-      <UserHeader />
+      <UserHeader title="Noutăți" />
       {status === 'inProgress' ? (
         <div className="news-list__centre">
           <Spinner />

@@ -117,11 +117,11 @@ describe('NotificationRepositoryImpl answers', () => {
     }
   });
 
-  it('a transport failure reaches the caller unchanged', async () => {
+  it('a transport failure reaches the caller as no answer, with its cause', async () => {
     const offline = new TypeError('fetch failed');
     const { repository } = setUp(() => {
       throw offline;
     });
-    await expect(repository.getUnreadCount()).rejects.toBe(offline);
+    await expect(repository.getUnreadCount()).rejects.toMatchObject({ reason: 'connection', cause: offline });
   });
 });

@@ -1,12 +1,10 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { Pager } from '@/core/bloc/paging';
-import { debugLog, describeError } from '@/core/logging';
+import { failureOf } from '@/core/bloc/failure';
 import type { Notification, NotificationsResponse } from '../../domain/entities/notification';
 import type { NotificationRepository } from '../../domain/repositories/notification-repository';
 import type { NotificationsEvent } from './notifications-event';
 import { INBOX, NotificationsState, type InboxScope } from './notifications-state';
-
-const logFailure = (error: unknown): void => debugLog.info(describeError(error));
 
 /** The inbox, page by page: mark all read, delete all. */
 export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsState> {
@@ -18,14 +16,13 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     pageItems: (response) => response.notifications,
     // A message that arrives while the inbox is paged pushes the older ones a place down.
     identity: (notification) => notification.notificationID,
-    logFailure,
   });
 
   constructor(private readonly _notificationRepository: NotificationRepository) {
     super(NotificationsState.initial());
     this.on('Loaded', this._onLoaded);
     this.on('Fetched', this._onFetched);
-    this.on('RemovedAll', this._onRemovedAll, { dropWhileRunning: true });
+    this.on('RemovedAll', this._onRemovedAll, { concurrency: 'droppable' });
     this.on('ReadAll', this._onReadAll);
   }
 
@@ -43,7 +40,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       await this._notificationRepository.markAllRead();
       this.patch({ status: 'readAllSuccess' });
     } catch (error) {
-      logFailure(error);
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'readAllFailed' });
     }
   }

@@ -67,7 +67,7 @@ export function Notifications() {
   const hasEntries = notifications !== null && notifications.length > 0;
 
   return (
-    <div className="notifications">
+    <main className="notifications">
       <ScreenHeader title="NOTIFICĂRI" onBack={() => pop()} trailing={<ProfileButton />} />
       <div className="notifications__body">
         <PagedListView
@@ -104,6 +104,6 @@ export function Notifications() {
           </PrimaryButton>
         </div>
       )}
-    </div>
+    </main>
   );
 }

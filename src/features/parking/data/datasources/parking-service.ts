@@ -72,6 +72,11 @@ export class ParkingService {
       ['ticketAmount', { raw: decimalJson(ticketAmount) }],
       ...last,
     ]);
-    return this._client.post(path, { headers: headerSets.acceptAuth(authorization), body });
+    // A payment is never taken as made on an answer that is not the backend's.
+    return this._client.post(path, {
+      headers: headerSets.acceptAuth(authorization),
+      body,
+      requireJson: true,
+    });
   }
 }

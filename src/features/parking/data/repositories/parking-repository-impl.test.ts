@@ -168,8 +168,8 @@ describe('ParkingRepositoryImpl answers', () => {
     await expect(repository.getMerchantId(3)).rejects.toBeInstanceOf(DecodingError);
   });
 
-  it('succeeds a cashback payment on any 2xx body, and fails it with the backend message', async () => {
-    const ok = setUp(() => new Response('<p>ok</p>', { status: 200 }));
+  it('succeeds a cashback payment on the backend’s JSON answer, and fails it with the backend message', async () => {
+    const ok = setUp(() => json({ message: 'Tichetul a fost plătit din soldul cashback.' }));
     await expect(ok.repository.payWithCashback(3, 'T-1', 7)).resolves.toBeUndefined();
     const refused = setUp(() => json({ message: 'Sold insuficient.' }, 422));
     const failure = await refused.repository.payWithCashback(3, 'T-1', 7).catch((e: unknown) => e);
@@ -186,6 +186,9 @@ describe('ParkingRepositoryImpl answers', () => {
     ['a 502 page of a proxy', () => new Response('<html>Bad gateway</html>', { status: 502 }), NoAnswerError],
     ['a 500 without a message', () => json({ error: 'x' }, 500), NoAnswerError],
     ['an empty 504', () => new Response('', { status: 504 }), NoAnswerError],
+    ['a 200 page of a proxy', () => new Response('<p>ok</p>', { status: 200 }), NoAnswerError],
+    ['an empty 200', () => new Response('', { status: 200 }), NoAnswerError],
+    ['a 503 with a gateway’s phrase', () => json({ message: 'Service Unavailable' }, 503), NoAnswerError],
     ['a 503 with the backend message', () => json({ message: 'Mentenanță.' }, 503), RequestException],
     ['a 400 page without a message', () => new Response('<p>no</p>', { status: 400 }), DecodingError],
   ] as const)('tells a payment answered by %s', async (_name, answer, kind) => {

@@ -1,5 +1,5 @@
 import { FailureText } from '@/core/domain/errors/request-exception';
-import { errorRecordFromBody, errorRecordOrNoAnswer, fixedFailureText } from '@/core/http/classify';
+import { errorRecordFromBody, fixedFailureText } from '@/core/http/classify';
 import { decoder, z } from '@/core/http/decoding';
 import { StoredSessionRepository } from '@/core/http/repository';
 import type { PreferencesStore } from '@/core/platform/preferences/preferences-store';
@@ -14,7 +14,7 @@ const MERCHANT_ID_FAILURE = 'Cannot load merchant id.';
 // A "mid" that is missing or null is the operation's own failure; another type is a decoding failure.
 const merchantId = decoder(z.object({ mid: z.nullish(z.string()) }), 'merchant id');
 
-/** A payment may have been taken before the server failed: its server failure without a message is no answer. */
+/** A payment may have been taken before the server failed: the client calls that no answer, never a refusal. */
 export class ParkingRepositoryImpl extends StoredSessionRepository implements ParkingRepository {
   constructor(
     private readonly _service: ParkingService,
@@ -53,7 +53,7 @@ export class ParkingRepositoryImpl extends StoredSessionRepository implements Pa
       amount,
       cardId,
     );
-    return errorRecordOrNoAnswer(response, PayWithCardResponse.fromJson);
+    return errorRecordFromBody(response, PayWithCardResponse.fromJson);
   }
 
   async payWithGoogle(
@@ -69,7 +69,7 @@ export class ParkingRepositoryImpl extends StoredSessionRepository implements Pa
       amount,
       googleToken,
     );
-    return errorRecordOrNoAnswer(response, PayWithCardResponse.fromJson);
+    return errorRecordFromBody(response, PayWithCardResponse.fromJson);
   }
 
   async payWithCashback(centerId: number, ticketCode: string, amount: number): Promise<void> {
@@ -79,6 +79,6 @@ export class ParkingRepositoryImpl extends StoredSessionRepository implements Pa
       ticketCode,
       amount,
     );
-    errorRecordOrNoAnswer(response);
+    errorRecordFromBody(response);
   }
 }

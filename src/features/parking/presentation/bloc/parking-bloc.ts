@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { debugLog, describeError } from '@/core/logging';
+import { failureOf } from '@/core/bloc/failure';
 import type { ParkingRepository } from '../../domain/repositories/parking-repository';
 import type { Loaded, ParkingEvent } from './parking-event';
 import { ParkingState } from './parking-state';
@@ -17,7 +17,7 @@ export class ParkingBloc extends Bloc<ParkingEvent, ParkingState> {
       const parkingInfo = await this._parkingRepository.getInfo(event.center.id);
       this.patch({ status: 'success', center: event.center, parkingInfo });
     } catch (error) {
-      debugLog.info(describeError(error));
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'failed' });
     }
   }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestException } from '@/core/domain/errors/request-exception';
 import { FakeLifecycle } from '@/core/platform/lifecycle/fake-lifecycle';
+import { FakeNetwork } from '@/core/platform/network/fake-network';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { FakeCustomerSource, FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
 import { TICKET_REFRESH_MS, TicketInfoBloc } from './ticket-info-bloc';
 import { TicketInfoEvent } from './ticket-info-event';
@@ -10,11 +12,12 @@ function setUp() {
   const parking = new FakeParkingRepository();
   const customer = new FakeCustomerSource();
   const lifecycle = new FakeLifecycle();
-  const bloc = new TicketInfoBloc(parking, customer, lifecycle);
+  const network = new FakeNetwork();
+  const bloc = new TicketInfoBloc(parking, customer, lifecycle, network, () => 5_000);
   const states: TicketInfoState[] = [];
   bloc.subscribe((s) => states.push(s));
   const ticketCalls = () => parking.calls.filter((c) => c.startsWith('getTicketInfo'));
-  return { parking, customer, lifecycle, bloc, states, ticketCalls };
+  return { parking, customer, lifecycle, network, bloc, states, ticketCalls };
 }
 
 /** Lets the fake calls and the handlers that follow them finish. */
@@ -31,7 +34,13 @@ describe('TicketInfoBloc', () => {
     expect(states.map((s) => s.status)).toEqual(['loading', 'success']);
     expect(ticketCalls()).toEqual(['getTicketInfo 3 A&B']);
     expect(customer.calls).toEqual([3]);
-    expect(states.at(-1)).toMatchObject({ centerId: 3, ticketInfo: ticketFixture(), exception: null });
+    expect(states.at(-1)).toMatchObject({
+      centerId: 3,
+      ticketInfo: ticketFixture(),
+      exception: null,
+      offline: false,
+      loadedAt: 5_000,
+    });
 
     await vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS);
     expect(ticketCalls()).toHaveLength(2);
@@ -90,7 +99,7 @@ describe('TicketInfoBloc', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('keeps the refusal, schedules nothing after a failure, and shows the ticket again once a later load succeeds', async () => {
+  it('keeps the refusal, schedules nothing after a refusal of a ticket never shown, and shows the ticket again once a later load succeeds', async () => {
     const { bloc, parking, lifecycle, states, ticketCalls } = setUp();
     const refusal = new RequestException(404, 'Tichetul nu există.');
     parking.ticket = () => {
@@ -149,5 +158,86 @@ describe('TicketInfoBloc', () => {
     await flush();
     expect(bloc.state.status).toBe('failed');
     expect(parking.calls).toEqual([]);
+  });
+
+  describe('a load that fails once the ticket is shown', () => {
+    const FAILURES = [
+      ['no connection', () => new NoAnswerError('connection'), true],
+      ['no answer in time', () => new NoAnswerError('deadline'), true],
+      ['a 502 without a message', () => new NoAnswerError('server'), false],
+      ['a refusal', () => new RequestException(500, 'Eroare server.'), false],
+    ] as const;
+
+    it.each(FAILURES)(
+      '%s: keeps the ticket on screen, says whether the connection is the cause, and keeps refreshing',
+      async (_name, error, offline) => {
+        const { bloc, parking, states, ticketCalls } = setUp();
+        bloc.add(TicketInfoEvent.started(3, 'A1'));
+        await flush();
+        parking.ticket = () => {
+          throw error();
+        };
+        await vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS);
+        expect(bloc.state).toMatchObject({
+          status: 'success',
+          ticketInfo: ticketFixture(),
+          stale: true,
+          offline,
+        });
+        bloc.add(TicketInfoEvent.refresh());
+        await flush();
+        expect(bloc.state).toMatchObject({ status: 'success', ticketInfo: ticketFixture() });
+        expect(states.map((s) => s.status)).not.toContain('failed');
+
+        // The refresh after a failure comes by itself, and shows the ticket afresh.
+        parking.ticket = () => ticketFixture({ ptIsPaid: true });
+        await vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS);
+        expect(ticketCalls()).toHaveLength(4);
+        expect(bloc.state).toMatchObject({
+          status: 'success',
+          offline: false,
+          ticketInfo: { ptIsPaid: true },
+        });
+        bloc.close();
+      },
+    );
+
+    it('loads again as soon as the connection comes back, and not when nothing failed', async () => {
+      const { bloc, parking, network, ticketCalls } = setUp();
+      bloc.add(TicketInfoEvent.started(3, 'A1'));
+      await flush();
+      network.setOnline(false);
+      network.setOnline(true);
+      await flush();
+      expect(ticketCalls()).toHaveLength(1);
+
+      parking.ticket = () => {
+        throw new NoAnswerError('connection');
+      };
+      network.setOnline(false);
+      await vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS);
+      expect(bloc.state.offline).toBe(true);
+      parking.ticket = () => ticketFixture();
+      network.setOnline(true);
+      await flush();
+      expect(ticketCalls()).toHaveLength(3);
+      expect(bloc.state).toMatchObject({ status: 'success', offline: false });
+      bloc.close();
+      expect(network.listenerCount).toBe(0);
+    });
+
+    it('retries a first load that found no connection, and shows the ticket when it comes', async () => {
+      const { bloc, parking } = setUp();
+      parking.ticket = () => {
+        throw new NoAnswerError('connection');
+      };
+      bloc.add(TicketInfoEvent.started(3, 'A1'));
+      await flush();
+      expect(bloc.state).toMatchObject({ status: 'failed', offline: true });
+      parking.ticket = () => ticketFixture();
+      await vi.advanceTimersByTimeAsync(TICKET_REFRESH_MS);
+      expect(bloc.state).toMatchObject({ status: 'success', offline: false });
+      bloc.close();
+    });
   });
 });

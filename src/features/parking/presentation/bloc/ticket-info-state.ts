@@ -13,6 +13,12 @@ export interface TicketInfoState {
   readonly userInfo: UserInfo | null;
   /** The backend's refusal of the last load. */
   readonly exception: RequestException | null;
+  /** The last load failed: the ticket shown dates from `loadedAt`. */
+  readonly stale: boolean;
+  /** The last load failed for want of a connection. */
+  readonly offline: boolean;
+  /** When the ticket shown was read (milliseconds since the epoch). */
+  readonly loadedAt: number | null;
 }
 
 export const TicketInfoState = {
@@ -22,5 +28,8 @@ export const TicketInfoState = {
     ticketInfo: null,
     userInfo: null,
     exception: null,
+    stale: false,
+    offline: false,
+    loadedAt: null,
   }),
 };

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError, RequestException } from '@/core/domain/errors/request-exception';
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { gate } from '@/test/gate';
 import type { CreditCard, CreditCardRepository } from '@/features/my-profile';
 import { FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
+import { ANA, testJournal } from '../testing/test-journal';
 import { TicketPaymentBloc } from './ticket-payment-bloc';
 import { TicketPaymentEvent as E } from './ticket-payment-event';
-import type { TicketPaymentState } from './ticket-payment-state';
+import { isPaying, type TicketPaymentState } from './ticket-payment-state';
 
 const CARD: CreditCard = { id: 'c-1', last4: '4242', exp: '12/27' };
 
@@ -19,7 +21,7 @@ function setUp(cards: readonly CreditCard[] = []) {
     },
     removeCreditCard: async () => {},
   };
-  const bloc = new TicketPaymentBloc(parking, creditCards);
+  const bloc = new TicketPaymentBloc(parking, creditCards, testJournal(), () => ANA);
   const states: TicketPaymentState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { parking, bloc, states, cardCalls };
@@ -83,6 +85,47 @@ describe('TicketPaymentBloc', () => {
     expect(states.map((s) => s.status)).toContain('loading');
   });
 
+  it.each([
+    [
+      'a refusal',
+      new RequestException(403, 'Cardurile nu sunt disponibile.'),
+      'Cardurile nu sunt disponibile.',
+    ],
+    ['a gateway’s failure', new NoAnswerError('server'), null],
+    ['no connection', new NoAnswerError('connection', new TypeError('Failed to fetch')), null],
+  ])(
+    'a card list that fails with %s offers the choice again, with the error; the button then works',
+    async (_name, error, message) => {
+      const parking = new FakeParkingRepository();
+      let fail = true;
+      const creditCards: CreditCardRepository = {
+        getCreditCards: async () => {
+          if (fail) throw error;
+          return [CARD];
+        },
+        removeCreditCard: async () => {},
+      };
+      const bloc = new TicketPaymentBloc(parking, creditCards, testJournal(), () => ANA);
+      bloc.add(E.payMethodSelected(3, ticket, 'card'));
+      await bloc.settled();
+      expect(bloc.state).toMatchObject({
+        status: 'cardsFailed',
+        payMethod: null,
+        error: message,
+        phase: null,
+      });
+      fail = false;
+      bloc.add(E.payMethodSelected(3, ticket, 'card'));
+      await bloc.settled();
+      expect(bloc.state).toMatchObject({
+        status: 'payMethodSuccess',
+        creditCards: [CARD],
+        payMethod: 'card',
+      });
+      expect(parking.calls).toEqual([]);
+    },
+  );
+
   it('with saved cards lists them, then pays with the one chosen', async () => {
     const { bloc, parking, cardCalls } = setUp([CARD]);
     bloc.add(E.payMethodSelected(3, ticket, 'card'));
@@ -138,13 +181,32 @@ describe('TicketPaymentBloc', () => {
   });
 
   it.each([
-    [E.success(), { status: 'success' }],
-    [E.failure('Card respins.'), { status: 'failed', error: 'Card respins.' }],
-    [E.failure(), { status: 'failed', error: null }],
-  ])('turns the hosted page outcome %j into the end state', async (event, end) => {
-    const { bloc } = setUp();
+    ['the success address, the ticket paid', E.success(), true, { status: 'success' }],
+    [
+      'the failure address with a message',
+      E.failure('Card respins.'),
+      false,
+      { status: 'failed', error: 'Card respins.' },
+    ],
+    ['the failure address without one', E.failure(), false, { status: 'failed', error: null }],
+    ['the failure address without one, the ticket paid', E.failure(), true, { status: 'success' }],
+  ])('turns the hosted page outcome, %s, into the end state', async (_name, event, paid, end) => {
+    const { bloc, parking } = setUp();
+    bloc.add(E.cardSelected(3, ticket));
+    await bloc.settled();
+    parking.ticket = () => ({ ...ticket, ptIsPaid: paid });
     bloc.add(event);
     await bloc.settled();
-    expect(bloc.state).toMatchObject(end);
+    expect(bloc.state).toMatchObject({ ...end, phase: expect.any(String) });
+    expect(isPaying(bloc.state)).toBe(false);
+  });
+
+  it('ignores a hosted page outcome with no payment of its own', async () => {
+    const { bloc, parking } = setUp();
+    bloc.add(E.success());
+    bloc.add(E.failure('Card respins.'));
+    await bloc.settled();
+    expect(bloc.state.status).toBe('initial');
+    expect(parking.calls).toEqual([]);
   });
 });

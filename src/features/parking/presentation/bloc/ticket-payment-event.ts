@@ -3,6 +3,12 @@ import type { TicketInfo } from '../../domain/entities/ticket-info';
 
 export type TicketPayMethod = 'cashback' | 'card' | 'google';
 
+/** The ticket screen knows the ticket (the code the backend returned): its payments are followed from now. */
+export interface TicketShown {
+  readonly type: 'ticketShown';
+  readonly centerId: number;
+  readonly code: string;
+}
 export interface PaymentStarted {
   readonly type: 'started';
   readonly centerId: number;
@@ -43,6 +49,7 @@ export interface PaymentSheetClosed {
 }
 
 export type TicketPaymentEvent =
+  | TicketShown
   | PaymentStarted
   | PayMethodSelected
   | CardSelected
@@ -53,6 +60,7 @@ export type TicketPaymentEvent =
   | PaymentSheetClosed;
 
 export const TicketPaymentEvent = {
+  ticketShown: (centerId: number, code: string): TicketShown => ({ type: 'ticketShown', centerId, code }),
   started: (centerId: number): PaymentStarted => ({ type: 'started', centerId }),
   payMethodSelected: (
     centerId: number,

@@ -6,9 +6,10 @@ import { gate } from '@/test/gate';
 import type { TicketInfo } from '../../domain/entities/ticket-info';
 import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { FakeParkingRepository, ticketFixture } from '../testing/fake-parking-repository';
+import { ANA, testJournal } from '../testing/test-journal';
 import { CONFIRM_READ_DELAYS_MS, TicketPaymentBloc } from './ticket-payment-bloc';
 import { TicketPaymentEvent as E } from './ticket-payment-event';
-import type { TicketPaymentState } from './ticket-payment-state';
+import { isPaying, type TicketPaymentState } from './ticket-payment-state';
 
 const CENTER = 3;
 const ticket = ticketFixture({ ptCode: 'PT-9', ptTotalPrice: 12 });
@@ -23,7 +24,7 @@ const noCards: CreditCardRepository = {
 function setUp() {
   const parking = new FakeParkingRepository();
   parking.ticket = () => unpaid;
-  const bloc = new TicketPaymentBloc(parking, noCards);
+  const bloc = new TicketPaymentBloc(parking, noCards, testJournal(), () => ANA);
   const states: TicketPaymentState[] = [];
   bloc.subscribe((s) => states.push(s));
   const reads = () => parking.calls.filter((c) => c.startsWith('getTicketInfo')).length;
@@ -34,10 +35,13 @@ function setUp() {
 /** Lets the handlers run up to their next timer. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const total = CONFIRM_READ_DELAYS_MS.reduce((a, b) => a + b, 0);
+/** The ticket's journal entry is in flight, or has ended. */
+const PAYING = { phase: expect.stringMatching(/^(sending|answered|unknown)$/) as unknown };
+const DONE = { phase: expect.stringMatching(/^(confirmed|unconfirmed|failed)$/) as unknown };
 
 const NO_ANSWER = [
-  ['the request deadline', () => new RequestTimeoutError(60_000)],
-  ['a lost connection', () => new TypeError('Failed to fetch')],
+  ['the request deadline', () => new NoAnswerError('deadline', new RequestTimeoutError(60_000))],
+  ['a lost connection', () => new NoAnswerError('connection', new TypeError('Failed to fetch'))],
   ['a 502 without a message', () => new NoAnswerError('server')],
 ] as const;
 
@@ -72,7 +76,7 @@ describe('a payment whose answer never came', () => {
         failWith(parking, error);
         PAY[method](bloc);
         await flush();
-        expect(bloc.state).toMatchObject({ status: 'confirming', paying: true });
+        expect(bloc.state).toMatchObject({ status: 'confirming', ...PAYING });
 
         const readAt: number[] = [];
         let elapsed = 0;
@@ -86,7 +90,7 @@ describe('a payment whose answer never came', () => {
           expect(reads()).toBe(readAt.length);
         }
         expect(readAt).toEqual([2_000, 6_000, 14_000, 30_000]);
-        expect(bloc.state).toMatchObject({ status: 'unconfirmed', paying: false });
+        expect(bloc.state).toMatchObject({ status: 'unconfirmed', ...DONE });
         expect(states.some((s) => s.status === 'failed')).toBe(false);
         expect(parking.calls.filter((c) => c.startsWith('getTicketInfo'))).toEqual(
           Array(4).fill(`getTicketInfo ${CENTER} PT-9`),
@@ -101,23 +105,24 @@ describe('a payment whose answer never came', () => {
 
   it('ends as paid at the first read that shows the ticket paid, and reads no more', async () => {
     const { parking, bloc, reads } = setUp();
-    failWith(parking, () => new RequestTimeoutError(60_000));
+    failWith(parking, () => new NoAnswerError('deadline', new RequestTimeoutError(60_000)));
     let read = 0;
     parking.ticket = () => (++read >= 2 ? paid : unpaid);
     PAY.cashback(bloc);
     await vi.advanceTimersByTimeAsync(6_000);
-    expect(bloc.state).toMatchObject({ status: 'success', paying: false, payMethod: 'cashback' });
+    expect(bloc.state).toMatchObject({ status: 'success', ...DONE, payMethod: 'cashback' });
     await vi.advanceTimersByTimeAsync(total);
     expect(reads()).toBe(2);
   });
 
   it('counts a read that fails as no news, not as an outcome', async () => {
     const { parking, bloc, reads } = setUp();
-    failWith(parking, () => new TypeError('Failed to fetch'));
+    const lost = () => new NoAnswerError('connection', new TypeError('Failed to fetch'));
+    failWith(parking, lost);
     let read = 0;
     parking.ticket = () => {
       read += 1;
-      if (read < 4) throw new TypeError('Failed to fetch');
+      if (read < 4) throw lost();
       return paid;
     };
     PAY.cashback(bloc);
@@ -130,14 +135,14 @@ describe('a payment whose answer never came', () => {
 
   it('allows no other payment, of any method, until it is known; then allows one', async () => {
     const { parking, bloc, payments } = setUp();
-    failWith(parking, () => new RequestTimeoutError(60_000));
+    failWith(parking, () => new NoAnswerError('deadline', new RequestTimeoutError(60_000)));
     PAY.cashback(bloc);
     await flush();
     for (const pay of Object.values(PAY)) pay(bloc);
     bloc.add(E.payMethodSelected(CENTER, ticket, 'card'));
     await vi.advanceTimersByTimeAsync(total - 1);
     expect(payments()).toBe(1);
-    expect(bloc.state.paying).toBe(true);
+    expect(isPaying(bloc.state)).toBe(true);
 
     await vi.advanceTimersByTimeAsync(1);
     expect(bloc.state.status).toBe('unconfirmed');
@@ -160,13 +165,13 @@ describe('a payment whose answer never came', () => {
     failWith(parking, error);
     PAY.cashback(bloc);
     await vi.advanceTimersByTimeAsync(total);
-    expect(bloc.state).toMatchObject({ status: 'failed', error: message, paying: false });
+    expect(bloc.state).toMatchObject({ status: 'failed', error: message, ...DONE });
     expect(reads()).toBe(0);
   });
 
   it('stops reading once the ticket screen is closed', async () => {
     const { parking, bloc, reads } = setUp();
-    failWith(parking, () => new RequestTimeoutError(60_000));
+    failWith(parking, () => new NoAnswerError('deadline', new RequestTimeoutError(60_000)));
     PAY.cashback(bloc);
     await vi.advanceTimersByTimeAsync(2_000);
     bloc.close();
@@ -179,7 +184,7 @@ describe('a payment whose answer never came', () => {
     parking.card = () => ({ url: '' });
     PAY.card(bloc);
     await flush();
-    expect(bloc.state).toMatchObject({ status: 'confirming', paying: true, paymentUrl: null });
+    expect(bloc.state).toMatchObject({ status: 'confirming', ...PAYING, paymentUrl: null });
   });
 });
 
@@ -188,26 +193,45 @@ describe('leaving the hosted page', () => {
     const harness = setUp();
     PAY.card(harness.bloc);
     await flush();
-    expect(harness.bloc.state).toMatchObject({ status: 'externalProviderInitiated', paying: true });
+    expect(harness.bloc.state).toMatchObject({ status: 'externalProviderInitiated', ...PAYING });
     return harness;
   }
 
-  it.each([
-    ['paid', paid, { status: 'success' }],
-    ['unpaid', unpaid, { status: 'failed', error: null }],
-  ])('reads the ticket once: %s ends as %j', async (_name, read, end) => {
+  it('reads the ticket at once: paid ends as a success', async () => {
     const { parking, bloc, reads } = await onHostedPage();
-    parking.ticket = () => read;
+    parking.ticket = () => paid;
     bloc.add(E.hostedPageLeft());
     await vi.advanceTimersByTimeAsync(total);
-    expect(bloc.state).toMatchObject({ ...end, paying: false });
+    expect(bloc.state).toMatchObject({ status: 'success', ...DONE });
     expect(reads()).toBe(1);
+  });
+
+  it('unpaid, goes on reading and ends unconfirmed, never as a failure', async () => {
+    const { parking, bloc, reads, states } = await onHostedPage();
+    parking.ticket = () => unpaid;
+    bloc.add(E.hostedPageLeft());
+    await flush();
+    expect(reads()).toBe(1);
+    expect(bloc.state).toMatchObject({ status: 'confirming', phase: 'unknown' });
+    await vi.advanceTimersByTimeAsync(total);
+    expect(reads()).toBe(1 + CONFIRM_READ_DELAYS_MS.length);
+    expect(bloc.state).toMatchObject({ status: 'unconfirmed', phase: 'unconfirmed' });
+    expect(states.some((s) => s.status === 'failed')).toBe(false);
+  });
+
+  it('the success address on a ticket that reads unpaid is not a success', async () => {
+    const { parking, bloc, states } = await onHostedPage();
+    parking.ticket = () => unpaid;
+    bloc.add(E.success());
+    await vi.advanceTimersByTimeAsync(total);
+    expect(bloc.state.status).toBe('unconfirmed');
+    expect(states.some((s) => s.status === 'success' || s.status === 'failed')).toBe(false);
   });
 
   it('goes on reading when that read gets no answer either', async () => {
     const { parking, bloc, reads, states } = await onHostedPage();
     parking.ticket = () => {
-      throw new RequestTimeoutError(60_000);
+      throw new NoAnswerError('deadline', new RequestTimeoutError(60_000));
     };
     bloc.add(E.hostedPageLeft());
     await flush();
@@ -231,7 +255,7 @@ describe('one payment per ticket, whatever the sheet', () => {
     bloc.add(E.sheetClosed());
     bloc.add(E.started(CENTER));
     await flush();
-    expect(bloc.state).toMatchObject({ status: 'loading', payMethod: 'cashback', paying: true });
+    expect(bloc.state).toMatchObject({ status: 'loading', payMethod: 'cashback', ...PAYING });
     PAY.cashback(bloc);
     PAY.card(bloc);
     held.release();
@@ -287,23 +311,29 @@ describe('one payment per ticket, whatever the sheet', () => {
     PAY.card(bloc);
     await flush();
     const given = bloc.state;
-    expect(given).toMatchObject({ status: 'externalProviderInitiated', payment: 1 });
+    expect(given).toMatchObject({ status: 'externalProviderInitiated', payment: expect.any(String) });
     late.release();
     await flush();
-    expect(bloc.state).toMatchObject({ status: 'externalProviderInitiated', payment: 1, merchantId: 'M1' });
+    expect(bloc.state).toMatchObject({ status: 'externalProviderInitiated', merchantId: 'M1' });
+    expect(bloc.state.payment).toBe(given.payment);
     expect(bloc.state.paymentUrl).toBe(given.paymentUrl);
   });
 
   it('does not show a closed sheet’s card list in the next sheet', async () => {
     const parking = new FakeParkingRepository();
     const cards = gate();
-    const bloc = new TicketPaymentBloc(parking, {
-      getCreditCards: async () => {
-        await cards.promise;
-        return [{ id: 'c-1', last4: '4242', exp: '12/27' }];
+    const bloc = new TicketPaymentBloc(
+      parking,
+      {
+        getCreditCards: async () => {
+          await cards.promise;
+          return [{ id: 'c-1', last4: '4242', exp: '12/27' }];
+        },
+        removeCreditCard: async () => {},
       },
-      removeCreditCard: async () => {},
-    });
+      testJournal(),
+      () => ANA,
+    );
     bloc.add(E.started(CENTER));
     bloc.add(E.payMethodSelected(CENTER, ticket, 'card'));
     bloc.add(E.sheetClosed());

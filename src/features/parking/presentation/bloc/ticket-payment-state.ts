@@ -1,3 +1,4 @@
+import { isInFlight, type JournalPhase } from '@/core/journal/journal-entry';
 import type { CreditCard } from '@/features/my-profile';
 import type { TicketPayMethod } from './ticket-payment-event';
 
@@ -6,9 +7,11 @@ export type TicketPaymentStatus =
   | 'loading'
   /** The card method is chosen and the saved cards are loaded. */
   | 'payMethodSuccess'
+  /** The saved cards could not be loaded: the choice is offered again, with the error. */
+  | 'cardsFailed'
   /** The backend answered with a hosted-page address. */
   | 'externalProviderInitiated'
-  /** The payment's answer never came: the ticket is read again to learn what happened. */
+  /** The payment's answer never came, or the hosted page was left: the ticket is read again to learn what happened. */
   | 'confirming'
   /** The ticket still showed unpaid after the re-reads; the customer may pay again. */
   | 'unconfirmed'
@@ -24,10 +27,13 @@ export interface TicketPaymentState {
   readonly paymentUrl: string | null;
   /** Shown on the error view. */
   readonly error: string | null;
-  /** A payment is out or its outcome not yet known: no other payment of the ticket may start. */
-  readonly paying: boolean;
-  /** Counts the payments started for the ticket; the hosted page opens once for each. */
-  readonly payment: number;
+  /**
+   * Where the ticket's payment stands in the journal, whichever screen or tab started it; while it is in
+   * flight no other payment of the ticket may start.
+   */
+  readonly phase: JournalPhase | null;
+  /** The journal's id of the payment shown; the hosted page opens once for each. */
+  readonly payment: string | null;
 }
 
 export const TicketPaymentState = {
@@ -38,10 +44,14 @@ export const TicketPaymentState = {
     payMethod: null,
     paymentUrl: null,
     error: null,
-    paying: false,
-    payment: 0,
+    phase: null,
+    payment: null,
   }),
 };
+
+/** A payment of the ticket is out or its outcome not yet known. */
+export const isPaying = (state: TicketPaymentState): boolean =>
+  state.phase !== null && isInFlight(state.phase);
 
 /** The payment has ended and the sheet shows how. */
 export const isPaymentOutcome = (state: TicketPaymentState): boolean =>

@@ -15,8 +15,10 @@ export function ParkingAssistance({ phone }: { phone: string }) {
     if (!(await launcher.open(address))) debugLog.info(`Could not launch ${address}`);
   };
   return (
-    <div className="parking-assistance">
-      <span className="parking-assistance__caption">ASISTENȚĂ PARCARE</span>
+    <section className="parking-assistance" aria-labelledby="parking-assistance-title">
+      <h2 id="parking-assistance-title" className="parking-assistance__caption">
+        ASISTENȚĂ PARCARE
+      </h2>
       <button type="button" className="parking-assistance__phone" onClick={() => void call()}>
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
           <path
@@ -26,7 +28,7 @@ export function ParkingAssistance({ phone }: { phone: string }) {
         </svg>
         {phone}
       </button>
-    </div>
+    </section>
   );
 }
 

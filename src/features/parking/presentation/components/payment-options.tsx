@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { GENERIC_ERROR } from '@/core/constants';
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { go, pushPage, useIsTopScreen } from '@/core/navigation';
 import { Wallet } from '@/core/platform/wallet/wallet';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
+import { useFocusOnMount } from '@/core/presentation/a11y/focus';
 import { ModalDialog } from '@/core/presentation/components/modal-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { Spinner } from '@/core/presentation/components/spinner';
@@ -15,7 +17,7 @@ import { TicketInfoEvent } from '../bloc/ticket-info-event';
 import type { TicketInfoBloc } from '../bloc/ticket-info-bloc';
 import { TicketPaymentBloc } from '../bloc/ticket-payment-bloc';
 import { TicketPaymentEvent } from '../bloc/ticket-payment-event';
-import type { TicketPaymentState } from '../bloc/ticket-payment-state';
+import { isPaying, type TicketPaymentState } from '../bloc/ticket-payment-state';
 import { formatLei } from '../format';
 import { ExternalPaymentPage } from '../pages/external-payment-page';
 import { PaidIcon } from './paid-icon';
@@ -45,7 +47,15 @@ export function useTicketPayment(ticketBloc: TicketInfoBloc): TicketPayment {
   const appState = useAppStateBloc();
   const [parking] = useState(() => sl.get(ParkingRepository));
   const [sheetOpen, setSheetOpen] = useState(false);
-  const openedPayment = useRef(0);
+  const openedPayment = useRef<string | null>(null);
+  const { centerId, ticketInfo } = useBlocState(ticketBloc);
+  const ticketCode = ticketInfo?.ptCode ?? null;
+  // The ticket's payments are followed as soon as the backend has named the ticket, so one started on
+  // another screen or tab shows here.
+  useEffect(() => {
+    if (centerId != null && ticketCode !== null)
+      bloc.add(TicketPaymentEvent.ticketShown(centerId, ticketCode));
+  }, [bloc, centerId, ticketCode]);
 
   useBlocListener(bloc, (s, previous) => {
     if (s.status === 'externalProviderInitiated' && s.paymentUrl && s.payment !== openedPayment.current) {
@@ -63,7 +73,9 @@ export function useTicketPayment(ticketBloc: TicketInfoBloc): TicketPayment {
         },
       );
     }
-    if (previous.paying && !s.paying) {
+    // A payment of this ticket started elsewhere (another screen, tab, or run of the app) shows itself.
+    if (!isPaying(previous) && isPaying(s) && s.payment !== previous.payment) setSheetOpen(true);
+    if (isPaying(previous) && !isPaying(s)) {
       setSheetOpen(true);
       if (s.status === 'success' || s.status === 'unconfirmed') ticketBloc.add(TicketInfoEvent.refresh());
       // The balance went down: the application state reloads the customer's record.
@@ -117,25 +129,31 @@ export function PaymentOptions({ ticketBloc, paymentBloc: bloc, onClose }: Payme
           </svg>
         </button>
       </div>
-      {state.status === 'success' ? (
-        <Success onDone={onClose} />
-      ) : state.status === 'failed' ? (
-        <Outcome
-          title="Eroare plată!"
-          mark="failed"
-          text={state.error ?? DEFAULT_PAYMENT_ERROR}
-          action="ÎNCEARCĂ DIN NOU"
-          onAction={onClose}
-        />
-      ) : state.status === 'unconfirmed' ? (
-        <Outcome
-          title="Plată neconfirmată"
-          mark="unconfirmed"
-          text={UNCONFIRMED_PAYMENT}
-          action="ÎNAPOI LA TICHET"
-          onAction={onClose}
-        />
-      ) : (
+      {/* Present from the sheet's first frame, so the outcome drawn into it is read out as it appears. */}
+      <div className="payment-sheet__outcome" aria-live="polite">
+        {state.status === 'success' ? (
+          <Success onDone={onClose} />
+        ) : state.status === 'failed' ? (
+          <Outcome
+            title="Eroare plată!"
+            mark="failed"
+            text={state.error ?? DEFAULT_PAYMENT_ERROR}
+            action="ÎNCEARCĂ DIN NOU"
+            onAction={onClose}
+          />
+        ) : state.status === 'unconfirmed' ? (
+          <Outcome
+            title="Plată neconfirmată"
+            mark="unconfirmed"
+            text={UNCONFIRMED_PAYMENT}
+            action="ÎNAPOI LA TICHET"
+            onAction={onClose}
+          />
+        ) : null}
+      </div>
+      {state.status !== 'success' &&
+        state.status !== 'failed' &&
+        state.status !== 'unconfirmed' &&
         ticket.ticketInfo && (
           <Choice
             bloc={bloc}
@@ -145,8 +163,7 @@ export function PaymentOptions({ ticketBloc, paymentBloc: bloc, onClose }: Payme
             // The customer as loaded with the ticket, for the ticket's centre.
             bonus={ticket.userInfo?.bonus ?? 0}
           />
-        )
-      )}
+        )}
     </ModalDialog>
   );
 }
@@ -169,7 +186,7 @@ function Choice({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
     <div className="payment-sheet__content">
       <p className="payment-sheet__total-label">Total de plată</p>
       <p className="payment-sheet__total">{formatLei(ticketInfo.ptTotalPrice)}</p>
-      {state.paying ? (
+      {isPaying(state) ? (
         <Pending confirming={state.status === 'confirming'} />
       ) : showOptions ? (
         <Options bloc={bloc} state={state} centerId={centerId} ticketInfo={ticketInfo} bonus={bonus} />
@@ -231,6 +248,11 @@ function Options({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
       >
         CARD BANCAR
       </PrimaryButton>
+      {state.status === 'cardsFailed' && (
+        <p className="payment-sheet__options-error" role="alert">
+          {state.error ?? GENERIC_ERROR}
+        </p>
+      )}
       {state.merchantId !== null &&
         (loading('google') ? (
           <div className="payment-sheet__wallet payment-sheet__wallet--busy">
@@ -253,10 +275,14 @@ function Options({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
 
 /** A payment under way, or one whose answer is late; in place of the choice, so nothing is paid twice. */
 function Pending({ confirming }: { confirming: boolean }) {
+  // The button pressed has gone: the focus waits on what replaced it.
+  const title = useFocusOnMount<HTMLHeadingElement>();
   return (
     <div className="payment-sheet__pending" role="status">
       <Spinner label={confirming ? 'Se verifică plata' : 'Se procesează plata'} />
-      <p className="payment-sheet__result-title">{confirming ? 'Verificăm plata' : 'Plata este în curs'}</p>
+      <h2 ref={title} className="payment-sheet__result-title">
+        {confirming ? 'Verificăm plata' : 'Plata este în curs'}
+      </h2>
       <p className="payment-sheet__result-text">
         {confirming
           ? 'Confirmarea întârzie, așa că verificăm tichetul. Nu este nevoie să plătești din nou.'
@@ -266,10 +292,15 @@ function Pending({ confirming }: { confirming: boolean }) {
   );
 }
 
+export const PAYMENT_SUCCESS = 'Plată realizată cu succes!';
+
 function Success({ onDone }: { onDone: () => void }) {
+  const title = useFocusOnMount<HTMLHeadingElement>();
   return (
     <div className="payment-sheet__result">
-      <p className="payment-sheet__result-title">Plată realizată cu succes!</p>
+      <h2 ref={title} className="payment-sheet__result-title">
+        {PAYMENT_SUCCESS}
+      </h2>
       <PaidIcon className="payment-sheet__result-icon" size={96} />
       <p className="payment-sheet__result-text">
         Ticket plătit! Aveți la dispoziție 30 de min din momentul achitării ticketului pentru manevrele de
@@ -304,9 +335,12 @@ function Outcome({
   action: string;
   onAction: () => void;
 }) {
+  const heading = useFocusOnMount<HTMLHeadingElement>();
   return (
     <div className="payment-sheet__result">
-      <p className="payment-sheet__result-title">{title}</p>
+      <h2 ref={heading} className="payment-sheet__result-title">
+        {title}
+      </h2>
       <svg
         className="payment-sheet__result-icon"
         viewBox="0 0 24 24"

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { GENERIC_ERROR } from '@/core/constants';
 import { messages } from '@/core/utils/messages-store';
 import { CENTER_IDS, SEEDED_TOKENS } from '../../../../../demo-backend/seed';
 import { parkingData } from '../../../../../demo-backend/routes/parking';
@@ -72,7 +73,8 @@ describe('Parking', () => {
         remaining: 1,
       });
     });
-    expect(screen.getByText('Failed to load parking')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+    expect(screen.queryByText(/Failed/)).toBeNull();
   });
 
   it('moves to /home when the centre has no car park', async () => {

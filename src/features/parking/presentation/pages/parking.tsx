@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { GENERIC_ERROR } from '@/core/constants';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { useBlocListener, useBlocState, useKeyedBloc } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
@@ -51,14 +52,16 @@ export function Parking() {
   const info = state.parkingInfo;
   return (
     <div className="parking">
-      <UserHeader />
+      <UserHeader title="Parcare" />
       <div className="parking__body">
         {state.status === 'inProgress' ? (
           <div className="screen-center">
             <Spinner />
           </div>
         ) : state.status === 'failed' ? (
-          <p className="screen-center parking__message">Failed to load parking</p>
+          <p className="screen-center parking__message" role="alert">
+            {GENERIC_ERROR}
+          </p>
         ) : !info || !info.hasParking ? (
           <p className="screen-center parking__message">{info?.parkingNotAvailableMessage ?? ''}</p>
         ) : (
@@ -81,6 +84,7 @@ function CarPark({
   const steps = [...(info.parkingSteps ?? new Map<string, string>()).entries()];
   return (
     <div className="parking__content">
+      {steps.length > 0 && <h2 className="visually-hidden">Cum funcționează parcarea</h2>}
       {steps.length > 0 && (
         <ol className="parking__steps" aria-label="Cum funcționează parcarea">
           {steps.map(([label, text]) => (

@@ -115,6 +115,8 @@ describe('ScanCode', () => {
     act(() => harness.platform.codeScanner.fail());
     expect(await screen.findByRole('textbox', { name: 'Introdu codul tichetului' })).not.toHaveFocus();
     expect(screen.getByText('Camera nu poate fi folosită. Introdu codul tipărit pe tichet.')).toBeVisible();
+    // Nothing to aim without a camera.
+    expect(screen.queryByText('Poziționează codul de bare în interiorul ramei de mai sus')).toBeNull();
     act(() => typeCode('VLM3-104582'));
     await settle();
     expect(top(harness)!.search).toContain('code=VLM3-104582');

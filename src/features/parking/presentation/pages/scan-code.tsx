@@ -106,11 +106,14 @@ export function ScanCode() {
           </div>
           <img className="scan-code__border" src={imageAsset('scan_video_border')} alt="" />
         </div>
-        <p className="scan-code__instruction">
-          {qr
-            ? 'Poziționează QR Code-ul în interiorul ramei de mai sus'
-            : 'Poziționează codul de bare în interiorul ramei de mai sus'}
-        </p>
+        {/* Without a camera there is nothing to aim. */}
+        {!failed && (
+          <p className="scan-code__instruction">
+            {qr
+              ? 'Poziționează QR Code-ul în interiorul ramei de mai sus'
+              : 'Poziționează codul de bare în interiorul ramei de mai sus'}
+          </p>
+        )}
         <TicketCodeEntry
           open={typing || failed}
           asked={typing}

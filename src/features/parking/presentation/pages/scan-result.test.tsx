@@ -139,15 +139,45 @@ describe('ScanResult and the payment sheet', () => {
     expect(within(sheet()).getByText('Card expirat')).toBeInTheDocument();
   });
 
-  it('leaving the hosted page by its back arrow shows the default failure text', async () => {
+  it('leaving the hosted page of an unpaid ticket reads it back and ends unconfirmed, never “Eroare plată!”', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const harness = await openTicket(CENTER_IDS.constanta, TICKET_CODES.constanta, 3);
     await openSheet();
     act(() => within(sheet()).getByRole('button', { name: 'CARD BANCAR' }).click());
     await settle();
     expect(harness.platform.paymentPage.sessions).toHaveLength(1);
+    const before = ticketReads(harness.requests).length;
     act(() => screen.getAllByRole('button', { name: 'Înapoi' }).at(-1)!.click());
     await settle();
-    expect(within(sheet()).getByText('Plata nu a putut fi realizată.')).toBeInTheDocument();
+    expect(ticketReads(harness.requests).length - before).toBeGreaterThanOrEqual(1);
+    expect(within(sheet()).getByText('Verificăm plata')).toBeInTheDocument();
+    for (const pause of CONFIRM_READ_DELAYS_MS) await elapse(pause);
+    expect(within(sheet()).getByText('Plată neconfirmată')).toBeInTheDocument();
+    expect(screen.queryByText('Eroare plată!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'OPȚIUNI DE PLATĂ' })).toBeInTheDocument();
+  });
+
+  it('a refresh that fails keeps the ticket, behind an open sheet too, and the next refresh shows it afresh', async () => {
+    const harness = await openTicket(CENTER_IDS.cluj, TICKET_CODES.cluj);
+    await openSheet();
+    failNext(harness.demo, 'get-ticket-info*', 'GET', {
+      status: 503,
+      body: '<html>busy</html>',
+      contentType: 'text/html',
+    });
+    const lifecycle = harness.platform.lifecycle as FakeLifecycle;
+    act(() => lifecycle.resume());
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      /^Tichetul nu a putut fi actualizat\. Date citite la \d\d:\d\d/,
+    );
+    expect(screen.getByText('Cod tichet:')).toBeInTheDocument();
+    expect(screen.queryByText('A apărut o eroare.')).toBeNull();
+    expect(within(sheet()).getByRole('button', { name: 'CASHBACK' })).toBeInTheDocument();
+    act(() => lifecycle.resume());
+    await settle();
+    expect(screen.queryByText(/Tichetul nu a putut fi actualizat/)).toBeNull();
+    expect(screen.getByText('Cod tichet:')).toBeInTheDocument();
   });
 
   it('offers the wallet only with a merchant id, and pays with its token', async () => {
@@ -283,19 +313,30 @@ describe('ScanResult and the payment sheet', () => {
     expect(page!.closed).toBe(true);
   });
 
-  it.each([
-    ['paid', 'Plată realizată cu succes!', true],
-    ['unpaid', 'Plata nu a putut fi realizată.', false],
-  ])('leaving the hosted page reads the ticket once: %s ends on “%s”', async (_name, text, paid) => {
+  it('leaving the hosted page of a ticket paid meanwhile reads it at once and ends paid', async () => {
     const harness = await openTicket(CENTER_IDS.constanta, TICKET_CODES.constanta, 3);
     await openSheet();
     act(() => within(sheet()).getByRole('button', { name: 'CARD BANCAR' }).click());
     await settle();
-    if (paid) markPaid(harness, CENTER_IDS.constanta, TICKET_CODES.constanta);
-    const before = ticketReads(harness.requests).length;
+    markPaid(harness, CENTER_IDS.constanta, TICKET_CODES.constanta);
     act(() => screen.getAllByRole('button', { name: 'Înapoi' }).at(-1)!.click());
     await settle();
-    expect(within(sheet()).getByText(text)).toBeInTheDocument();
-    expect(ticketReads(harness.requests).length - before).toBe(paid ? 2 : 1);
+    expect(within(sheet()).getByText('Plată realizată cu succes!')).toBeInTheDocument();
+    expect(screen.getByText('Tichet plătit')).toBeInTheDocument();
+  });
+
+  it('the success address on an unpaid ticket does not mark it paid', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const harness = await openTicket(CENTER_IDS.constanta, TICKET_CODES.constanta, 3);
+    await openSheet();
+    act(() => within(sheet()).getByRole('button', { name: 'CARD BANCAR' }).click());
+    await settle();
+    const page = harness.platform.paymentPage.sessions.at(-1)!;
+    act(() => void page.navigate(`${config.paymentSuccessUrl}?id=1`));
+    await settle();
+    expect(screen.queryByText('Plată realizată cu succes!')).toBeNull();
+    for (const pause of CONFIRM_READ_DELAYS_MS) await elapse(pause);
+    expect(within(sheet()).getByText('Plată neconfirmată')).toBeInTheDocument();
+    expect(screen.queryByText('Tichet plătit')).toBeNull();
   });
 });

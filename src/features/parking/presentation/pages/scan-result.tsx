@@ -16,6 +16,16 @@ import { ticketInfoParams } from '../ticket-route';
 import './scan-result.css';
 
 export const TICKET_ERROR = 'A apărut o eroare.';
+export const TICKET_OFFLINE = 'Fără conexiune. Tichetul se încarcă singur când revine conexiunea.';
+
+const readAt = (time: number): string =>
+  new Date(time).toLocaleTimeString('ro-RO', { hour: '2-digit', minute: '2-digit' });
+
+/** Why the figures shown may be old: the last reading of the ticket failed. */
+function staleNotice(offline: boolean, loadedAt: number | null): string {
+  const lead = offline ? 'Fără conexiune.' : 'Tichetul nu a putut fi actualizat.';
+  return loadedAt === null ? lead : `${lead} Date citite la ${readAt(loadedAt)}; se actualizează singure.`;
+}
 
 /** The ticket screen: the code, the time parked and the amount owed, kept current while it is open. */
 export function ScanResult() {
@@ -45,7 +55,7 @@ export function ScanResult() {
             <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
             <path d="M12 11v6M12 7.5v.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
           </svg>
-          <span>{state.exception?.message ?? TICKET_ERROR}</span>
+          <span>{state.offline ? TICKET_OFFLINE : (state.exception?.message ?? TICKET_ERROR)}</span>
         </p>
         <div className="scan-result__action">
           <PrimaryButton color="var(--green)" className="scan-result__button" onClick={() => pop()}>
@@ -60,6 +70,11 @@ export function ScanResult() {
   } else {
     body = (
       <div className="scan-result__content">
+        {state.stale && (
+          <p className="scan-result__notice" role="status">
+            {staleNotice(state.offline, state.loadedAt)}
+          </p>
+        )}
         <TicketPicture code={code} type={type} />
         <dl className="scan-result__facts">
           <div>

@@ -26,6 +26,7 @@ export class VoucherService {
     return this._client.post('voucher-bought', {
       headers: headerSets.acceptAuth(authorization),
       body: { centerID, voucherID },
+      requireJson: true,
     });
   }
 }

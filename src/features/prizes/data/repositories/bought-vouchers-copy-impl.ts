@@ -1,9 +1,12 @@
 import { decoder, int, isoDate, text, z } from '@/core/http/decoding';
 import { debugLog, describeError } from '@/core/logging';
 import type { OfflineStore } from '@/core/platform/offline-store/offline-store';
-import { ACCESS_TOKEN, type PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import { Voucher } from '../../domain/entities/voucher';
-import type { BoughtVouchersCopy, SavedVouchers } from '../../domain/repositories/bought-vouchers-copy';
+import type {
+  BoughtVouchersCopy,
+  CopySession,
+  SavedVouchers,
+} from '../../domain/repositories/bought-vouchers-copy';
 
 const ENTRY = 'bought_vouchers';
 
@@ -17,45 +20,55 @@ const stored = decoder(
 type Stored = ReturnType<typeof stored>;
 
 /**
- * One entry, for the session that saved it: it is named by a digest of the access token (never the token
- * itself), so a copy made under another sign-in is never shown, and a new customer's first save replaces it.
+ * One entry, for the session whose list it is: stamped with the session's owner (never the token), so
+ * that a copy made under another sign-in is never shown, and a new customer's first save replaces it.
+ * Saves and the clear run one at a time, so a save the sign-out overtakes is undone by the clear.
  */
 export class BoughtVouchersCopyImpl implements BoughtVouchersCopy {
+  private _queue: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly _store: OfflineStore,
-    private readonly _preferences: PreferencesStore,
     private readonly _now: () => Date = () => new Date(),
   ) {}
 
-  async save(centerID: number, vouchers: readonly Voucher[]): Promise<void> {
-    const owner = await this._owner();
-    if (owner === null) return;
-    const current = await this._load();
-    const others = current?.owner === owner ? current.centers.filter((c) => c.centerID !== centerID) : [];
-    const centers = [...others, { centerID, savedAt: this._now(), vouchers }];
-    await this._store.write(
-      ENTRY,
-      JSON.stringify({
-        owner,
-        centers: centers.map((c) => ({
-          centerID: c.centerID,
-          savedAt: c.savedAt.toISOString(),
-          vouchers: c.vouchers.map((v) => Voucher.toJson(v)),
-        })),
-      }),
-    );
+  save(session: CopySession, centerID: number, vouchers: readonly Voucher[]): Promise<void> {
+    const savedAt = this._now();
+    return this._inTurn(async () => {
+      if (session.ended) return;
+      const { owner } = session;
+      const current = await this._load();
+      const others = current?.owner === owner ? current.centers.filter((c) => c.centerID !== centerID) : [];
+      const centers = [...others, { centerID, savedAt, vouchers }];
+      await this._store.write(
+        ENTRY,
+        JSON.stringify({
+          owner,
+          centers: centers.map((c) => ({
+            centerID: c.centerID,
+            savedAt: c.savedAt.toISOString(),
+            vouchers: c.vouchers.map((v) => Voucher.toJson(v)),
+          })),
+        }),
+      );
+    });
   }
 
-  async read(centerID: number): Promise<SavedVouchers | null> {
-    const owner = await this._owner();
+  async read(session: CopySession, centerID: number): Promise<SavedVouchers | null> {
     const current = await this._load();
-    if (owner === null || current?.owner !== owner) return null;
+    if (session.ended || current?.owner !== session.owner) return null;
     const entry = current.centers.find((c) => c.centerID === centerID);
     return entry ? { savedAt: entry.savedAt, vouchers: entry.vouchers } : null;
   }
 
   clear(): Promise<void> {
-    return this._store.remove(ENTRY);
+    return this._inTurn(() => this._store.remove(ENTRY));
+  }
+
+  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const turn = this._queue.then(work);
+    this._queue = turn.catch(() => {});
+    return turn;
   }
 
   private async _load(): Promise<Stored | null> {
@@ -68,12 +81,5 @@ export class BoughtVouchersCopyImpl implements BoughtVouchersCopy {
       debugLog.info(`Bought vouchers copy dropped: ${describeError(error)}`);
       return null;
     }
-  }
-
-  private async _owner(): Promise<string | null> {
-    const token = await this._preferences.getString(ACCESS_TOKEN);
-    if (!token) return null;
-    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
-    return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
   }
 }

@@ -192,11 +192,23 @@ describe('VoucherRepositoryImpl answers', () => {
   });
 
   it.each([
+    ['an HTML page', '<html>Mentenanță</html>'],
+    ['an empty body', ''],
+  ])(
+    'a purchase answered 200 with %s is not bought: no answer, it may have been made',
+    async (_case, body) => {
+      const { repository } = setUp(() => new Response(body, { status: 200 }));
+      const error = await repository.buyVoucher(3, 42).catch((e: unknown) => e);
+      expect(error).toMatchObject({ name: 'NoAnswerError', reason: 'unreadable', isOffline: false });
+    },
+  );
+
+  it.each([
     ['a purchase refused with 400 and an HTML body', (r: VoucherRepositoryImpl) => r.buyVoucher(3, 42), 400],
     [
-      'bought vouchers answered with 500 and an HTML body',
+      'bought vouchers answered with 404 and an HTML body',
       (r: VoucherRepositoryImpl) => r.getMyVouchers(3, 1),
-      500,
+      404,
     ],
   ])('%s is a decoding failure', async (_case, call, status) => {
     const { repository } = setUp(() => new Response('<html>Eroare</html>', { status }));

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DecodingError, RequestException } from '@/core/domain/errors/request-exception';
 import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
-import { CLUJ, demoRepository, memoryCopy } from '../../testing/prizes-fixtures';
+import { CLUJ, demoRepository, holdAnswers, memoryCopy, signIn } from '../../testing/prizes-fixtures';
 import { MyVouchersBloc } from './my-vouchers-bloc';
 import { MyVouchersEvent } from './my-vouchers-event';
 import type { MyVouchersState } from './my-vouchers-state';
@@ -12,7 +12,7 @@ const SAVED_AT = new Date('2025-04-02T08:30:00Z');
 const NO_CONNECTION = new NoAnswerError('connection', new TypeError('Failed to fetch'));
 
 function setUp() {
-  const { repository, preferences, demo } = demoRepository();
+  const { repository, preferences, demo, sessions } = demoRepository();
   let failure: unknown = null;
   // The same repository, with the network cut (or another failure) on demand.
   const network: VoucherRepository = {
@@ -20,12 +20,13 @@ function setUp() {
     buyVoucher: (c, v) => repository.buyVoucher(c, v),
     getMyVouchers: (c, p) => (failure ? Promise.reject(failure) : repository.getMyVouchers(c, p)),
   };
-  const copy = memoryCopy(preferences, () => SAVED_AT);
-  const make = () => new MyVouchersBloc(network, copy);
+  const copy = memoryCopy(() => SAVED_AT);
+  const make = () => new MyVouchersBloc(network, copy, () => sessions.current);
   return {
     make,
     demo,
     preferences,
+    sessions,
     copy,
     repository,
     cut: (error: unknown = NO_CONNECTION) => (failure = error),
@@ -164,8 +165,8 @@ describe('MyVouchersBloc after a failed load', () => {
   });
 
   it('a copy without a voucher is not shown: it helps nobody at the till', async () => {
-    const { make, cut, copy } = setUp();
-    await copy.save(CLUJ.id, []);
+    const { make, cut, copy, sessions } = setUp();
+    await copy.save(sessions.current!, CLUJ.id, []);
     cut();
     const bloc = make();
     bloc.add(MyVouchersEvent.loaded(CLUJ));
@@ -188,5 +189,45 @@ describe('MyVouchersBloc after a failed load', () => {
     const ids = bloc.state.vouchers!.map((v) => v.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(13);
+  });
+});
+
+describe('MyVouchersBloc and the session', () => {
+  it('a list that arrives after its customer signed out is neither shown nor kept; the next customer, offline, sees none of it', async () => {
+    const { make, demo, preferences, sessions, copy, cut } = setUp();
+    const held = await holdAnswers(demo, 'voucher-bought', 'GET');
+    const anas = make();
+    const states = record(anas);
+    anas.add(MyVouchersEvent.loaded(CLUJ));
+    await vi.waitFor(() => expect(demo.state.settings.holds).toEqual([]));
+
+    await sessions.end('signOut');
+    const mihai = await signIn(preferences, sessions, 'demo-token-mihai');
+    await held.release();
+    await anas.settled();
+    expect(states.map((s) => s.status)).toEqual(['inProgress']);
+    expect(await copy.read(mihai, CLUJ.id)).toBeNull();
+
+    cut();
+    const mihais = make();
+    mihais.add(MyVouchersEvent.loaded(CLUJ));
+    await mihais.settled();
+    expect(mihais.state).toMatchObject({ status: 'failed', vouchers: null, savedAt: null });
+  });
+
+  it('the copy is read only for the session it was kept for', async () => {
+    const { make, preferences, sessions, cut } = setUp();
+    const online = make();
+    online.add(MyVouchersEvent.loaded(CLUJ));
+    await online.settled();
+    expect(online.state.vouchers).toHaveLength(10);
+
+    await sessions.end('signOut');
+    await signIn(preferences, sessions, 'demo-token-mihai');
+    cut();
+    const offline = make();
+    offline.add(MyVouchersEvent.loaded(CLUJ));
+    await offline.settled();
+    expect(offline.state).toMatchObject({ failure: 'noConnection', vouchers: null, savedAt: null });
   });
 });

@@ -1,11 +1,10 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { Pager } from '@/core/bloc/paging';
-import { RequestException } from '@/core/domain/errors/request-exception';
+import type { Failure } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
 import type { MyVouchersResponse } from '../../domain/entities/my-vouchers-response';
 import type { Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '@/core/domain/errors/no-answer';
-import type { BoughtVouchersCopy } from '../../domain/repositories/bought-vouchers-copy';
+import type { BoughtVouchersCopy, CopySession } from '../../domain/repositories/bought-vouchers-copy';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { MyVouchersEvent, MyVouchersLoaded } from './my-vouchers-event';
 import { MyVouchersState } from './my-vouchers-state';
@@ -23,14 +22,18 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
     // A purchase made meanwhile pushes the older ones down a page: none is shown twice.
     identity: (voucher) => voucher.id,
     firstPage: () => ({ savedAt: null, failure: null, exception: null }),
-    logFailure,
     published: (center, vouchers) => this._keep(center.id, vouchers),
-    fallback: (center, error) => this._fallback(center.id, error),
+    fallback: (center, failure) => this._fallback(center.id, failure),
   });
 
+  // The session the list is being loaded for: the copy is kept as its own, and read only for it.
+  private _session: CopySession | null = null;
+
+  /** `session`: the session current now (the registry's `Sessions`). */
   constructor(
     private readonly _repository: VoucherRepository,
     private readonly _copy: BoughtVouchersCopy | null = null,
+    private readonly _currentSession: () => CopySession | null = () => null,
   ) {
     super(MyVouchersState.initial());
     this.on('loaded', this._onLoaded);
@@ -38,6 +41,7 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
   }
 
   private _onLoaded(event: MyVouchersLoaded): Promise<void> {
+    this._session = this._currentSession();
     return this._pager.loadFirst(event.center);
   }
 
@@ -50,9 +54,9 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
    * be had fresh (no connection, the backend failing), the copy last loaded. A refusal is the backend's
    * word on this customer and centre: the copy is not shown against it.
    */
-  private async _fallback(centerID: number, error: unknown): Promise<Partial<MyVouchersState>> {
-    if (error instanceof RequestException) return { failure: 'refused', exception: error };
-    const failure = error instanceof NoAnswerError ? 'noConnection' : 'backend';
+  private async _fallback(centerID: number, found: Failure): Promise<Partial<MyVouchersState>> {
+    if (found.kind === 'refusal') return { failure: 'refused', exception: found.exception };
+    const failure = found.kind === 'offline' ? 'noConnection' : 'backend';
     const saved = await this._saved(centerID);
     if (!saved || saved.vouchers.length === 0) return { failure, exception: null };
     return {
@@ -65,16 +69,20 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
   }
 
   private async _keep(centerID: number, vouchers: readonly Voucher[]): Promise<void> {
+    const session = this._session;
+    if (!session) return;
     try {
-      await this._copy?.save(centerID, vouchers);
+      await this._copy?.save(session, centerID, vouchers);
     } catch (error) {
       logFailure(error);
     }
   }
 
   private async _saved(centerID: number) {
+    const session = this._session;
+    if (!session) return null;
     try {
-      return (await this._copy?.read(centerID)) ?? null;
+      return (await this._copy?.read(session, centerID)) ?? null;
     } catch (error) {
       logFailure(error);
       return null;

@@ -1,15 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FailureText, RequestException } from '@/core/domain/errors/request-exception';
 import { gate } from '@/test/gate';
 import { voucherPurchases } from '../../../../../demo-backend/routes/prizes';
 import type { Voucher } from '../../domain/entities/voucher';
 import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
-import { CLUJ, demoRepository, repositoryOver, voucher } from '../../testing/prizes-fixtures';
+import {
+  CLUJ,
+  demoRepository,
+  holdAnswers,
+  repositoryOver,
+  signIn,
+  voucher,
+} from '../../testing/prizes-fixtures';
 import { VouchersBloc } from './vouchers-bloc';
 import { VouchersEvent } from './vouchers-event';
 import type { VouchersState } from './vouchers-state';
 import { VoucherPurchases } from './voucher-purchases';
+import { testDevice } from '@/core/journal/testing';
 
 function record(bloc: VouchersBloc): VouchersState[] {
   const states: VouchersState[] = [];
@@ -276,5 +284,197 @@ describe('VouchersBloc purchase without an answer', () => {
     await renewed.settled();
     expect(made()).toBe(2);
     expect(renewed.state.status).toBe('buySuccess');
+  });
+});
+
+describe('VouchersBloc and the session', () => {
+  const RECHECKS = [0, 5, 10];
+
+  /**
+   * Ana and, after her, Mihai on one device; every request the backend gets is recorded with the token it
+   * carried. `anas` is Ana's catalogue, loaded.
+   */
+  async function twoCustomers() {
+    const { repository, demo, preferences, sessions } = demoRepository();
+    const sent: { path: string; authorization: string | null }[] = [];
+    const fetch = demo.app.fetch.bind(demo.app);
+    demo.app.fetch = ((request: Request) => {
+      sent.push({ path: new URL(request.url).pathname, authorization: request.headers.get('authorization') });
+      return fetch(request);
+    }) as typeof demo.app.fetch;
+    const purchases = new VoucherPurchases(() => sessions.current);
+    const make = (over: VoucherRepository = repository) => new VouchersBloc(over, purchases, RECHECKS);
+    const anas = make();
+    anas.add(VouchersEvent.loaded(CLUJ));
+    await anas.settled();
+    const film = anas.state.vouchers!.find((v) => v.name === 'Bilet la film 2D')!;
+    const signOutAndMihaiIn = async () => {
+      await sessions.end('signOut');
+      await signIn(preferences, sessions, 'demo-token-mihai');
+    };
+    const mihais = () => sent.filter((r) => r.authorization === 'Bearer demo-token-mihai').map((r) => r.path);
+    return { demo, repository, anas, make, film, purchases, sent, signOutAndMihaiIn, mihais };
+  }
+
+  it('a purchase whose answer comes after Ana signed out is told to nobody, and Mihai can buy the voucher', async () => {
+    const { demo, anas, make, film, signOutAndMihaiIn, mihais } = await twoCustomers();
+    const held = await holdAnswers(demo, 'voucher-bought', 'POST');
+    const anaStates = record(anas);
+    anas.add(VouchersEvent.bought(CLUJ, film));
+    await vi.waitFor(() => expect(demo.state.settings.holds).toEqual([]));
+
+    await signOutAndMihaiIn();
+    const mihai = make();
+    const mihaiStates = record(mihai);
+    mihai.add(VouchersEvent.loaded(CLUJ));
+    await mihai.settled();
+    expect(mihai.isBuying(CLUJ.id, film)).toBe(false);
+
+    await held.release();
+    await anas.settled();
+    await mihai.settled();
+    expect(anaStates.map((s) => s.status)).toEqual(['buyInProgress']);
+    expect(mihaiStates.map((s) => s.status)).toEqual(['inProgress', 'success']);
+    // Mihai's token went out for his own catalogue only.
+    expect(mihais()).toEqual(['/api/v2/loyalty/get-vouchers']);
+  });
+
+  it('a purchase left without an answer is not looked for under Mihai’s token once Ana signed out', async () => {
+    const { repository, make, film, signOutAndMihaiIn, mihais, sent } = await twoCustomers();
+    const lost = gate();
+    const dropping: VoucherRepository = {
+      ...repository,
+      getVouchers: (c) => repository.getVouchers(c),
+      getMyVouchers: (c, p) => repository.getMyVouchers(c, p),
+      // The backend makes the purchase; the answer is lost on the way back, once Ana has gone.
+      buyVoucher: async (c, v) => {
+        await repository.buyVoucher(c, v);
+        await lost.promise;
+        throw new NoAnswerError('connection', new TypeError('Failed to fetch'));
+      },
+    };
+    const anas = make(dropping);
+    const states = record(anas);
+    anas.add(VouchersEvent.bought(CLUJ, film));
+    // The read of what was bought before, then the purchase.
+    await vi.waitFor(() => expect(sent.filter((r) => r.path.endsWith('voucher-bought'))).toHaveLength(2));
+
+    await signOutAndMihaiIn();
+    lost.release();
+    await anas.settled();
+    // Nothing is to happen: long enough for every re-read the purchase would have made.
+    await new Promise((resolve) => setTimeout(resolve, RECHECKS.at(-1)! + 50));
+    expect(states.map((s) => s.status)).toEqual(['buyInProgress']);
+    expect(mihais()).toEqual([]);
+  });
+});
+
+describe('VouchersBloc and the journal', () => {
+  const RECHECKS = [0, 5, 10];
+
+  /** Two tabs of one browser, Ana signed in: each its purchases over one device's journal. */
+  async function twoTabs() {
+    const { repository, demo, sessions } = demoRepository();
+    const device = testDevice();
+    const tabA = device.tab();
+    const tabB = device.tab();
+    const inTab = (journal: typeof tabA) => {
+      const purchases = new VoucherPurchases(() => sessions.current, journal);
+      return (over: VoucherRepository = repository) => new VouchersBloc(over, purchases, RECHECKS);
+    };
+    const loaded = async (make: ReturnType<typeof inTab>, over?: VoucherRepository) => {
+      const bloc = make(over);
+      const states = record(bloc);
+      bloc.add(VouchersEvent.loaded(CLUJ));
+      await vi.waitFor(() => expect(bloc.state.vouchers).not.toBeNull());
+      return { bloc, states };
+    };
+    const a = await loaded(inTab(tabA));
+    const film = a.bloc.state.vouchers!.find((v) => v.name === 'Bilet la film 2D')!;
+    const ana = demo.state.accountByToken('demo-token-ana')!;
+    const made = () => voucherPurchases(demo.state, ana, 3).length;
+    const sent: string[] = [];
+    const fetch = demo.app.fetch.bind(demo.app);
+    demo.app.fetch = ((request: Request) => {
+      if (new URL(request.url).pathname.endsWith('voucher-bought') && request.method === 'POST')
+        sent.push(request.url);
+      return fetch(request);
+    }) as typeof demo.app.fetch;
+    return { demo, repository, tabA, a, inTab, loaded, tabB, film, made, sent };
+  }
+
+  it('a purchase in flight in one tab is shown in the other, which sends none, and both hear its outcome', async () => {
+    const { demo, a, inTab, loaded, tabB, film, made, sent } = await twoTabs();
+    const held = await holdAnswers(demo, 'voucher-bought', 'POST');
+    a.bloc.add(VouchersEvent.bought(CLUJ, film));
+    await vi.waitFor(() => expect(demo.state.settings.holds).toEqual([]));
+    const b = await loaded(inTab(tabB));
+    await vi.waitFor(() =>
+      expect(b.bloc.state).toMatchObject({ status: 'buyInProgress', voucher: { id: film.id } }),
+    );
+    expect(b.bloc.isBuying(CLUJ.id, film)).toBe(true);
+    b.bloc.add(VouchersEvent.bought(CLUJ, film));
+    await held.release();
+    await a.bloc.settled();
+    await b.bloc.settled();
+    expect(a.bloc.state.status).toBe('buySuccess');
+    expect(b.bloc.state.status).toBe('buySuccess');
+    expect(sent).toHaveLength(1);
+    expect(made()).toBe(1);
+  });
+
+  it('a purchase whose tab closed mid-send is looked for by the other tab, found, and never sent again', async () => {
+    const { repository, tabA, inTab, loaded, tabB, film, made, sent } = await twoTabs();
+    const lost = gate();
+    const losing: VoucherRepository = {
+      ...repository,
+      getVouchers: (c) => repository.getVouchers(c),
+      getMyVouchers: (c, p) => repository.getMyVouchers(c, p),
+      // The backend makes the purchase; the tab closes before the answer is read.
+      buyVoucher: async (c, v) => {
+        await repository.buyVoucher(c, v);
+        await lost.promise;
+      },
+    };
+    const a = await loaded(inTab(tabA), losing);
+    a.bloc.add(VouchersEvent.bought(CLUJ, film));
+    await vi.waitFor(() => expect(made()).toBe(1));
+    a.bloc.close();
+    tabA.dispose();
+    const b = await loaded(inTab(tabB));
+    await vi.waitFor(() => expect(b.bloc.state.status).toBe('buyConfirmed'));
+    b.bloc.add(VouchersEvent.bought(CLUJ, film));
+    await b.bloc.settled();
+    // The customer may buy it again once its outcome is known: that is a new purchase, their own.
+    expect(sent).toHaveLength(2);
+    expect(made()).toBe(2);
+  });
+
+  it.each([
+    ['a proxy answers 200 with a page before the backend saw it', false, 'buyUnconfirmed'],
+    ['the backend made it and a proxy answered 200 with a page', true, 'buyConfirmed'],
+  ] as const)('%s: it is looked for, and the customer told what was found', async (_name, made, status) => {
+    const { demo, repository, a, film, made: count } = await twoTabs();
+    if (made) {
+      const buy = repository.buyVoucher.bind(repository);
+      vi.spyOn(repository, 'buyVoucher').mockImplementation(async (c, v) => {
+        await buy(c, v);
+        throw new NoAnswerError('unreadable');
+      });
+    } else {
+      demo.state.settings.failures.push({
+        path: 'api/v2/loyalty/voucher-bought',
+        method: 'POST',
+        status: 200,
+        body: '<html><body>Mentenanță</body></html>',
+        contentType: 'text/html',
+        remaining: 1,
+      });
+    }
+    a.bloc.add(VouchersEvent.bought(CLUJ, film));
+    await a.bloc.settled();
+    expect(a.bloc.state.status).toBe(status);
+    expect(count()).toBe(made ? 1 : 0);
+    vi.restoreAllMocks();
   });
 });

@@ -1,12 +1,18 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { refusal } from '@/core/bloc/failure';
-import { debugLog, describeError } from '@/core/logging';
+import { failureOf, mayHaveBeenDone, refusalOf } from '@/core/bloc/failure';
 import type { Voucher } from '../../domain/entities/voucher';
-import { NoAnswerError } from '@/core/domain/errors/no-answer';
+import { SessionEndedError } from '@/core/domain/errors/session-ended';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherBought, VouchersEvent, VouchersLoaded } from './vouchers-event';
 import { VouchersState } from './vouchers-state';
-import { VoucherPurchases, type OpenPurchase, type PurchaseOutcome } from './voucher-purchases';
+import {
+  VoucherPurchases,
+  type LookForPurchase,
+  type OpenPurchase,
+  type PurchaseOutcome,
+  type PurchaseProgress,
+  type PurchaseSession,
+} from './voucher-purchases';
 
 /**
  * After a purchase went unanswered, when the bought vouchers are read again (ms from the first read):
@@ -14,9 +20,15 @@ import { VoucherPurchases, type OpenPurchase, type PurchaseOutcome } from './vou
  */
 export const RECHECK_DELAYS_MS: readonly number[] = [0, 2000, 4000];
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, unless the session ends first: then rejects with `SessionEndedError`. */
+function wait(ms: number, session: PurchaseSession): Promise<void> {
+  return session.guard(new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
 
-const log = (error: unknown) => debugLog.info(describeError(error));
+/** Nothing more is asked for a customer who has signed out: not under the next one's token. */
+function stillOpen(session: PurchaseSession): void {
+  if (session.ended) throw new SessionEndedError(session.id);
+}
 
 /** The centre's catalogue and the purchase of its vouchers. */
 export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
@@ -44,18 +56,25 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
       const vouchers = await this._repository.getVouchers(event.center.id);
       this.patch({ status: 'success', vouchers });
     } catch (error) {
-      log(error);
+      if (failureOf(error).kind === 'ended') return;
       this.patch({ status: 'failed' });
     }
-    // A purchase confirmed under the controller this one replaced (a refresh came meanwhile) is still
-    // this screen's: it shows as busy here, and its outcome is told here.
+    // A purchase confirmed under the controller this one replaced (a refresh came meanwhile), in another
+    // tab or before the app was started again is still this screen's: it shows as busy here, and its
+    // outcome is told here.
+    await this._purchases.resume(event.center.id, this.state.vouchers ?? [], this._lookFor);
     await Promise.all(this._purchases.openIn(event.center.id).map((p) => this._follow(p)));
   }
 
   private async _onBought(event: VoucherBought): Promise<void> {
     const { center, voucher } = event;
     // One purchase per confirmed voucher until its outcome is known, whatever the controller.
-    const purchase = this._purchases.start(center.id, voucher, () => this._purchase(center.id, voucher));
+    const purchase = this._purchases.start(
+      center.id,
+      voucher,
+      (session, progress) => this._purchase(center.id, voucher, session, progress),
+      this._lookFor,
+    );
     if (purchase) await this._follow(purchase);
   }
 
@@ -63,8 +82,15 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
     if (this._following.has(purchase)) return;
     this._following.add(purchase);
     this.patch({ status: 'buyInProgress', voucher: purchase.voucher });
-    const outcome = await purchase.outcome;
-    this._following.delete(purchase);
+    let outcome: PurchaseOutcome;
+    try {
+      outcome = await purchase.outcome;
+    } catch {
+      // Its session ended: the customer it was for has gone, and whoever is here now is told nothing.
+      return;
+    } finally {
+      this._following.delete(purchase);
+    }
     switch (outcome.kind) {
       case 'bought':
         this.patch({ status: 'buySuccess', voucher: null });
@@ -82,44 +108,60 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
   }
 
   /** Buys the voucher; an answer that never came is looked for among the bought vouchers. */
-  private async _purchase(centerID: number, voucher: Voucher): Promise<PurchaseOutcome> {
+  private async _purchase(
+    centerID: number,
+    voucher: Voucher,
+    session: PurchaseSession,
+    progress: PurchaseProgress,
+  ): Promise<PurchaseOutcome> {
     // What was bought before, to tell a purchase made without an answer from the ones before it.
     let before: ReadonlySet<number> | null = null;
     try {
+      stillOpen(session);
       const page = await this._repository.getMyVouchers(centerID, 1);
       before = new Set(page.vouchers.map((v) => v.id));
+      await progress.before([...before]);
     } catch (error) {
-      log(error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') throw error;
       // Without a connection nothing is sent: a purchase could not be confirmed afterwards.
-      if (error instanceof NoAnswerError) return { kind: 'failed', exception: null };
+      if (failure.kind === 'offline') return { kind: 'failed', exception: null };
     }
     try {
+      stillOpen(session);
       await this._repository.buyVoucher(centerID, voucher.id);
       return { kind: 'bought' };
     } catch (error) {
-      if (!(error instanceof NoAnswerError)) return { kind: 'failed', exception: refusal(error) };
-      log(error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') throw error;
+      if (!mayHaveBeenDone(failure)) return { kind: 'failed', exception: refusalOf(failure) };
     }
-    return before !== null && (await this._isAmongBought(centerID, voucher, before))
+    await progress.unanswered();
+    return before !== null && (await this._isAmongBought(centerID, voucher.name, before, session))
       ? { kind: 'found' }
       : { kind: 'unconfirmed' };
   }
 
+  private readonly _lookFor: LookForPurchase = (centerID, name, before, session) =>
+    this._isAmongBought(centerID, name, before, session);
+
   private async _isAmongBought(
     centerID: number,
-    voucher: Voucher,
+    name: string,
     before: ReadonlySet<number>,
+    session: PurchaseSession,
   ): Promise<boolean> {
     let waited = 0;
     for (const at of this._recheckDelaysMs) {
-      if (at > waited) await wait(at - waited);
+      if (at > waited) await wait(at - waited, session);
       waited = at;
+      stillOpen(session);
       try {
         // The newest come first: a new one of this voucher that was not there before.
         const { vouchers } = await this._repository.getMyVouchers(centerID, 1);
-        if (vouchers.some((v) => !before.has(v.id) && v.name === voucher.name)) return true;
+        if (vouchers.some((v) => !before.has(v.id) && v.name === name)) return true;
       } catch (error) {
-        log(error);
+        if (failureOf(error).kind === 'ended') throw error;
       }
     }
     return false;

@@ -25,24 +25,34 @@ export interface FlipCardProps {
   readonly turnOnTap?: boolean;
   readonly onTurnStart?: (fromFront: boolean) => void;
   readonly onTurnEnd?: (fromFront: boolean) => void;
-  readonly label?: string;
+  /**
+   * Names the card's own turn button, drawn beside the sides (not around them, which would hide what
+   * they hold from screen readers); without it the sides' own buttons turn the card.
+   */
+  readonly turnLabel?: string;
+  /** What the turn button shows; a turning-arrows icon by default. */
+  readonly turnIcon?: ReactNode;
   readonly ref?: Ref<FlipCardHandle>;
   readonly className?: string;
-  /** "button" when the card holds no buttons of its own, so that the turn is an action of its own. */
-  readonly role?: 'button';
 }
 
-/** A card that turns over horizontally; the hidden side cannot be reached. */
+const FOCUSABLE = 'button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A card that turns over horizontally; the hidden side cannot be reached. The focus stays with the turn:
+ * on the card's turn button, or, when the focused control is on the side turned away, on the first
+ * control of the side shown. Escape turns a card on its back to its front.
+ */
 export function FlipCard({
   front,
   back,
   turnOnTap = true,
   onTurnStart,
   onTurnEnd,
-  label = 'Întoarce cardul',
+  turnLabel,
+  turnIcon,
   ref,
   className,
-  role,
 }: FlipCardProps) {
   const [showingBack, setShowingBack] = useState(false);
   const [isTurning, setIsTurning] = useState(false);
@@ -51,6 +61,10 @@ export function FlipCard({
   const turning = useRef(false);
   const side = useRef<'front' | 'back'>('front');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const turnButton = useRef<HTMLButtonElement>(null);
+  // Whether the focus was in the card when the turn began, so it follows the turn.
+  const focusFollows = useRef(false);
   const actions = useRef({ onTurnStart, onTurnEnd });
   useEffect(() => {
     actions.current = { onTurnStart, onTurnEnd };
@@ -67,6 +81,7 @@ export function FlipCard({
     const fromFront = side.current === 'front';
     turning.current = true;
     side.current = fromFront ? 'back' : 'front';
+    focusFollows.current = root.current?.contains(document.activeElement) ?? false;
     actions.current.onTurnStart?.(fromFront);
     setBackBuilt(true);
     setShowingBack(fromFront);
@@ -81,6 +96,20 @@ export function FlipCard({
 
   useImperativeHandle(ref, () => ({ turn }), [turn]);
 
+  // The side turned away has just become inert, taking the focus with it: give it a place on the card.
+  useEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    const card = root.current;
+    if (!card) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && card.contains(active) && !active.closest('[inert]')) return;
+    const shown = card.querySelector<HTMLElement>(
+      `.flip-card__face${showingBack ? '.flip-card__face--back' : ':not(.flip-card__face--back)'}`,
+    );
+    (turnButton.current ?? shown?.querySelector<HTMLElement>(FOCUSABLE))?.focus({ preventScroll: true });
+  }, [showingBack]);
+
   const onClick = (event: MouseEvent) => {
     if (!turnOnTap) return;
     if ((event.target as Element).closest('button, a, [data-no-turn]')) return;
@@ -89,26 +118,19 @@ export function FlipCard({
 
   return (
     <div
+      ref={root}
       className={className ? `flip-card ${className}` : 'flip-card'}
       onClick={onClick}
       onKeyDown={(event) => {
-        if (
-          turnOnTap &&
-          event.target === event.currentTarget &&
-          (event.key === 'Enter' || event.key === ' ')
-        ) {
+        if (event.key === 'Escape' && side.current === 'back') {
           event.preventDefault();
+          event.stopPropagation();
           turn();
         }
       }}
-      role={turnOnTap ? role : undefined}
-      tabIndex={turnOnTap ? 0 : undefined}
-      // A button is named by what it shows (its visible text must be part of its name): the label leads it.
-      aria-label={turnOnTap && role !== 'button' ? label : undefined}
       data-side={showingBack ? 'back' : 'front'}
       data-turning={isTurning || undefined}
     >
-      {turnOnTap && role === 'button' && <span className="visually-hidden">{label} </span>}
       <div className={showingBack ? 'flip-card__inner flip-card__inner--back' : 'flip-card__inner'}>
         <div className="flip-card__face" aria-hidden={showingBack || undefined} inert={showingBack}>
           {front}
@@ -121,6 +143,29 @@ export function FlipCard({
           {backBuilt && back}
         </div>
       </div>
+      {turnLabel !== undefined && (
+        <button
+          ref={turnButton}
+          type="button"
+          className="flip-card__turn"
+          aria-label={turnLabel}
+          aria-pressed={showingBack}
+          onClick={turn}
+        >
+          {turnIcon ?? (
+            <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+              <path
+                d="M4 12a8 8 0 0 1 13.7-5.6L20 4v6h-6l2.3-2.3A6 6 0 0 0 6 12m14 0a8 8 0 0 1-13.7 5.6L4 20v-6h6l-2.3 2.3A6 6 0 0 0 18 12"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          )}
+        </button>
+      )}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { imageAsset } from '@/core/utils/assets';
 import { VoucherType, type Voucher } from '../../domain/entities/voucher';
 import { FlipCard } from './flip-card';
 import { MyVoucherBack, MyVoucherFront } from './my-voucher-sides';
@@ -14,8 +15,9 @@ export function MyVoucherCard({ voucher, onTurnStart, onTurnEnd }: MyVoucherCard
   return (
     <FlipCard
       className="my-voucher-card"
-      role="button"
-      label="Întoarce"
+      // The scan picture the design shows on a card that turns is the turn control itself.
+      turnLabel={`Întoarce ${voucher.name}`}
+      turnIcon={<img src={imageAsset('scan_icon')} alt="" width={32} height={32} />}
       front={<MyVoucherFront voucher={voucher} />}
       back={<MyVoucherBack voucher={voucher} />}
       onTurnStart={onTurnStart}

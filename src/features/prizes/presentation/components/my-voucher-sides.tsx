@@ -26,7 +26,12 @@ export function MyVoucherFront({ voucher }: { voucher: Voucher }) {
       <div className="my-voucher-front__text">
         <h2 className="my-voucher-front__name">{voucher.name}</h2>
         {voucher.description !== '' && <p className="my-voucher-front__description">{voucher.description}</p>}
-        {voucher.amount !== null && <p className="my-voucher-front__amount">{voucher.amount} lei</p>}
+        {voucher.amount !== null && (
+          <p className="my-voucher-front__amount">
+            <span className="my-voucher-front__amount-label">Valoare: </span>
+            {voucher.amount} lei
+          </p>
+        )}
         {type === VoucherType.text && hasCode(voucher) && (
           <p className="my-voucher-front__code">{voucher.code}</p>
         )}

@@ -1,11 +1,13 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { config } from '@/core/config';
 import { sl } from '@/core/injection-container';
 import { Launcher } from '@/core/platform/launcher/launcher';
 import { LINK_SELECTOR } from '@/core/utils/sanitize-html';
 import { webPageUrl } from '@/core/utils/url';
 import type { Voucher } from '../../domain/entities/voucher';
+import { focusIsLost } from '@/core/presentation/a11y/focus';
 import { BuyButton } from './buy-button';
+import { TURN_DURATION } from './flip-card';
 import { voucherDescriptionHtml } from './voucher-description';
 import './voucher-back.css';
 
@@ -31,6 +33,15 @@ export function VoucherBack({ voucher, onClose, onBuy }: VoucherBackProps) {
     () => voucherDescriptionHtml(voucher.description, config.partnerCampaignRulesUrl),
     [voucher.description],
   );
+  // The card opens on this side, from "Vezi detalii" in a list now out of reach: the focus comes here
+  // once the side is turned up (until then it is not drawn, and cannot take it).
+  const close = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (focusIsLost()) close.current?.focus({ preventScroll: true });
+    }, TURN_DURATION);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <article className="voucher-back" aria-label={`Detalii ${voucher.name}`}>
       <div className="voucher-back__head">
@@ -38,7 +49,13 @@ export function VoucherBack({ voucher, onClose, onBuy }: VoucherBackProps) {
           <h2 className="voucher-back__name">{voucher.name}</h2>
           <hr className="voucher-back__rule" />
         </div>
-        <button type="button" className="voucher-back__close" aria-label="Închide" onClick={onClose}>
+        <button
+          ref={close}
+          type="button"
+          className="voucher-back__close"
+          aria-label="Închide"
+          onClick={onClose}
+        >
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
           </svg>
@@ -51,7 +68,12 @@ export function VoucherBack({ voucher, onClose, onBuy }: VoucherBackProps) {
       />
       <div className="voucher-back__foot">
         <BuyButton voucher={voucher} onBuy={onBuy} look="white" />
-        {voucher.bonus !== null && <span className="voucher-back__bonus">{voucher.bonus} lei</span>}
+        {voucher.bonus !== null && (
+          <span className="voucher-back__bonus">
+            <span className="voucher-back__bonus-label">Preț: </span>
+            {voucher.bonus} lei cashback
+          </span>
+        )}
       </div>
     </article>
   );

@@ -38,7 +38,6 @@ export function VoucherCard({ voucher, onDetails, onCloseStart, onCloseEnd, onBu
     <FlipCard
       ref={card}
       className="catalogue-voucher-card"
-      label={`Întoarce ${voucher.name}`}
       front={<VoucherFront voucher={voucher} onDetails={onDetails} onBuy={onBuy} />}
       back={<VoucherBack voucher={voucher} onBuy={onBuy} onClose={() => card.current?.turn()} />}
       onTurnStart={() => {

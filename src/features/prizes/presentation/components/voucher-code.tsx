@@ -85,6 +85,8 @@ export function QrCode({ code, size }: QrCodeProps) {
       ) : (
         <svg width={side} height={side} aria-hidden="true" />
       )}
+      {/* The code as text too: for the reader, and for the till when the scanner does not take it. */}
+      <span className="voucher-code__text">{code}</span>
     </span>
   );
 }

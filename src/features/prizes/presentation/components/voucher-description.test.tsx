@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
 import { recordLauncherOpens } from '@/test/recording-launcher';
-import { activeContentIn, SAFE_LINKS, XSS_BODY } from '@/test/xss-corpus';
+import { activeContentIn, CORPUS_WEB_LINKS, SAFE_LINKS, XSS_BODY } from '@/test/xss-corpus';
 import { voucher } from '../../testing/prizes-fixtures';
 import { VoucherBack } from './voucher-back';
 
@@ -14,9 +14,9 @@ it('draws a hostile description with nothing active, and its taps open only web 
   const description = screen.getByRole('article').querySelector('.voucher-back__description')!;
   expect(activeContentIn(description)).toEqual([]);
   expect([...description.querySelectorAll('a[href]')].map((a) => a.getAttribute('href'))).toEqual([
-    'https://valmora.ro/',
+    ...CORPUS_WEB_LINKS,
     ...SAFE_LINKS.map(([href]) => href),
   ]);
   for (const link of description.querySelectorAll('a')) await userEvent.click(link);
-  expect(opened).toEqual(['https://valmora.ro/', SAFE_LINKS[0][0]]);
+  expect(opened).toEqual([...CORPUS_WEB_LINKS, SAFE_LINKS[0][0]]);
 });

@@ -17,7 +17,12 @@ export function VoucherFront({ voucher, onDetails, onBuy }: VoucherFrontProps) {
     <article className="voucher-front" aria-label={voucher.name}>
       <div className="voucher-front__text">
         <h2 className="voucher-front__name">{voucher.name}</h2>
-        {voucher.bonus !== null && <p className="voucher-front__bonus">{voucher.bonus} lei</p>}
+        {voucher.bonus !== null && (
+          <p className="voucher-front__bonus">
+            <span className="voucher-front__bonus-label">Preț: </span>
+            {voucher.bonus} lei cashback
+          </p>
+        )}
         <div className="voucher-front__actions">
           <BuyButton voucher={voucher} onBuy={onBuy} look="green" />
           <PrimaryButton

@@ -6,6 +6,8 @@ import { sl } from '@/core/injection-container';
 import { debugLog, describeError } from '@/core/logging';
 import { useScreenPresence } from '@/core/navigation';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
+import { announce } from '@/core/presentation/a11y/announcer';
+import { focusIsLost } from '@/core/presentation/a11y/focus';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { Spinner } from '@/core/presentation/components/spinner';
 import { lazyComponent } from '@/core/presentation/lazy-component';
@@ -82,10 +84,21 @@ export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
   const [cardOffset, setCardOffset] = useState(0);
   const [moveDuration, setMoveDuration] = useState(100);
   const [listOpacity, setListOpacity] = useState(1);
+  // The voucher whose details were closed: its "Vezi detalii" in the list takes the focus back.
+  const closedVoucher = useRef<number | null>(null);
+  useEffect(() => {
+    if (openVoucher !== null || closedVoucher.current === null) return;
+    const row = rows.current.get(closedVoucher.current);
+    closedVoucher.current = null;
+    if (focusIsLost())
+      row?.querySelector<HTMLElement>('.voucher-front__details')?.focus({ preventScroll: true });
+  }, [openVoucher]);
   // One confirmation at a time: a second press while one is open asks nothing and buys nothing.
   const confirming = useRef(false);
 
   useBlocListener(bloc, (next) => {
+    // The outcome is a dialog or a snack bar, read out as they appear; the wait is said here.
+    if (next.status === 'buyInProgress') announce('Se cumpără voucherul…');
     if (next.status === 'buyFailed') {
       Utils.showErrorSnackBar(next.exception?.message ?? GENERIC_ERROR);
       return;
@@ -196,7 +209,10 @@ export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
                     voucher={openVoucher}
                     onDetails={() => {}}
                     onCloseStart={closeStart}
-                    onCloseEnd={() => setOpenVoucher(null)}
+                    onCloseEnd={() => {
+                      closedVoucher.current = openVoucher.id;
+                      setOpenVoucher(null);
+                    }}
                     onBuy={buyAction(openVoucher)}
                   />
                 )}

@@ -262,7 +262,9 @@ describe('my vouchers', () => {
     expect(rows()[0]).not.toHaveAttribute('aria-hidden');
     expect(rows()[1]).toHaveAttribute('aria-hidden', 'true');
     expect(rows()[1]).toHaveClass('my-vouchers__row--hidden');
-    await turned(film, 'back');
+    await turned(film.closest('.flip-card')!, 'back');
+    // The turn button is beside the card's sides: it keeps the focus while the card turns.
+    expect(film).toHaveFocus();
     await userEvent.click(film);
     await waitFor(() => expect(rows()[1]).not.toHaveAttribute('aria-hidden'));
   });
@@ -273,7 +275,7 @@ describe('my vouchers', () => {
       [...page.querySelectorAll('.my-vouchers__row')].filter((r) => r.querySelector('article'));
     const film = within(page).getAllByRole('button', { name: 'Întoarce Bilet la film 2D' })[0]!;
     await userEvent.click(film);
-    await turned(film, 'back');
+    await turned(film.closest('.flip-card')!, 'back');
     expect(rows().filter((r) => r.getAttribute('aria-hidden') === 'true')).toHaveLength(rows().length - 1);
 
     await userEvent.click(screen.getByRole('button', { name: 'Reîmprospătează' }));
@@ -282,7 +284,7 @@ describe('my vouchers', () => {
     expect(rows().length).toBeGreaterThan(1);
     expect(rows().filter((r) => r.hasAttribute('aria-hidden'))).toEqual([]);
     const again = within(page).getAllByRole('button', { name: 'Întoarce Bilet la film 2D' })[0]!;
-    expect(again).toHaveAttribute('data-side', 'front');
+    expect(again.closest('.flip-card')).toHaveAttribute('data-side', 'front');
   });
 
   it('a type 1 voucher cannot be turned', async () => {

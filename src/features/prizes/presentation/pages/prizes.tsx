@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { push } from '@/core/navigation';
+import { rovingTabs } from '@/core/presentation/a11y/tabs';
 import { Spinner } from '@/core/presentation/components/spinner';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { lazyComponent } from '@/core/presentation/lazy-component';
@@ -60,6 +61,8 @@ export function Prizes() {
     element?.scrollTo?.({ left: index * element.clientWidth, behavior: 'smooth' });
   };
 
+  const { tabProps } = rovingTabs(TABS.length, selected, show);
+
   // A swipe ends on one page or the other; the bar follows it.
   const onScroll = () => {
     const element = pager.current;
@@ -82,6 +85,7 @@ export function Prizes() {
             aria-controls={`prizes-page-${i}`}
             className={selected === i ? 'prizes__tab prizes__tab--selected' : 'prizes__tab'}
             onClick={() => show(i)}
+            {...tabProps(i)}
           >
             {label}
           </button>

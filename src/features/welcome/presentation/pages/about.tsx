@@ -14,7 +14,7 @@ const BENEFITS = [
 /** What the programme offers, before signing in. */
 export function About() {
   return (
-    <div className="about">
+    <main className="about">
       <div className="about__head">
         <LumaroLogo />
         <h1 className="about__title">Despre aplicație</h1>
@@ -40,6 +40,6 @@ export function About() {
         <PrimaryButton onClick={() => push('/login')}>AUTENTIFICARE</PrimaryButton>
         <img className="about__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
       </div>
-    </div>
+    </main>
   );
 }

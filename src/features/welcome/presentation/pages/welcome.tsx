@@ -7,7 +7,7 @@ import { imageAsset } from '@/core/utils/assets';
 
 export function Welcome() {
   return (
-    <div className="welcome">
+    <main className="welcome">
       <div className="welcome__body">
         <LumaroLogo />
         <h1 className="welcome__title">Bine ai venit!</h1>
@@ -21,6 +21,6 @@ export function Welcome() {
         </button>
       </div>
       <img className="welcome__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
-    </div>
+    </main>
   );
 }
