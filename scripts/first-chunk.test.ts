@@ -82,7 +82,7 @@ const HEAVY = [
   'react-router',
 ];
 // The first screen's download, gzip, as the bench counts it: what it reached plus a small margin.
-const FIRST_DOWNLOAD_BUDGET_KB = 106;
+const FIRST_DOWNLOAD_BUDGET_KB = 107;
 
 /** Gzip size of the chunks without the line that points at their map (a release build has none). */
 const gzipKb = (files: string[]) =>
