@@ -1,14 +1,18 @@
 import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-// Import boundaries. `no-restricted-imports` keeps the zones (what a kind of file may import, by the
-// `@/` alias or by any relative path); a second instance of the rule, under typescript-eslint's name,
-// keeps relative paths inside their feature. Neither sees `import()`: `no-restricted-syntax` keeps the
-// lazy forms of the same borders. In flat config the last block that matches a file sets a rule's
-// options, so each zone lists every restriction that holds in it.
+// Import borders. They are drawn on folders: `import-x/no-restricted-paths` resolves each import,
+// static or `import()`, by the alias or by any relative path, and the zones below say which folders
+// a file may not reach. `no-restricted-imports` keeps the native plugins, which are packages, inside
+// the platform ports; typescript-eslint's instance of it keeps relative paths inside their feature.
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
 const NATIVE = {
   group: [
@@ -23,94 +27,115 @@ const NATIVE = {
   message: 'Native plugins are used only inside src/core/platform: go through its port.',
 };
 
-const NO_FEATURE = {
-  group: ['@/features', '@/features/**', '**/features/**'],
-  message: 'Core imports no feature; only the composition root (src/core/injection-container.ts) wires them.',
-};
-
-const DOMAIN = {
-  group: ['**/data', '**/data/**', '**/presentation', '**/presentation/**'],
-  message: 'Domain code imports no data or presentation code.',
-};
-
-const NO_REGISTRY = {
-  group: ['@/core/injection-container', '**/injection-container'],
-  message: 'Domain code is handed what it works with; it never asks the registry.',
-};
-
-// The start-up and the route table sit on top: they import core and the features, never the reverse.
-const APP_TOP_MODULES = '(router|route-table|start-screens|main|boot)';
-const APP_TOP = {
-  regex: `^(@/|(\\.\\./)+)${APP_TOP_MODULES}$`,
-  message:
-    'Core and the features never import the start-up or the route table (src/router.tsx and the like).',
-};
-
-const otherFeatures = (feature) => ({
-  group: ['@/features/*/**', `!@/features/${feature}/**`, '!@/features/*/index'],
-  message: "Another feature is reached only through its index.ts: import '@/features/<name>'.",
-});
-
-const ownData = (feature) => ({
-  group: [`@/features/${feature}/data`, `@/features/${feature}/data/**`, '**/data', '**/data/**'],
-  message: 'Presentation reaches data only through the registry (`sl`): import the domain interface.',
-});
-
-const NO_OTHER_FEATURE =
-  'Data and domain code use core and their own feature only: another feature’s index carries its screens.';
-const noOtherFeature = (feature) => ({
-  group: ['@/features/*', '@/features/*/**', `!@/features/${feature}`, `!@/features/${feature}/**`],
-  message: NO_OTHER_FEATURE,
-});
-
 const restrict = (...patterns) => ['error', { patterns }];
-
-// `import('…')` with a literal source, as a selector (esquery's regex takes no "/": "." stands for it).
-const lazyImport = (source, message) => ({ selector: `ImportExpression[source.value=${source}]`, message });
-const LAZY_APP_TOP = lazyImport(`/^(@.|(\\.\\..)+)${APP_TOP_MODULES}$/`, APP_TOP.message);
-const LAZY_FEATURE = lazyImport('/^@.features.|features./', NO_FEATURE.message);
-const lazyOtherFeature = (feature) => ({
-  selector: `ImportExpression[source.value=/^@.features./]:not([source.value=/^@.features.${feature}(.|$)/])`,
-  message: NO_OTHER_FEATURE,
-});
-const refuse = (...selectors) => ['error', ...selectors];
 
 const FEATURES = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const featureZones = FEATURES.flatMap((feature) => {
-  const root = `src/features/${feature}`;
-  return [
+// The start-up, the route table and the app's composition sit on top: they import core and the
+// features, never the reverse.
+const TOP = [
+  'src/boot.ts',
+  'src/main.tsx',
+  'src/start-screens.ts',
+  'src/route-table.ts',
+  'src/router.tsx',
+  'src/feature-registrations.ts',
+  'src/my-app.tsx',
+  'src/start-home-answers.ts',
+];
+const TOP_MESSAGE =
+  'Core and the features never import the start-up or the route table (src/router.tsx and the like).';
+const REGISTRY = 'src/core/injection-container.ts';
+const NO_OTHER_FEATURE =
+  'Data and domain code use core and their own feature only: another feature’s index carries its screens.';
+
+/**
+ * The zones of every file under src. The composition root wires the features from their registration
+ * list; a test may render the whole app.
+ */
+function borderZones({ compositionRoot = false, test = false } = {}) {
+  const top = TOP.filter(
+    (file) =>
+      !(compositionRoot && file === 'src/feature-registrations.ts') && !(test && file === 'src/my-app.tsx'),
+  );
+  const zones = [
+    { target: ['src/core', 'src/features'], from: top, message: TOP_MESSAGE },
     {
-      files: [`${root}/**/*.{ts,tsx}`],
-      rules: {
-        'no-restricted-imports': restrict(NATIVE, otherFeatures(feature), APP_TOP),
-        'no-restricted-syntax': refuse(LAZY_APP_TOP),
-      },
+      target: ['src/core/domain'],
+      from: ['src/core/presentation'],
+      message: 'Domain code imports no data or presentation code.',
     },
     {
-      files: [`${root}/data/**/*.{ts,tsx}`],
-      rules: {
-        'no-restricted-imports': restrict(NATIVE, noOtherFeature(feature), APP_TOP),
-        'no-restricted-syntax': refuse(LAZY_APP_TOP, lazyOtherFeature(feature)),
-      },
-    },
-    {
-      files: [`${root}/domain/**/*.{ts,tsx}`],
-      rules: {
-        'no-restricted-imports': restrict(NATIVE, noOtherFeature(feature), DOMAIN, NO_REGISTRY, APP_TOP),
-        'no-restricted-syntax': refuse(LAZY_APP_TOP, lazyOtherFeature(feature)),
-      },
-    },
-    {
-      files: [`${root}/presentation/**/*.{ts,tsx}`],
-      rules: {
-        'no-restricted-imports': restrict(NATIVE, otherFeatures(feature), ownData(feature), APP_TOP),
-      },
+      target: ['src/core/domain'],
+      from: [REGISTRY],
+      message: 'Domain code is handed what it works with; it never asks the registry.',
     },
   ];
-});
+  if (!compositionRoot) {
+    zones.push({
+      target: ['src/core'],
+      from: ['src/features'],
+      message:
+        'Core imports no feature; only the composition root (src/core/injection-container.ts) wires them.',
+    });
+  }
+  for (const feature of FEATURES) {
+    const root = `src/features/${feature}`;
+    zones.push(
+      {
+        // Data and domain have stricter borders of their own, below.
+        target: [`${root}/!(data|domain)/**`, `${root}/*.{ts,tsx}`],
+        from: ['src/features/**'],
+        except: [`${root}/**`, 'src/features/*/index.ts'],
+        message: "Another feature is reached only through its index.ts: import '@/features/<name>'.",
+      },
+      {
+        target: [`${root}/presentation`],
+        from: [`${root}/data`],
+        message: 'Presentation reaches data only through the registry (`sl`): import the domain interface.',
+      },
+      {
+        target: [`${root}/data`, `${root}/domain`],
+        from: ['src/features/**'],
+        except: [`${root}/**`],
+        message: NO_OTHER_FEATURE,
+      },
+      {
+        // The index and the registration carry the screens.
+        target: [`${root}/data`],
+        from: [`${root}/presentation`, `${root}/index.ts`, `${root}/register.ts`, 'src/core/presentation'],
+        message: 'Data code imports no presentation code.',
+      },
+      {
+        target: [`${root}/domain`],
+        from: [
+          `${root}/data`,
+          `${root}/presentation`,
+          `${root}/index.ts`,
+          `${root}/register.ts`,
+          'src/core/presentation',
+        ],
+        message: 'Domain code imports no data or presentation code.',
+      },
+      {
+        target: [`${root}/domain`],
+        from: [REGISTRY],
+        message: 'Domain code is handed what it works with; it never asks the registry.',
+      },
+    );
+  }
+  return ['error', { basePath: ROOT, zones }];
+}
+
+const TESTS = ['src/**/*.test.{ts,tsx}'];
+// The composition root and its test wire the features; the decoders' property test covers theirs.
+const COMPOSITION_ROOT = [
+  'src/core/injection-container.ts',
+  'src/core/injection-container.test.ts',
+  'src/core/http/decoders.property.test.ts',
+];
 
 // A file `depth` folders below src/features/<name>/ leaves its feature by climbing `depth` levels.
 const MAX_DEPTH = 6;
@@ -147,28 +172,27 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(NATIVE) } },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    // The composition root and its test wire the features; the decoders' property test covers theirs.
-    ignores: [
-      'src/core/injection-container.ts',
-      'src/core/injection-container.test.ts',
-      'src/core/http/decoders.property.test.ts',
-    ],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // What the cycle check parses on its way through the imports.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${ROOT}tsconfig.json` })],
+    },
     rules: {
-      'no-restricted-imports': restrict(NATIVE, NO_FEATURE, APP_TOP),
-      'no-restricted-syntax': refuse(LAZY_APP_TOP, LAZY_FEATURE),
+      'no-restricted-imports': restrict(NATIVE),
+      'import-x/no-restricted-paths': borderZones(),
+      // Type imports leave nothing behind at run time, so they close no cycle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  { files: TESTS, rules: { 'import-x/no-restricted-paths': borderZones({ test: true }) } },
   {
-    files: ['src/core/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict(NO_FEATURE, APP_TOP) },
+    files: COMPOSITION_ROOT,
+    rules: { 'import-x/no-restricted-paths': borderZones({ compositionRoot: true, test: true }) },
   },
-  {
-    files: ['src/core/domain/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict(NATIVE, NO_FEATURE, DOMAIN, NO_REGISTRY, APP_TOP) },
-  },
-  ...featureZones,
+  { files: ['src/core/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
   ...staysInFeature,
 );

@@ -150,10 +150,15 @@ export function injectedFailures(state: DemoState) {
     if (!rule) return next();
     if (--rule.remaining <= 0) rules.splice(index, 1);
     const noBody = rule.status === 204 || rule.status === 205 || rule.status === 304;
-    return new Response(noBody ? null : rule.body, {
-      status: rule.status,
-      headers: noBody ? {} : { 'content-type': rule.contentType },
-    });
+    const failure = () =>
+      new Response(noBody ? null : rule.body, {
+        status: rule.status,
+        headers: noBody ? {} : { 'content-type': rule.contentType },
+      });
+    if (!rule.after) return failure();
+    await next();
+    c.res = undefined;
+    c.res = failure();
   });
 }
 
@@ -234,6 +239,7 @@ function failureRule(body: JsonBody): FailureRule {
     status,
     body: payload,
     contentType: text(body, 'contentType') ?? guessContentType(payload),
+    after: body.after === true,
     remaining: times,
   };
 }

@@ -93,6 +93,8 @@ export interface FailureRule {
   status: number;
   body: string;
   contentType: string;
+  /** True: the request is handled first and only its answer is replaced (the backend did the work). */
+  after?: boolean;
   remaining: number;
 }
 

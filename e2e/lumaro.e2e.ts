@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page, Request, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ANA, expectAccessible, listedTexts, resetBackend, snap, startSignedIn } from './support';
 
@@ -132,8 +132,24 @@ async function drawnReceipt(page: Page, { part = 1, filter = 'none' }: DrawnRece
 
 const jpegFile = (name: string, buffer: Buffer) => ({ name, mimeType: 'image/jpeg', buffer });
 
+/** "Renunță", and the answer to its question. */
+async function giveUp(page: Page): Promise<void> {
+  await photoStrip(page).getByRole('button', { name: 'Renunță' }).click();
+  await page
+    .getByRole('dialog', { name: 'Renunți la fotografiile acestui bon?' })
+    .getByRole('button', { name: 'Da' })
+    .click();
+  await expect(photoStrip(page)).toHaveCount(0);
+}
+
 const photoCheck = (page: Page) =>
-  page.getByRole('dialog', { name: 'Fotografia pare neclară sau prea întunecată.' });
+  page.getByRole('dialog', { name: /^Fotografia pare (neclară|întunecată)$/ });
+
+/** The check's word on the photo itself, in the strip. */
+const photoWarning = (page: Page, problem?: 'neclară' | 'întunecată') =>
+  photoStrip(page).getByText(
+    problem ? `Fotografia pare ${problem}` : /^Fotografia pare (neclară|întunecată)$/,
+  );
 
 async function sendAnyway(page: Page): Promise<void> {
   await photoCheck(page).getByRole('button', { name: 'Trimite oricum' }).click();
@@ -258,13 +274,18 @@ test('a customer validates the phone with the SMS code, then uploads a rotated r
   expect(uploads).toHaveLength(1);
 });
 
-test('a photo the browser cannot read and an upload refused with HTML both end in the error dialog', async ({
+test('a file that is no picture, a photo refused for its size and a server error page each say what happened', async ({
   page,
   request,
 }) => {
   await startSignedIn(page, request);
   await openLumaro(page);
-  const press = async (file: { name: string; mimeType: string; buffer: Buffer }, sendFromStrip: boolean) => {
+  const press = async (
+    file: { name: string; mimeType: string; buffer: Buffer },
+    sendFromStrip: boolean,
+    title: string,
+    text: string,
+  ) => {
     await visible(page, 'button', 'FOTOGRAFIAZĂ BON').click();
     const chooser = page.waitForEvent('filechooser');
     await page
@@ -276,21 +297,46 @@ test('a photo the browser cannot read and an upload refused with HTML both end i
       await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
       await sendAnyway(page);
     }
-    const error = page.getByRole('dialog', { name: 'Eroare' });
-    await expect(error).toContainText('A apărut o eroare la încercarea de a încărca bonul.');
+    const error = page.getByRole('dialog', { name: title });
+    await expect(error).toContainText(text);
     await error.getByRole('button', { name: 'OK' }).click();
     await expect(visible(page, 'button', 'FOTOGRAFIAZĂ BON')).toBeEnabled();
   };
-  // Not a picture: the camera step says so before any strip.
+  // Not a picture: the camera step says so, in its own words, before any strip.
   await press(
     { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
     false,
+    'Fișier nepotrivit',
+    'Fișierul ales nu este o fotografie.',
   );
 
+  // Too large for the backend: its own words too, not "try again".
   await request.post('/__demo/fail', {
-    data: { path: 'api/v2/loyalty/3/receipt', status: 500, body: '<html><body>Server Error</body></html>' },
+    data: {
+      path: 'api/v2/loyalty/3/receipt',
+      status: 413,
+      body: '<html><body>413 Request Entity Too Large</body></html>',
+    },
   });
-  await press({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: await rotatedJpeg(page) }, true);
+  await press(
+    { name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: await rotatedJpeg(page) },
+    true,
+    'Fotografie prea mare',
+    'Fotografia este prea mare pentru a fi primită.',
+  );
+
+  // A server error page: the backend may have the photo, so the receipts are read back (not there).
+  await request.post('/__demo/fail', {
+    // A refusal in a page rather than the backend's JSON (a 5xx page would say nothing of the photo).
+    data: { path: 'api/v2/loyalty/3/receipt', status: 400, body: '<html><body>Bad Request</body></html>' },
+  });
+  await press(
+    { name: 'IMG_2.jpg', mimeType: 'image/jpeg', buffer: await rotatedJpeg(page) },
+    true,
+    'Bonul nu a ajuns',
+    'bonul nu apare acolo',
+  );
+  expect(await receivedUploads(request)).toEqual([]);
 });
 
 test('the balance tab shows the balance and pages through the whole history once', async ({
@@ -480,10 +526,13 @@ test('a blurred or dark photo is questioned before it is sent: redone, or sent a
     'Valmora Mall Cluj',
     jpegFile('IMG_4001.jpg', await drawnReceipt(page, { filter: 'blur(5px)' })),
   );
-  await expect(photoStrip(page).getByText('Neclară sau întunecată')).toBeVisible();
+  await expect(photoWarning(page, 'neclară')).toBeVisible();
+  await snapAtSizes(page, testInfo, 'photo-warning');
+  await expectAccessible(page, 'photo-warning');
   await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
   const check = photoCheck(page);
   await expect(check).toBeVisible();
+  await expect(check).toHaveAccessibleName('Fotografia pare neclară');
   await snap(page, testInfo, 'photo-check');
   await expectAccessible(page, 'photo-check');
 
@@ -494,7 +543,7 @@ test('a blurred or dark photo is questioned before it is sent: redone, or sent a
   ).setFiles(jpegFile('IMG_4002.jpg', await drawnReceipt(page, { filter: 'brightness(0.22)' })));
   // Redone, in its place, and too dark this time.
   await expect(photoStrip(page).getByRole('img')).toHaveCount(1);
-  await expect(photoStrip(page).getByText('Neclară sau întunecată')).toBeVisible();
+  await expect(photoWarning(page, 'întunecată')).toBeVisible();
   await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
   await check.getByRole('button', { name: 'Trimite oricum' }).click();
   await expect(page.getByRole('dialog')).toContainText('Bonul a fost încărcat cu succes!');
@@ -505,7 +554,7 @@ test('a blurred or dark photo is questioned before it is sent: redone, or sent a
   await page.getByRole('button', { name: 'OK' }).click();
   await firstPhoto(page, 'Valmora Mall Cluj', jpegFile('IMG_4003.jpg', await drawnReceipt(page)));
   await expect(photoStrip(page).getByRole('img', { name: 'Fotografia 1' })).toBeVisible();
-  await expect(photoStrip(page).getByText('Neclară sau întunecată')).toHaveCount(0);
+  await expect(photoWarning(page)).toHaveCount(0);
   await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
   await expect(page.getByRole('dialog')).toContainText('Bonul a fost încărcat cu succes!');
   expect(uploads).toHaveLength(2);
@@ -528,8 +577,7 @@ test('a receipt taken without a connection waits on the phone and goes up once w
   const photo = jpegFile('IMG_5001.jpg', await drawnReceipt(page));
   await firstPhoto(page, 'Valmora Mall Cluj', photo);
   await expect(photoStrip(page).getByRole('img', { name: 'Fotografia 1' })).toBeVisible();
-  await photoStrip(page).getByRole('button', { name: 'Renunță' }).click();
-  await expect(photoStrip(page)).toHaveCount(0);
+  await giveUp(page);
 
   await context.setOffline(true);
   await firstPhoto(page, 'Valmora Mall Cluj', photo);
@@ -559,7 +607,7 @@ test('a receipt taken without a connection waits on the phone and goes up once w
   await snap(page, testInfo, 'waiting-receipt-sent');
 });
 
-test('an upload whose answer was lost is kept as unsure: the list is read again and the customer decides', async ({
+test('an upload whose answer was lost after the backend took it is read back: found, done, one upload', async ({
   page,
   request,
 }, testInfo) => {
@@ -576,28 +624,16 @@ test('an upload whose answer was lost is kept as unsure: the list is read again 
   await openLumaro(page);
   await firstPhoto(page, 'Valmora Mall Cluj', jpegFile('IMG_6001.jpg', await drawnReceipt(page)));
   await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
-  const unsure = page.getByRole('dialog', { name: 'Netrimis sigur' });
-  await expect(unsure).toContainText('nu știm dacă bonul a ajuns');
-  await snap(page, testInfo, 'unsure-dialog');
-  await unsure.getByRole('button', { name: 'OK' }).click();
-  expect(await receivedUploads(request)).toHaveLength(1);
+  const arrived = page.getByRole('dialog').filter({ hasText: 'Bonul a ajuns' });
+  await expect(arrived).toBeVisible();
+  await snap(page, testInfo, 'arrived-dialog');
+  await arrived.getByRole('button', { name: 'OK' }).click();
 
-  // The list, read again, shows that it did arrive; the kept copy waits for the customer's word.
   await tab(page, 'BONURI').click();
-  const kept = page.getByRole('region', { name: 'Bonuri păstrate pe telefon' });
-  await expect(kept).toContainText('Netrimis sigur – verifică lista');
-  await expect(kept.getByRole('button', { name: 'Trimite din nou' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'Bonuri' }).getByRole('listitem').first()).toContainText(
     'În așteptare',
   );
-  await snap(page, testInfo, 'unsure-receipt');
-  await expectAccessible(page, 'unsure-receipt');
-  await kept.getByRole('button', { name: 'Șterge' }).click();
-  await page
-    .getByRole('dialog', { name: 'Ștergi bonul păstrat pe telefon?' })
-    .getByRole('button', { name: 'Da' })
-    .click();
-  await expect(kept).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Bonuri păstrate pe telefon' })).toHaveCount(0);
   expect(uploads).toHaveLength(1);
   expect(await receivedUploads(request)).toHaveLength(1);
 });
@@ -631,7 +667,7 @@ test('at 200 % text the photo strip and a waiting receipt keep their text whole'
     page,
     jpegFile('IMG_7002.jpg', await drawnReceipt(page, { part: 2, filter: 'blur(5px)' })),
   );
-  await expect(photoStrip(page).getByText('Neclară sau întunecată')).toBeVisible();
+  await expect(photoWarning(page, 'neclară')).toBeVisible();
   await snap(page, testInfo, 'photo-strip-200');
   await expectAccessible(page, 'photo-strip-200');
   expect(await spillingButtons(page)).toEqual([]);
@@ -653,4 +689,352 @@ test('at 200 % text the photo strip and a waiting receipt keep their text whole'
   await context.setOffline(false);
   await expect(waiting).toHaveCount(0, { timeout: 15_000 });
   expect(await receivedUploads(request)).toEqual([expect.objectContaining({ width: 720, height: 1920 })]);
+});
+
+/** A finger drawn sideways across `target`, as a phone's touch screen sends it. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width / 2 - dx / 2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.round(from + (dx * i) / 12), y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The screen at 412 and 360 wide, and at 200 % text at both. */
+async function snapAtSizes(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await snap(page, testInfo, `${name}-412`);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await snap(page, testInfo, `${name}-360`);
+  const large = await page.addStyleTag({
+    content: 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }',
+  });
+  await snap(page, testInfo, `${name}-360-200`);
+  expect(await spillingButtons(page), `${name} at 360 and 200 %`).toEqual([]);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await snap(page, testInfo, `${name}-412-200`);
+  await large.evaluate((style) => (style as Element).remove());
+}
+
+/** The receipt photos and uploads the browser keeps in IndexedDB, by id. */
+async function keptOnDevice(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('lumaro-pending-receipts', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('receipts', { keyPath: 'id' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('receipts').objectStore('receipts').getAllKeys();
+          read.onsuccess = () => {
+            open.result.close();
+            resolve((read.result as string[]).sort());
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+/** Takes a receipt, then sends it with no connection: it is kept on the phone. */
+async function keepOffline(page: Page, context: BrowserContext, name: string): Promise<void> {
+  await firstPhoto(page, 'Valmora Mall Cluj', jpegFile(name, await drawnReceipt(page)));
+  await context.setOffline(true);
+  await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+  await page.getByRole('dialog', { name: 'Fără conexiune' }).getByRole('button', { name: 'OK' }).click();
+}
+
+const keptRegion = (page: Page) => page.getByRole('region', { name: 'Bonuri păstrate pe telefon' });
+
+test.describe('the photos belong to the receipt, and an upload goes once', () => {
+  test('three photos survive a swipe, a tab change, back and a reload; “Renunță” asks first', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await startSignedIn(page, request);
+    await openLumaro(page);
+    await firstPhoto(page, 'Valmora Mall Cluj', jpegFile('IMG_8001.jpg', await drawnReceipt(page)));
+    await anotherPhoto(page, jpegFile('IMG_8002.jpg', await drawnReceipt(page, { part: 2 })));
+    await anotherPhoto(page, jpegFile('IMG_8003.jpg', await drawnReceipt(page, { part: 3 })));
+    const strip = photoStrip(page).getByRole('list', { name: /^Fotografii/ });
+    await expect(strip.getByRole('img')).toHaveCount(3);
+    // The newest photo is brought into view.
+    await expect(strip.getByRole('img', { name: 'Fotografia 3' })).toBeInViewport({ ratio: 0.9 });
+
+    // A swipe on the strip scrolls the strip: the tab and the sheet stay.
+    await swipe(page, strip, 260);
+    await expect(strip.getByRole('img', { name: 'Fotografia 1' })).toBeInViewport({ ratio: 0.9 });
+    await swipe(page, strip, -260);
+    await expect(photoStrip(page)).toBeVisible();
+    await expect(tab(page, 'ÎNCARCĂ')).toHaveAttribute('aria-selected', 'true');
+    await expect(strip.getByRole('img')).toHaveCount(3);
+    await snapAtSizes(page, testInfo, 'strip-after-swipe');
+    await expectAccessible(page, 'strip-after-swipe');
+
+    // Back closes the strip; another tab and back again; the button takes the receipt up where it was.
+    await page.goBack();
+    await expect(photoStrip(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/lumaro$/);
+    await tab(page, 'SOLD').click();
+    await tab(page, 'ÎNCARCĂ').click();
+    await expect(
+      page.getByText('Ai un bon început (3 fotografii): apasă butonul ca să continui.'),
+    ).toBeVisible();
+    await snap(page, testInfo, 'upload-tab-receipt-begun');
+    await expectAccessible(page, 'upload-tab-receipt-begun');
+    await visible(page, 'button', 'FOTOGRAFIAZĂ BON').click();
+    await expect(photoStrip(page).getByRole('img')).toHaveCount(3);
+    await expect(page.getByRole('dialog', { name: 'Valmora Mall Cluj' })).toHaveCount(0);
+
+    // A reload (the app killed and opened again) shows the strip as it was.
+    await page.reload();
+    await expect(photoStrip(page).getByRole('img')).toHaveCount(3);
+    await expect(photoStrip(page).getByRole('img', { name: 'Fotografia 2' })).toBeVisible();
+
+    // "Renunță" asks; "Nu" keeps the photos, "Da" drops them from the device.
+    await photoStrip(page).getByRole('button', { name: 'Renunță' }).click();
+    const ask = page.getByRole('dialog', { name: 'Renunți la fotografiile acestui bon?' });
+    await expect(ask).toContainText('Această acțiune este ireversibilă');
+    await ask.getByRole('button', { name: 'Nu' }).click();
+    await expect(photoStrip(page).getByRole('img')).toHaveCount(3);
+    await giveUp(page);
+    expect(await keptOnDevice(page)).toEqual([]);
+    await page.reload();
+    await visible(page, 'button', 'FOTOGRAFIAZĂ BON').click();
+    await expect(page.getByRole('dialog', { name: 'Valmora Mall Cluj' })).toBeVisible();
+    expect(await receivedUploads(request)).toEqual([]);
+  });
+
+  test('the help’s pages swipe inside their sheet and show the photos in parts', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await startSignedIn(page, request);
+    await openLumaro(page);
+    await visible(page, 'button', 'Cum fotografiez bonul?').click();
+    const help = page.getByRole('dialog', { name: 'Cum fotografiez bonul?' });
+    await expect(help).toBeVisible();
+    // Dragged the way the tabs' own swipe is tried: it moves the help's pages, not the tabs. The help's
+    // carousel takes a drag once it has measured its pages, so a drag too early is tried again.
+    await expect(async () => {
+      const box = (await help.getByRole('region', { name: 'Pagina 1 din 2' }).boundingBox())!;
+      const y = box.y + box.height / 3;
+      await page.mouse.move(box.x + box.width - 40, y);
+      await page.mouse.down();
+      for (let x = box.x + box.width - 60; x >= box.x + 40; x -= 20) await page.mouse.move(x, y);
+      await page.mouse.up();
+      await expect(help.getByRole('tab', { name: 'Pagina 2' })).toHaveAttribute('aria-selected', 'true', {
+        timeout: 2000,
+      });
+    }).toPass();
+    await expect(tab(page, 'ÎNCARCĂ')).toHaveAttribute('aria-selected', 'true');
+    await expect(help).toContainText('fotografiați-l pe bucăți, de sus în jos');
+    await expect(help).not.toContainText('plia');
+    await expect(tab(page, 'ÎNCARCĂ')).toHaveAttribute('aria-selected', 'true');
+    await snap(page, testInfo, 'help-photos-in-parts');
+  });
+
+  test('a kept receipt whose send is held, with a reload: one upload, read back and done', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await startSignedIn(page, request);
+    await openLumaro(page, 'BONURI');
+    await expect(page.getByRole('list', { name: 'Bonuri' })).toBeVisible();
+    await tab(page, 'ÎNCARCĂ').click();
+    await keepOffline(page, context, 'IMG_8101.jpg');
+    // The backend takes the photo but its answer is held back.
+    await request.post('/__demo/hold', { data: { path: 'api/v2/loyalty/3/receipt', method: 'POST' } });
+    await context.setOffline(false);
+    await expect.poll(async () => (await receivedUploads(request)).length, { timeout: 15_000 }).toBe(1);
+
+    // The app is killed while the answer is on its way, and opened again.
+    await page.reload();
+    await tab(page, 'BONURI').click();
+    await expect(page.getByRole('list', { name: 'Bonuri' }).getByRole('listitem').first()).toContainText(
+      'În așteptare',
+    );
+    await expect(keptRegion(page)).toHaveCount(0, { timeout: 15_000 });
+    await request.delete('/__demo/hold');
+    await page.reload();
+    await tab(page, 'BONURI').click();
+    await expect(page.getByRole('list', { name: 'Bonuri' })).toBeVisible();
+    await expect(keptRegion(page)).toHaveCount(0);
+    expect(await receivedUploads(request)).toHaveLength(1);
+    expect(await keptOnDevice(page)).toEqual([]);
+  });
+
+  test('a kept receipt whose send is held, with a second tab: the second sends nothing; one upload', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await startSignedIn(page, request);
+    const uploads: Request[] = [];
+    context.on('request', (r) => {
+      if (isUpload(r)) uploads.push(r);
+    });
+    await openLumaro(page, 'BONURI');
+    await expect(page.getByRole('list', { name: 'Bonuri' })).toBeVisible();
+    await tab(page, 'ÎNCARCĂ').click();
+    await keepOffline(page, context, 'IMG_8201.jpg');
+    await request.post('/__demo/hold', { data: { path: 'api/v2/loyalty/3/receipt', method: 'POST' } });
+    await context.setOffline(false);
+    await expect.poll(() => uploads.length, { timeout: 15_000 }).toBe(1);
+
+    const second = await context.newPage();
+    await second.goto('/lumaro/receipts');
+    await expect(keptRegion(second)).toContainText('Se trimite…');
+    await expect(keptRegion(second).getByRole('button', { name: 'Trimite din nou' })).toHaveCount(0);
+    await request.delete('/__demo/hold');
+    await expect(keptRegion(second)).toHaveCount(0, { timeout: 15_000 });
+    await tab(page, 'BONURI').click();
+    await expect(keptRegion(page)).toHaveCount(0);
+    expect(uploads).toHaveLength(1);
+    expect(await receivedUploads(request)).toHaveLength(1);
+  });
+
+  test('an upload answered 504 after the backend stored it: read back, one upload whatever is pressed', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await startSignedIn(page, request);
+    const uploads: Request[] = [];
+    page.on('request', (r) => {
+      if (isUpload(r)) uploads.push(r);
+    });
+    await request.post('/__demo/fail', {
+      data: {
+        path: 'api/v2/loyalty/3/receipt',
+        method: 'POST',
+        status: 504,
+        body: '<html><body>504 Gateway Time-out</body></html>',
+        after: true,
+      },
+    });
+    await openLumaro(page);
+    await firstPhoto(page, 'Valmora Mall Cluj', jpegFile('IMG_8301.jpg', await drawnReceipt(page)));
+    await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+    const arrived = page.getByRole('dialog').filter({ hasText: 'Bonul a ajuns' });
+    await expect(arrived).toBeVisible();
+    await expect(arrived).not.toContainText('încercați din nou');
+    await snap(page, testInfo, 'upload-504-read-back');
+    await arrived.getByRole('button', { name: 'OK' }).click();
+    // Nothing is left to send again: the button starts a new receipt, the list has it once.
+    await visible(page, 'button', 'FOTOGRAFIAZĂ BON').click();
+    await page
+      .getByRole('dialog', { name: 'Valmora Mall Cluj' })
+      .getByRole('button', { name: 'Renunță' })
+      .click();
+    await tab(page, 'BONURI').click();
+    await expect(page.getByRole('list', { name: 'Bonuri' }).getByRole('listitem').first()).toContainText(
+      'În așteptare',
+    );
+    await expect(keptRegion(page)).toHaveCount(0);
+    expect(uploads).toHaveLength(1);
+    expect(await receivedUploads(request)).toHaveLength(1);
+
+    // A 504 the backend did not store: read back, not there; the customer sends it again, once.
+    await request.post('/__demo/fail', {
+      data: { path: 'api/v2/loyalty/3/receipt', method: 'POST', status: 504, body: '<html>504</html>' },
+    });
+    await tab(page, 'ÎNCARCĂ').click();
+    await firstPhoto(page, 'Valmora Mall Cluj', jpegFile('IMG_8302.jpg', await drawnReceipt(page)));
+    await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+    const notThere = page.getByRole('dialog', { name: 'Bonul nu a ajuns' });
+    await expect(notThere).toContainText('bonul nu apare acolo');
+    await notThere.getByRole('button', { name: 'OK' }).click();
+    await tab(page, 'BONURI').click();
+    await expect(keptRegion(page)).toContainText('Nu apare în lista de bonuri');
+    await snap(page, testInfo, 'upload-504-not-found');
+    await keptRegion(page).getByRole('button', { name: 'Trimite din nou' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Bonul a fost încărcat cu succes!');
+    await expect(keptRegion(page)).toHaveCount(0);
+    expect(uploads).toHaveLength(3);
+    expect(await receivedUploads(request)).toHaveLength(2);
+  });
+
+  test('sign-out with a kept receipt asks first; staying keeps it, leaving clears the phone', async ({
+    page,
+    context,
+    request,
+  }, testInfo) => {
+    await startSignedIn(page, request);
+    await openLumaro(page, 'BONURI');
+    await expect(page.getByRole('list', { name: 'Bonuri' })).toBeVisible();
+    // The profile was seen before, so its code is on the phone, as in the app.
+    await page.getByRole('button', { name: 'Profilul meu' }).filter({ visible: true }).click();
+    await expect(visible(page, 'button', 'LOG OUT')).toBeVisible();
+    await page.goBack();
+    await tab(page, 'ÎNCARCĂ').click();
+    await keepOffline(page, context, 'IMG_8401.jpg');
+    expect(await keptOnDevice(page)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Profilul meu' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/my-profile$/);
+    await visible(page, 'button', 'LOG OUT').click();
+    const ask = page.getByRole('dialog', { name: 'Ai 1 bon netrimis. Dacă ieși din cont, bonul se pierde.' });
+    await expect(ask).toBeVisible();
+    await snapAtSizes(page, testInfo, 'sign-out-question');
+    await expectAccessible(page, 'sign-out-question');
+    await ask.getByRole('button', { name: 'Rămân în cont' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(page).toHaveURL(/\/my-profile$/);
+    expect(await keptOnDevice(page)).toHaveLength(1);
+
+    await visible(page, 'button', 'LOG OUT').click();
+    await ask.getByRole('button', { name: 'Ieși din cont' }).click();
+    await expect(page).not.toHaveURL(/\/my-profile$/, { timeout: 15_000 });
+    await expect.poll(() => keptOnDevice(page)).toEqual([]);
+    await context.setOffline(false);
+    expect(await receivedUploads(request)).toEqual([]);
+  });
+
+  test('a 20 MB photo goes up made smaller, and is accepted', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await openLumaro(page);
+    // Camera grain that compresses badly, as a phone's full-size photo in poor light.
+    const base64 = await page.evaluate(async () => {
+      const width = 4600;
+      const height = 3450;
+      const canvas = new OffscreenCanvas(width, height);
+      const g = canvas.getContext('2d')!;
+      const image = g.createImageData(width, height);
+      let s = 7;
+      for (let i = 0; i < image.data.length; i += 4) {
+        s = (s * 1103515245 + 12345) >>> 0;
+        image.data[i] = 120 + ((s >>> 8) & 127);
+        image.data[i + 1] = 110 + ((s >>> 16) & 127);
+        image.data[i + 2] = 100 + ((s >>> 24) & 127);
+        image.data[i + 3] = 255;
+      }
+      g.putImageData(image, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    });
+    const big = Buffer.from(base64, 'base64');
+    expect(big.length).toBeGreaterThan(20.5 * 1024 * 1024);
+    await firstPhoto(page, 'Valmora Mall Cluj', jpegFile('IMG_8501.jpg', big));
+    await photoStrip(page).getByRole('button', { name: 'Trimite bonul' }).click();
+    const check = photoCheck(page);
+    const done = page.getByRole('dialog').filter({ hasText: 'Bonul a fost încărcat cu succes!' });
+    await expect(check.or(done)).toBeVisible({ timeout: 30_000 });
+    if (await check.isVisible()) await sendAnyway(page);
+    await expect(done).toBeVisible({ timeout: 30_000 });
+    const [received] = await receivedUploads(request);
+    expect(received).toMatchObject({ fileName: 'IMG_8501.jpg', width: 2000, height: 1500 });
+    expect(received!.bytes).toBeLessThanOrEqual(10 * 1024 * 1024);
+  });
 });

@@ -145,6 +145,44 @@ test.describe('one payment per ticket', () => {
     await second.close();
   });
 
+  test('two tabs pressing CASHBACK on the same ticket at once send one payment, and both show it', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const sent: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/pay-with')) sent.push(r.url());
+    });
+    await startSignedIn(page, request);
+    const second = await context.newPage();
+    for (const tab of [page, second]) {
+      await openTicket(tab, CLUJ, TICKET.scanned);
+      await button(tab, 'OPȚIUNI DE PLATĂ').click();
+      await expect(paymentSheet(tab).getByRole('button', { name: 'CASHBACK' })).toBeVisible();
+    }
+    await request.post('/__demo/hold', { data: { path: CASHBACK_PATH, before: true } });
+    // Both presses land before either tab can hear of the other's (a tab that heard first shows the
+    // payment instead, and its press finds no button).
+    const press = (tab: Page) =>
+      tab.evaluate(() => {
+        const cashback = [...document.querySelectorAll('dialog button')].find(
+          (b) => b.textContent?.trim() === 'CASHBACK',
+        );
+        (cashback as HTMLButtonElement | undefined)?.click();
+      });
+    await Promise.all([press(page), press(second)]);
+    for (const tab of [page, second]) await expect(inProgress(tab)).toBeVisible();
+    await request.delete('/__demo/hold');
+    for (const tab of [page, second]) {
+      await expect(paymentSheet(tab).getByText('Plată realizată cu succes!')).toBeVisible({
+        timeout: 15_000,
+      });
+    }
+    expect(sent).toHaveLength(1);
+    await second.close();
+  });
+
   test('at 200 % text the reopened ticket keeps its payment in progress whole', async ({
     page,
     request,
@@ -266,4 +304,50 @@ test('the saved cards screen lists the cards of the centre and removes one', asy
   await page.reload();
   await expect(page.getByText('•••• 0718')).toBeVisible();
   await expect(page.getByText('•••• 4242')).toHaveCount(0);
+});
+
+test('a ticket whose refresh finds no connection stays on screen, behind the open sheet too, and comes back with the connection', async ({
+  page,
+  context,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await openTicket(page, CLUJ, TICKET.scanned);
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await expect(paymentSheet(page).getByRole('button', { name: 'CASHBACK' })).toBeVisible();
+
+  await context.setOffline(true);
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/get-ticket-info/'));
+  // Back from another app: the ticket is read at once, and the read fails.
+  await page.evaluate(() => {
+    const become = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    become('hidden');
+    become('visible');
+  });
+  await failed;
+  // The sheet keeps its choice, and the ticket behind it stays.
+  await expect(paymentSheet(page).getByRole('button', { name: 'CASHBACK' })).toBeVisible();
+  await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
+  const notice = page.getByRole('status').filter({ hasText: 'Fără conexiune.' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveText(/Date citite la \d\d:\d\d; se actualizează singure\./);
+  await expect(page.getByText('Cod tichet:')).toBeVisible();
+  await expect(page.getByText('A apărut o eroare.')).toHaveCount(0);
+  await snap(page, testInfo, 'ticket-refresh-offline');
+  await expectAccessible(page, 'ticket-refresh-offline');
+  await page.setViewportSize({ width: 360, height: 800 });
+  await snap(page, testInfo, 'ticket-refresh-offline-360');
+  await page.setViewportSize({ width: 412, height: 915 });
+  await button(page, 'OPȚIUNI DE PLATĂ').click();
+  await expect(paymentSheet(page).getByRole('button', { name: 'CARD BANCAR' })).toBeVisible();
+  await paymentSheet(page).getByRole('button', { name: 'Închide' }).click();
+
+  const reread = page.waitForResponse((r) => r.url().includes('/get-ticket-info/') && r.ok());
+  await context.setOffline(false);
+  await reread;
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByText('Cod tichet:')).toBeVisible();
 });

@@ -197,7 +197,7 @@ test('with the network cut, the bought vouchers still show their codes', async (
   await visible(page, 'tab', 'PREMII').click();
   await innerTab(page, 'VOUCHERELE MELE');
   await expect(mine(page).getByRole('status')).toHaveText(
-    /^Fără conexiune\. Voucherele încărcate pe \d{1,2} \p{L}+ \d{4}, ora \d\d:\d\d\. Un voucher folosit între timp poate apărea încă activ\.$/u,
+    /^Fără conexiune · Actualizat (la|pe \d{1,2} \p{L}+,) \d\d:\d\d Un voucher folosit între timp poate apărea încă activ\.$/u,
   );
   const qr = myCard(page, 'Bilet la film 2D');
   await turnToCode(page, qr);

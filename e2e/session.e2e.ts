@@ -11,6 +11,7 @@ import {
   TOKEN_STORAGE_KEY,
 } from './support';
 import { ticketCamera } from './ticket-video';
+import { ownerOf } from '../src/core/session/owner';
 
 // A second customer of the seeded demo: Mihai, whose centre is Iași (5); Ana's is Cluj (3).
 const MIHAI = { email: 'mihai.ionescu@example.ro', name: 'Mihai Ionescu' };
@@ -242,3 +243,246 @@ test('a start with an expired token signs out and leaves nothing of that session
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
   expect(bearers.filter((b) => b.includes('expired-token'))).toEqual([]);
 });
+
+// Screens under the top one stay mounted (hidden); only what is visible counts.
+const visible = (page: Page, role: Parameters<Page['getByRole']>[0], name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+const mainMenu = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Meniu principal' }).getByRole('button', { name }).click();
+const mine = (page: Page) => page.getByRole('tabpanel', { name: 'VOUCHERELE MELE' });
+const catalogue = (page: Page) => page.getByRole('tabpanel', { name: 'TOATE PREMIILE' });
+
+/** Lumaro from the bottom bar, then its "PREMII" tab, inside the running app. */
+async function openPrizes(page: Page): Promise<void> {
+  await mainMenu(page, 'Lumaro');
+  await visible(page, 'tab', 'PREMII').click();
+  await expect(visible(page, 'tab', 'PREMII')).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Picks an inner tab and waits for its page to slide fully into place. */
+async function innerTab(page: Page, name: 'TOATE PREMIILE' | 'VOUCHERELE MELE'): Promise<void> {
+  await visible(page, 'tab', name).click();
+  await expect(visible(page, 'tab', name)).toHaveAttribute('aria-selected', 'true');
+  const index = name === 'TOATE PREMIILE' ? 0 : 1;
+  await expect
+    .poll(() =>
+      page
+        .locator('.prizes__pages')
+        .filter({ visible: true })
+        .evaluate((e, i) => Math.abs(e.scrollLeft - i * e.clientWidth) < 1, index),
+    )
+    .toBe(true);
+}
+
+/** The profile from the header, then LOG OUT, to the welcome screen; no reload on the way. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profilul meu' }).filter({ visible: true }).first().click();
+  await button(page, 'LOG OUT').click();
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+}
+
+/**
+ * From the welcome screen, the sign-in form, as the next customer on the phone. Returns what tells the
+ * requests made with that customer's token ("METHOD url").
+ */
+async function signInAs(page: Page, email: string, name: string): Promise<() => string[]> {
+  const bearers: [string, string][] = [];
+  page.on('request', (r) => {
+    const authorization = r.headers()['authorization'];
+    if (authorization) bearers.push([authorization, `${r.method()} ${r.url()}`]);
+  });
+  await button(page, 'SARI PESTE').click();
+  await field(page, 'ADRESA DE EMAIL').fill(email);
+  await page.getByLabel('PAROLA', { exact: true }).filter({ visible: true }).fill(ANA.password);
+  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/login'));
+  await button(page, 'AUTENTIFICARE').click();
+  const { token } = (await (await signedIn).json()) as { token: string };
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  // Those sent so far, and every later one, at each call.
+  return () => bearers.filter(([bearer]) => bearer === `Bearer ${token}`).map(([, request]) => request);
+}
+
+/** The token the app holds now. */
+const storedToken = (page: Page) =>
+  page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY).then((token) => token!);
+
+/** Everything the page keeps on the device: web storage and every IndexedDB store's records, as text. */
+function deviceStores(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const kept: Record<string, unknown> = {
+      localStorage: { ...localStorage },
+      sessionStorage: Object.fromEntries(
+        Object.entries(sessionStorage).filter(([name]) => name !== 'seeded'),
+      ),
+    };
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error as Error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const store of Array.from(db.objectStoreNames)) {
+        const records = await request(db.transaction(store).objectStore(store).getAll());
+        kept[`${name}/${store}`] = records;
+      }
+      db.close();
+    }
+    return JSON.stringify(kept);
+  });
+}
+
+/** What would tell of Ana on the device: her token, her session's stamp, her name, e-mail and codes. */
+const anaTraces = (token: string) => [token, ownerOf(token), ANA.name, ANA.email, 'VLM-'];
+
+async function expectNothingOfAna(page: Page, anaToken: string): Promise<void> {
+  const kept = await deviceStores(page);
+  const found = anaTraces(anaToken).filter((trace) => kept.includes(trace));
+  expect(found, kept).toEqual([]);
+}
+
+/** Every dialog, alert and status text the app shows, from the first drawing on. */
+async function recordToldTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const told = new Set<string>();
+    const look = () => {
+      for (const node of document.querySelectorAll('[role="dialog"], [role="alert"], [role="alertdialog"]')) {
+        if (node.textContent) told.add(node.textContent.trim());
+      }
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    Object.assign(window, { __told: () => [...told] });
+  });
+}
+const toldTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __told: () => string[] }).__told());
+
+test('a list of Ana’s vouchers that comes after her sign-out is nobody’s: Mihai, online and offline, sees none of it', async ({
+  page,
+  request,
+  context,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+  const anaToken = await storedToken(page);
+  await openPrizes(page);
+  // Ana's bought vouchers are asked for; the backend holds the answer back.
+  await request.post('/__demo/hold', { data: { path: 'api/v2/loyalty/voucher-bought', method: 'GET' } });
+  const asked = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/voucher-bought?'));
+  await innerTab(page, 'VOUCHERELE MELE');
+  const anas = await asked;
+  const dropped = page.waitForEvent('requestfailed', (r) => r === anas);
+  await snap(page, testInfo, 'ana-vouchers-on-their-way');
+
+  await signOut(page);
+  // Her sign-out aborted the request; nothing of her is left on the device.
+  await dropped;
+  await expectNothingOfAna(page, anaToken);
+  await snap(page, testInfo, 'welcome-after-ana');
+
+  const withMihaisToken = await signInAs(page, MIHAI.email, MIHAI.name);
+  // The backend lets Ana's answer go now, with Mihai signed in.
+  await request.delete('/__demo/hold');
+  await openPrizes(page);
+  await innerTab(page, 'VOUCHERELE MELE');
+  await expect(mine(page).getByText('NU AVEȚI VOUCHERE CUMPĂRATE')).toBeVisible();
+  await expect(mine(page).getByRole('article')).toHaveCount(0);
+  await snap(page, testInfo, 'mihai-vouchers-online');
+  await expectNothingOfAna(page, anaToken);
+
+  // Offline, away and back: the loyalty page loads afresh, and no copy of Ana's stands in.
+  await context.setOffline(true);
+  await mainMenu(page, 'Acasă');
+  await openPrizes(page);
+  await innerTab(page, 'VOUCHERELE MELE');
+  await expect(mine(page).getByRole('status')).toContainText('Fără conexiune');
+  await expect(mine(page).getByRole('article')).toHaveCount(0);
+  await expect(page.getByText(/VLM-/)).toHaveCount(0);
+  await snap(page, testInfo, 'mihai-vouchers-offline');
+  await expectNothingOfAna(page, anaToken);
+  await context.setOffline(false);
+  expect(withMihaisToken().filter((url) => url.includes('centerID=3'))).toEqual([]);
+});
+
+test('a purchase of Ana’s answered after her sign-out: Mihai is told nothing, and nothing goes out with his token for it', async ({
+  page,
+  request,
+}, testInfo) => {
+  await recordToldTexts(page);
+  await startSignedIn(page, request);
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+  const anaToken = await storedToken(page);
+  await openPrizes(page);
+  await expect(catalogue(page).getByRole('article', { name: 'Bilet la film 2D' })).toBeVisible();
+
+  // The backend makes the purchase and holds its answer back.
+  await request.post('/__demo/hold', { data: { path: 'api/v2/loyalty/voucher-bought', method: 'POST' } });
+  const purchase = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/voucher-bought?'));
+  await catalogue(page)
+    .getByRole('article', { name: 'Bilet la film 2D', exact: true })
+    .getByRole('button', { name: 'Vezi detalii' })
+    .click();
+  const back = catalogue(page).getByRole('article', { name: 'Detalii Bilet la film 2D' });
+  await back.getByRole('button', { name: 'Cumpără' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
+  const anas = await purchase;
+  const dropped = page.waitForEvent('requestfailed', (r) => r === anas);
+  await expect(back.locator('button[aria-busy="true"]')).toHaveCount(1);
+  await snap(page, testInfo, 'ana-purchase-on-its-way');
+
+  await signOut(page);
+  await dropped;
+  await expectNothingOfAna(page, anaToken);
+
+  const withMihaisToken = await signInAs(page, MIHAI.email, MIHAI.name);
+  await openPrizes(page);
+  await expect(catalogue(page).getByRole('article').first()).toBeVisible();
+  // Ana's answer goes now; the app is no longer waiting for it.
+  await request.delete('/__demo/hold');
+  // Mihai looks at his own vouchers, and back: whatever Ana's purchase could have brought would be here by now.
+  await innerTab(page, 'VOUCHERELE MELE');
+  await expect(mine(page).getByText('NU AVEȚI VOUCHERE CUMPĂRATE')).toBeVisible();
+  await innerTab(page, 'TOATE PREMIILE');
+  await expect(catalogue(page).locator('button[aria-busy="true"]')).toHaveCount(0);
+  await snap(page, testInfo, 'mihai-prizes-after-ana-purchase');
+
+  const told = await toldTexts(page);
+  expect(told.filter((t) => /cumpărat|confirma|Voucherul/i.test(t))).toEqual([]);
+  // His own catalogue and list only: no purchase and no re-read of one.
+  const ofVouchersBought = (method: string) =>
+    withMihaisToken().filter((r) => r.startsWith(`${method} `) && r.includes('/voucher-bought?'));
+  expect(ofVouchersBought('POST')).toEqual([]);
+  expect(ofVouchersBought('GET')).toHaveLength(1);
+  await expectNothingOfAna(page, anaToken);
+});
+
+for (const width of [412, 360]) {
+  test(`a sign-out without a connection reaches the welcome screen, and leaves nothing of the customer (${width} wide)`, async ({
+    page,
+    request,
+    context,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height: 800 });
+    await startSignedIn(page, request);
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+    const anaToken = await storedToken(page);
+    await page.getByRole('button', { name: 'Profilul meu' }).filter({ visible: true }).first().click();
+    await expect(button(page, 'LOG OUT')).toBeVisible();
+
+    // The connection drops on the profile; LOG OUT still signs out.
+    await context.setOffline(true);
+    await button(page, 'LOG OUT').click();
+    await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+    await expect(page.getByText('A apărut o eroare necunoscută')).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY)).toBeNull();
+    await expectNothingOfAna(page, anaToken);
+    await snap(page, testInfo, `welcome-after-offline-sign-out-${width}`);
+    await expect(button(page, 'SARI PESTE')).toBeVisible();
+
+    await context.setOffline(false);
+  });
+}

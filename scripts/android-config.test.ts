@@ -1,5 +1,5 @@
 // The Android project's protections, read from the files the Gradle build and the Capacitor CLI use.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 
@@ -92,7 +92,16 @@ function capacitorPlugins(): { id: string; gradleName: string; androidDir: strin
     dependencies?: Record<string, string>;
     devDependencies?: Record<string, string>;
   };
-  return Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).flatMap((id) => {
+  // A development package not installed here (a tool of another task) cannot be a plugin of the app.
+  const installed = (id: string) =>
+    existsSync(new URL(`../node_modules/${id}/package.json`, import.meta.url));
+  const ids = [
+    ...Object.keys(pkg.dependencies ?? {}),
+    ...Object.keys(pkg.devDependencies ?? {}).filter(
+      (id) => !(id in (pkg.dependencies ?? {})) && installed(id),
+    ),
+  ];
+  return ids.flatMap((id) => {
     const meta = JSON.parse(read(`node_modules/${id}/package.json`)) as {
       capacitor?: { android?: { src?: string } };
     };

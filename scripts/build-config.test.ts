@@ -142,3 +142,31 @@ describe('the oldest WebView the Android app admits', () => {
     });
   }, 120_000);
 });
+
+describe('the browser build’s service worker', () => {
+  it('precaches every file of its build, each under its revision, and nothing of the backend', async () => {
+    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const listed = new Map(
+      [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => [m[1]!, m[2]!]),
+    );
+    const files = filesUnder(outDir)
+      .map((f) =>
+        f
+          .slice(outDir.length + 1)
+          .split('\\')
+          .join('/'),
+      )
+      .filter((f) => f !== 'sw.js');
+    expect([...listed.keys()].sort()).toEqual(files.sort());
+    // A name without the build's hash carries its content's revision, so a new build replaces it.
+    for (const [url, revision] of listed) {
+      if (!/^assets\/[^/]*-[\w-]{8}\.[a-z0-9]+$/.test(url)) expect(revision, url).not.toBe('null');
+    }
+    // It answers the app's own addresses with the page, never the backend's.
+    expect(worker).toContain('"/index.html"');
+    for (const prefix of ['api', '__demo', 'demo-pay', 'eu-platesc-success']) {
+      expect(worker).toContain(`/^\\/${prefix}(?:[/?#]|$)/`);
+    }
+  }, 60_000);
+});

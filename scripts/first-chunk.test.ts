@@ -81,8 +81,10 @@ const HEAVY = [
   // The navigation module matches the route table itself.
   'react-router',
 ];
-// The first screen's download, gzip, as the bench counts it: what it reached plus a small margin.
-const FIRST_DOWNLOAD_BUDGET_KB = 107;
+// The first screen's download, gzip, as the bench counts it: what it reached plus a small margin (the
+// session, which every request of the start carries, came to 106.1; the connection store, which the
+// start's transport reports to, and the start without a connection, to 107.8).
+const FIRST_DOWNLOAD_BUDGET_KB = 108;
 
 /** Gzip size of the chunks without the line that points at their map (a release build has none). */
 const gzipKb = (files: string[]) =>

@@ -16,6 +16,8 @@ export const screen = <K extends string>(
   name: K,
 ): ScreenCode => lazyLoad(async () => (await load())[name]);
 
+const welcome = screen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome');
+
 /**
  * The shell and the home tab a signed-in start ends on, the welcome screen a visitor's does, and the
  * screens a start opened on their address shows: the bottom bar's tabs and the profile.
@@ -23,11 +25,16 @@ export const screen = <K extends string>(
 export const startScreenCode = {
   shell: screen(() => import('./core/presentation/nav-bar'), 'NavBar'),
   home: screen(() => import('./features/home/presentation/pages/home'), 'Home'),
-  welcome: screen(() => import('./features/welcome/presentation/pages/welcome'), 'Welcome'),
+  welcome,
   news: screen(() => import('./features/news/presentation/pages/news'), 'News'),
   lumaro: screen(() => import('./features/lumaro/presentation/pages/lumaro'), 'Lumaro'),
   parking: screen(() => import('./features/parking/presentation/pages/parking'), 'Parking'),
-  myProfile: screen(() => import('./features/my-profile/presentation/pages/my-profile'), 'MyProfile'),
+  // The profile is where the customer signs out: the welcome screen a sign-out lands on comes with it, so
+  // that one without a connection still has a screen to show.
+  myProfile: screen(() => {
+    welcome().catch(() => {});
+    return import('./features/my-profile/presentation/pages/my-profile');
+  }, 'MyProfile'),
 };
 
 /** What the home tab gets from the registry: its own section, the news, the prizes and the upload button. */

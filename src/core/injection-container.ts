@@ -1,15 +1,17 @@
 import type { FetchLike } from './http/api-client';
 import type { EarlyAnswers } from './http/early-answers';
 import { createHttpClient, HttpClient } from './http/http-client';
+import { platformTransport } from './http/platform-transport';
+import { Connection, ConnectionStore, watchReachability } from './platform/network/connection';
 import { key, ServiceLocator } from './service-locator';
 import { createPlatform, platformKeys, type Platform } from './platform/platform';
 import { PreferencesStore } from './platform/preferences/preferences-store';
 import { AppStateBloc } from './presentation/bloc/app-state-bloc';
 import type { StartAnswers } from './presentation/bloc/start-answers';
+import { lazyLastKnownRecord } from './presentation/bloc/lazy-last-known-record';
 import { deletePushToken } from './push-token-deletion';
 import { SignOutCleanup, withSessions } from './session-cleanup';
 import { Sessions } from './session/sessions';
-import { forgetStartCenter } from './start-center';
 import { AuthRepository } from '@/features/auth';
 import { registerAccount } from '@/features/auth/register-account';
 import { NotificationRepository } from '@/features/notifications';
@@ -110,6 +112,9 @@ export async function init(options: InitOptions = {}): Promise<void> {
   const platform: Platform = { ...(await createPlatformLazily(options.platform)), ...options.platform };
   const registry = sl;
 
+  // The customer's record for a start without a connection; it goes with the session.
+  const lastKnown = lazyLastKnownRecord(platform.offlineStore);
+
   // Controllers: a fresh one per screen.
   let startAnswers = options.startAnswers ?? null;
   registry.registerFactory(AppStateBloc, () => {
@@ -125,6 +130,8 @@ export async function init(options: InitOptions = {}): Promise<void> {
         localNotifications: registry.get(platformKeys.localNotifications),
         lifecycle: registry.get(platformKeys.lifecycle),
         appInfo: registry.get(platformKeys.appInfo),
+        connection: registry.get(ConnectionStore),
+        lastKnown,
       },
       registry.get(Sessions),
       answers,
@@ -142,10 +149,14 @@ export async function init(options: InitOptions = {}): Promise<void> {
   signOutCleanup.add(() => {
     void deletePushToken(platform.pushMessaging, platform.preferences);
   });
-  // Nor start on the former customer's centre.
-  signOutCleanup.add(() => forgetStartCenter(platform.offlineStore));
+  // What was kept for use offline is all the customer's: it goes even where the feature that kept it
+  // cannot be fetched (offline in the browser), before that feature's own clean-up. The start's centre
+  // with it.
+  signOutCleanup.add(() => platform.offlineStore.clear());
   // The boot's reads were asked for the customer who has gone.
   signOutCleanup.add(() => options.earlyAnswers?.clear());
+  // Nor open offline on the former customer's record.
+  signOutCleanup.add(() => lastKnown.clear());
   // The features that keep the customer's data on the device clear it themselves once registered: bring
   // them in, whether or not a screen did; their cleanup runs in the same pass.
   signOutCleanup.add(() => registerFeatures(KEEP_SESSION_DATA));
@@ -158,11 +169,16 @@ export async function init(options: InitOptions = {}): Promise<void> {
   registry.registerSingleton(PreferencesStore, withSessions(platform.preferences, sessions, signOutCleanup));
   registerPorts(registry, platform);
 
+  // One connection store for every screen: the phone's word, and what the requests find.
+  const connection = new Connection(platform.network);
+  connection.start();
+  registry.registerSingleton(ConnectionStore, connection);
+
   registry.registerLazySingleton(HttpClient, () =>
     createHttpClient({
       baseUrl: options.baseUrl,
       apiToken: options.apiToken,
-      fetch: options.fetch,
+      fetch: watchReachability(connection, options.fetch ?? platformTransport() ?? ((r) => fetch(r))),
       earlyAnswers: options.earlyAnswers && { store: options.earlyAnswers, role: 'take' },
       sessions,
     }),

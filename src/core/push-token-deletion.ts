@@ -13,14 +13,11 @@ export async function deletePushToken(
 ): Promise<void> {
   try {
     await preferences.setString(PUSH_TOKEN_DELETION, '1');
-  } catch (error) {
-    debugLog.info(`Push token deletion not remembered: ${describeError(error)}`);
-  }
-  try {
     await pushMessaging.deleteToken();
     await preferences.remove(PUSH_TOKEN_DELETION);
   } catch (error) {
-    debugLog.info(`Push token deletion pending: ${describeError(error)}`);
+    // Pending (unless even the mark could not be written): asked again at the next start.
+    debugLog.info(`Push token deletion: ${describeError(error)}`);
   }
 }
 
@@ -29,12 +26,7 @@ export async function retryPushTokenDeletion(
   pushMessaging: PushMessaging,
   preferences: PreferencesStore,
 ): Promise<void> {
-  let pending: boolean;
-  try {
-    pending = (await preferences.getString(PUSH_TOKEN_DELETION)) !== null;
-  } catch (error) {
-    debugLog.info(describeError(error));
-    return;
+  if ((await preferences.getString(PUSH_TOKEN_DELETION)) !== null) {
+    await deletePushToken(pushMessaging, preferences);
   }
-  if (pending) await deletePushToken(pushMessaging, preferences);
 }

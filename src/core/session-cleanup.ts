@@ -49,16 +49,19 @@ export class SignOutCleanup {
 
   /**
    * Runs every task, those added while it runs too (a feature registered for its cleanup adds its own);
-   * one that fails is logged and does not stop the others.
+   * one that fails is logged and does not stop the others. True when every task succeeded.
    */
-  async run(): Promise<void> {
+  async run(): Promise<boolean> {
+    let done = true;
     for (const task of this._tasks) {
       try {
         await task();
       } catch (error) {
+        done = false;
         debugLog.info(`Sign-out cleanup failed: ${describeError(error)}`);
       }
     }
+    return done;
   }
 }
 

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BlocEvent } from '@/core/bloc/bloc';
 import { center } from '@/core/domain/entities/user-info.fixtures';
+import { BuildAppInfo } from '@/core/platform/app-info/build-app-info';
+import { FakeBadge } from '@/core/platform/badge/fake-badge';
+import { FakeLocalNotifications } from '@/core/platform/local-notifications/fake-local-notifications';
+import { FakePushMessaging } from '@/core/platform/push-messaging/fake-push-messaging';
+import { AppStateBloc } from '@/core/presentation/bloc/app-state-bloc';
+import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
+import { SignOutCleanup } from '@/core/session-cleanup';
+import { Sessions } from '@/core/session/sessions';
 import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
 import { fakePhoto } from '@/core/platform/camera-photo/fake-camera-photo';
@@ -78,8 +86,28 @@ const CLUJ = center(3, 'Valmora Mall Cluj');
 const ticket = ticketFixture({ ptCode: 'PT-1', ptTotalPrice: 10 });
 const lookUp = () => Promise.reject(new Error('no lookup'));
 
+function appState(repository: <T>() => T) {
+  const preferences = new MemoryPreferences({ access_token: 'token', device_id: 'device' });
+  const ports = {
+    pushMessaging: new FakePushMessaging(),
+    badge: new FakeBadge(),
+    localNotifications: new FakeLocalNotifications(),
+    lifecycle: new FakeLifecycle(),
+    appInfo: new BuildAppInfo('1.4.0'),
+  };
+  return new AppStateBloc(
+    repository(),
+    repository(),
+    preferences,
+    ports,
+    new Sessions(preferences, new SignOutCleanup()),
+  );
+}
+
 // Every controller and event kind that shows a loading status.
 const CASES: Record<string, Case> = {
+  'AppStateBloc start': { make: appState, event: () => AppStateEvent.AppStarted(), loading: ['loading'] },
+  'AppStateBloc sign-in': { make: appState, event: () => AppStateEvent.UserLoggedIn(), loading: ['loading'] },
   'LoginBloc e-mail sign-in': {
     make: (r) => new LoginBloc(r(), new MemoryPreferences()),
     event: () => LoginEvent.EmailAuthStarted({ email: 'a@b.ro', password: 'p' }),

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { reportError } from '@/core/platform/crash-reporting/crash-reporting';
 
 /**
- * One run at a time: while a run is in flight, another start is dropped. Controllers get it through
- * `dropWhileRunning` on a handler; screens through `useInFlight`.
+ * One run at a time: while a run is in flight, another start is dropped. Controllers get it through the
+ * `droppable` concurrency of a handler; screens, for work no controller sees, through `useInFlight`.
  */
 export class InFlight {
   private _running = false;

@@ -1,4 +1,5 @@
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
+import { offlineMarkOf, type OfflineMark } from '@/core/platform/network/offline-mark';
 import { failureOf, type Failure } from './failure';
 
 /**
@@ -49,6 +50,15 @@ export interface PagingFields<K = ValmoraCenter> {
   /** The last page loaded (1-based). */
   readonly page: number;
   readonly hasReachedMax: boolean;
+  /**
+   * Set while the last load failed for lack of a connection; the rows held stay. `page` says what failed
+   * and is loaded again once the connection is back.
+   */
+  readonly offline?: PagedOfflineMark;
+}
+
+export interface PagedOfflineMark extends OfflineMark {
+  readonly page: 'first' | 'next';
 }
 
 /** A paged list's state whose status also takes values of its own besides the pager's (e.g. a deletion). */
@@ -106,6 +116,7 @@ export interface PagerOptions<
    * failure it was), if any.
    */
   readonly fallback?: (center: K, failure: Failure) => Promise<Partial<S> | null>;
+  readonly now?: () => number;
 }
 
 /**
@@ -118,8 +129,20 @@ export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: num
   private readonly _nextPage = new NextPageGate();
   // Bumped by every first load: a next page asked for before it belongs to the old list.
   private _generation = 0;
+  // When the first page shown was loaded, for the word of a list that could not be loaded afresh.
+  private _shownFrom: number | null = null;
 
   constructor(private readonly _options: PagerOptions<S, T, A, K>) {}
+
+  private _now(): number {
+    return (this._options.now ?? Date.now)();
+  }
+
+  private _offline(failure: Failure, page: PagedOfflineMark['page']): PagedOfflineMark | undefined {
+    const held = this._options.state()[this._options.items] as readonly T[] | null;
+    const mark = offlineMarkOf(failure, held && held.length > 0 ? this._shownFrom : null, () => this._now());
+    return mark && { ...mark, page };
+  }
 
   async loadFirst(center: K, steps: FirstLoadSteps<S> = {}): Promise<void> {
     const o = this._options;
@@ -135,17 +158,19 @@ export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: num
       if (generation !== this._generation) return;
       items = o.pageItems(answer);
       const more = o.firstPage?.(answer);
+      this._shownFrom = this._now();
       this._patch(
-        { status: statuses.success, center, page: 1, hasReachedMax: items.length === 0 },
+        { status: statuses.success, center, page: 1, hasReachedMax: items.length === 0, offline: undefined },
         items,
         more,
       );
     } catch (error) {
       const failure = failureOf(error);
       if (failure.kind === 'ended') return;
+      const offline = this._offline(failure, 'first');
       const shown = (await o.fallback?.(center, failure)) ?? undefined;
       if (generation !== this._generation) return;
-      this._patch({ status: statuses.failed }, undefined, shown);
+      this._patch({ status: statuses.failed, offline }, undefined, shown);
       return;
     }
     await o.published?.(center, items);
@@ -170,14 +195,24 @@ export class Pager<S extends PagedState<K>, T, A extends { readonly nrPages: num
           const held = (current[o.items] as readonly T[] | null) ?? [];
           const page = o.pageItems(answer);
           const items = [...held, ...this._notHeld(page, held)];
-          this._patch({ status: 'success', page: current.page + 1, hasReachedMax: page.length === 0 }, items);
+          this._patch(
+            {
+              status: 'success',
+              page: current.page + 1,
+              hasReachedMax: page.length === 0,
+              offline: undefined,
+            },
+            items,
+          );
           kept.center = center;
           kept.items = items;
         };
       } catch (error) {
-        if (failureOf(error).kind === 'ended') return;
+        const failure = failureOf(error);
+        if (failure.kind === 'ended') return;
+        const offline = this._offline(failure, 'next');
         return () => {
-          if (generation === this._generation) this._patch({ status: 'failed' });
+          if (generation === this._generation) this._patch({ status: 'failed', offline });
         };
       }
     });

@@ -122,7 +122,8 @@ describe('traffic log', () => {
 
   function logLines() {
     const lines: string[] = [];
-    _setupLogging((line) => lines.push(line));
+    // Only what was logged: a record's time ("…:37.738Z") could hold a short secret's digits.
+    _setupLogging((line) => lines.push(line.replace(/^\w+: \S+: /, '')));
     Logger.root.level = Level.ALL;
     return lines;
   }

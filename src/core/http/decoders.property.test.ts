@@ -16,7 +16,7 @@ import { Inspiration } from '@/features/home/domain/entities/inspiration';
 import { PhoneValidationRepositoryImpl } from '@/features/lumaro/data/repositories/phone-validation-repository-impl';
 import { ReceiptRepositoryImpl } from '@/features/lumaro/data/repositories/receipt-repository-impl';
 import { StoresRepositoryImpl } from '@/features/lumaro/data/repositories/stores-repository-impl';
-import { TransactionRepositoryImpl } from '@/features/lumaro/data/repositories/transation-repository-impl';
+import { TransactionRepositoryImpl } from '@/features/lumaro/data/repositories/transaction-repository-impl';
 import { AddReceiptResponse } from '@/features/lumaro/domain/entities/add-receipt-response';
 import { Receipt } from '@/features/lumaro/domain/entities/receipt';
 import { ReceiptsResponse } from '@/features/lumaro/domain/entities/receipts-response';

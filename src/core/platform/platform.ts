@@ -152,7 +152,7 @@ export async function createPlatform(): Promise<Platform> {
     ),
     photoTools: lazyPort<PhotoTools, keyof PhotoTools>(
       async () => new (await import('./camera-photo/canvas-photo-tools')).CanvasPhotoTools(),
-      { calls: ['open', 'pixels', 'stackAsJpeg'] },
+      { calls: ['size', 'pixels', 'stack'] },
       {},
     ),
     journalStore: lazyPort<JournalStore, keyof JournalStore>(

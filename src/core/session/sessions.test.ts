@@ -102,6 +102,20 @@ describe('Sessions', () => {
       expect(log).toHaveLength(1);
     });
 
+    it('a clean-up with a task that failed keeps the mark, so the next start runs it again', async () => {
+      const { sessions, preferences, cleanup } = setUp({ access_token: 'tok-ana' });
+      let offline = true;
+      cleanup.add(() => {
+        if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      });
+      sessions.begin('tok-ana');
+      await sessions.end('signOut');
+      expect(preferences.values.get('session_data')).toBe('1');
+      offline = false;
+      await sessions.clearLeftovers();
+      expect(preferences.values.has('session_data')).toBe(false);
+    });
+
     it('without the mark, or with a session, does nothing', async () => {
       const { sessions, log } = setUp();
       await sessions.clearLeftovers();

@@ -108,9 +108,11 @@ export class Sessions {
   }
 
   private async _cleanUp(): Promise<void> {
-    await this._cleanup.run();
-    // A session begun meanwhile has its own mark.
-    if (!this._current) await this._preferences.remove(SESSION_DATA).catch(logFailure);
+    // A clean-up that did not all succeed (a feature's code could not be fetched offline) keeps the
+    // mark: the next start without a session runs it again. A session begun meanwhile has its own mark.
+    if ((await this._cleanup.run()) && !this._current) {
+      await this._preferences.remove(SESSION_DATA).catch(logFailure);
+    }
   }
 
   private _notify(session: Session | null): void {

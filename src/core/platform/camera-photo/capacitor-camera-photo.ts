@@ -36,6 +36,10 @@ const PLUGINS: CameraModules = {
   filesystem: () => import('@capacitor/filesystem'),
 };
 
+// The longest side the plugin hands over, the aspect kept: more than the receipt's join draws (2000 across
+// a portrait photo), and a photo a phone's WebView decodes at under half a 12 MP camera's memory.
+const LONGEST_SIDE = 2800;
+
 /**
  * The phone's own camera app: rear camera, full quality, rotated upright by the plugin. The capture file
  * is deleted once its bytes are read: the photo lives on in memory, and in the app's private store when
@@ -54,6 +58,8 @@ export class CapacitorCameraPhoto implements CameraPhoto {
     try {
       result = await Camera.takePhoto({
         quality: 100,
+        targetWidth: LONGEST_SIDE,
+        targetHeight: LONGEST_SIDE,
         correctOrientation: true,
         encodingType: EncodingType.JPEG,
         cameraDirection: CameraDirection.Rear,

@@ -2,31 +2,20 @@
 // decode what the app wrote and look at its pixels. The app itself uses the canvas.
 import { decode, encode } from 'jpeg-js';
 import { UnreadablePhotoError } from './camera-photo';
-import type { OpenedPhoto, PhotoPixels, PhotoTools, StackBand } from './photo-tools';
-
-interface MemoryPhoto extends OpenedPhoto {
-  readonly pixels: PhotoPixels;
-  closed: boolean;
-}
+import { pictureSize } from './picture-size';
+import type { PhotoPixels, PhotoSize, PhotoTools, StackBand, StackedPhoto } from './photo-tools';
 
 export class MemoryPhotoTools implements PhotoTools {
-  /** Photos opened and not closed yet. */
-  readonly openPhotos = new Set<MemoryPhoto>();
+  /** Stacks made and not closed yet. */
+  readonly openStacks = new Set<StackedPhoto>();
+  /** The sizes photos were decoded at, in order: a test can see nothing was decoded larger than drawn. */
+  readonly decodedAt: PhotoSize[] = [];
 
-  async open(photo: Blob): Promise<OpenedPhoto> {
-    const pixels = await decodeJpeg(photo);
-    const opened: MemoryPhoto = {
-      width: pixels.width,
-      height: pixels.height,
-      pixels,
-      closed: false,
-      close: () => {
-        opened.closed = true;
-        this.openPhotos.delete(opened);
-      },
-    };
-    this.openPhotos.add(opened);
-    return opened;
+  async size(photo: Blob): Promise<PhotoSize> {
+    const size = pictureSize(await photo.arrayBuffer());
+    if (size) return size;
+    const { width, height } = await decodeJpeg(photo);
+    return { width, height };
   }
 
   async pixels(photo: Blob, width: number): Promise<PhotoPixels> {
@@ -35,17 +24,28 @@ export class MemoryPhotoTools implements PhotoTools {
     return resize(full, width, Math.max(1, Math.round((full.height * width) / full.width)));
   }
 
-  async stackAsJpeg(bands: readonly StackBand[], width: number, quality: number): Promise<Blob> {
+  async stack(bands: readonly StackBand[], width: number): Promise<StackedPhoto> {
     const height = bands.reduce((sum, band) => sum + band.height, 0);
     const data = new Uint8ClampedArray(width * height * 4);
     let top = 0;
     for (const band of bands) {
-      const source = (band.photo as MemoryPhoto).pixels;
+      const source = await decodeJpeg(band.photo);
+      this.decodedAt.push({ width, height: band.height });
       data.set(resize(source, width, band.height).data, top * width * 4);
       top += band.height;
     }
-    const { data: bytes } = encode({ width, height, data }, Math.round(quality * 100));
-    return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+    const stacked: StackedPhoto = {
+      width,
+      height,
+      toJpeg: async (quality) => {
+        if (!this.openStacks.has(stacked)) throw new Error('The stack was closed.');
+        const { data: bytes } = encode({ width, height, data }, Math.round(quality * 100));
+        return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+      },
+      close: () => void this.openStacks.delete(stacked),
+    };
+    this.openStacks.add(stacked);
+    return stacked;
   }
 }
 

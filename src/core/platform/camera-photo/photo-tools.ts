@@ -1,10 +1,9 @@
 import { key } from '../../service-locator';
 
-/** A decoded photo, ready to be drawn; `close` frees its pixels. */
-export interface OpenedPhoto {
+/** A picture's upright width and height. */
+export interface PhotoSize {
   readonly width: number;
   readonly height: number;
-  close(): void;
 }
 
 /** RGBA pixels, four bytes a pixel, row after row. */
@@ -14,20 +13,33 @@ export interface PhotoPixels {
   readonly data: Uint8ClampedArray;
 }
 
-/** One band of a stacked picture: the photo drawn at the stack's width and this height. */
+/** One band of a stacked picture: the photo drawn across the stack's width at this height. */
 export interface StackBand {
-  readonly photo: OpenedPhoto;
+  readonly photo: Blob;
   readonly height: number;
 }
 
-/** The picture work the receipt photos need: decoding, a small copy to measure, joining into one JPEG. */
+/** Photos drawn one under the other, held until `close`; written as JPEG at any quality meanwhile. */
+export interface StackedPhoto {
+  readonly width: number;
+  readonly height: number;
+  toJpeg(quality: number): Promise<Blob>;
+  close(): void;
+}
+
+/**
+ * The picture work the receipt photos need. A photo is only ever decoded at the size it is used at, so a
+ * camera's full-size photo never sits in memory whole.
+ */
 export interface PhotoTools {
-  /** Decodes an upright photo; fails with `UnreadablePhotoError` when it is not a picture. */
-  open(photo: Blob): Promise<OpenedPhoto>;
+  /** The upright size, read from the file's header where its format allows; `UnreadablePhotoError` when
+   * it is no picture. */
+  size(photo: Blob): Promise<PhotoSize>;
   /** The photo's pixels at `width` at most (never enlarged), the height in proportion. */
   pixels(photo: Blob, width: number): Promise<PhotoPixels>;
-  /** Draws the bands one under the other, each across the whole `width`, and writes them as one JPEG. */
-  stackAsJpeg(bands: readonly StackBand[], width: number, quality: number): Promise<Blob>;
+  /** Draws the bands one under the other, each across the whole `width`, decoding one photo at a time at
+   * its band's size. */
+  stack(bands: readonly StackBand[], width: number): Promise<StackedPhoto>;
 }
 
 export const PhotoTools = key<PhotoTools>('PhotoTools');

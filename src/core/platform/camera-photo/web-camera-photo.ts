@@ -49,15 +49,20 @@ export class WebCameraPhoto implements CameraPhoto {
 
 async function upright(file: File): Promise<PhotoFile> {
   const bytes = await file.arrayBuffer();
+  const turned = exifOrientation(bytes) !== 1;
   let bitmap: ImageBitmap;
   try {
-    // Decoding proves it is a picture; the browser applies the orientation tag while decoding.
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    // Decoding proves it is a picture; the browser applies the orientation tag while decoding. An upright
+    // photo goes on as it is, so a tiny decode is proof enough and never holds the camera's full size.
+    bitmap = await createImageBitmap(
+      file,
+      turned ? { imageOrientation: 'from-image' } : { resizeWidth: 8, resizeHeight: 8 },
+    );
   } catch (error) {
     throw new UnreadablePhotoError(`Not a readable picture: ${file.name} (${(error as Error).message})`);
   }
   try {
-    if (exifOrientation(bytes) === 1) return { path: file.name, data: file };
+    if (!turned) return { path: file.name, data: file };
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
@@ -67,6 +72,8 @@ async function upright(file: File): Promise<PhotoFile> {
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
     );
+    canvas.width = 1;
+    canvas.height = 1;
     if (!blob) throw new UnreadablePhotoError('The upright photo could not be written.');
     return { path: jpegName(fileNameOf(file.name)), data: blob };
   } finally {

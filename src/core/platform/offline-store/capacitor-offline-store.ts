@@ -19,4 +19,12 @@ export class CapacitorOfflineStore implements OfflineStore {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     await SecureStorage.removeItem(PREFIX + name);
   }
+
+  /** Only this store's entries: the secure storage holds the access token too. */
+  async clear(): Promise<void> {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    for (const name of await SecureStorage.keys()) {
+      if (name.startsWith(PREFIX)) await SecureStorage.removeItem(name);
+    }
+  }
 }

@@ -15,4 +15,8 @@ export class FakeOfflineStore implements OfflineStore {
   async remove(name: string): Promise<void> {
     this.values.delete(name);
   }
+
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
 }

@@ -8,6 +8,8 @@ export interface OfflineStore {
   read(name: string): Promise<string | null>;
   write(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Removes every entry: all of it is the signed-in customer's. */
+  clear(): Promise<void>;
 }
 
 export const OfflineStore = key<OfflineStore>('OfflineStore');

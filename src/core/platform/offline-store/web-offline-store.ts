@@ -17,4 +17,9 @@ export class WebOfflineStore implements OfflineStore {
   async remove(name: string): Promise<void> {
     this._storage.removeItem(PREFIX + name);
   }
+
+  async clear(): Promise<void> {
+    const names = Array.from({ length: this._storage.length }, (_, i) => this._storage.key(i));
+    for (const name of names) if (name?.startsWith(PREFIX)) this._storage.removeItem(name);
+  }
 }

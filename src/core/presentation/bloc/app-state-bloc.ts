@@ -10,7 +10,7 @@ import { ACCESS_TOKEN, type PreferencesStore } from '../../platform/preferences/
 import type { PushMessaging } from '../../platform/push-messaging/push-messaging';
 import { saveFcmToken } from '../../push-token';
 import { retryPushTokenDeletion } from '../../push-token-deletion';
-import type { SessionEndReason } from '../../session/session';
+import type { Session, SessionEndReason } from '../../session/session';
 import type { Sessions } from '../../session/sessions';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import type { SessionRepository } from '../../domain/repositories/session-repository';
@@ -18,6 +18,10 @@ import type { UnreadCountRepository } from '../../domain/repositories/unread-cou
 import { AppStateEvent, type AppStarted, type CenterChanged, type UserUpdated } from './app-state-event';
 import { AppStateState } from './app-state-state';
 import type { StartAnswers } from './start-answers';
+import type { BackOnline } from '../../platform/network/back-online';
+import type { Connection } from '../../platform/network/connection';
+import type { OfflineMark } from '../../platform/network/offline-mark';
+import type { KnownRecord, KnownRecords } from './last-known-record';
 
 /** The platform facilities the controller works with; the registry hands in the real ones. */
 export interface AppStatePorts {
@@ -26,6 +30,10 @@ export interface AppStatePorts {
   readonly localNotifications: LocalNotifications;
   readonly lifecycle: Lifecycle;
   readonly appInfo: AppInfo;
+  /** The connection store: a start or refresh that found none finishes once it is back. */
+  readonly connection?: Connection;
+  /** The customer's record kept on the device, for a start without a connection. */
+  readonly lastKnown?: KnownRecords;
 }
 
 /** major * 1000000 + minor * 1000 + patch; a missing part or one that is not a number counts as 0. */
@@ -48,6 +56,8 @@ const newRefreshKey = (): string => crypto.randomUUID();
 
 const logFailure = (error: unknown): void => debugLog.info(describeError(error));
 
+const offlineMark = (shownFrom: number | null): OfflineMark => ({ at: Date.now(), shownFrom });
+
 /**
  * The application-wide state: the version check, the centres, the signed-in customer, the unread count
  * and the launcher badge. Made once by the root and kept for the whole run.
@@ -55,6 +65,12 @@ const logFailure = (error: unknown): void => debugLog.info(describeError(error))
 export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private _lifecycleObserver: LifecycleEventHandler | null = null;
   private _startAnswers: StartAnswers | null;
+  // What a start or balance refresh that found no connection does once it is back, and when.
+  private _whenBack: (() => void) | null = null;
+  // Made when first needed: its code comes with the screens' (which use it too).
+  private _backOnline: BackOnline | null = null;
+  // When the backend last gave the record shown.
+  private _recordAt: number | null = null;
 
   /** `startAnswers`: the answers the boot asked for; the first start uses them instead of asking again. */
   constructor(
@@ -78,13 +94,18 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   override close(): void {
+    this._backOnline?.dispose();
     this._lifecycleObserver?.dispose();
     this._lifecycleObserver = null;
     super.close();
   }
 
   private async _onAppStarted(event: AppStarted): Promise<void> {
-    this.patch({ status: 'loading', isLoggedIn: null });
+    const before = this.state;
+    // Finishing a start that found no connection: the customer stays shown meanwhile.
+    const resuming = event.resume === true && before.offline !== undefined && before.isLoggedIn === true;
+    this._cancelWhenBack();
+    this.patch(resuming ? { status: 'loading' } : { status: 'loading', isLoggedIn: null });
     this._observeLifecycle();
     // Only the first start: a retry, a logout or a centre change asks afresh.
     const early = this._startAnswers;
@@ -104,17 +125,24 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       this.patch({ centers });
 
       await session;
+      const asked = this._sessions.current;
       const selected = event.selectedCenter ?? null;
       // The boot asked for no particular centre.
       const userInfo = await (early && selected === null
         ? early.userInfo
         : this._authRepository.getInfo(selected?.id ?? null));
+      const shown = selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo;
+      // The lists shown while offline load again by themselves: a new key would load them twice. Only
+      // another centre than the one shown starts them afresh.
+      const keepKey = resuming && before.userInfo?.centerID === shown.centerID;
       this.patch({
-        refreshKey: newRefreshKey(),
+        refreshKey: keepKey ? this.state.refreshKey : newRefreshKey(),
         status: 'success',
         isLoggedIn: true,
-        userInfo: selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo,
+        userInfo: shown,
+        offline: undefined,
       });
+      this._keepRecord(asked);
 
       await saveFcmToken(this._ports.pushMessaging, this._authRepository);
       const count = await this._notificationRepository.getUnreadCount();
@@ -129,10 +157,93 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         // The normal start of a signed-out customer; a token still stored has expired, and goes the way
         // a sign-out's does.
         this.patch({ ...(await this._endSessionQuietly('expired')), status: 'success', isLoggedIn: false });
-      } else {
+      } else if (!(failure.kind === 'offline' && (await this._startOffline(event, before, session)))) {
         this.patch({ status: 'failed' });
       }
     }
+  }
+
+  /**
+   * A start that could not reach the backend, with a customer to show: the one shown already (a
+   * refresh), or the one whose session the phone holds, as last known. The shell opens with what the
+   * phone has, marked offline, and the start finishes by itself once the connection is back. False when
+   * there is no one to show.
+   */
+  private async _startOffline(
+    event: AppStarted,
+    before: AppStateState,
+    session: Promise<void>,
+  ): Promise<boolean> {
+    const whenBack = () =>
+      this.add({ type: 'AppStarted', selectedCenter: event.selectedCenter, resume: true });
+    if (before.isLoggedIn === true && before.userInfo !== null) {
+      this.patch({ status: 'success', isLoggedIn: true, offline: offlineMark(this._recordAt) });
+      this._armWhenBack(whenBack);
+      return true;
+    }
+    const known = await this._readKnownRecord(session);
+    if (!known) return false;
+    const selected = event.selectedCenter ?? null;
+    const userInfo = selected ? UserInfo.copyWith(known.userInfo, { centerID: selected.id }) : known.userInfo;
+    this._recordAt = known.savedAt;
+    this.patch({
+      refreshKey: newRefreshKey(),
+      status: 'success',
+      isLoggedIn: true,
+      userInfo,
+      centers: this.state.centers.length > 0 ? this.state.centers : userInfo.centers,
+      offline: offlineMark(known.savedAt),
+    });
+    this._armWhenBack(whenBack);
+    return true;
+  }
+
+  private _cancelWhenBack(): void {
+    this._whenBack = null;
+    this._backOnline?.disarm();
+  }
+
+  private _armWhenBack(run: () => void): void {
+    const connection = this._ports?.connection;
+    if (!connection) return;
+    this._whenBack = run;
+    void import('../../platform/network/back-online').then(({ BackOnline }) => {
+      if (this.isClosed || this._whenBack !== run) return;
+      this._backOnline ??= new BackOnline(connection, () => this._whenBack?.());
+      this._backOnline.arm();
+    }, logFailure);
+  }
+
+  /**
+   * The record the phone keeps for the session of the stored token (begun by the start), or null: no
+   * session, no record of its owner, no store.
+   */
+  private async _readKnownRecord(begun: Promise<void>): Promise<KnownRecord | null> {
+    const store = this._ports?.lastKnown;
+    try {
+      await begun;
+      const session = this._sessions.current;
+      const token = await this._preferences.getString(ACCESS_TOKEN);
+      if (!store || !session || session.ended || !token) return null;
+      const known = await store.read(session.owner);
+      return known && !session.ended ? { ...known, userInfo: { ...known.userInfo, token } } : null;
+    } catch (error) {
+      logFailure(error);
+      return null;
+    }
+  }
+
+  /**
+   * Keeps the record just shown (as the backend gave it, on the centre the customer is in) for a start
+   * without a connection, stamped with the session it was asked under; a failure only loses that.
+   */
+  private _keepRecord(session: Session | null): void {
+    const at = Date.now();
+    this._recordAt = at;
+    const store = this._ports?.lastKnown;
+    const { userInfo } = this.state;
+    if (!store || !session || session.ended || !userInfo) return;
+    store.save(session.owner, userInfo, at).catch(logFailure);
   }
 
   private async _onUserLoggedIn(): Promise<void> {
@@ -141,7 +252,8 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
       await this._beginStoredSession();
       const { centers } = await this._authRepository.getCenters();
       const userInfo = await this._authRepository.getInfo(null);
-      this.patch({ status: 'success', isLoggedIn: true, userInfo, centers });
+      this.patch({ status: 'success', isLoggedIn: true, userInfo, centers, offline: undefined });
+      this._keepRecord(this._sessions.current);
 
       const count = await this._notificationRepository.getUnreadCount();
       void this._setBadge(count);
@@ -166,6 +278,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         userInfo: selected ? UserInfo.copyWith(userInfo, { centerID: selected.id }) : userInfo,
         unreadNotifications: count,
       });
+      this._keepRecord(this._sessions.current);
     } catch (error) {
       logFailure(error);
       this.patch({ status: 'failed' });
@@ -173,6 +286,7 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   private async _onLogout(): Promise<void> {
+    this._cancelWhenBack();
     let signedOut: Partial<AppStateState>;
     try {
       signedOut = await this._endSession('signOut');
@@ -185,11 +299,11 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     // Signed out is known without asking: the sign-in screen comes up offline as well. The centres
     // stay; without them (a start that never got them) the start asks.
     if (this.state.centers.length === 0) {
-      this.patch({ ...signedOut, isLoggedIn: false });
+      this.patch({ ...signedOut, isLoggedIn: false, offline: undefined });
       await this._onAppStarted(AppStateEvent.AppStarted());
       return;
     }
-    this.patch({ ...signedOut, status: 'success', isLoggedIn: false });
+    this.patch({ ...signedOut, status: 'success', isLoggedIn: false, offline: undefined });
   }
 
   private async _onCenterChanged(event: CenterChanged): Promise<void> {
@@ -200,7 +314,9 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         status: 'success',
         isLoggedIn: true,
         userInfo: UserInfo.copyWith(userInfo, { centerID: event.center.id }),
+        offline: undefined,
       });
+      this._keepRecord(this._sessions.current);
     } catch (error) {
       logFailure(error);
       this.patch({ status: 'failed' });
@@ -226,9 +342,19 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
         status: 'success',
         isLoggedIn: true,
         userInfo: centerID === null ? userInfo : UserInfo.copyWith(userInfo, { centerID }),
+        offline: undefined,
       });
+      this._keepRecord(this._sessions.current);
     } catch (error) {
-      logFailure(error);
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      if (failure.kind === 'refusal') logFailure(error);
+      if (failure.kind === 'offline' && this.state.isLoggedIn === true) {
+        // The balance shown stays, with its date; it is read again once the connection is back.
+        this.patch({ offline: offlineMark(this._recordAt) });
+        if (this._whenBack === null) this._armWhenBack(() => this.add(AppStateEvent.SoldRefreshed()));
+        return;
+      }
       this.patch({ status: 'failed' });
     }
   }
@@ -238,7 +364,13 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
    * no longer knows the token).
    */
   private async _onAccountRemoved(): Promise<void> {
-    this.patch({ ...(await this._endSessionQuietly('deleted')), status: 'success', isLoggedIn: false });
+    this._cancelWhenBack();
+    this.patch({
+      ...(await this._endSessionQuietly('deleted')),
+      status: 'success',
+      isLoggedIn: false,
+      offline: undefined,
+    });
   }
 
   /**

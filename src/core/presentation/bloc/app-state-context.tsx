@@ -2,7 +2,8 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { AppStateBloc } from './app-state-bloc';
 import { AppStateEvent } from './app-state-event';
 
-const AppStateContext = createContext<(() => AppStateBloc) | null>(null);
+/** Read through `useAppStateBloc`; a shared component drawn alone (a test) may find none. */
+export const AppStateContext = createContext<(() => AppStateBloc) | null>(null);
 
 /**
  * Holds the one application-state controller for the whole run. It is made the first time something

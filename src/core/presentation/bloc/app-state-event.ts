@@ -3,6 +3,8 @@ import type { ValmoraCenter } from '../../domain/entities/valmora-center';
 export interface AppStarted {
   readonly type: 'AppStarted';
   readonly selectedCenter?: ValmoraCenter | null;
+  /** The controller's own: finishing a start that found no connection, once it is back. */
+  readonly resume?: boolean;
 }
 export interface UserLoggedIn {
   readonly type: 'UserLoggedIn';

@@ -1,5 +1,6 @@
 import type { ValmoraCenter } from '../../domain/entities/valmora-center';
 import type { UserInfo } from '@/core/domain/entities/user-info';
+import type { OfflineMark } from '@/core/platform/network/offline-mark';
 
 export type AppStateStatus = 'initial' | 'loading' | 'success' | 'failed' | 'updateRequired';
 
@@ -12,6 +13,12 @@ export interface AppStateState {
   readonly centers: readonly ValmoraCenter[];
   readonly userInfo: UserInfo | null;
   readonly unreadNotifications: number;
+  /**
+   * Set while the customer is shown but the last start (or balance refresh) could not reach the backend:
+   * `userInfo` is the record as last known, from `shownFrom`. It finishes by itself once the connection
+   * is back.
+   */
+  readonly offline?: OfflineMark;
 }
 
 export const AppStateState = {

@@ -19,6 +19,8 @@ export function UserHeader({ title }: { readonly title: string }) {
   const appState = useAppStateBloc();
   const userInfo = useBlocSelector(appState, (s) => s.userInfo);
   const loading = useBlocSelector(appState, (s) => s.status === 'loading');
+  // The customer shown could not be confirmed by the backend: what the phone has, until it is back.
+  const offline = useBlocSelector(appState, (s) => s.offline !== undefined);
   const [canRefresh, setCanRefresh] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
@@ -55,6 +57,11 @@ export function UserHeader({ title }: { readonly title: string }) {
       <div className="user-header__customer">
         <div className="user-header__who">
           <h2 className="user-header__name">{userInfo?.name ?? ''}</h2>
+          {offline && (
+            <p className="user-header__offline" role="status">
+              Mod offline
+            </p>
+          )}
           <CenterSelect
             selected={center}
             centers={userInfo?.centers}

@@ -11,7 +11,10 @@ describe('where a failed upload’s photo got to', () => {
   it.each([
     ['a refusal with the fixed text', new FailureText('Cannot upload receipt.'), 'refused'],
     ['a refusal with a message', new RequestException(422, 'Nu.'), 'refused'],
-    ['a success of another form', new DecodingError('no "message"'), 'answered'],
+    ['a photo too large for the backend', new RequestException(413, ''), 'tooLarge'],
+    ['a file the backend takes for no picture', new RequestException(415, ''), 'notPicture'],
+    // The backend may well have it: only reading the receipts back tells.
+    ['a success of another form', new DecodingError('no "message"'), 'unknown'],
     ['Android: no name resolution', lost(new Error('Unable to resolve host "api.valmora.ro"')), 'notSent'],
     [
       'Android: connect refused',

@@ -10,6 +10,8 @@ import { useScreenPresence } from '@/core/navigation';
 import { Launcher } from '@/core/platform/launcher/launcher';
 import { whenIdle } from '@/core/utils/when-idle';
 import { VideoViewer } from '@/core/presentation/components/video-viewer';
+import { OfflineBar, useOfflineReload } from '@/core/presentation/components/offline-bar';
+import type { OfflineMark } from '@/core/platform/network/offline-mark';
 import { NetworkImage } from '@/features/news';
 import type { Inspiration } from '../../domain/entities/inspiration';
 import { InspirationBloc } from '../bloc/inspiration-bloc';
@@ -28,11 +30,14 @@ export function InspirationSection({ center, refreshKey }: { center: ValmoraCent
     (created) => created.add(InspirationEvent.started(center)),
   );
   const inspirations = useBlocSelector(bloc, (s) => s.inspirations);
+  const offline = useBlocSelector(bloc, (s) => s.offline);
+  const loading = useBlocSelector(bloc, (s) => s.status === 'inProgress');
+  useOfflineReload(offline, loading, () => bloc.add(InspirationEvent.started(center)));
   // The link finder builds its tables on first use, a long task on a slow phone; done while the posts load.
   useEffect(() => whenIdle(() => initLinkify()), []);
   if (!inspirations || inspirations.length === 0) return null;
   // A new controller is a new carousel, back at its first post.
-  return <Carousel key={key} inspirations={inspirations} />;
+  return <Carousel key={key} inspirations={inspirations} offline={offline} />;
 }
 
 /**
@@ -47,7 +52,13 @@ function useSettled(): boolean {
   return settled;
 }
 
-function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
+function Carousel({
+  inspirations,
+  offline,
+}: {
+  inspirations: readonly Inspiration[];
+  offline: OfflineMark | undefined;
+}) {
   const [current, setCurrent] = useState(0);
   const [viewport, embla] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps' });
   const settled = useSettled();
@@ -71,6 +82,7 @@ function Carousel({ inspirations }: { inspirations: readonly Inspiration[] }) {
           Inspiration
         </h2>
       </div>
+      {offline && <OfflineBar mark={offline} className="home-section__offline" />}
       <div className="home-section__card inspiration-section__card">
         <div
           className={canPage ? 'inspiration-section__viewport' : 'inspiration-section__viewport is-plain'}

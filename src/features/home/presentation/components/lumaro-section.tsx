@@ -1,9 +1,11 @@
-import { useBlocState, useKeyedBloc } from '@/core/bloc/hooks';
+import { useBlocSelector, useBlocState, useKeyedBloc } from '@/core/bloc/hooks';
+import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import type { UserInfo } from '@/core/domain/entities/user-info';
 import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { go } from '@/core/navigation';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { OfflineBar, shownFromText, useOfflineReload } from '@/core/presentation/components/offline-bar';
 import { VouchersBloc, VouchersEvent } from '@/features/prizes';
 import { VoucherCard } from './voucher-card';
 import './section.css';
@@ -26,8 +28,13 @@ export function LumaroSection(props: { center: ValmoraCenter; userInfo: UserInfo
     () => sl.get(VouchersBloc),
     (created) => created.add(VouchersEvent.loaded(center)),
   );
-  const { status, vouchers } = useBlocState(bloc);
+  const { status, vouchers, offline } = useBlocState(bloc);
+  // The balance of a record the backend could not confirm: as of when it was loaded.
+  const recordFrom = useBlocSelector(useAppStateBloc(), (s) => s.offline?.shownFrom ?? null);
   const shown = (vouchers ?? []).slice(0, HOME_VOUCHER_COUNT);
+  const keepRows = useOfflineReload(offline, status === 'inProgress', () =>
+    bloc.add(VouchersEvent.loaded(center)),
+  );
 
   return (
     <section className="home-section lumaro-section" aria-labelledby="lumaro-section-title">
@@ -42,6 +49,7 @@ export function LumaroSection(props: { center: ValmoraCenter; userInfo: UserInfo
             <p className="lumaro-section__amount" aria-label="Sold">
               {formatBalance(userInfo.bonus)}
             </p>
+            {recordFrom !== null && <p className="lumaro-section__as-of">{shownFromText(recordFrom)}</p>}
             <p className="lumaro-section__rate">Până la 5% Cashback</p>
           </div>
           <div className="lumaro-section__buttons">
@@ -53,23 +61,26 @@ export function LumaroSection(props: { center: ValmoraCenter; userInfo: UserInfo
             </button>
           </div>
         </div>
-        <div className="lumaro-section__vouchers">
-          {status === 'inProgress' ? (
-            <div className="home-section__progress">
-              <Spinner />
-            </div>
-          ) : shown.length > 0 ? (
-            <ul className="home-strip" aria-label="Vouchere">
-              {shown.map((voucher) => (
-                <li key={voucher.id} className="home-strip__item">
-                  <VoucherCard voucher={voucher} />
-                </li>
-              ))}
-            </ul>
-          ) : (
-            <p className="home-section__empty">NU SUNT VOUCHERE DISPONIBILE</p>
-          )}
-        </div>
+        {offline && <OfflineBar mark={offline} className="lumaro-section__offline" />}
+        {!(offline && shown.length === 0 && status !== 'inProgress') && (
+          <div className="lumaro-section__vouchers">
+            {status === 'inProgress' && !(keepRows && shown.length > 0) ? (
+              <div className="home-section__progress">
+                <Spinner />
+              </div>
+            ) : shown.length > 0 ? (
+              <ul className="home-strip" aria-label="Vouchere">
+                {shown.map((voucher) => (
+                  <li key={voucher.id} className="home-strip__item">
+                    <VoucherCard voucher={voucher} />
+                  </li>
+                ))}
+              </ul>
+            ) : (
+              <p className="home-section__empty">NU SUNT VOUCHERE DISPONIBILE</p>
+            )}
+          </div>
+        )}
       </div>
     </section>
   );

@@ -40,5 +40,7 @@ export function lazyReceiptOutbox(load: () => Promise<ReceiptOutbox>): ReceiptOu
     resend: async (id) => (await ready()).resend(id),
     remove: async (id) => (await ready()).remove(id),
     clear: async () => (await ready()).clear(),
+    sweep: async () => (await ready()).sweep(),
+    unsent: async () => (await ready()).unsent(),
   };
 }

@@ -1,3 +1,4 @@
+import { NoAnswerError } from '@/core/domain/errors/no-answer';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { DecodingError, FailureText, RequestException } from '@/core/domain/errors/request-exception';
@@ -13,7 +14,7 @@ import { TransactionService } from '../datasources/transaction-service';
 import { PhoneValidationRepositoryImpl } from './phone-validation-repository-impl';
 import { ReceiptRepositoryImpl } from './receipt-repository-impl';
 import { StoresRepositoryImpl } from './stores-repository-impl';
-import { TransactionRepositoryImpl } from './transation-repository-impl';
+import { TransactionRepositoryImpl } from './transaction-repository-impl';
 
 const TOKEN = 'T0k3n';
 const BASE = 'https://api.example.ro/';
@@ -242,11 +243,6 @@ describe('loyalty answers', () => {
   it.each([
     ['receipts', (s: ReturnType<typeof setUp>) => s.receipts.getReceipts(3, 1), 'Cannot load receipts.'],
     [
-      'upload',
-      (s: ReturnType<typeof setUp>) => s.receipts.addReceipt(3, fakePhoto()),
-      'Cannot upload receipt.',
-    ],
-    [
       'history',
       (s: ReturnType<typeof setUp>) => s.history.getTransactions(3, 1),
       'Cannot load transactions.',
@@ -264,6 +260,33 @@ describe('loyalty answers', () => {
     // A server failure without the backend's message is no answer, before any form is applied.
     const s = setUp(() => new Response('<html><body>Internal error</body></html>', { status: 500 }));
     expect(await call(s).catch((e: unknown) => e)).toMatchObject({ name: 'NoAnswerError', reason: 'server' });
+  });
+
+  // An upload is told apart more finely: a photo the backend may have kept is not a refusal.
+  it.each([
+    [
+      'a 413 from a proxy',
+      () => new Response('<html>413</html>', { status: 413 }),
+      new RequestException(413, 'Cannot upload receipt.'),
+    ],
+    [
+      'a refusal with a message',
+      () => json({ message: 'Nu este o fotografie.' }, 422),
+      new RequestException(422, 'Nu este o fotografie.'),
+    ],
+    ['a gateway’s 504', () => new Response('<html>504</html>', { status: 504 }), new NoAnswerError('server')],
+    [
+      'half a success body',
+      () => new Response('{"message": "Bonul', { status: 200 }),
+      new NoAnswerError('unreadable'),
+    ],
+    ['a success of another form', () => json({ ok: true }), new NoAnswerError('server')],
+  ])('upload: %s', async (_, answer, expected) => {
+    const s = setUp(answer);
+    const failure = await s.receipts.addReceipt(3, fakePhoto()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(expected.constructor);
+    if (expected instanceof RequestException) expect(failure).toEqual(expected);
+    else expect((failure as NoAnswerError).reason).toBe((expected as NoAnswerError).reason);
   });
 
   it('phone refusals carry the backend’s message, without a status unless the body gives one', async () => {

@@ -26,6 +26,11 @@ export interface KeptReceipt {
   readonly photos: number;
   readonly keptAt: Date;
   readonly state: KeptReceiptState;
+  /**
+   * For an unsure receipt: what reading the customer's receipts back found, and when; absent until a
+   * read-back has been made.
+   */
+  readonly readBack?: { readonly at: Date; readonly found: boolean };
 }
 
 const nonEmpty = () => z.string().check(z.minLength(1));

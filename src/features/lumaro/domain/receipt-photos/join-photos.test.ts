@@ -21,6 +21,63 @@ const at = (p: PhotoPixels, x: number, y: number) => [
 ];
 const near = (actual: number[], expected: Rgb) => actual.every((v, i) => Math.abs(v - expected[i]!) < 24);
 
+/** Grain that compresses poorly, so the file's size follows the picture's width and quality. */
+function noisy(width: number, height: number, name: string): PhotoFile {
+  const data = new Uint8ClampedArray(width * height * 4);
+  let s = 12345;
+  for (let i = 0; i < data.length; i++) {
+    s = (s * 1103515245 + 12345) >>> 0;
+    data[i] = i % 4 === 3 ? 255 : s >>> 24;
+  }
+  return { path: `/cache/${name}`, data: encodeJpeg({ width, height, data }) };
+}
+
+/** The JPEG with an EXIF segment carrying `orientation`, right after the start marker. */
+function withOrientation(bytes: ArrayBuffer, orientation: number): Blob {
+  const tiff = [
+    0x49,
+    0x49,
+    0x2a,
+    0,
+    8,
+    0,
+    0,
+    0,
+    1,
+    0,
+    0x12,
+    1,
+    3,
+    0,
+    1,
+    0,
+    0,
+    0,
+    orientation,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
+  const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const length = payload.length + 2;
+  const all = new Uint8Array(bytes);
+  return new Blob([
+    new Uint8Array([
+      ...all.subarray(0, 2),
+      0xff,
+      0xe1,
+      length >> 8,
+      length & 0xff,
+      ...payload,
+      ...all.subarray(2),
+    ]),
+  ]);
+}
+
 const RED: Rgb = [220, 30, 30];
 const ORANGE: Rgb = [240, 140, 20];
 const GREEN: Rgb = [20, 170, 60];
@@ -57,7 +114,13 @@ describe('joining a receipt’s photos', () => {
     for (const [y, colour] of bands) {
       for (const x of [10, 150, 290]) expect(near(at(joined, x, y), colour), `${x},${y}`).toBe(true);
     }
-    expect(tools.openPhotos.size).toBe(0);
+    expect(tools.openStacks.size).toBe(0);
+    // Each photo was decoded once, at its band's size.
+    expect(tools.decodedAt).toEqual([
+      { width: 300, height: 200 },
+      { width: 300, height: 150 },
+      { width: 300, height: 90 },
+    ]);
   });
 
   it('a single photo goes on as it is: same bytes, nothing decoded', async () => {
@@ -78,26 +141,65 @@ describe('joining a receipt’s photos', () => {
     const tools = new MemoryPhotoTools();
     const photos = [twoTone(400, 400, RED, BLUE, 'a.jpg'), twoTone(400, 200, GREEN, GREY, 'b.jpg')];
     expect(await joinReceiptPhotos(tools, photos, limits)).toMatchObject(expected);
-    expect(tools.openPhotos.size).toBe(0);
+    expect(tools.openStacks.size).toBe(0);
   });
 
-  it('lowers the quality until the file fits', async () => {
+  it('lowers the quality, then the width, until the file fits; the stack is drawn once per width', async () => {
     const tools = new MemoryPhotoTools();
-    const qualities: number[] = [];
-    const stack = tools.stackAsJpeg.bind(tools);
-    tools.stackAsJpeg = async (bands, width, quality) => (
-      qualities.push(quality),
-      stack(bands, width, quality)
-    );
-    const photos = [twoTone(400, 400, RED, BLUE, 'a.jpg'), twoTone(400, 400, GREEN, GREY, 'b.jpg')];
-    const best = await joinReceiptPhotos(tools, photos, { ...JOIN_LIMITS, qualities: [0.9] });
-    if (best.kind !== 'joined') throw new Error(best.kind);
-    const result = await joinReceiptPhotos(tools, photos, {
-      ...JOIN_LIMITS,
-      maxBytes: best.photo.data.size - 1,
+    const qualities: [number, number][] = [];
+    const stack = tools.stack.bind(tools);
+    let stacks = 0;
+    tools.stack = async (bands, width) => {
+      stacks++;
+      const stacked = await stack(bands, width);
+      return {
+        ...stacked,
+        toJpeg: (quality) => (qualities.push([width, quality]), stacked.toJpeg(quality)),
+        close: () => stacked.close(),
+      };
+    };
+    const photos = [noisy(400, 400, 'a.jpg'), noisy(400, 400, 'b.jpg')];
+    const limits = { ...JOIN_LIMITS, maxWidth: 400, qualities: [0.9, 0.8], smallerWidths: [300, 200] };
+    const at300 = await joinReceiptPhotos(new MemoryPhotoTools(), photos, {
+      ...limits,
+      maxWidth: 300,
+      qualities: [0.8],
     });
-    expect(result.kind).toBe('joined');
-    expect(qualities).toEqual([0.9, 0.9, 0.8]);
+    if (at300.kind !== 'joined') throw new Error(at300.kind);
+    const result = await joinReceiptPhotos(tools, photos, { ...limits, maxBytes: at300.photo.data.size });
+    expect(result).toMatchObject({ kind: 'joined', width: 300, height: 600 });
+    expect(qualities).toEqual([
+      [400, 0.9],
+      [400, 0.8],
+      [300, 0.9],
+      [300, 0.8],
+    ]);
+    expect(stacks).toBe(2);
+    expect(tools.openStacks.size).toBe(0);
+  });
+
+  it('a single photo past the size cap is made smaller the same way, and keeps its name', async () => {
+    const tools = new MemoryPhotoTools();
+    const photo = noisy(800, 600, 'IMG_20.jpg');
+    const result = await joinReceiptPhotos(tools, [photo], {
+      ...JOIN_LIMITS,
+      maxWidth: 400,
+      maxBytes: photo.data.size - 1,
+    });
+    expect(result).toMatchObject({ kind: 'joined', width: 400, height: 300 });
+    if (result.kind !== 'joined') return;
+    expect(result.photo.path).toBe('IMG_20.jpg');
+    expect(result.photo.data.size).toBeLessThan(photo.data.size);
+    const decoded = await decodeJpeg(result.photo.data);
+    expect([decoded.width, decoded.height]).toEqual([400, 300]);
+  });
+
+  it('a photo turned by its orientation tag is measured upright', async () => {
+    // The header says 60 x 30; tag 6 turns it a quarter, so the band is as tall as it is wide twice over.
+    const tools = new MemoryPhotoTools();
+    const upright = twoTone(60, 30, RED, BLUE, 'u.jpg');
+    const turned = { path: 't.jpg', data: withOrientation(await upright.data.arrayBuffer(), 6) };
+    expect(await tools.size(turned.data)).toEqual({ width: 30, height: 60 });
   });
 
   it('a photo that is no picture fails the join, and what was decoded is freed', async () => {
@@ -106,6 +208,6 @@ describe('joining a receipt’s photos', () => {
     await expect(
       joinReceiptPhotos(tools, [twoTone(40, 40, RED, BLUE, 'a.jpg'), broken]),
     ).rejects.toBeInstanceOf(UnreadablePhotoError);
-    expect(tools.openPhotos.size).toBe(0);
+    expect(tools.openStacks.size).toBe(0);
   });
 });

@@ -52,7 +52,14 @@ export function measurePixels({ width, height, data }: PhotoPixels): PhotoQualit
 }
 
 export function isReadable(quality: PhotoQuality): boolean {
-  return quality.brightness >= MIN_BRIGHTNESS && quality.sharpness >= MIN_SHARPNESS;
+  return problemOf(quality) === null;
+}
+
+/** What keeps a photo from being read: poor light first (a dark photo also looks soft), then focus. */
+export function problemOf(quality: PhotoQuality): 'dark' | 'blurry' | null {
+  if (quality.brightness < MIN_BRIGHTNESS) return 'dark';
+  if (quality.sharpness < MIN_SHARPNESS) return 'blurry';
+  return null;
 }
 
 /** Measures a downscaled copy of the photo; null when it cannot be read as a picture. */

@@ -15,11 +15,14 @@ export interface ReceiptOutboxState {
   readonly listVersion: number;
 }
 
+/** A refusal the customer can act on: a photo too large for the backend, a file that is no picture. */
+export type UploadRefusal = 'tooLarge' | 'notPicture';
+
 /** What became of an upload. */
 export type UploadOutcome =
   | { readonly kind: 'sent'; readonly message: string | null }
   /** The backend answered and did not take it (or the photo could not be sent at all). */
-  | { readonly kind: 'failed' }
+  | { readonly kind: 'failed'; readonly refusal?: UploadRefusal; readonly message?: string }
   /** Kept on the device: it goes out by itself when the connection is back. */
   | { readonly kind: 'waiting'; readonly receipt: KeptReceipt }
   /** Kept on the device, but the backend may have it: only the customer sends it again. */
@@ -32,6 +35,8 @@ export interface ReceiptUpload {
   readonly photo: PhotoFile;
   /** How many photos were joined into `photo`. */
   readonly photos: number;
+  /** Runs once the receipt is kept on the device for its send (before the send goes out). */
+  readonly onKept?: () => Promise<void>;
 }
 
 /**
@@ -48,6 +53,10 @@ export interface ReceiptOutbox extends StateSource<ReceiptOutboxState> {
   remove(id: string): Promise<void>;
   /** Everything kept goes (the session ends). */
   clear(): Promise<void>;
+  /** How many receipts of the signed-in customer are kept on the device, not yet sent. */
+  unsent(): Promise<number>;
+  /** At a start without a session: whatever a cut-short clean-up left on the device goes. */
+  sweep(): Promise<void>;
 }
 
 export const ReceiptOutbox = key<ReceiptOutbox>('ReceiptOutbox');

@@ -3,6 +3,7 @@ import { failureOf } from '@/core/bloc/failure';
 import { Pager } from '@/core/bloc/paging';
 import type { Receipt } from '../../domain/entities/receipt';
 import type { ReceiptsResponse } from '../../domain/entities/receipts-response';
+import type { ReceiptDrafts } from '../../domain/repositories/receipt-drafts';
 import type { ReceiptOutbox } from '../../domain/repositories/receipt-outbox';
 import type { ReceiptRepository } from '../../domain/repositories/receipt-repository';
 import type { ImageAdded, ReceiptsEvent, ReceiptsLoaded } from './receipts-event';
@@ -22,6 +23,7 @@ export class ReceiptsBloc extends Bloc<ReceiptsEvent, ReceiptsState> {
   constructor(
     private readonly _repository: ReceiptRepository,
     private readonly _outbox: ReceiptOutbox | null = null,
+    private readonly _drafts: ReceiptDrafts | null = null,
   ) {
     super(ReceiptsState.initial());
     this.on('loaded', this._onLoaded);
@@ -38,15 +40,25 @@ export class ReceiptsBloc extends Bloc<ReceiptsEvent, ReceiptsState> {
   }
 
   private async _onImageAdded(event: ImageAdded): Promise<void> {
-    this.patch({ status: 'inProgress', kept: null });
+    this.patch({ status: 'inProgress', kept: null, refusal: null, refusalMessage: null });
     const outbox = this._outbox;
+    const drafts = this._drafts;
+    const draftKey = event.draftKey;
     if (outbox && event.customer !== null) {
+      let handedOver = false;
       const outcome = await outbox.upload({
         customer: event.customer,
         center: event.center,
         photo: event.image,
         photos: event.photos,
+        onKept: async () => {
+          handedOver = true;
+          if (drafts && draftKey) await drafts.discard(draftKey);
+        },
       });
+      // Not kept for sending (refused, or it could not be kept): the photos are back on the strip.
+      if (!handedOver && drafts && draftKey && outcome.kind === 'failed')
+        await drafts.setOpen(draftKey, true);
       switch (outcome.kind) {
         case 'sent':
           this.patch({ status: 'success', successMessage: outcome.message });
@@ -55,10 +67,17 @@ export class ReceiptsBloc extends Bloc<ReceiptsEvent, ReceiptsState> {
           this.patch({ status: 'success', kept: 'waiting' });
           return;
         case 'unsure':
-          this.patch({ status: 'failed', kept: 'unsure' });
+          this.patch({
+            status: 'failed',
+            kept: outcome.receipt.readBack?.found === false ? 'notFound' : 'unsure',
+          });
           return;
         case 'failed':
-          this.patch({ status: 'failed' });
+          this.patch({
+            status: 'failed',
+            refusal: outcome.refusal ?? null,
+            refusalMessage: outcome.message ?? null,
+          });
           return;
       }
     }

@@ -16,6 +16,8 @@ export interface ImageAdded {
   readonly customer: number | null;
   /** How many photos were joined into `image`. */
   readonly photos: number;
+  /** The draft the photos were taken in: it goes once the receipt is kept for sending. */
+  readonly draftKey: string | null;
 }
 
 export type ReceiptsEvent = ReceiptsLoaded | ReceiptsFetched | ImageAdded;
@@ -28,11 +30,13 @@ export const ReceiptsEvent = {
     image: PhotoFile,
     customer: number | null = null,
     photos = 1,
+    draftKey: string | null = null,
   ): ImageAdded => ({
     type: 'imageAdded',
     center,
     image,
     customer,
     photos,
+    draftKey,
   }),
 };

@@ -3,6 +3,7 @@ import { useBlocSelector } from '@/core/bloc/hooks';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
+import { shownFromText } from '@/core/presentation/components/offline-bar';
 import { formatLei } from '../format';
 import { ContactLink } from './contact-link';
 import { TransactionsList } from './transactions-list';
@@ -12,6 +13,8 @@ import './balance.css';
 export function Balance() {
   const appState = useAppStateBloc();
   const userInfo = useBlocSelector(appState, (s) => s.userInfo);
+  // A balance the backend could not confirm just now: as of when it was read.
+  const asOf = useBlocSelector(appState, (s) => s.offline?.shownFrom ?? null);
   const center = UserInfo.center(userInfo);
   const refreshed = useRef(false);
 
@@ -28,6 +31,7 @@ export function Balance() {
         <span className="balance__number">{formatLei(userInfo?.bonus ?? 0)}</span>
         <span className="balance__currency">LEI</span>
       </p>
+      {asOf !== null && <p className="balance__as-of">{shownFromText(asOf)}</p>}
       <div className="balance__panel">{center && <TransactionsList center={center} />}</div>
       <div className="balance__footer">
         <ContactLink />

@@ -7,7 +7,18 @@ import { Utils } from '@/core/utils';
 import type { KeptReceipt } from '../../domain/entities/kept-receipt';
 import type { ReceiptOutbox } from '../../domain/repositories/receipt-outbox';
 import { formatDateTime } from '../format';
-import { KEPT_TEXT, KEPT_TITLE, UNSURE_TEXT, UNSURE_TITLE, UPLOAD_ERROR_TEXT } from './upload-receipt-button';
+import { NOT_A_PICTURE_TEXT } from './receipt-photos-sheet';
+import {
+  ARRIVED_TEXT,
+  KEPT_TEXT,
+  KEPT_TITLE,
+  NOT_FOUND_TEXT,
+  NOT_FOUND_TITLE,
+  REFUSED_TOO_LARGE_TEXT,
+  UNSURE_TEXT,
+  UNSURE_TITLE,
+  UPLOAD_ERROR_TEXT,
+} from './upload-receipt-button';
 import './kept-receipts.css';
 
 export const KEPT_STATUS = {
@@ -15,6 +26,10 @@ export const KEPT_STATUS = {
   unsure: 'Netrimis sigur – verifică lista',
   refused: 'Netrimis – bonul nu a fost primit',
 } as const;
+/** An unsure receipt the list was read back for, and it was not in it. */
+export const NOT_FOUND_STATUS = 'Nu apare în lista de bonuri';
+export const notFoundLine = (at: Date) =>
+  `Am verificat la ${formatDateTime(at)}: fotografia a plecat, dar bonul nu a ajuns. Îl poți trimite din nou.`;
 export const SENDING_STATUS = 'Se trimite…';
 export const RESEND_LABEL = 'Trimite din nou';
 export const REMOVE_QUESTION = 'Ștergi bonul păstrat pe telefon?';
@@ -39,11 +54,17 @@ export function KeptReceipts({ center, outbox }: { center: ValmoraCenter; outbox
 
   const resend = async (receipt: KeptReceipt) => {
     const outcome = await outbox.resend(receipt.id);
-    if (outcome.kind === 'sent') {
-      if (outcome.message) await Utils.showSuccessDialog(outcome.message);
-    } else if (outcome.kind === 'waiting') await Utils.showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
-    else if (outcome.kind === 'unsure') await Utils.showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
-    else await Utils.showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+    if (outcome.kind === 'sent') await Utils.showSuccessDialog(outcome.message ?? ARRIVED_TEXT);
+    else if (outcome.kind === 'waiting') await Utils.showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
+    else if (outcome.kind === 'unsure') {
+      if (outcome.receipt.readBack?.found === false)
+        await Utils.showErrorDialog(NOT_FOUND_TEXT, NOT_FOUND_TITLE);
+      else await Utils.showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
+    } else if (outcome.refusal === 'tooLarge')
+      await Utils.showErrorDialog(REFUSED_TOO_LARGE_TEXT, 'Fotografie prea mare');
+    else if (outcome.refusal === 'notPicture')
+      await Utils.showErrorDialog(NOT_A_PICTURE_TEXT, 'Fișier nepotrivit');
+    else await Utils.showErrorDialog(outcome.message ?? UPLOAD_ERROR_TEXT, 'Eroare');
   };
 
   const remove = async (receipt: KeptReceipt) => {
@@ -58,8 +79,15 @@ export function KeptReceipts({ center, outbox }: { center: ValmoraCenter; outbox
           return (
             <li key={receipt.id} className={`kept-receipt is-${receipt.state}`}>
               <span className="kept-receipt__status">
-                {busy ? SENDING_STATUS : KEPT_STATUS[receipt.state]}
+                {busy
+                  ? SENDING_STATUS
+                  : receipt.state === 'unsure' && receipt.readBack?.found === false
+                    ? NOT_FOUND_STATUS
+                    : KEPT_STATUS[receipt.state]}
               </span>
+              {!busy && receipt.state === 'unsure' && receipt.readBack?.found === false && (
+                <span className="kept-receipt__line">{notFoundLine(receipt.readBack.at)}</span>
+              )}
               <span className="kept-receipt__line">Fotografiat pe: {formatDateTime(receipt.keptAt)}</span>
               <span className="kept-receipt__line">{photosText(receipt.photos)}</span>
               <span className="kept-receipt__actions">

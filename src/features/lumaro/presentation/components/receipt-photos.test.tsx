@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { Blob as NodeBlob } from 'node:buffer';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PhotoFile } from '@/core/platform/camera-photo/camera-photo';
@@ -84,34 +84,76 @@ describe('a long receipt in several photos', () => {
     expect(uploads).toHaveLength(1);
     const joined = await decodeJpeg(new Blob([new Uint8Array(uploads[0]!.bytes)]));
     expect([joined.width, joined.height]).toEqual([240, 960]);
+    // Sent: neither the photos taken nor the joined picture stay on the device.
+    await waitFor(() => expect(harness.platform.pendingReceipts.entries.size).toBe(0));
   });
 
-  it('a blurred photo is questioned: redone in its place, or sent anyway', async () => {
+  it('a blurred photo says so on itself: redone in its place from there, or questioned before sending', async () => {
     const harness = await openUploadTab();
     const camera = harness.platform.cameraPhoto;
     camera.next.push(photo('IMG_1.jpg'), photo('IMG_2.jpg', blurred(sharpPart, 3)), photo('IMG_3.jpg'));
     const u = userEvent.setup();
     const sheet = await startPhotographing(u);
     await u.click(sheet.getByRole('button', { name: 'Adaugă încă o fotografie' }));
-    await waitFor(() => expect(sheet.getByText('Neclară sau întunecată')).toBeInTheDocument());
-
-    await u.click(sheet.getByRole('button', { name: 'Trimite bonul' }));
-    const check = await screen.findByRole('dialog', { name: 'Fotografia pare neclară sau prea întunecată.' });
-    await u.click(within(check).getByRole('button', { name: 'Refă fotografia' }));
-    await waitFor(() => expect(sheet.queryByText('Neclară sau întunecată')).toBeNull());
+    const warning = await sheet.findByRole('group', { name: 'Fotografia 2: Fotografia pare neclară' });
+    await u.click(within(warning).getByRole('button', { name: 'Refă fotografia' }));
+    await waitFor(() => expect(sheet.queryByText('Fotografia pare neclară')).toBeNull());
     expect(camera.calls).toBe(3);
     expect(sheet.getAllByRole('img')).toHaveLength(2);
     expect(uploadsOf(harness)).toHaveLength(0);
 
-    // The same again, sent anyway.
+    // The same again, questioned at the send and sent anyway.
     camera.next.push(photo('IMG_4.jpg', blurred(sharpPart, 3)));
     await u.click(sheet.getByRole('button', { name: 'Șterge fotografia 2' }));
     await u.click(sheet.getByRole('button', { name: 'Adaugă încă o fotografie' }));
+    await sheet.findByText('Fotografia pare neclară');
     await u.click(sheet.getByRole('button', { name: 'Trimite bonul' }));
-    const again = await screen.findByRole('dialog', { name: 'Fotografia pare neclară sau prea întunecată.' });
+    const again = await screen.findByRole('dialog', { name: 'Fotografia pare neclară' });
+    expect(again).toHaveTextContent('Fotografia 2.');
     await u.click(within(again).getByRole('button', { name: 'Trimite oricum' }));
     expect(await screen.findByText(/Bonul a fost încărcat cu succes!/)).toBeInTheDocument();
     expect(uploadsOf(harness)).toHaveLength(1);
+  });
+
+  it('the photos belong to the receipt: closing the strip, another tab and a new start keep them', async () => {
+    const harness = await openUploadTab();
+    harness.platform.cameraPhoto.next.push(photo('IMG_1.jpg'), photo('IMG_2.jpg'));
+    const u = userEvent.setup();
+    const sheet = await startPhotographing(u);
+    await u.click(sheet.getByRole('button', { name: 'Adaugă încă o fotografie' }));
+    await waitFor(() => expect(sheet.getAllByRole('img')).toHaveLength(2));
+    // Back closes the strip; the photos stay on the device.
+    fireEvent(screen.getByRole('dialog', { name: 'Fotografiile bonului' }), new Event('cancel'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Fotografiile bonului' })).toBeNull());
+    expect(
+      [...harness.platform.pendingReceipts.entries.keys()].filter((id) => id.startsWith('photo-')),
+    ).toHaveLength(2);
+    await u.click(screen.getByRole('tab', { name: 'SOLD' }));
+    await u.click(screen.getByRole('tab', { name: 'ÎNCARCĂ' }));
+    await settle();
+    expect(
+      await screen.findByText('Ai un bon început (2 fotografii): apasă butonul ca să continui.'),
+    ).toBeInTheDocument();
+    // The button takes the receipt up where it was: no centre question, no camera.
+    await u.click(screen.getByRole('button', { name: 'FOTOGRAFIAZĂ BON' }));
+    const reopened = within(await screen.findByRole('dialog', { name: 'Fotografiile bonului' }));
+    expect(reopened.getAllByRole('img')).toHaveLength(2);
+    expect(harness.platform.cameraPhoto.calls).toBe(2);
+
+    // "Renunță" asks first; "Nu" keeps them, "Da" drops them from the device.
+    await u.click(reopened.getByRole('button', { name: 'Renunță' }));
+    const ask = await screen.findByRole('dialog', { name: 'Renunți la fotografiile acestui bon?' });
+    await u.click(within(ask).getByRole('button', { name: 'Nu' }));
+    expect(reopened.getAllByRole('img')).toHaveLength(2);
+    await u.click(reopened.getByRole('button', { name: 'Renunță' }));
+    await u.click(
+      within(await screen.findByRole('dialog', { name: 'Renunți la fotografiile acestui bon?' })).getByRole(
+        'button',
+        { name: 'Da' },
+      ),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Fotografiile bonului' })).toBeNull());
+    expect(harness.platform.pendingReceipts.entries.size).toBe(0);
   });
 });
 

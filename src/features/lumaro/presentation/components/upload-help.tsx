@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { imageAsset } from '@/core/utils/assets';
+import { MAX_RECEIPT_PHOTOS } from '../../domain/receipt-photos/join-photos';
 import './upload-help.css';
 
 const BOLD_PAGE_0 = 'Nume Comerciant, Număr Bon, Dată bon, Valoare Bon';
@@ -49,12 +50,14 @@ export function UploadHelp({ centerId }: { centerId: number | null }) {
       ),
     },
     {
-      picture: 'howto2',
+      picture: 'howto_parts',
       text: (
         <>
-          În cazul în care bonul este prea lung, îl puteți plia înainte de fotografiere, asigurându-vă că
-          datele precum <b>{BOLD_PAGE_1}</b> sunt vizibile. După încărcarea fotografiei, punctele tale vor fi
-          încărcate în aplicație, în termen de 24 ore, după validarea unui operator.
+          În cazul în care bonul este prea lung, fotografiați-l pe bucăți, de sus în jos: după prima
+          fotografie, apăsați „Adaugă încă o fotografie” pentru fiecare parte (cel mult {MAX_RECEIPT_PHOTOS}),
+          iar noi le unim într-o singură imagine. Asigurați-vă că datele precum <b>{BOLD_PAGE_1}</b> sunt
+          vizibile. După încărcarea fotografiei, punctele tale vor fi încărcate în aplicație, în termen de 24
+          ore, după validarea unui operator.
         </>
       ),
     },

@@ -1,22 +1,23 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { useBlocListener, useBlocSelector, useOwnedBloc } from '@/core/bloc/hooks';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useBlocListener, useBlocSelector, useBlocState, useOwnedBloc } from '@/core/bloc/hooks';
 import { UserInfo } from '@/core/domain/entities/user-info';
-import type { ValmoraCenter } from '@/core/domain/entities/valmora-center';
 import { sl } from '@/core/injection-container';
 import { debugLog, describeError } from '@/core/logging';
-import { useScreenPresence } from '@/core/navigation';
+import { useIsTopScreen, useScreenPresence } from '@/core/navigation';
 import { checkAndRequestCameraPermission } from '@/core/permissions';
-import { CameraPhoto, type PhotoFile } from '@/core/platform/camera-photo/camera-photo';
+import { CameraPhoto, UnreadablePhotoError, type PhotoFile } from '@/core/platform/camera-photo/camera-photo';
+import { Sessions } from '@/core/session/sessions';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { announce } from '@/core/presentation/a11y/announcer';
 import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/components/alert-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { Utils } from '@/core/utils';
+import { ReceiptDrafts } from '../../domain/repositories/receipt-drafts';
 import { ReceiptsBloc } from '../bloc/receipts-bloc';
 import { ReceiptsEvent } from '../bloc/receipts-event';
 import { CameraIcon } from './camera-icon';
 import { ConfirmPhoneDialog } from './confirm-phone-dialog';
-import { ReceiptPhotosSheet } from './receipt-photos-sheet';
+import { NOT_A_PICTURE_TEXT, ReceiptPhotosSheet, type DraftActions } from './receipt-photos-sheet';
 import './upload-receipt-button.css';
 
 export const UPLOAD_ERROR_TEXT =
@@ -31,7 +32,29 @@ export const UNSURE_TITLE = 'Netrimis sigur';
 export const UNSURE_TEXT =
   'Fotografia a plecat, dar răspunsul nu a mai venit, așa că nu știm dacă bonul a ajuns. Verifică lista de bonuri: dacă nu apare acolo, apasă „Trimite din nou”.';
 
+export const NOT_FOUND_TITLE = 'Bonul nu a ajuns';
+export const NOT_FOUND_TEXT =
+  'Fotografia a plecat, dar răspunsul nu a venit, așa că am verificat lista ta de bonuri: bonul nu apare acolo. L-am păstrat pe telefon; îl găsești în lista de bonuri, de unde îl poți trimite din nou.';
+export const ARRIVED_TEXT =
+  'Bonul a ajuns: îl găsești în lista de bonuri, unde așteaptă validarea unui operator, în termen de 24 de ore.';
+export const REFUSED_TOO_LARGE_TEXT =
+  'Fotografia este prea mare pentru a fi primită. Fotografiază bonul din nou, de puțin mai aproape, sau în mai puține bucăți.';
+
+/** Under the button, while the strip of a receipt begun is closed: its photos are waiting. */
+export const draftText = (count: number) =>
+  `Ai un bon început (${count === 1 ? '1 fotografie' : `${count} fotografii`}): apasă butonul ca să continui.`;
+
 export { CameraIcon };
+
+/** The current session's owner: what the photos of a receipt being taken are kept under. */
+function useOwner(): string | null {
+  const sessions = sl.get(Sessions);
+  return useSyncExternalStore(
+    (onChange) => sessions.subscribe(onChange),
+    () => sessions.current?.owner ?? null,
+    () => sessions.current?.owner ?? null,
+  );
+}
 
 export interface UploadReceiptButtonProps {
   /** A white camera icon alone. */
@@ -71,13 +94,18 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
   const bloc = useOwnedBloc(() => sl.get(ReceiptsBloc));
   const busy = useBlocSelector(bloc, (s) => s.status === 'inProgress');
   const isPresent = useScreenPresence();
+  const isTop = useIsTopScreen();
   // One flow at a time: a second press while the dialogs, the camera or the upload run does nothing.
   const running = useRef(false);
-  // The receipt being photographed: the first photo opens the strip, the centre stays the one confirmed.
-  const [photographing, setPhotographing] = useState<{
-    readonly first: PhotoFile;
-    readonly center: ValmoraCenter;
-  } | null>(null);
+  const drafts = sl.get(ReceiptDrafts);
+  const { drafts: kept } = useBlocState(drafts);
+  const owner = useOwner();
+  const draftKey = owner !== null && center ? drafts.keyOf(owner, center.id) : null;
+  const draft = draftKey ? (kept[draftKey] ?? null) : null;
+
+  useEffect(() => {
+    void drafts.load();
+  }, [drafts]);
 
   useBlocListener(bloc, (next, previous) => {
     if (next.status === previous.status) return;
@@ -85,10 +113,15 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
     if (next.status === 'inProgress') announce('Se trimite bonul…');
     if (next.status === 'success') {
       if (next.kept === 'waiting') void Utils.showSuccessDialog(KEPT_TEXT, KEPT_TITLE);
-      else if (next.successMessage) void Utils.showSuccessDialog(next.successMessage);
+      else void Utils.showSuccessDialog(next.successMessage ?? ARRIVED_TEXT);
     } else if (next.status === 'failed') {
       if (next.kept === 'unsure') void Utils.showErrorDialog(UNSURE_TEXT, UNSURE_TITLE);
-      else void Utils.showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+      else if (next.kept === 'notFound') void Utils.showErrorDialog(NOT_FOUND_TEXT, NOT_FOUND_TITLE);
+      else if (next.refusal === 'tooLarge')
+        void Utils.showErrorDialog(REFUSED_TOO_LARGE_TEXT, 'Fotografie prea mare');
+      else if (next.refusal === 'notPicture')
+        void Utils.showErrorDialog(NOT_A_PICTURE_TEXT, 'Fișier nepotrivit');
+      else void Utils.showErrorDialog(next.refusalMessage ?? UPLOAD_ERROR_TEXT, 'Eroare');
     }
   });
 
@@ -106,6 +139,15 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
       ));
       return;
     }
+    const who = sl.get(Sessions).current?.owner ?? null;
+    if (who === null) return;
+    await drafts.reload();
+    // A receipt begun earlier is taken up where it was left.
+    const begun = drafts.state.drafts[drafts.keyOf(who, selected.id)];
+    if (begun && begun.photos.length > 0) {
+      await drafts.setOpen(begun.key, true);
+      return;
+    }
     const confirmed = await askCenter(selected.name);
     if (confirmed !== true || !stillShown()) return;
     if (!(await checkAndRequestCameraPermission(stillShown))) {
@@ -117,23 +159,42 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
       photo = await sl.get(CameraPhoto).takePhoto();
     } catch (error) {
       debugLog.info(`Receipt photo not taken: ${describeError(error)}`);
-      if (stillShown()) await Utils.showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+      if (stillShown()) {
+        if (error instanceof UnreadablePhotoError)
+          await Utils.showErrorDialog(NOT_A_PICTURE_TEXT, 'Fișier nepotrivit');
+        else await Utils.showErrorDialog(UPLOAD_ERROR_TEXT, 'Eroare');
+      }
       return;
     }
     if (!photo || !stillShown()) return;
-    setPhotographing({ first: photo, center: selected });
+    await drafts.add(who, selected.id, photo);
   };
 
-  const send = (photo: PhotoFile, count: number) => {
-    const taking = photographing;
-    setPhotographing(null);
+  const actions: DraftActions | null =
+    draft && owner !== null
+      ? {
+          add: (photo) => drafts.add(owner, draft.centerId, photo),
+          replace: (id, photo) => drafts.replace(draft.key, id, photo),
+          remove: (id) => drafts.remove(draft.key, id),
+          close: () => void drafts.setOpen(draft.key, false),
+          discard: () => drafts.discard(draft.key),
+        }
+      : null;
+
+  const send = async (photo: PhotoFile, count: number) => {
+    const taking = draft;
     if (!taking || !stillShown()) return;
+    // Sent or given up in another tab meanwhile: nothing goes from here.
+    await drafts.reload();
+    if (!drafts.state.drafts[taking.key]) return;
     const customer = appState.state.userInfo;
-    bloc.add(ReceiptsEvent.imageAdded(taking.center, photo, customer?.userQrID ?? null, count));
+    const receiptCenter = customer?.centers.find((c) => c.id === taking.centerId) ?? center;
+    void drafts.setOpen(taking.key, false);
+    bloc.add(ReceiptsEvent.imageAdded(receiptCenter, photo, customer?.userQrID ?? null, count, taking.key));
   };
 
   const press = () => {
-    if (running.current || photographing || bloc.state.status === 'inProgress') return;
+    if (running.current || bloc.state.status === 'inProgress') return;
     running.current = true;
     void flow().finally(() => {
       running.current = false;
@@ -167,11 +228,14 @@ export function UploadReceiptButton({ iconOnly = false, label, color, className 
           content
         )}
       </PrimaryButton>
-      {photographing && (
+      {label !== undefined && draft && !draft.open && draft.photos.length > 0 && !busy && (
+        <p className="upload-receipt-button__draft">{draftText(draft.photos.length)}</p>
+      )}
+      {draft?.open && actions && isTop && !busy && (
         <ReceiptPhotosSheet
-          first={photographing.first}
-          onSend={send}
-          onCancel={() => setPhotographing(null)}
+          draft={draft}
+          actions={actions}
+          onSend={(photo, count) => void send(photo, count)}
         />
       )}
     </>

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { QRCodeSVG } from 'qrcode.react';
 import { UserInfo } from '@/core/domain/entities/user-info';
 import { push } from '@/core/navigation';
@@ -128,11 +129,14 @@ export function Upload({ userInfo }: { userInfo: UserInfo }) {
   return (
     <div className={showQr ? 'upload upload--scrolls' : 'upload'}>
       <div className="upload__column">{blocks}</div>
-      {helpOpen && (
-        <BottomSheet onClose={() => setHelpOpen(false)} label="Cum fotografiez bonul?">
-          <UploadHelp centerId={center?.id ?? null} />
-        </BottomSheet>
-      )}
+      {helpOpen &&
+        // Above the tab pages, so a swipe between the help's pages never changes the tab.
+        createPortal(
+          <BottomSheet onClose={() => setHelpOpen(false)} label="Cum fotografiez bonul?">
+            <UploadHelp centerId={center?.id ?? null} />
+          </BottomSheet>,
+          document.body,
+        )}
     </div>
   );
 }

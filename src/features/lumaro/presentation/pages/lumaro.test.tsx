@@ -224,24 +224,52 @@ describe('receipt photo button', () => {
     await settle();
     // One photo is a whole receipt: the strip offers more, and sends it as it is.
     await u.click(
-      within(screen.getByRole('dialog', { name: 'Fotografiile bonului' })).getByRole('button', {
+      within(await screen.findByRole('dialog', { name: 'Fotografiile bonului' })).getByRole('button', {
         name: 'Trimite bonul',
       }),
     );
-    await settle();
-    await settle();
-    expect(screen.getByRole('dialog')).toHaveTextContent('Bonul a fost încărcat cu succes!');
+    expect(await screen.findByText(/Bonul a fost încărcat cu succes!/)).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(harness.requests.filter((r) => r === 'POST 3/receipt')).toHaveLength(1);
   });
 
-  it('an upload refused with an HTML 400 shows the upload error dialog', async () => {
+  // A 5xx may come after the backend kept the photo: the receipts are read back instead of advising a
+  // second upload.
+  it.each([
+    [
+      'an HTML 500, the photo not kept',
+      { status: 500, body: '<html>boom</html>', contentType: 'text/html' },
+      'Bonul nu a ajuns',
+      'bonul nu apare acolo',
+    ],
+    [
+      'a 413 from a proxy',
+      { status: 413, body: '<html>Request Entity Too Large</html>', contentType: 'text/html' },
+      'Fotografie prea mare',
+      'Fotografia este prea mare pentru a fi primită.',
+    ],
+    [
+      'an HTML 400',
+      { status: 400, body: '<html>boom</html>', contentType: 'text/html' },
+      'Eroare',
+      'A apărut o eroare la încercarea de a încărca bonul. Vă rugăm să încercați din nou.',
+    ],
+    [
+      'a refusal with the backend’s message',
+      {
+        status: 422,
+        body: '{"message":"Fișierul trimis nu este o fotografie."}',
+        contentType: 'application/json',
+      },
+      'Eroare',
+      'Fișierul trimis nu este o fotografie.',
+    ],
+  ])('an upload answered with %s says what happened', async (_, failure, title, text) => {
     const harness = await open('/lumaro');
     harness.demo.state.settings.failures.push({
       path: 'api/v2/loyalty/3/receipt',
       method: 'POST',
-      status: 400,
-      body: '<html>boom</html>',
-      contentType: 'text/html',
+      ...failure,
       remaining: 1,
     });
     const u = user();
@@ -250,11 +278,8 @@ describe('receipt photo button', () => {
     await u.click(screen.getByRole('button', { name: 'Continuă' }));
     await settle();
     await u.click(await screen.findByRole('button', { name: 'Trimite bonul' }));
-    await settle();
-    await settle();
-    expect(screen.getByRole('dialog', { name: 'Eroare' })).toHaveTextContent(
-      'A apărut o eroare la încercarea de a încărca bonul. Vă rugăm să încercați din nou.',
-    );
+    expect(await screen.findByRole('dialog', { name: title })).toHaveTextContent(text);
+    expect(harness.requests.filter((r) => r === 'POST 3/receipt')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { sl } from '@/core/injection-container';
+import { SignOutCleanup } from '@/core/session-cleanup';
 import { openOver } from '../testing/profile-harness';
 
 const topPath = (h: Awaited<ReturnType<typeof openOver>>) =>
@@ -40,6 +42,24 @@ describe('MyProfile', () => {
     act(() => screen.getByRole('button', { name: 'LOG OUT' }).click());
     expect(await screen.findByRole('heading', { name: 'Bine ai venit!' })).toBeInTheDocument();
     expect(topPath(harness)).toBe('/welcome');
+    expect(harness.platform.preferences.values.has('access_token')).toBe(false);
+  });
+
+  it('LOG OUT asks every feature first: one that says no keeps the customer signed in, yes signs out', async () => {
+    const harness = await openOver('/my-profile', 'PROFILUL MEU', { base: '/home' });
+    const answers: ((go: boolean) => void)[] = [];
+    sl.get(SignOutCleanup).beforeSignOut(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    act(() => screen.getByRole('button', { name: 'LOG OUT' }).click());
+    act(() => screen.getByRole('button', { name: 'LOG OUT' }).click());
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0]!(false));
+    expect(screen.getByRole('heading', { name: 'PROFILUL MEU' })).toBeInTheDocument();
+    expect(harness.platform.preferences.values.has('access_token')).toBe(true);
+
+    act(() => screen.getByRole('button', { name: 'LOG OUT' }).click());
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]!(true));
+    expect(await screen.findByRole('heading', { name: 'Bine ai venit!' })).toBeInTheDocument();
     expect(harness.platform.preferences.values.has('access_token')).toBe(false);
   });
 

@@ -1,13 +1,16 @@
 import { useBlocSelector } from '@/core/bloc/hooks';
 import { backendAddress } from '@/core/utils/url';
 import { UserInfo } from '@/core/domain/entities/user-info';
+import { sl } from '@/core/injection-container';
 import { pop, push } from '@/core/navigation';
+import type { AppStateBloc } from '@/core/presentation/bloc/app-state-bloc';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
+import { SignOutCleanup } from '@/core/session-cleanup';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
 import { TintedIcon } from '../components/tinted-icon';
@@ -21,6 +24,22 @@ const ENTRIES = [
   { label: 'Cardurile mele', icon: 'card_icon', to: '/my-profile/cards' },
   { label: 'Setări', icon: 'settings_icon', to: '/my-profile/settings' },
 ] as const;
+
+let askingToSignOut = false;
+
+/**
+ * Signs out once every feature that would lose something by it agreed (receipts not yet sent ask the
+ * customer first); a second press while one is asked waits for that answer.
+ */
+async function signOut(appState: AppStateBloc): Promise<void> {
+  if (askingToSignOut) return;
+  askingToSignOut = true;
+  try {
+    if (await sl.get(SignOutCleanup).confirmSignOut()) appState.add(AppStateEvent.Logout());
+  } finally {
+    askingToSignOut = false;
+  }
+}
 
 /** Who is signed in, and the way to the personal data, cards, settings, support and signing out. */
 export function MyProfile() {
@@ -90,7 +109,7 @@ export function MyProfile() {
           <PrimaryButton
             className="my-profile__logout"
             color="var(--red)"
-            onClick={() => appState.add(AppStateEvent.Logout())}
+            onClick={() => void signOut(appState)}
           >
             LOG OUT
           </PrimaryButton>

@@ -3,6 +3,7 @@ import { useBlocState, useKeyedBloc, useBlocSelector } from '@/core/bloc/hooks';
 import { sl } from '@/core/injection-container';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { ItemLoader } from '@/core/presentation/components/item-loader';
+import { OfflineBar, useOfflineReload } from '@/core/presentation/components/offline-bar';
 import { Spinner } from '@/core/presentation/components/spinner';
 import { WindowedList } from '@/core/presentation/components/windowed-list';
 import { UserHeader } from '@/core/presentation/shell/user-header';
@@ -25,16 +26,23 @@ export function News() {
       if (center) created.add(NewsEvent.loaded(center));
     },
   );
-  const { status, news, hasReachedMax, page } = useBlocState(bloc);
+  const { status, news, hasReachedMax, page, offline } = useBlocState(bloc);
+  const keepRows = useOfflineReload(offline, status === 'inProgress', () => {
+    const center = bloc.state.center ?? UserInfo.center(appState.state.userInfo);
+    if (offline?.page === 'next') bloc.add(NewsEvent.fetched());
+    else if (center) bloc.add(NewsEvent.loaded(center));
+  });
+  const hasRows = news !== null && news.length > 0;
 
   return (
     <div className="news-list">
       <UserHeader title="Noutăți" />
-      {status === 'inProgress' ? (
+      {offline && <OfflineBar mark={offline} />}
+      {status === 'inProgress' && !(keepRows && hasRows) ? (
         <div className="news-list__centre">
           <Spinner />
         </div>
-      ) : news && news.length > 0 ? (
+      ) : hasRows ? (
         <WindowedList
           className="news-list__items"
           rowClassName="news-list__item"
@@ -46,7 +54,8 @@ export function News() {
           {/* A new row per page: one that stays in view asks again for the next. */}
           {!hasReachedMax && <ItemLoader key={page} onShown={() => bloc.add(NewsEvent.fetched())} />}
         </WindowedList>
-      ) : (
+      ) : offline ? null : (
+        // Only an answer without articles: a load that failed for lack of a connection says so above.
         <div className="news-list__centre">
           <p className="news-list__empty">NU SUNT ȘTIRI</p>
         </div>

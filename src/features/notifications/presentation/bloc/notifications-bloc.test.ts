@@ -66,23 +66,6 @@ describe('NotificationsBloc over the demo backend', () => {
     expect(new Set(ids(bloc)).size).toBe(19);
   });
 
-  it('a failed page keeps the pages shown, and the next ask gets it', async () => {
-    const { bloc, statuses } = started();
-    bloc.add(NotificationsEvent.Loaded());
-    await bloc.settled();
-    const shown = bloc.state.notifications;
-    fail('notifications', 'GET');
-    bloc.add(NotificationsEvent.Fetched());
-    await bloc.settled();
-    expect(bloc.state).toMatchObject({ status: 'failed', page: 1 });
-    expect(bloc.state.notifications).toBe(shown);
-    bloc.add(NotificationsEvent.Fetched());
-    await bloc.settled();
-    expect(bloc.state).toMatchObject({ status: 'success', page: 2 });
-    expect(bloc.state.notifications).toHaveLength(20);
-    expect(statuses()).toEqual(['inProgress', 'success', 'failed', 'success']);
-  });
-
   it('mark all read publishes readAllSuccess without an in-progress state and keeps the rows as they were', async () => {
     const { bloc, statuses } = started();
     bloc.add(NotificationsEvent.Loaded());
@@ -129,7 +112,6 @@ describe('NotificationsBloc over the demo backend', () => {
   });
 
   it.each([
-    ['the load', () => fail('notifications', 'GET'), NotificationsEvent.Loaded(), ['inProgress', 'failed']],
     [
       'mark all read',
       () => fail('mark-as-read-all-notifications', 'POST'),

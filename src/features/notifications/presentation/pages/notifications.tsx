@@ -73,6 +73,7 @@ export function Notifications() {
         <PagedListView
           bloc={bloc}
           loadNext={(b) => b.add(NotificationsEvent.Fetched())}
+          reload={(b) => b.add(NotificationsEvent.Loaded())}
           items={(s) => s.notifications}
           renderItem={(n) => <NotificationListItem notification={n} onTap={open} />}
           rowHeight={90}

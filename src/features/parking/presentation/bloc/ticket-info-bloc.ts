@@ -1,6 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { failureOf, isEnded } from '@/core/bloc/failure';
-import { RequestException } from '@/core/domain/errors/request-exception';
+import { failureOf, type Failure } from '@/core/bloc/failure';
 import { LifecycleEventHandler } from '@/core/lifecycle-event-handler';
 import type { Lifecycle } from '@/core/platform/lifecycle/lifecycle';
 import type { Network } from '@/core/platform/network/network';
@@ -62,10 +61,10 @@ export class TicketInfoBloc extends Bloc<TicketInfoEvent, TicketInfoState> {
         loadedAt: this._now(),
       });
     } catch (error) {
-      if (isEnded(error)) return;
-      this._fail(error);
+      const failure = this._fail(error);
       // A refusal of a ticket never shown is an answer: asking again every 30 seconds would not change it.
-      if (this.state.ticketInfo !== null || !(error instanceof RequestException)) this._schedule(event);
+      if (failure.kind === 'ended') return;
+      if (this.state.ticketInfo !== null || failure.kind !== 'refusal') this._schedule(event);
     }
   }
 
@@ -98,14 +97,15 @@ export class TicketInfoBloc extends Bloc<TicketInfoEvent, TicketInfoState> {
    * A ticket on screen stays there, with word that it could not be read again; without one the failure
    * is shown. A refusal is kept for the failure view.
    */
-  private _fail(error: unknown): void {
+  private _fail(error: unknown): Failure {
     const failure = failureOf(error);
-    if (failure.kind === 'ended') return;
+    if (failure.kind === 'ended') return failure;
     this._lastFailed = true;
     const offline = failure.kind === 'offline';
     const exception = failure.kind === 'refusal' ? failure.exception : this.state.exception;
     if (this.state.ticketInfo !== null) this.patch({ stale: true, offline, exception });
     else this.patch({ status: 'failed', offline, exception });
+    return failure;
   }
 
   private _schedule(load: TicketInfoStarted): void {

@@ -114,6 +114,7 @@ describe('TicketPaymentBloc', () => {
         error: message,
         phase: null,
       });
+      expect(isPaying(bloc.state)).toBe(false);
       fail = false;
       bloc.add(E.payMethodSelected(3, ticket, 'card'));
       await bloc.settled();

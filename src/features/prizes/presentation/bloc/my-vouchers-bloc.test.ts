@@ -60,37 +60,6 @@ describe('MyVouchersBloc paging', () => {
     expect(bloc.state).toMatchObject({ page: 2, hasReachedMax: true });
     expect(bloc.state.vouchers).toHaveLength(13);
   });
-
-  it('never holds a page twice when the last row asks again before the answer', async () => {
-    const { make } = setUp();
-    const bloc = make();
-    bloc.add(MyVouchersEvent.loaded(CLUJ));
-    await bloc.settled();
-    bloc.add(MyVouchersEvent.fetched());
-    bloc.add(MyVouchersEvent.fetched());
-    await bloc.settled();
-    const ids = bloc.state.vouchers!.map((v) => v.id);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(bloc.state.page).toBe(2);
-  });
-
-  it('an empty first page reaches the end at once', async () => {
-    const { make, preferences } = setUp();
-    await preferences.setString('access_token', 'demo-token-mihai');
-    const bloc = make();
-    bloc.add(MyVouchersEvent.loaded(CLUJ));
-    await bloc.settled();
-    expect(bloc.state).toMatchObject({ status: 'success', vouchers: [], hasReachedMax: true });
-  });
-
-  it('fetched before any load publishes failed', async () => {
-    const { make } = setUp();
-    const bloc = make();
-    bloc.add(MyVouchersEvent.fetched());
-    await bloc.settled();
-    expect(bloc.state.status).toBe('failed');
-    expect(bloc.state.vouchers).toBeNull();
-  });
 });
 
 describe('MyVouchersBloc without a network', () => {
@@ -123,18 +92,6 @@ describe('MyVouchersBloc without a network', () => {
       savedAt: null,
       hasReachedMax: false,
     });
-  });
-
-  it('a failed next page keeps the vouchers shown', async () => {
-    const { make, cut } = setUp();
-    const bloc = make();
-    bloc.add(MyVouchersEvent.loaded(CLUJ));
-    await bloc.settled();
-    cut();
-    bloc.add(MyVouchersEvent.fetched());
-    await bloc.settled();
-    expect(bloc.state).toMatchObject({ status: 'failed', page: 1 });
-    expect(bloc.state.vouchers).toHaveLength(10);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Failure } from '@/core/bloc/failure';
 import { debugLog, describeError } from '@/core/logging';
 import type { MyVouchersResponse } from '../../domain/entities/my-vouchers-response';
 import type { Voucher } from '../../domain/entities/voucher';
+import { offlineMarkOf } from '@/core/platform/network/offline-mark';
 import type { BoughtVouchersCopy, CopySession } from '../../domain/repositories/bought-vouchers-copy';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { MyVouchersEvent, MyVouchersLoaded } from './my-vouchers-event';
@@ -59,12 +60,14 @@ export class MyVouchersBloc extends Bloc<MyVouchersEvent, MyVouchersState> {
     const failure = found.kind === 'offline' ? 'noConnection' : 'backend';
     const saved = await this._saved(centerID);
     if (!saved || saved.vouchers.length === 0) return { failure, exception: null };
+    const offline = offlineMarkOf(found, saved.savedAt.getTime());
     return {
       failure,
       exception: null,
       vouchers: saved.vouchers,
       hasReachedMax: true,
       savedAt: saved.savedAt,
+      ...(offline && { offline: { ...offline, page: 'first' as const } }),
     };
   }
 

@@ -2,6 +2,7 @@ import { Bloc } from '@/core/bloc/bloc';
 import { failureOf, mayHaveBeenDone, refusalOf } from '@/core/bloc/failure';
 import type { Voucher } from '../../domain/entities/voucher';
 import { SessionEndedError } from '@/core/domain/errors/session-ended';
+import { offlineMarkOf } from '@/core/platform/network/offline-mark';
 import type { VoucherRepository } from '../../domain/repositories/voucher-repository';
 import type { VoucherBought, VouchersEvent, VouchersLoaded } from './vouchers-event';
 import { VouchersState } from './vouchers-state';
@@ -34,6 +35,8 @@ function stillOpen(session: PurchaseSession): void {
 export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
   // The open purchases this controller already reports on.
   private readonly _following = new Set<OpenPurchase>();
+  // When the catalogue shown was loaded.
+  private _shownFrom: number | null = null;
 
   constructor(
     private readonly _repository: VoucherRepository,
@@ -54,10 +57,13 @@ export class VouchersBloc extends Bloc<VouchersEvent, VouchersState> {
     this.patch({ status: 'inProgress' });
     try {
       const vouchers = await this._repository.getVouchers(event.center.id);
-      this.patch({ status: 'success', vouchers });
+      this._shownFrom = Date.now();
+      this.patch({ status: 'success', vouchers, offline: undefined });
     } catch (error) {
-      if (failureOf(error).kind === 'ended') return;
-      this.patch({ status: 'failed' });
+      const failure = failureOf(error);
+      if (failure.kind === 'ended') return;
+      const held = (this.state.vouchers?.length ?? 0) > 0;
+      this.patch({ status: 'failed', offline: offlineMarkOf(failure, held ? this._shownFrom : null) });
     }
     // A purchase confirmed under the controller this one replaced (a refresh came meanwhile), in another
     // tab or before the app was started again is still this screen's: it shows as busy here, and its

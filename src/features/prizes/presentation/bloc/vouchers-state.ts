@@ -1,4 +1,5 @@
 import type { RequestException } from '@/core/domain/errors/request-exception';
+import type { OfflineMark } from '@/core/platform/network/offline-mark';
 import type { Voucher } from '../../domain/entities/voucher';
 
 /**
@@ -24,6 +25,8 @@ export interface VouchersState {
   readonly voucher: Voucher | null;
   /** The backend's refusal of the last failed purchase; null for an unexplained failure. */
   readonly exception: RequestException | null;
+  /** Set while the last catalogue load failed for lack of a connection; the catalogue held stays. */
+  readonly offline?: OfflineMark;
 }
 
 export const VouchersState = {

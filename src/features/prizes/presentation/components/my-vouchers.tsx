@@ -16,6 +16,8 @@ import { OpenCardContext, openCardOf, useOpenCard, useOpenCardId } from './open-
 import './my-vouchers.css';
 
 export const NO_VOUCHERS_TEXT = 'NU AVEȚI VOUCHERE CUMPĂRATE';
+/** What the copy of the codes cannot tell. */
+export const COPY_NOTE = 'Un voucher folosit între timp poate apărea încă activ.';
 
 /** When a copy was taken, as the customer reads it: "2 aprilie 2025, ora 08:30". */
 export const copyTime = (date: Date): string => format(date, "d MMMM y, 'ora' HH:mm", { locale: ro });
@@ -26,7 +28,8 @@ export const copyTime = (date: Date): string => format(date, "d MMMM y, 'ora' HH
  */
 export function failureNotice(state: MyVouchersState): string | null {
   const { failure, savedAt } = state;
-  if (failure === null) return null;
+  // The offline bar says it.
+  if (failure === null || state.offline) return null;
   if (failure === 'refused') return state.exception?.message ?? GENERIC_ERROR;
   if (savedAt === null) {
     return failure === 'noConnection'
@@ -34,7 +37,7 @@ export function failureNotice(state: MyVouchersState): string | null {
       : 'Nu am putut încărca voucherele. Încearcă din nou mai târziu.';
   }
   const lead = failure === 'noConnection' ? 'Fără conexiune.' : 'Nu am putut actualiza voucherele.';
-  return `${lead} Voucherele încărcate pe ${copyTime(savedAt)}. Un voucher folosit între timp poate apărea încă activ.`;
+  return `${lead} Voucherele încărcate pe ${copyTime(savedAt)}. ${COPY_NOTE}`;
 }
 
 /** The customer's bought vouchers in the selected centre; one card turned over hides the others. */
@@ -64,6 +67,11 @@ export function MyVouchers() {
         <PagedListView
           bloc={bloc}
           loadNext={(b) => b.add(MyVouchersEvent.fetched())}
+          reload={(b) => {
+            const center = UserInfo.center(appState.state.userInfo);
+            if (center) b.add(MyVouchersEvent.loaded(center));
+          }}
+          offlineNote={state.savedAt && COPY_NOTE}
           items={(s) => s.vouchers}
           renderItem={(voucher) => <MyVoucherRow voucher={voucher} />}
           rowHeight={300}

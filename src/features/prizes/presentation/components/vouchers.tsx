@@ -10,6 +10,7 @@ import { announce } from '@/core/presentation/a11y/announcer';
 import { focusIsLost } from '@/core/presentation/a11y/focus';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { OfflineBar, useOfflineReload } from '@/core/presentation/components/offline-bar';
 import { lazyComponent } from '@/core/presentation/lazy-component';
 import { Utils } from '@/core/utils';
 import type { Voucher } from '../../domain/entities/voucher';
@@ -68,6 +69,11 @@ export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
   );
   const state = useBlocState(bloc);
   const isPresent = useScreenPresence();
+  const keepRows = useOfflineReload(state.offline, state.status === 'inProgress', () => {
+    const center = selectedCenter();
+    if (center) bloc.add(VouchersEvent.loaded(center));
+  });
+  const hasRows = (state.vouchers?.length ?? 0) > 0;
   const drawn = state.status !== 'initial' && state.status !== 'inProgress';
   const onDrawnRef = useRef(onDrawn);
   useEffect(() => {
@@ -170,7 +176,8 @@ export function Vouchers({ boxRef, onShowBought, onDrawn }: VouchersProps) {
   return (
     <VouchersBlocContext.Provider value={bloc}>
       <div ref={areaRef} className="vouchers">
-        {state.status === 'inProgress' ? (
+        {state.offline && <OfflineBar mark={state.offline} className="vouchers__offline" />}
+        {state.status === 'inProgress' && !(keepRows && hasRows) ? (
           <div className="vouchers__progress">
             <Spinner />
           </div>

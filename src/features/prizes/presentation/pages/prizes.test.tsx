@@ -296,7 +296,7 @@ describe('my vouchers', () => {
 
   it('with the backend failing shows the vouchers last loaded, saying so and when; a sign-out removes them', async () => {
     const { page, demo, platform } = await openMine();
-    expect(platform.offlineStore.values.size).toBe(1);
+    expect([...platform.offlineStore.values.keys()]).toContain('bought_vouchers');
     demo.state.settings.failures.push({
       path: 'api/v2/loyalty/voucher-bought',
       method: 'GET',
@@ -381,7 +381,7 @@ describe('my vouchers that cannot be loaded', () => {
   it('without a connection shows the copy with "Fără conexiune" and when it was loaded', async () => {
     const { page } = await openMineAfter(() => dropConnection('bought'));
     expect(await within(page).findByRole('status')).toHaveTextContent(
-      /^Fără conexiune\. Voucherele încărcate pe .+, ora \d\d:\d\d\. Un voucher folosit între timp poate apărea încă activ\.$/,
+      /^Fără conexiune · Actualizat (la|pe .+,) \d\d:\d\d Un voucher folosit între timp poate apărea încă activ\.$/,
     );
     expect(within(page).getByRole('img', { name: 'Cod QR VLM-K7QD-3MZP-88TA' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();

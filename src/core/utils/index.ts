@@ -1,10 +1,10 @@
 // The message operations every screen shares, called as `Utils.showX` from anywhere (listeners
 // included); `MessagesHost`, rendered once near the root, draws what they show.
 import { createElement, type ReactNode } from 'react';
-import { MessageDialog, YesNoDialog } from './presentation/components/alert-dialog';
-import { saveFcmToken } from './push-token';
-import { getNavBarClipPath } from './presentation/shell/bottom-nav-bar';
-import { messages, type CloseWith } from './utils/messages-store';
+import { MessageDialog, YesNoDialog } from '../presentation/components/alert-dialog';
+import { saveFcmToken } from '../push-token';
+import { getNavBarClipPath } from '../presentation/shell/bottom-nav-bar';
+import { messages, type CloseWith } from './messages-store';
 
 export const SUCCESS_SNACK_BAR_TEXT =
   'Vă rugăm să introduceți codul de resetare primit pe adresa de email specificată! Dacă nu ați găsit codul: verificați în SPAM, așteptați câteva minute sau apăsați din nou "Generează cod"!';

@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runTopBackHandler } from './navigation/back-handlers';
-import { AlertDialog, DialogTextButton } from './presentation/components/alert-dialog';
-import { MessagesHost } from './presentation/components/messages-host';
-import { Utils, SUCCESS_SNACK_BAR_TEXT } from './utils';
-import { messages } from './utils/messages-store';
+import { runTopBackHandler } from '../navigation/back-handlers';
+import { AlertDialog, DialogTextButton } from '../presentation/components/alert-dialog';
+import { MessagesHost } from '../presentation/components/messages-host';
+import { Utils, SUCCESS_SNACK_BAR_TEXT } from './index';
+import { messages } from './messages-store';
 
 const settle = () => act(async () => {});
 
