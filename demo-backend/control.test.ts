@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from './app.ts';
+import { createDemoApp, DEFAULT_API_TOKEN } from './app.ts';
+import { SEEDED_EMAILS, SEEDED_TOKENS } from './seed.ts';
 
 const { app } = createDemoApp();
 const control = (method: string, name: string, body: unknown) =>
@@ -53,5 +54,30 @@ describe('the control surface’s rules', () => {
     // Nothing was kept: the next request is answered as usual.
     const info = await app.fetch(new Request('http://demo.test/api/v2/loyalty/3/pay-with-cashback'));
     expect(info.status).not.toBe(500);
+  });
+});
+
+describe('expire-tokens', () => {
+  const getInfo = (token: string) =>
+    app.fetch(
+      new Request(`http://demo.test/api/v2/loyalty/get-info?apiToken=${DEFAULT_API_TOKEN}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      }),
+    );
+
+  it('refuses every token of that customer with 401 from then on, and only hers', async () => {
+    await control('POST', 'reset', {});
+    expect((await getInfo(SEEDED_TOKENS.active)).status).toBe(200);
+    const expired = await control('POST', 'expire-tokens', {});
+    expect(await expired.json()).toMatchObject({ email: SEEDED_EMAILS.active });
+    expect((await getInfo(SEEDED_TOKENS.active)).status).toBe(401);
+    expect((await getInfo(SEEDED_TOKENS.phoneNotValidated)).status).toBe(200);
+    await control('POST', 'reset', {});
+    expect((await getInfo(SEEDED_TOKENS.active)).status).toBe(200);
+  });
+
+  it('refuses a customer it does not know', async () => {
+    expect((await control('POST', 'expire-tokens', { email: 'nobody@example.ro' })).status).toBe(422);
   });
 });

@@ -97,6 +97,14 @@ export function controlRoutes(
     return c.json({ email: account.email, code });
   });
 
+  // The customer's tokens expire: every request made with one is refused with 401 from now on.
+  r.post('/expire-tokens', async (c) => {
+    const email = text(await readBody(c), 'email') ?? SEEDED_EMAILS.active;
+    const account = state.accountByEmail(email);
+    if (!account) throw fieldError('email', 'Nu există niciun cont cu această adresă de email.');
+    return c.json({ email: account.email, expired: state.closeSessions(account) });
+  });
+
   r.get('/activation-emails', (c) => c.json({ emails: state.data.activationEmails }));
 
   r.get('/device-tokens', (c) => c.json({ devices: [...state.data.deviceTokens.values()] }));

@@ -199,6 +199,17 @@ export class DemoState {
     return token;
   }
 
+  /** Forgets every bearer token of `account`, as a backend does when they expire: it is signed out everywhere. */
+  closeSessions(account: Account): number {
+    let closed = 0;
+    for (const [token, id] of this.data.sessions) {
+      if (id !== account.id) continue;
+      this.data.sessions.delete(token);
+      closed += 1;
+    }
+    return closed;
+  }
+
   createAccount(fields: Omit<NewAccountFields, 'id'>): Account {
     const { ids } = this.data;
     const account = makeAccount({ ...fields, id: ++ids.account, userQrID: ++ids.userQr });

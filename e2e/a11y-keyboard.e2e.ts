@@ -130,7 +130,10 @@ test('a voucher bought and its code shown with the keyboard alone', async ({ pag
 
   // The bought voucher, on the other inner tab, turned to its code and back.
   const inner = (name: string) => visible(page, 'tab', name);
-  await tabTo(page, inner('TOATE PREMIILE'));
+  // Back on its opener, or on the heading when the opener went: the inner tabs lie before the one, after
+  // the other.
+  const inList = await catalogue.evaluate((list) => list.contains(document.activeElement));
+  await tabTo(page, inner('TOATE PREMIILE'), { back: inList });
   await page.keyboard.press('ArrowRight');
   await expect(inner('VOUCHERELE MELE')).toBeFocused();
   await expect(inner('VOUCHERELE MELE')).toHaveAttribute('aria-selected', 'true');

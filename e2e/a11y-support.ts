@@ -49,7 +49,10 @@ export async function expectFocusKept(page: Page, step: string): Promise<void> {
 /** Presses Tab (or Shift+Tab) until `target` has the focus; fails when it is not reached in `max` presses. */
 export async function tabTo(page: Page, target: Locator, { max = 40, back = false } = {}): Promise<void> {
   for (let i = 0; i <= max; i++) {
-    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+    const focused = await target
+      .evaluate((element) => element === document.activeElement, undefined, { timeout: 2000 })
+      .catch(() => false);
+    if (focused) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`${String(target)} was not reached with the keyboard`);
@@ -155,7 +158,23 @@ export async function cutTexts(page: Page, selector: string): Promise<string[]> 
         ink.top < outer.top - 1 ||
         ink.bottom > outer.bottom + 1;
       const style = getComputedStyle(element);
-      if (element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible') {
+      // Cut with an ellipsis (the browser lays out the shortened text, so its own sizes hide the cut:
+      // a copy free to take its natural width tells) or scrolled out of its box.
+      let natural = ink.width;
+      if (style.textOverflow === 'ellipsis') {
+        const copy = element.cloneNode(true) as HTMLElement;
+        Object.assign(copy.style, {
+          position: 'absolute',
+          visibility: 'hidden',
+          width: 'max-content',
+          maxWidth: 'none',
+        });
+        element.parentElement?.append(copy);
+        natural = copy.getBoundingClientRect().width;
+        copy.remove();
+      }
+      const clipped = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (clipped && (element.scrollWidth > element.clientWidth + 1 || natural > box.width + 0.05)) {
         faults.push(`${name}: cut (${style.textOverflow})`);
         continue;
       }

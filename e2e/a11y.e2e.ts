@@ -32,8 +32,13 @@ async function clippedControls(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0 || control.closest('[inert], [aria-hidden="true"]')) continue;
       if (getComputedStyle(control).visibility === 'hidden') continue;
       // Each piece of the control's own text must lie inside the control and inside every box that clips it.
-      const pieces = [control, ...control.querySelectorAll('*')].filter((element) =>
-        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+      // Text read out but not drawn (a visually hidden label) has no box to fit.
+      const pieces = [control, ...control.querySelectorAll('*')].filter(
+        (element) =>
+          !element.closest('.visually-hidden') &&
+          [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          ),
       );
       const bad = pieces.some((element) => {
         const range = document.createRange();
@@ -162,7 +167,6 @@ const SIGNED_OUT: readonly MainScreen[] = [
 
 const tabShown = (name: string) => async (page: Page) => {
   await expect(shown(page, 'tab', name)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('.lumaro__page:not([aria-hidden]) .spinner')).toHaveCount(0);
 };
 
 const SIGNED_IN: readonly MainScreen[] = [
@@ -182,7 +186,15 @@ const SIGNED_IN: readonly MainScreen[] = [
     ready: (page) =>
       expect(page.getByRole('list', { name: 'Știri' }).locator('.news-card').first()).toBeVisible(),
   },
-  { name: 'lumaro-upload', path: '/lumaro', h1: 'Lumaro', ready: tabShown('ÎNCARCĂ') },
+  {
+    name: 'lumaro-upload',
+    path: '/lumaro',
+    h1: 'Lumaro',
+    ready: async (page) => {
+      await tabShown('ÎNCARCĂ')(page);
+      await expect(page.getByRole('img', { name: /Cod QR/ })).toBeVisible();
+    },
+  },
   {
     name: 'lumaro-balance',
     path: '/lumaro/sold',
@@ -263,6 +275,7 @@ async function sweep(page: Page, testInfo: TestInfo, screen: MainScreen, tag: st
   expect.soft(faults.smallTargets, `${label}: targets under 24 px`).toEqual([]);
   expect.soft(faults.englishWithoutLang, `${label}: English without lang`).toEqual([]);
   expect.soft(await cutTexts(page, NAMES), `${label}: names cut`).toEqual([]);
+  expect.soft(await clippedControls(page), `${label}: controls whose text does not fit`).toEqual([]);
   // Every screen's content is in the main landmark.
   const outside = await page.evaluate(() =>
     [...document.querySelectorAll('.nav-layer:not(.nav-layer--covered) :is(button, a[href], input, h1)')]

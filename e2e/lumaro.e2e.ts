@@ -327,8 +327,7 @@ test('a file that is no picture, a photo refused for its size and a server error
 
   // A server error page: the backend may have the photo, so the receipts are read back (not there).
   await request.post('/__demo/fail', {
-    // A refusal in a page rather than the backend's JSON (a 5xx page would say nothing of the photo).
-    data: { path: 'api/v2/loyalty/3/receipt', status: 400, body: '<html><body>Bad Request</body></html>' },
+    data: { path: 'api/v2/loyalty/3/receipt', status: 500, body: '<html><body>Server Error</body></html>' },
   });
   await press(
     { name: 'IMG_2.jpg', mimeType: 'image/jpeg', buffer: await rotatedJpeg(page) },

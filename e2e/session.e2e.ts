@@ -459,6 +459,46 @@ test('a purchase of Ana’s answered after her sign-out: Mihai is told nothing, 
   await expectNothingOfAna(page, anaToken);
 });
 
+test('a token the backend stops knowing mid-session: the next screen lands signed out, with nothing of the customer kept', async ({
+  page,
+  request,
+}, testInfo) => {
+  await startSignedIn(page, request);
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: ANA.name })).toBeVisible();
+  const anaToken = await storedToken(page);
+  // Her bought vouchers, kept on the device for use offline.
+  await openPrizes(page);
+  await innerTab(page, 'VOUCHERELE MELE');
+  await expect(mine(page).getByRole('article').first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, OFFLINE_COPY_KEY))
+    .toBe(true);
+
+  const expired = await request.post('/__demo/expire-tokens', { data: { email: ANA.email } });
+  expect(expired.ok()).toBe(true);
+  const withAnasToken: string[] = [];
+  page.on('request', (r) => {
+    if (r.headers()['authorization'] === `Bearer ${anaToken}`) withAnasToken.push(r.url());
+  });
+  const refused = page.waitForResponse((r) => r.status() === 401);
+  await mainMenu(page, 'Noutăți');
+  await refused;
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+  await expect(page.getByText('A apărut o eroare necunoscută')).toHaveCount(0);
+  await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY)).toBeNull();
+  await expect.poll(() => deviceStores(page).then((kept) => kept.includes(ANA.email))).toBe(false);
+  await expectNothingOfAna(page, anaToken);
+  await snap(page, testInfo, 'welcome-after-expired-session');
+
+  // Nothing more is asked with the token that was refused.
+  const askedSoFar = withAnasToken.length;
+  await button(page, 'SARI PESTE').click();
+  await expect(button(page, 'AUTENTIFICARE')).toBeVisible();
+  expect(withAnasToken).toHaveLength(askedSoFar);
+});
+
 for (const width of [412, 360]) {
   test(`a sign-out without a connection reaches the welcome screen, and leaves nothing of the customer (${width} wide)`, async ({
     page,
@@ -481,7 +521,22 @@ for (const width of [412, 360]) {
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY)).toBeNull();
     await expectNothingOfAna(page, anaToken);
     await snap(page, testInfo, `welcome-after-offline-sign-out-${width}`);
-    await expect(button(page, 'SARI PESTE')).toBeVisible();
+    // The sign-in screen's code came with the profile: still offline, the next customer gets the form.
+    await button(page, 'SARI PESTE').click();
+    await expect(field(page, 'ADRESA DE EMAIL')).toBeVisible();
+    await expect(button(page, 'AUTENTIFICARE')).toBeVisible();
+    // Whole: its pictures and its hints' face came too.
+    const pictures = () =>
+      page.evaluate(() => {
+        const shown = Array.from(document.querySelectorAll<HTMLImageElement>('.login img'));
+        return {
+          shown: shown.length,
+          broken: shown.filter((i) => !i.complete || i.naturalWidth === 0).length,
+        };
+      });
+    await expect.poll(pictures).toEqual({ shown: 5, broken: 0 });
+    expect(await page.evaluate(() => document.fonts.check('500 16px Nunito', 'ADRESA DE EMAIL'))).toBe(true);
+    await snap(page, testInfo, `sign-in-after-offline-sign-out-${width}`);
 
     await context.setOffline(false);
   });

@@ -90,7 +90,9 @@ describe('a build without the demo (VITE_DEMO=false)', () => {
     expect(own.filter((id) => /demo|fake/i.test(id.split('/').at(-1) ?? ''))).toEqual([]);
     expect(own.filter((id) => id.includes('/demo-backend/'))).toEqual([]);
     const files = filesUnder(outDir).map((f) => f.slice(outDir.length + 1));
-    expect(files.filter((f) => /demo|fake/i.test(f))).toEqual([]);
+    // By their names, not their hashes (a hash may spell "DEmO").
+    const named = files.map((f) => f.replace(/-[\w-]{8}(?=\.[a-z0-9]+$)/, ''));
+    expect(named.filter((f) => /demo|fake/i.test(f))).toEqual([]);
     // The real wallet takes the demo's place.
     expect([...modules].some((id) => id.endsWith('/google-pay-wallet.tsx'))).toBe(true);
   }, 60_000);

@@ -82,9 +82,11 @@ const HEAVY = [
   'react-router',
 ];
 // The first screen's download, gzip, as the bench counts it: what it reached plus a small margin (the
-// session, which every request of the start carries, came to 106.1; the connection store, which the
-// start's transport reports to, and the start without a connection, to 107.8).
-const FIRST_DOWNLOAD_BUDGET_KB = 108;
+// session, which every request of the start carries, came to 106.1; a screen's heading taking the focus
+// as it comes up added about 0.4; the connection store, which the start's transport reports to, and the
+// start without a connection, about 1.2; a session's expiry and the sign-in screen's code fetched with the
+// profile, for a sign-out without a connection, about 0.3).
+const FIRST_DOWNLOAD_BUDGET_KB = 109;
 
 /** Gzip size of the chunks without the line that points at their map (a release build has none). */
 const gzipKb = (files: string[]) =>

@@ -128,21 +128,44 @@ const STEPS = [
   ],
 ];
 
-// In the page: the moment of the customer's last press, and of the first frame that shows the element.
+// In the page: the moment of the customer's last press, and a watch for the element that shows the screen.
+// The watch looks at each change of the page and each frame from inside the page (not polled from
+// outside, which runs the driver's own script in every frame of the measured visit) and writes to the
+// console when the element first shows.
 const recordPresses = () => {
   window.__pressedAt = 0;
   for (const type of ['pointerdown', 'keydown'])
     addEventListener(type, () => (window.__pressedAt = performance.now()), { capture: true });
-};
-const shownIn = ([selector, text]) => {
-  for (const element of document.querySelectorAll(selector)) {
-    if (element.closest('[aria-hidden="true"]')) continue;
-    if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
-    if (text && !element.textContent.includes(text)) continue;
-    window.__shownAt ??= performance.now();
-    return true;
-  }
-  return false;
+  const shown = ([selector, text]) => {
+    for (const element of document.querySelectorAll(selector)) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+      if (text && !element.textContent.includes(text)) continue;
+      return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (!window.__watching || !shown(window.__watching)) return;
+    window.__watching = null;
+    window.__shownAt = performance.now();
+    console.debug('first-visits:shown');
+  };
+  const everyFrame = () => {
+    check();
+    if (window.__watching) requestAnimationFrame(everyFrame);
+  };
+  window.__watch = (target) => {
+    window.__watching = target;
+    window.__shownAt = undefined;
+    everyFrame();
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
 };
 
 async function oneRun(browser) {
@@ -165,12 +188,16 @@ async function oneRun(browser) {
     await context.addInitScript(recordPresses);
     const page = await context.newPage();
     const times = { 'address given': addressGiven };
+    // The welcome screen is watched from the page's start.
+    await context.addInitScript(() => window.__watch(['button', 'SARI PESTE']));
     for (const [name, act, shown] of STEPS) {
-      if (name !== 'welcome') await page.evaluate(() => (window.__shownAt = undefined));
+      const opened = page.waitForEvent('console', {
+        predicate: (message) => message.text() === 'first-visits:shown',
+        timeout: 60_000,
+      });
+      if (name !== 'welcome') await page.evaluate((target) => window.__watch(target), shown);
       await act(page);
-      await page
-        .waitForFunction(shownIn, shown, { polling: 'raf', timeout: 60_000 })
-        .catch((error) => Promise.reject(new Error(`${name} did not open: ${error.message}`)));
+      await opened.catch((error) => Promise.reject(new Error(`${name} did not open: ${error.message}`)));
       // A page load counts from the navigation's start, a tap from the press.
       const from = name === 'welcome' ? 0 : await page.evaluate(() => window.__pressedAt);
       times[name] = Math.round((await page.evaluate(() => window.__shownAt)) - from);

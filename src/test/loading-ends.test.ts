@@ -201,12 +201,12 @@ const CASES: Record<string, Case> = {
     loading: ['updateInProgress'],
   },
   'SettingsBloc load': {
-    make: (r) => new SettingsBloc(r(), new MemoryPreferences()),
+    make: (r) => new SettingsBloc(r(), new Sessions(new MemoryPreferences())),
     event: () => SettingsEvent.Loaded(),
     loading: ['loadInProgress'],
   },
   'SettingsBloc account deletion': {
-    make: (r) => new SettingsBloc(r(), new MemoryPreferences()),
+    make: (r) => new SettingsBloc(r(), new Sessions(new MemoryPreferences())),
     event: () => SettingsEvent.AccountDeleted(),
     loading: ['deletingAccount'],
   },

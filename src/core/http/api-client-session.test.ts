@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SessionEndedError } from '../domain/errors/session-ended';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
+import type { Session } from '../session/session';
 import { Sessions } from '../session/sessions';
 import { gate, type Gate } from '../../test/gate';
 import { ApiClient, type FetchLike } from './api-client';
@@ -131,5 +132,79 @@ describe('ApiClient and the session', () => {
     sent[0]!.held.release();
     await expect(answer).rejects.toBeInstanceOf(SessionEndedError);
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('a 401 to the session’s token', () => {
+  /** Each request waits for its gate, then answers with the status set for its path (200 otherwise). */
+  function setUpRefusing(statuses: Record<string, number>) {
+    const preferences = new MemoryPreferences({ access_token: 'tok-ana' });
+    const sessions = new Sessions(preferences);
+    const sent: { path: string; held: Gate }[] = [];
+    const fetch: FetchLike = async (request) => {
+      const path = new URL(request.url).pathname.split('/').pop()!;
+      const held = gate();
+      sent.push({ path, held });
+      await held.promise;
+      const status = statuses[path] ?? 200;
+      return Response.json(status === 200 ? { ok: true } : { message: 'Unauthenticated.' }, { status });
+    };
+    const client = new ApiClient({ baseUrl: 'https://api.example.ro/', apiToken: 'k', fetch, sessions });
+    const release = async (path: string) => {
+      await vi.waitFor(() => expect(sent.some((s) => s.path === path)).toBe(true));
+      sent.find((s) => s.path === path)!.held.release();
+    };
+    return { preferences, sessions, client, sent, release };
+  }
+
+  it('ends the session once, as expired; its requests end with it, and answers that come after are dropped', async () => {
+    const { preferences, sessions, client, release } = setUpRefusing({
+      'get-vouchers': 401,
+      notifications: 401,
+    });
+    const ana = sessions.begin('tok-ana');
+    const ends: (Session | null)[] = [];
+    sessions.subscribe((s) => ends.push(s));
+    const refused = client.get('get-vouchers', asAna);
+    const alsoRefused = client.get('notifications', asAna);
+    const later = client.get('get-history', asAna);
+
+    await release('get-vouchers');
+    await expect(refused).rejects.toBeInstanceOf(SessionEndedError);
+    expect(ana.endReason).toBe('expired');
+    expect(sessions.current).toBeNull();
+    await expect(later).rejects.toBeInstanceOf(SessionEndedError);
+    await release('get-history');
+    await release('notifications');
+    await expect(alsoRefused).rejects.toBeInstanceOf(SessionEndedError);
+    expect(ends).toEqual([null]);
+    await vi.waitFor(() => expect(preferences.values.has('access_token')).toBe(false));
+  });
+
+  it.each([
+    ['a request outside the session', { outsideSession: true, ...asAna }],
+    ['a request without the session’s token (sign-in)', {}],
+    ['a check of what the customer typed (the current password)', { checksCredential: true, ...asAna }],
+  ])('%s: its 401 is its own answer, and the session goes on', async (_n, options) => {
+    const { preferences, sessions, client, release } = setUpRefusing({ login: 401 });
+    const ana = sessions.begin('tok-ana');
+    const answer = client.post('login', options);
+    await release('login');
+    expect((await answer).status).toBe(401);
+    expect(ana.ended).toBe(false);
+    expect(sessions.current).toBe(ana);
+    expect(preferences.values.get('access_token')).toBe('tok-ana');
+  });
+
+  it('a 401 of a former customer’s request, answered after the next signed in, leaves the next one’s session', async () => {
+    const { sessions, client, release } = setUpRefusing({ 'get-vouchers': 401 });
+    sessions.begin('tok-ana');
+    const answer = client.get('get-vouchers', asAna);
+    await vi.waitFor(() => expect(sessions.current).not.toBeNull());
+    await sessions.end('signOut');
+    const mihai = sessions.begin('tok-mihai');
+    await release('get-vouchers');
+    await expect(answer).rejects.toBeInstanceOf(SessionEndedError);
+    expect(mihai.ended).toBe(false);
   });
 });

@@ -24,8 +24,11 @@ export interface ApiClientOptions {
   readonly timeoutMs?: number;
   /** Answers this client keeps for another to take (the boot's reads), or takes (the app's). */
   readonly earlyAnswers?: { readonly store: EarlyAnswers; readonly role: 'keep' | 'take' };
-  /** The app's sessions: a request made for one carries its signal, and its late answer is dropped. */
-  readonly sessions?: Pick<Sessions, 'current' | 'of'>;
+  /**
+   * The app's sessions: a request made for one carries its signal, and its late answer is dropped; a 401
+   * to the current session's token ends that session as expired.
+   */
+  readonly sessions?: Pick<Sessions, 'current' | 'of' | 'end'>;
 }
 
 /** The deadline's reason: the cause of the `NoAnswerError` of a request that got no complete answer in time. */
@@ -113,17 +116,26 @@ export class ApiClient {
   /**
    * A request made for a session (the one its token was given to, else the current one) is aborted when
    * that session ends, and rejects with `SessionEndedError` instead of handing over a later answer.
+   * A 401 to a request made with the current session's token means the backend no longer knows the
+   * token: the session ends as expired, and its requests, this one included, end with it.
    */
   async send(request: ApiRequest): Promise<ApiResponse> {
-    const session = this._sessionOf(request);
+    const token = bearerToken(request);
+    const session = this._sessionOf(request, token);
     if (!session) return this._sendOrTake(request);
     if (session.ended) throw new SessionEndedError(session.id);
-    return session.guard(this._sendOrTake(request, session.signal));
+    const answer = this._sendOrTake(request, session.signal).then((response) => {
+      // Ending never fails: what cannot be cleared is logged.
+      if (response.status === 401 && !request.checksCredential && session.holds(token)) {
+        if (this._sessions?.current === session) void this._sessions.end('expired');
+      }
+      return response;
+    });
+    return session.guard(answer);
   }
 
-  private _sessionOf(request: ApiRequest): Session | null {
+  private _sessionOf(request: ApiRequest, token: string | undefined): Session | null {
     if (!this._sessions || request.outsideSession) return null;
-    const token = /^Bearer (.+)$/.exec(new Headers(request.headers).get('authorization') ?? '')?.[1];
     return this._sessions.of(token) ?? this._sessions.current;
   }
 
@@ -197,6 +209,10 @@ export class ApiClient {
     const body = parseBody(text, built.url, request.requireJson === true);
     return { status: response.status, body, error: null, headers: response.headers };
   }
+}
+
+function bearerToken(request: ApiRequest): string | undefined {
+  return /^Bearer (.+)$/.exec(new Headers(request.headers).get('authorization') ?? '')?.[1];
 }
 
 /**

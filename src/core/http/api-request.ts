@@ -16,6 +16,11 @@ export interface ApiRequest {
   /** Asked for no session: it goes on whatever happens to the current one (sign-in itself). */
   readonly outsideSession?: boolean;
   /**
+   * The backend checks something the customer typed (the current password, an SMS code): a 401 refuses
+   * that, not the session's token, so it does not end the session.
+   */
+  readonly checksCredential?: boolean;
+  /**
    * The success answer must be the backend's JSON: a 2xx whose body is empty or not JSON (a proxy's or a
    * maintenance page answering 200) is no answer, not a success. For operations that move money, a
    * voucher or the customer's data, whose success must not be assumed.

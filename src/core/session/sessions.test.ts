@@ -46,6 +46,30 @@ describe('Sessions', () => {
     expect([...preferences.values]).toEqual([['device_id', 'd']]);
   });
 
+  it.each(['expired', 'deleted'] as const)(
+    'ends as %s at once, before the token goes; the token goes before the clean-up',
+    async (reason) => {
+      const { sessions, preferences, log } = setUp({ access_token: 'tok-ana' });
+      const ana = sessions.begin('tok-ana');
+      const ending = sessions.end(reason);
+      // No answer of the session is taken from here on.
+      expect(ana.signal.aborted).toBe(true);
+      expect(sessions.current).toBeNull();
+      await ending;
+      expect(log.slice(1)).toEqual(['none', 'cleanup (token gone)']);
+      expect(preferences.values.has('access_token')).toBe(false);
+    },
+  );
+
+  it('an expiry leaves a token stored meanwhile by the next sign-in', async () => {
+    const { sessions, preferences } = setUp({ access_token: 'tok-ana' });
+    sessions.begin('tok-ana');
+    const ending = sessions.end('expired');
+    await preferences.setString('access_token', 'tok-mihai');
+    await ending;
+    expect(preferences.values.get('access_token')).toBe('tok-mihai');
+  });
+
   it('two ends at once run one clean-up; an end without a session does nothing', async () => {
     const { sessions, log } = setUp({ access_token: 'tok-ana' });
     await sessions.end('signOut');

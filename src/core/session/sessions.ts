@@ -58,21 +58,18 @@ export class Sessions {
   }
 
   /**
-   * Ends the current session: the token is removed, then its signal aborts and subscribers hear null;
-   * its end listeners run, then the sign-out clean-up. At a sign-out a token that cannot be removed
-   * fails it and the session goes on (the next start would sign the customer in again); an expired token
-   * or a deleted account ends it all the same. Nothing to do without a session.
+   * Ends the current session: its signal aborts and subscribers hear null, its end listeners run, then
+   * the sign-out clean-up. At a sign-out the token is removed first, and a token that cannot be removed
+   * fails it and the session goes on (the next start would sign the customer in again). An expired token
+   * or a deleted account ends it at once, so that no answer of it is taken meanwhile, and the token goes
+   * before the clean-up (one that cannot be removed is logged). Nothing to do without a session.
    */
   async end(reason: SessionEndReason): Promise<void> {
     const current = this._current;
     if (!current) return this._ending ?? undefined;
+    if (reason !== 'signOut') return this._end(current, reason, () => this._removeTokenOf(current));
     await this._marked;
-    try {
-      await this._preferences.remove(ACCESS_TOKEN);
-    } catch (error) {
-      if (reason === 'signOut') throw error;
-      logFailure(error);
-    }
+    await this._preferences.remove(ACCESS_TOKEN);
     // Another call ended it meanwhile.
     if (this._current !== current) return this._ending ?? undefined;
     return this._end(current, reason);
@@ -91,13 +88,14 @@ export class Sessions {
     if (!this._current && (await this._preferences.getString(SESSION_DATA)) !== null) await this._cleanUp();
   }
 
-  private _end(session: Session, reason: SessionEndReason): Promise<void> {
+  private _end(session: Session, reason: SessionEndReason, before?: () => Promise<void>): Promise<void> {
     if (this._current === session) this._current = null;
     this._ended.unshift(session);
     this._ended.length = Math.min(this._ended.length, ENDED_REMEMBERED);
     const ended = session.end(reason);
     this._notify(this._current);
     const ending = (this._ending = (async () => {
+      await before?.();
       await ended;
       await this._cleanUp();
     })());
@@ -105,6 +103,18 @@ export class Sessions {
       if (this._ending === ending) this._ending = null;
     });
     return ending;
+  }
+
+  // Only while it is still the ended session's: a sign-in meanwhile has stored its own.
+  private async _removeTokenOf(session: Session): Promise<void> {
+    try {
+      await this._marked;
+      if (session.holds(await this._preferences.getString(ACCESS_TOKEN))) {
+        await this._preferences.remove(ACCESS_TOKEN);
+      }
+    } catch (error) {
+      logFailure(error);
+    }
   }
 
   private async _cleanUp(): Promise<void> {

@@ -10,9 +10,10 @@ export const myProfile: FeatureManifest = {
       access: 'signedIn',
       screen: page(() => import('./presentation/pages/my-profile'), 'MyProfile'),
       startsHere: true,
-      // The profile is where the customer signs out: the welcome screen a sign-out lands on comes with
-      // it, so that one without a connection still has a screen to show.
-      bringsAlong: ['/welcome'],
+      // The profile is where the customer signs out: the welcome screen a sign-out lands on, and the
+      // sign-in it leads to (with its feature), come with it, so that one without a connection still has
+      // the next customer's screens.
+      bringsAlong: ['/welcome', '/login'],
     },
     {
       path: '/my-profile/edit',
@@ -30,5 +31,5 @@ export const myProfile: FeatureManifest = {
       screen: page(() => import('./presentation/pages/settings'), 'Settings'),
     },
   ],
-  outbound: ['/home', '/welcome', '/contact'],
+  outbound: ['/home', '/welcome', '/login', '/contact'],
 };

@@ -1,6 +1,7 @@
 import { HttpClient } from '@/core/http/http-client';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
+import { Sessions } from '@/core/session/sessions';
 import { lookupPhoneRegion } from '@/core/utils/phone-region';
 import { AuthRepository } from '@/features/auth';
 import { CardService } from './data/datasources/card-service';
@@ -16,7 +17,7 @@ export function registerMyProfile(registry: ServiceLocator): void {
   registry.registerFactory(CreditCardsBloc, () => new CreditCardsBloc(registry.get(CreditCardRepository)));
   registry.registerFactory(
     SettingsBloc,
-    () => new SettingsBloc(registry.get(AuthRepository), registry.get(PreferencesStore)),
+    () => new SettingsBloc(registry.get(AuthRepository), registry.get(Sessions)),
   );
   registry.registerFactory(
     EditProfileBloc,

@@ -4,6 +4,7 @@ import { askStartAnswers } from './start-answers';
 import { AppStateEvent } from './app-state-event';
 import type { AppStateState } from './app-state-state';
 import { DecodingError, FailureText, RequestException } from '../../domain/errors/request-exception';
+import { SessionEndedError } from '../../domain/errors/session-ended';
 import { ValmoraCenter } from '../../domain/entities/valmora-center';
 import { BuildAppInfo } from '../../platform/app-info/build-app-info';
 import { FakeBadge } from '../../platform/badge/fake-badge';
@@ -377,7 +378,46 @@ describe('the session', () => {
     t.bloc.add(AppStateEvent.AppStarted());
     await t.bloc.settled();
     expect(session.endReason).toBe('expired');
+    // Signed out once: the start tells of the end it made itself.
+    expect(t.states.map((s) => s.isLoggedIn)).toEqual([null, false]);
   });
+
+  it('a session that expired elsewhere (a request refused its token) signs out here: one state, nothing asked', async () => {
+    const t = await startedSignedIn();
+    const key = t.bloc.state.refreshKey;
+    await t.sessions.end('expired');
+    await t.bloc.settled();
+    expect(t.states.map(brief)).toEqual([SIGNED_OUT]);
+    expect(t.bloc.state.refreshKey).not.toBe(key);
+    expect(t.backend.requests).toEqual([]);
+    expect(t.preferences.values.has('access_token')).toBe(false);
+    expect(t.cleanups()).toBe(1);
+    await vi.waitFor(() => expect(t.ports.badge.calls.slice(-2)).toEqual([['set', 0], ['clear']]));
+  });
+
+  it('a refresh whose customer read finds the token expired ends signed out, not loading', async () => {
+    const t = await startedSignedIn();
+    // As the client answers it: the session ends, and the read with it.
+    t.backend.getInfo = () => {
+      const session = t.sessions.current!;
+      void t.sessions.end('expired');
+      return Promise.reject(new SessionEndedError(session.id));
+    };
+    t.bloc.add(AppStateEvent.AppStarted(NORD));
+    await t.bloc.settled();
+    expect(brief(t.bloc.state)).toEqual(SIGNED_OUT);
+    expect(t.states.map((s) => s.isLoggedIn)).toEqual([null, false]);
+  });
+
+  it.each(['signOut', 'deleted'] as const)(
+    'an end as %s elsewhere is left to the event that follows it',
+    async (reason) => {
+      const t = await startedSignedIn();
+      await t.sessions.end(reason);
+      await t.bloc.settled();
+      expect(t.states).toEqual([]);
+    },
+  );
 
   it('a sign-out offline ends signed out, not failed, with the clean-up done', async () => {
     const t = await startedSignedIn();
@@ -580,9 +620,9 @@ describe('events after the start', () => {
     expect(t.bloc.state).toEqual({ ...before, status: 'failed' });
   });
 
-  it('AccountRemoved after the deletion removed the token: the record goes, no second clean-up, no request', async () => {
+  it('AccountRemoved after the deletion ended the session: the record goes, no second clean-up, no request', async () => {
     const key = t.bloc.state.refreshKey;
-    await t.store.remove('access_token');
+    await t.sessions.end('deleted');
     expect(t.cleanups()).toBe(1);
     t.bloc.add(AppStateEvent.AccountRemoved());
     await t.bloc.settled();

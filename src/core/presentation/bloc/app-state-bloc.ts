@@ -65,6 +65,9 @@ const offlineMark = (shownFrom: number | null): OfflineMark => ({ at: Date.now()
 export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   private _lifecycleObserver: LifecycleEventHandler | null = null;
   private _startAnswers: StartAnswers | null;
+  private readonly _unsubscribeSessions: () => void;
+  // The session this controller is ending itself, whose end it handles where it ends it.
+  private _endingHere: Session | null = null;
   // What a start or balance refresh that found no connection does once it is back, and when.
   private _whenBack: (() => void) | null = null;
   // Made when first needed: its code comes with the screens' (which use it too).
@@ -91,9 +94,17 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     this.on('NotificationsUpdated', this._onNotificationsUpdated);
     this.on('SoldRefreshed', this._onSoldRefreshed);
     this.on('AccountRemoved', this._onAccountRemoved);
+    this.on('SessionExpired', this._onSessionExpired);
+    // A session that expired elsewhere (a request refused its token) signs the customer out here.
+    let held = _sessions.current;
+    this._unsubscribeSessions = _sessions.subscribe((session) => {
+      if (held?.endReason === 'expired' && held !== this._endingHere) this.add({ type: 'SessionExpired' });
+      held = session;
+    });
   }
 
   override close(): void {
+    this._unsubscribeSessions();
     this._backOnline?.dispose();
     this._lifecycleObserver?.dispose();
     this._lifecycleObserver = null;
@@ -374,6 +385,23 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
   }
 
   /**
+   * The session has ended already, with its requests, token and what the device kept for it: the state
+   * forgets the customer, and the screens go where they go when nobody is signed in.
+   */
+  private _onSessionExpired(): void {
+    this._cancelWhenBack();
+    void this._setBadge(0);
+    this.patch({
+      userInfo: null,
+      unreadNotifications: 0,
+      refreshKey: newRefreshKey(),
+      status: 'success',
+      isLoggedIn: false,
+      offline: undefined,
+    });
+  }
+
+  /**
    * The session of the stored token, begun if it is not yet (a start with a stored token; a sign-in has
    * begun it as the token was stored). Without a token: a clean-up that a killed app left half done, and
    * a push token deletion still pending, are finished in the background.
@@ -402,8 +430,10 @@ export class AppStateBloc extends Bloc<AppStateEvent, AppStateState> {
     const session = this._sessions.current;
     const tokenStored = (await this._preferences.getString(ACCESS_TOKEN)) !== null;
     if (!session && !tokenStored && this.state.userInfo === null && this.state.isLoggedIn !== true) return {};
-    if (session) await this._sessions.end(reason);
-    else if (tokenStored) await this._preferences.remove(ACCESS_TOKEN);
+    if (session) {
+      this._endingHere = session;
+      await this._sessions.end(reason);
+    } else if (tokenStored) await this._preferences.remove(ACCESS_TOKEN);
     void this._setBadge(0);
     return { userInfo: null, unreadNotifications: 0, refreshKey: newRefreshKey() };
   }

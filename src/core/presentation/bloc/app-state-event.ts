@@ -31,6 +31,11 @@ export interface AccountRemoved {
   readonly type: 'AccountRemoved';
 }
 
+/** The backend no longer knows the session's token: the session has ended, the customer is gone. */
+export interface SessionExpired {
+  readonly type: 'SessionExpired';
+}
+
 export type AppStateEvent =
   | AppStarted
   | UserLoggedIn
@@ -39,7 +44,8 @@ export type AppStateEvent =
   | Logout
   | CenterChanged
   | SoldRefreshed
-  | AccountRemoved;
+  | AccountRemoved
+  | SessionExpired;
 
 export const AppStateEvent = {
   AppStarted: (selectedCenter?: ValmoraCenter | null): AppStarted => ({ type: 'AppStarted', selectedCenter }),

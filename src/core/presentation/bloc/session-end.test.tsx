@@ -5,6 +5,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, SEEDED_EMAILS } from '../../../../demo-backend/seed';
+import { go } from '@/core/navigation';
 import { messages } from '@/core/utils/messages-store';
 import type { FakePushMessaging } from '@/core/platform/push-messaging/fake-push-messaging';
 import { renderApp, settle, type Harness } from '@/test/app-harness';
@@ -88,5 +89,36 @@ describe('the end of a session', () => {
     expect(harness.platform.offlineStore.values.has(COPY)).toBe(false);
     expect(harness.platform.offlineStore.values.has(START_CENTER)).toBe(false);
     expect((harness.platform.pushMessaging as FakePushMessaging).deletedTokens).toEqual(['fake-push-token']);
+  });
+});
+
+describe('a token the backend no longer knows, mid-session', () => {
+  function expireAnasTokens(harness: Harness) {
+    const ana = harness.demo.state.accountByEmail(SEEDED_EMAILS.active)!;
+    expect(harness.demo.state.closeSessions(ana)).toBeGreaterThan(0);
+  }
+
+  it('the next screen’s load ends the session: the welcome screen, nothing of the customer left', async () => {
+    const harness = await openSignedIn('/home');
+    await screen.findByRole('heading', { name: 'Ana Popescu' });
+    expireAnasTokens(harness);
+    act(() => go('/news'));
+    await screen.findByRole('heading', { name: 'Bine ai venit!' });
+    await settle();
+    expectNothingOfTheCustomerLeft(harness);
+    expect(screen.queryByText(/A apărut o eroare necunoscută/)).toBeNull();
+    expect(screen.queryByText('Ana Popescu')).toBeNull();
+  });
+
+  it('on a screen above the shell, a refused change leads to the sign-in, saying nothing of the refusal', async () => {
+    const harness = await openSignedIn('/my-profile/settings');
+    const toggle = await screen.findByRole('switch', { name: 'NOTIFICĂRI' });
+    expireAnasTokens(harness);
+    act(() => toggle.click());
+    await screen.findByRole('button', { name: 'AUTENTIFICARE' });
+    await settle();
+    expectNothingOfTheCustomerLeft(harness);
+    expect(screen.queryByText('Unauthenticated.')).toBeNull();
+    expect(harness.requests.filter((r) => r === 'PATCH update-personal-info')).toHaveLength(1);
   });
 });

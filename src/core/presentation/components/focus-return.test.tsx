@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { messages } from '../../utils/messages-store';
@@ -114,24 +114,31 @@ describe('the control that opened a dialog or a sheet has the focus again once i
     expect(screen.getByRole('button', { name: 'Închide jos' })).toHaveFocus();
   });
 
-  it('does nothing when the opener is gone by the time the dialog closes', () => {
+  it('gives the focus to the screen’s heading when the opener is gone by the time the dialog closes', async () => {
     function Vanishing() {
       const [open, setOpen] = useState(false);
-      return open ? (
-        <ModalDialog onDismiss={() => setOpen(false)} label="Fără deschizător">
-          <button type="button" onClick={() => setOpen(false)}>
-            OK
-          </button>
-        </ModalDialog>
-      ) : (
-        <button type="button" onClick={() => setOpen(true)}>
-          Deschide
-        </button>
+      return (
+        <>
+          <h1>Premii</h1>
+          {open ? (
+            <ModalDialog onDismiss={() => setOpen(false)} label="Fără deschizător">
+              <button type="button" onClick={() => setOpen(false)}>
+                OK
+              </button>
+            </ModalDialog>
+          ) : (
+            <button type="button" onClick={() => setOpen(true)}>
+              Deschide
+            </button>
+          )}
+        </>
       );
     }
     render(<Vanishing />);
     press('Deschide');
     expect(() => fireEvent.click(screen.getByRole('button', { name: 'OK' }))).not.toThrow();
-    expect(screen.getByRole('button', { name: 'Deschide' })).not.toHaveFocus();
+    // Never the page's body: the heading takes it, without a ring of its own.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Premii' })).toHaveFocus());
+    expect(screen.getByRole('heading', { name: 'Premii' })).toHaveAttribute('tabindex', '-1');
   });
 });

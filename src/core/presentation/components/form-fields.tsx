@@ -58,6 +58,12 @@ export function CenterField({
         aria-label="Centru"
         aria-describedby={error ? errorId : undefined}
       >
+        {/* Once a centre is chosen its name alone would not say what the row is. */}
+        {selected && (
+          <span className="center-field__label" aria-hidden="true">
+            CENTRU
+          </span>
+        )}
         <CenterSelect
           selected={selected}
           centers={centers}

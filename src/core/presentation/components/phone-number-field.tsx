@@ -132,6 +132,10 @@ export default function PhoneNumberField({
 
   return (
     <div className="phone-number-input">
+      {/* The number starts with its country code, so the field is never empty: its label stays above. */}
+      <span className="phone-number-input__label" aria-hidden="true">
+        {hint}
+      </span>
       <PhoneInput
         international
         countryCallingCodeEditable={false}

@@ -93,6 +93,7 @@ export class AuthService {
       headers: headerSets.acceptAuth(authorization),
       body,
       requireJson: true,
+      checksCredential: true,
     });
   }
 

@@ -34,6 +34,12 @@ const SOCIAL_BUTTONS: readonly { provider: SocialProvider; label: string; logo: 
   { provider: 'google', label: 'Continue with Google', logo: 'google_logo' },
 ];
 
+// What the screen draws besides its code, the sign-in buttons' pictures and its hints' face, is fetched
+// as its code arrives (with the profile, where the customer signs out), so that a sign-out without a
+// connection still shows it whole.
+for (const { logo } of SOCIAL_BUTTONS) new Image().src = imageAsset(logo);
+if ('fonts' in document) document.fonts.load('500 16px Nunito', 'ADRESA DE EMAIL ăâîșț').catch(() => {});
+
 /** Sign-in with e-mail and password, Google or Facebook; the ways to registration, reset and contact. */
 export function Login() {
   const bloc = useOwnedBloc(() => sl.get(LoginBloc));

@@ -9,6 +9,10 @@ export class PhoneValidationService {
   }
 
   addCode(authorization: string, code: string): Promise<ApiResponse> {
-    return this._client.post('validate-phone', { headers: headerSets.auth(authorization), body: { code } });
+    return this._client.post('validate-phone', {
+      headers: headerSets.auth(authorization),
+      body: { code },
+      checksCredential: true,
+    });
   }
 }

@@ -5,6 +5,7 @@ import { DecodingError, FailureText, RequestException } from '@/core/domain/erro
 import { ApiClient, RequestTimeoutError, type FetchLike } from '@/core/http/api-client';
 import { MemoryPreferences } from '@/core/platform/preferences/memory-preferences';
 import { fakePhoto } from '@/core/platform/camera-photo/fake-camera-photo';
+import { Sessions } from '@/core/session/sessions';
 import { encodeJpeg, MemoryPhotoTools } from '@/core/platform/camera-photo/memory-photo-tools';
 import { joinReceiptPhotos } from '../../domain/receipt-photos/join-photos';
 import { PhoneValidationService } from '../datasources/phone-validation-service';
@@ -326,5 +327,24 @@ describe('receipt upload deadline', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a wrong SMS code', () => {
+  it('refused with 401 is the code’s refusal, not the token’s: the session goes on', async () => {
+    const preferences = new MemoryPreferences({ access_token: 'abc' });
+    const sessions = new Sessions(preferences);
+    const session = sessions.begin('abc');
+    const wrong = { message: 'Codul nu este corect.' };
+    const client = new ApiClient({
+      baseUrl: BASE,
+      apiToken: TOKEN,
+      fetch: async () => json(wrong, 401),
+      sessions,
+    });
+    const phone = new PhoneValidationRepositoryImpl(new PhoneValidationService(client), preferences);
+    await expect(phone.addCode('111111')).rejects.toEqual(expect.objectContaining(wrong));
+    expect(session.ended).toBe(false);
+    expect(preferences.values.get('access_token')).toBe('abc');
   });
 });

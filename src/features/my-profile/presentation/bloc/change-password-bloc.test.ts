@@ -3,7 +3,15 @@ import { sl } from '@/core/injection-container';
 import { AuthRepository } from '@/features/auth';
 import type { Harness } from '@/test/app-harness';
 import { captureLogs } from '@/test/captured-logs';
-import { ANA_EMAIL, DEMO_PASSWORD, failNext, signedInAsAna, signInStatus } from '../testing/profile-harness';
+import { Sessions } from '@/core/session/sessions';
+import {
+  ANA_EMAIL,
+  ANA_TOKEN,
+  DEMO_PASSWORD,
+  failNext,
+  signedInAsAna,
+  signInStatus,
+} from '../testing/profile-harness';
 import { ChangePasswordBloc } from './change-password-bloc';
 import { ChangePasswordEvent } from './change-password-event';
 import type { ChangePasswordState } from './change-password-state';
@@ -44,6 +52,16 @@ describe('ChangePasswordBloc', () => {
     await bloc.settled();
     expect(bloc.state).toEqual({ status: 'success', exception: null });
     expect(await signInStatus(harness, ANA_EMAIL, 'Vara2025!')).toBe(200);
+  });
+
+  it('a wrong current password refused with 401 is the screen’s refusal: the session goes on', async () => {
+    const session = sl.get(Sessions).begin(ANA_TOKEN);
+    const wrong = { message: 'Parola actuală este incorectă.' };
+    await failNext(harness, { path: 'change-password', status: 401, body: wrong });
+    await submit({ ...change, currentPassword: 'Gresita1' });
+    expect(bloc.state.exception?.message).toBe(wrong.message);
+    expect(session.ended).toBe(false);
+    expect(harness.platform.preferences.values.get('access_token')).toBe(ANA_TOKEN);
   });
 
   it('a failure that is not a refusal leaves no exception', async () => {

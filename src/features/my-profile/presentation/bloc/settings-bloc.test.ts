@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '@/core/injection-container';
+import type { Session } from '@/core/session/session';
+import { Sessions } from '@/core/session/sessions';
 import type { Harness } from '@/test/app-harness';
 import {
   account,
@@ -17,10 +19,13 @@ import type { SettingsState } from './settings-state';
 let harness: Harness;
 let bloc: SettingsBloc;
 let states: SettingsState[];
+let session: Session;
 
 beforeEach(async () => {
   harness = await signedInAsAna();
   harness.platform.preferences.values.set('device_id', 'device-1');
+  // As the start begins it for the stored token.
+  session = sl.get(Sessions).begin(ANA_TOKEN);
   bloc = sl.get(SettingsBloc);
   bloc.add(SettingsEvent.Loaded());
   await bloc.settled();
@@ -77,10 +82,15 @@ describe('notifications switch', () => {
 });
 
 describe('account deletion', () => {
-  it('deletes the account and forgets only the access token', async () => {
+  it('deletes the account, ends the session as deleted and forgets only the access token', async () => {
+    const seenEnded: (string | null)[] = [];
+    session.onEnd(() => void seenEnded.push(session.endReason));
     bloc.add(SettingsEvent.AccountDeleted());
     await bloc.settled();
     expect(states.map((s) => s.status)).toEqual(['deletingAccount', 'deletingAccountSuccess']);
+    // Ended before the screen hears of success.
+    expect(seenEnded).toEqual(['deleted']);
+    expect(sl.get(Sessions).current).toBeNull();
     expect(harness.platform.preferences.values.has('access_token')).toBe(false);
     expect(harness.platform.preferences.values.get('device_id')).toBe('device-1');
     expect(await signInStatus(harness, ANA_EMAIL, DEMO_PASSWORD)).toBe(401);
@@ -93,6 +103,7 @@ describe('account deletion', () => {
     expect(states.map((s) => s.status)).toEqual(['deletingAccount', 'deletingAccountFailed']);
     expect(bloc.state.userInfo?.name).toBe('Ana Popescu');
     expect(harness.platform.preferences.values.get('access_token')).toBe(ANA_TOKEN);
+    expect(session.ended).toBe(false);
   });
 
   it('a second press while the deletion is on its way sends nothing', async () => {

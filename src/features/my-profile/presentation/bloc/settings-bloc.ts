@@ -1,7 +1,7 @@
 import { Bloc, type RunContext } from '@/core/bloc/bloc';
 import { failureOf } from '@/core/bloc/failure';
 import { UserInfo } from '@/core/domain/entities/user-info';
-import { ACCESS_TOKEN, type PreferencesStore } from '@/core/platform/preferences/preferences-store';
+import type { Sessions } from '@/core/session/sessions';
 import type { AuthRepository } from '@/features/auth';
 import type { NotificationsUpdated, SettingsEvent } from './settings-event';
 import { SettingsState } from './settings-state';
@@ -10,7 +10,7 @@ import { SettingsState } from './settings-state';
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   constructor(
     private readonly _authRepository: AuthRepository,
-    private readonly _preferences: PreferencesStore,
+    private readonly _sessions: Pick<Sessions, 'end'>,
   ) {
     super(SettingsState.initial());
     this.on('Loaded', this._onLoaded);
@@ -51,7 +51,8 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     this.patch({ status: 'deletingAccount' });
     try {
       await this._authRepository.deleteAccount();
-      await this._preferences.remove(ACCESS_TOKEN);
+      // The token goes with the session, and with it everything the device kept for the customer.
+      await this._sessions.end('deleted');
       this.patch({ status: 'deletingAccountSuccess' });
     } catch (error) {
       if (failureOf(error).kind === 'ended') return;

@@ -62,9 +62,9 @@ export function ChangePassword() {
   const cancel = () => (navigation().canPop ? screen.close() : go('/home'));
 
   return (
-    <div className="profile-page change-password">
+    <main className="profile-page change-password">
       <ScreenHeader title="SCHIMBĂ PAROLA" onBack={() => screen.close()} trailing={<NotificationsButton />} />
-      <main className="profile-page__scroll">
+      <div className="profile-page__scroll">
         <form
           className="profile-page__content change-password__form"
           noValidate
@@ -103,7 +103,7 @@ export function ChangePassword() {
           />
         </form>
         <img className="profile-page__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }

@@ -114,9 +114,9 @@ export function EditProfile() {
   const loading = status === 'initial' || status === 'loadInProgress';
 
   return (
-    <div className="profile-page edit-profile">
+    <main className="profile-page edit-profile">
       <ScreenHeader title="DATELE MELE" onBack={() => pop()} trailing={<NotificationsButton />} />
-      <main className="profile-page__scroll">
+      <div className="profile-page__scroll">
         {loading ? (
           <div className="profile-page__loading">
             <Spinner />
@@ -126,8 +126,8 @@ export function EditProfile() {
           <EditProfileForm key={customer?.userQrID ?? 'none'} bloc={bloc} />
         )}
         <img className="profile-page__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 

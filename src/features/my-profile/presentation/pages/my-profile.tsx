@@ -52,9 +52,9 @@ export function MyProfile() {
   const privacy = backendAddress(center?.privacyPolicy);
 
   return (
-    <div className="profile-page my-profile">
+    <main className="profile-page my-profile">
       <ScreenHeader title="PROFILUL MEU" onBack={() => pop()} trailing={<NotificationsButton />} />
-      <main className="profile-page__scroll">
+      <div className="profile-page__scroll">
         <div className="profile-page__content my-profile__content">
           <section className="my-profile__who">
             <img
@@ -115,7 +115,7 @@ export function MyProfile() {
           </PrimaryButton>
         </div>
         <img className="profile-page__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }

@@ -57,9 +57,9 @@ export function Settings() {
   };
 
   return (
-    <div className="profile-page settings">
+    <main className="profile-page settings">
       <ScreenHeader title="SETĂRI" onBack={() => pop()} trailing={<NotificationsButton />} />
-      <main className="profile-page__scroll">
+      <div className="profile-page__scroll">
         {status === 'loadInProgress' ? (
           <div className="profile-page__loading">
             <Spinner />
@@ -94,7 +94,7 @@ export function Settings() {
           </div>
         )}
         <img className="profile-page__operator" src={imageAsset('valmora_logo')} alt="Valmora Mall" />
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
