@@ -358,8 +358,9 @@ test.describe('with the build’s worker', () => {
     expect(uploads).toHaveLength(1);
     expect(count(seen, 'GET app-version')).toBe(1);
     expect(count(seen, 'POST get-info')).toBe(1);
-    // Once when the connection came back, and once more because the kept receipt went up.
-    expect(count(seen, 'GET 3/receipts')).toBeLessThanOrEqual(2);
+    // Once when the connection came back, once before the upload (what a lost answer is read back
+    // against), and once more because the kept receipt went up.
+    expect(count(seen, 'GET 3/receipts')).toBeLessThanOrEqual(3);
     expect(navigations).toBe(0);
   });
 });

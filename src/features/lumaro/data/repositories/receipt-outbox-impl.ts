@@ -411,9 +411,11 @@ export class ReceiptOutboxImpl implements ReceiptOutbox {
   /** The backend has it: the entry ends, the photo goes, the list is read again. */
   private async _done(key: string, operation: string, id: string, message: string | null): Promise<void> {
     await this._journal.finish(key, operation, 'confirmed', { outcome: message });
+    const listed = this._find(id) !== undefined;
     await this._store.remove(id).catch(() => undefined);
+    // The refresh tells the list itself when the kept receipt leaves it; told twice, it would load twice.
     await this._refresh();
-    this._listChanged();
+    if (!listed) this._listChanged();
   }
 
   private _ready(): Promise<void> {

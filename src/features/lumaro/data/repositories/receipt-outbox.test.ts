@@ -154,8 +154,8 @@ describe('receipts kept for want of a connection', () => {
     ]);
     expect(s.outbox.state.receipts).toEqual([]);
     expect(s.store.entries.size).toBe(0);
-    // The receipts list is read again, to show it as the backend has it.
-    expect(s.outbox.state.listVersion).toBeGreaterThan(0);
+    // The receipts list is read again, once, to show it as the backend has it.
+    expect(s.outbox.state.listVersion).toBe(1);
   });
 
   it('one send per kept photo, however often the connection comes back while it is out', async () => {
