@@ -85,8 +85,8 @@ const HEAVY = [
 // session, which every request of the start carries, came to 106.1; a screen's heading taking the focus
 // as it comes up added about 0.4; the connection store, which the start's transport reports to, and the
 // start without a connection, about 1.2; a session's expiry and the sign-in screen's code fetched with the
-// profile, for a sign-out without a connection, about 0.3).
-const FIRST_DOWNLOAD_BUDGET_KB = 109;
+// profile, for a sign-out without a connection, about 0.3; 108.1 in all).
+const FIRST_DOWNLOAD_BUDGET_KB = 108.5;
 
 /** Gzip size of the chunks without the line that points at their map (a release build has none). */
 const gzipKb = (files: string[]) =>
