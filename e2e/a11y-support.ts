@@ -48,6 +48,8 @@ export async function expectFocusKept(page: Page, step: string): Promise<void> {
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus; fails when it is not reached in `max` presses. */
 export async function tabTo(page: Page, target: Locator, { max = 40, back = false } = {}): Promise<void> {
+  // A target still loading (a list drawn once its tab is chosen) is waited for, not tabbed past.
+  await target.waitFor({ state: 'attached' });
   for (let i = 0; i <= max; i++) {
     const focused = await target
       .evaluate((element) => element === document.activeElement, undefined, { timeout: 2000 })

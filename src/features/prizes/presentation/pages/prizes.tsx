@@ -27,6 +27,9 @@ const TABS = [' TOATE PREMIILE', 'VOUCHERELE MELE '] as const;
 export function Prizes() {
   const box = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
+  // The page chosen from the bar while the pager scrolls to it: the pages it passes on the way (or a
+  // list that reloads under it meanwhile) must not choose themselves.
+  const heading = useRef<number | null>(null);
   const [selected, setSelected] = useState(0);
   // The bought vouchers start out of view: their page is built once the catalogue is drawn and the
   // browser is idle (as a transition, which React builds in slices), or at once when the customer heads
@@ -45,6 +48,8 @@ export function Prizes() {
     const keep = (event: Event) => {
       event.stopPropagation();
       setBoughtBuilt(true);
+      // The customer's own drag decides the page from here on.
+      heading.current = null;
     };
     element.addEventListener('touchstart', keep);
     element.addEventListener('mousedown', keep);
@@ -58,7 +63,10 @@ export function Prizes() {
     if (index === 1) setBoughtBuilt(true);
     setSelected(index);
     const element = pager.current;
-    element?.scrollTo?.({ left: index * element.clientWidth, behavior: 'smooth' });
+    if (!element?.scrollTo) return;
+    const left = index * element.clientWidth;
+    heading.current = Math.round(element.scrollLeft) === left ? null : index;
+    element.scrollTo({ left, behavior: 'smooth' });
   };
 
   const { tabProps } = rovingTabs(TABS.length, selected, show);
@@ -69,6 +77,10 @@ export function Prizes() {
     if (!element || element.clientWidth === 0) return;
     if (element.scrollLeft > 0) setBoughtBuilt(true);
     const index = Math.round(element.scrollLeft / element.clientWidth);
+    if (heading.current !== null) {
+      if (index === heading.current) heading.current = null;
+      return;
+    }
     if (index !== selected && index >= 0 && index < TABS.length) setSelected(index);
   };
 
