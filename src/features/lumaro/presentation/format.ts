@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { ro } from 'date-fns/locale';
 import { groupedAmount } from '@/core/utils/amounts';
+import { DAY_MONTH_YEAR_TIME } from '@/core/utils/date-formats';
 
 // Made on first use: the page's first number format loads the browser's number data, about 100 ms on a
 // slow phone, which a tab showing no amount need not pay.
@@ -21,7 +22,7 @@ export const formatRon = (amount: number): string =>
     .replace(/\s+/g, ' ');
 
 /** "d MMMM y | HH:mm" in Romanian: "5 martie 2024 | 14:30". */
-export const formatDateTime = (date: Date): string => format(date, 'd MMMM y | HH:mm', { locale: ro });
+export const formatDateTime = (date: Date): string => format(date, DAY_MONTH_YEAR_TIME, { locale: ro });
 
 /** To the nearest whole number, halves away from zero. */
 export const roundHalfAway = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));

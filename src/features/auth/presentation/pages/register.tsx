@@ -15,6 +15,7 @@ import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { FieldError, TextField, type LineTextFieldProps } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
+import { NUMERIC_DATE_DASHED } from '@/core/utils/date-formats';
 import { RegistrationValues } from '../../domain/entities/registration';
 import { RegisterBloc } from '../bloc/register-bloc';
 import { RegisterEvent } from '../bloc/register-event';
@@ -111,7 +112,7 @@ export function Register() {
           <DateField
             inset="wide"
             hint="DATA NAȘTERII"
-            value={values.dateOfBirth ? format(values.dateOfBirth, 'dd-MM-y') : ''}
+            value={values.dateOfBirth ? format(values.dateOfBirth, NUMERIC_DATE_DASHED) : ''}
             error={error('dateOfBirth')}
             onPick={() => void pickDate()}
           />

@@ -20,6 +20,7 @@ import { Spinner } from '@/core/presentation/components/spinner';
 import { FieldError, TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
+import { NUMERIC_DATE_DASHED } from '@/core/utils/date-formats';
 import { EditProfileBloc } from '../bloc/edit-profile-bloc';
 import { EditProfileEvent, type UpdatedValues } from '../bloc/edit-profile-event';
 import type { EditProfileFieldKey, EditProfileState } from '../bloc/edit-profile-state';
@@ -32,7 +33,6 @@ import './edit-profile.css';
 export const DATE_OF_BIRTH_DAYS = 43_800;
 /** Without a birth date the picker opens 18 years of 365 days back. */
 export const DEFAULT_AGE_DAYS = 6_570;
-const DATE_FORMAT = 'dd-MM-y';
 
 const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange)' } as const;
 
@@ -197,7 +197,7 @@ function EditProfileForm({ bloc }: { bloc: EditProfileBloc }) {
       />
       <DateField
         hint="DATA NAȘTERII"
-        value={copy.dateOfBirth ? format(copy.dateOfBirth, DATE_FORMAT) : ''}
+        value={copy.dateOfBirth ? format(copy.dateOfBirth, NUMERIC_DATE_DASHED) : ''}
         error={error('dateOfBirth')}
         onPick={() => void pickDate()}
       />
