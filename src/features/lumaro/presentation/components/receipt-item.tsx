@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { pushPage } from '@/core/navigation';
+import { amountInRon } from '@/core/utils/amounts';
 import { ReceiptStatus, type Receipt } from '../../domain/entities/receipt';
-import { formatDateTime, formatRon, roundHalfAway } from '../format';
+import { formatDateTime, roundHalfAway } from '../format';
 import { ReceiptImage } from '../pages/receipt-image';
 import './receipt-item.css';
 
@@ -25,7 +26,7 @@ export function receiptLines(receipt: Receipt): string[] {
     const rate = receipt.bonusPercentage == null ? '' : ` (${roundHalfAway(receipt.bonusPercentage)}%)`;
     lines.push(`Comerciant: ${receipt.store}${rate}`);
   }
-  if (receipt.amount != null) lines.push(`Sumă: ${formatRon(receipt.amount)}`);
+  if (receipt.amount != null) lines.push(`Sumă: ${amountInRon(receipt.amount)}`);
   if (receipt.number != null) lines.push(`Număr bon: ${receipt.number}`);
   if (receipt.date != null) lines.push(`Dată bon: ${receipt.date}`);
   if (receipt.status === 'rejected' && receipt.rejectReason != null) {
