@@ -12,7 +12,7 @@ import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { announce } from '@/core/presentation/a11y/announcer';
 import { useFieldErrors } from '@/core/presentation/a11y/field-errors';
 import { CenterField, DateField, SexField } from '@/core/presentation/components/form-fields';
-import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
+import { pickDateOfBirth } from '@/core/presentation/components/date-picker';
 import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { PhoneNumberInput } from '@/core/presentation/components/phone-number-input';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
@@ -29,8 +29,6 @@ import { useLeaveWhenSignedOut } from '../components/use-leave-when-signed-out';
 import '../components/profile-page.css';
 import './edit-profile.css';
 
-/** The picker offers 120 years of 365 days up to today. */
-export const DATE_OF_BIRTH_DAYS = 43_800;
 /** Without a birth date the picker opens 18 years of 365 days back. */
 export const DEFAULT_AGE_DAYS = 6_570;
 
@@ -156,11 +154,9 @@ function EditProfileForm({ bloc }: { bloc: EditProfileBloc }) {
   const phoneErrorId = useId();
 
   const pickDate = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    const picked = await showDatePicker({
-      ...rangeEndingToday(DATE_OF_BIRTH_DAYS),
-      initialDate: copy.dateOfBirth ?? subDays(startOfDay(new Date()), DEFAULT_AGE_DAYS),
-    });
+    const picked = await pickDateOfBirth(
+      copy.dateOfBirth ?? subDays(startOfDay(new Date()), DEFAULT_AGE_DAYS),
+    );
     if (picked && isPresent()) set('dateOfBirth', picked);
   };
 
