@@ -4,6 +4,7 @@ import { amountInRon } from '@/core/utils/amounts';
 import { ReceiptStatus, type Receipt } from '../../domain/entities/receipt';
 import { formatDateTime, roundHalfAway } from '../format';
 import { ReceiptImage } from '../pages/receipt-image';
+import './history-row.css';
 import './receipt-item.css';
 
 const STATUS = [
@@ -49,11 +50,11 @@ export const ReceiptItem = memo(function ReceiptItem({ receipt }: { receipt: Rec
       ))}
     </>
   );
-  if (!file) return <div className="receipt-item">{body}</div>;
+  if (!file) return <div className="history-row receipt-item">{body}</div>;
   return (
     <button
       type="button"
-      className="receipt-item receipt-item--photo"
+      className="history-row receipt-item receipt-item--photo"
       onClick={() => void pushPage(<ReceiptImage receipt={receipt} />)}
     >
       {body}
