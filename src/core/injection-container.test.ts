@@ -73,7 +73,7 @@ describe('registry', () => {
     ]);
     // The store once the sessions it begins and ends exist; the client last.
     expect(names[7]).toBe('PreferencesStore');
-    expect(names.at(-1)).toBe('HttpClient');
+    expect(names.at(-1)).toBe('ApiClient');
     // The screens' controllers come with them.
     expect(sl.isRegistered(LoginBloc)).toBe(false);
     expect(sl.isRegistered(NotificationsBloc)).toBe(false);

@@ -1,6 +1,6 @@
-import type { FetchLike } from './http/api-client';
+import { ApiClient, type FetchLike } from './http/api-client';
 import type { EarlyAnswers } from './http/early-answers';
-import { createHttpClient, HttpClient } from './http/http-client';
+import { createHttpClient } from './http/http-client';
 import { platformTransport } from './http/platform-transport';
 import { Connection, ConnectionStore, watchReachability } from './platform/network/connection';
 import { key, ServiceLocator } from './service-locator';
@@ -182,7 +182,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
   connection.start();
   registry.registerSingleton(ConnectionStore, connection);
 
-  registry.registerLazySingleton(HttpClient, () =>
+  registry.registerLazySingleton(ApiClient, () =>
     createHttpClient({
       baseUrl: options.baseUrl,
       apiToken: options.apiToken,

@@ -1,10 +1,6 @@
 import { config } from '../config';
-import { key } from '../service-locator';
 import { ApiClient, type ApiClientOptions } from './api-client';
 import { platformTransport } from './platform-transport';
-
-/** The registry's key for the one backend client. */
-export const HttpClient = key<ApiClient>('HttpClient');
 
 /**
  * The backend client, with the build's address and token and the platform's transport unless told

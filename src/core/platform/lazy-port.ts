@@ -1,4 +1,5 @@
 import { debugLog, describeError } from '../logging';
+import { lazyLoad } from '../utils/lazy-load';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any argument list
 type AnyArgs = any[];
@@ -27,12 +28,7 @@ export function lazyPort<T extends object, C extends CallKeys<T>, S extends Subs
   shape: LazyPortShape<T, C, S>,
   fixed: Omit<T, C | S>,
 ): T {
-  let pending: Promise<T> | null = null;
-  const implementation = () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    }));
+  const implementation = lazyLoad(load);
 
   const port: Record<PropertyKey, unknown> = { ...fixed };
   for (const name of shape.calls) {

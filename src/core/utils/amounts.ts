@@ -10,3 +10,17 @@ export function groupedAmount(amount: number): string {
   const sign = amount < 0 || Object.is(amount, -0) ? '-' : '';
   return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${cents}`;
 }
+
+// Made on first use, for the reason above: a screen showing no amount in RON need not pay for it.
+let ron: Intl.NumberFormat | undefined;
+
+/** An amount in RON, grouped, with a plain space: 1234.5 → "1.234,50 RON". */
+export const amountInRon = (amount: number): string =>
+  (ron ??= new Intl.NumberFormat('ro-RO', {
+    style: 'currency',
+    currency: 'RON',
+    currencyDisplay: 'code',
+    useGrouping: 'always',
+  }))
+    .format(amount)
+    .replace(/\s+/g, ' ');

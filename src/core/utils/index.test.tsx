@@ -236,7 +236,7 @@ describe('web page sheet', () => {
 
     // Moves from y 170 by `distance` in `steps` moves of `stepMs` each, then rests `restMs` and lets go.
     function drag(distance: number, steps: number, stepMs: number, restMs = 0) {
-      const handle = sheet().querySelector('.html-view__handle') as HTMLElement;
+      const handle = sheet().querySelector('.bottom-sheet__handle') as HTMLElement;
       fireEvent.pointerDown(handle, { pointerId: 1, clientY: 170 });
       for (let step = 1; step <= steps; step++) {
         vi.advanceTimersByTime(stepMs);
@@ -262,7 +262,7 @@ describe('web page sheet', () => {
 
     it('the panel follows the finger, never above its place', () => {
       void open(() => Utils.showModalBottomSheetUrl('https://valmora.ro/'));
-      const handle = sheet().querySelector('.html-view__handle') as HTMLElement;
+      const handle = sheet().querySelector('.bottom-sheet__handle') as HTMLElement;
       const panel = sheet().querySelector('.bottom-sheet__panel') as HTMLElement;
       fireEvent.pointerDown(handle, { pointerId: 1, clientY: 170 });
       fireEvent.pointerMove(handle, { pointerId: 1, clientY: 250 });

@@ -1,4 +1,4 @@
-import { HttpClient } from '@/core/http/http-client';
+import { ApiClient } from '@/core/http/api-client';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
 import { createAuthRepository, createAuthService } from './data/auth-factories';
@@ -10,5 +10,5 @@ export function registerAccount(registry: ServiceLocator): void {
   registry.registerLazySingleton(AuthRepository, () =>
     createAuthRepository(registry.get(AuthService), registry.get(PreferencesStore)),
   );
-  registry.registerLazySingleton(AuthService, () => createAuthService(registry.get(HttpClient)));
+  registry.registerLazySingleton(AuthService, () => createAuthService(registry.get(ApiClient)));
 }

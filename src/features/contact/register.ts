@@ -1,4 +1,4 @@
-import { HttpClient } from '@/core/http/http-client';
+import { ApiClient } from '@/core/http/api-client';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
 import { ContactService } from './data/datasources/contact-service';
@@ -13,5 +13,5 @@ export function registerContact(registry: ServiceLocator): void {
     ContactRepository,
     () => new ContactRepositoryImpl(registry.get(ContactService), registry.get(PreferencesStore)),
   );
-  registry.registerLazySingleton(ContactService, () => new ContactService(registry.get(HttpClient)));
+  registry.registerLazySingleton(ContactService, () => new ContactService(registry.get(ApiClient)));
 }

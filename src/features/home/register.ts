@@ -1,4 +1,4 @@
-import { HttpClient } from '@/core/http/http-client';
+import { ApiClient } from '@/core/http/api-client';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
 import { InspirationService } from './data/datasources/inspiration-service';
@@ -13,5 +13,5 @@ export function registerHome(registry: ServiceLocator): void {
     InspirationRepository,
     () => new InspirationRepositoryImpl(registry.get(InspirationService), registry.get(PreferencesStore)),
   );
-  registry.registerLazySingleton(InspirationService, () => new InspirationService(registry.get(HttpClient)));
+  registry.registerLazySingleton(InspirationService, () => new InspirationService(registry.get(ApiClient)));
 }

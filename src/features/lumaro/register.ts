@@ -1,4 +1,4 @@
-import { HttpClient } from '@/core/http/http-client';
+import { ApiClient } from '@/core/http/api-client';
 import { Journal } from '@/core/journal/journal';
 import { registerJournal } from '@/core/journal/register-journal';
 import { platformKeys } from '@/core/platform/platform';
@@ -96,11 +96,11 @@ export function registerLumaro(registry: ServiceLocator): void {
       new PhoneValidationRepositoryImpl(registry.get(PhoneValidationService), registry.get(PreferencesStore)),
   );
 
-  registry.registerLazySingleton(ReceiptService, () => new ReceiptService(registry.get(HttpClient)));
-  registry.registerLazySingleton(TransactionService, () => new TransactionService(registry.get(HttpClient)));
-  registry.registerLazySingleton(StoresService, () => new StoresService(registry.get(HttpClient)));
+  registry.registerLazySingleton(ReceiptService, () => new ReceiptService(registry.get(ApiClient)));
+  registry.registerLazySingleton(TransactionService, () => new TransactionService(registry.get(ApiClient)));
+  registry.registerLazySingleton(StoresService, () => new StoresService(registry.get(ApiClient)));
   registry.registerLazySingleton(
     PhoneValidationService,
-    () => new PhoneValidationService(registry.get(HttpClient)),
+    () => new PhoneValidationService(registry.get(ApiClient)),
   );
 }

@@ -1,4 +1,4 @@
-import { HttpClient } from '@/core/http/http-client';
+import { ApiClient } from '@/core/http/api-client';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
 import { Sessions } from '@/core/session/sessions';
@@ -28,5 +28,5 @@ export function registerMyProfile(registry: ServiceLocator): void {
     CreditCardRepository,
     () => new CreditCardRepositoryImpl(registry.get(CardService), registry.get(PreferencesStore)),
   );
-  registry.registerLazySingleton(CardService, () => new CardService(registry.get(HttpClient)));
+  registry.registerLazySingleton(CardService, () => new CardService(registry.get(ApiClient)));
 }

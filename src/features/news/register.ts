@@ -1,4 +1,4 @@
-import { HttpClient } from '@/core/http/http-client';
+import { ApiClient } from '@/core/http/api-client';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
 import { NewsService } from './data/datasources/news-service';
@@ -13,5 +13,5 @@ export function registerNews(registry: ServiceLocator): void {
     NewsRepository,
     () => new NewsRepositoryImpl(registry.get(NewsService), registry.get(PreferencesStore)),
   );
-  registry.registerLazySingleton(NewsService, () => new NewsService(registry.get(HttpClient)));
+  registry.registerLazySingleton(NewsService, () => new NewsService(registry.get(ApiClient)));
 }

@@ -1,4 +1,4 @@
-import { HttpClient } from '@/core/http/http-client';
+import { ApiClient } from '@/core/http/api-client';
 import { PreferencesStore } from '@/core/platform/preferences/preferences-store';
 import type { ServiceLocator } from '@/core/service-locator';
 import { NotificationsService } from './data/datasources/notifications-service';
@@ -13,6 +13,6 @@ export function registerNotificationRepository(registry: ServiceLocator): void {
   );
   registry.registerLazySingleton(
     NotificationsService,
-    () => new NotificationsService(registry.get(HttpClient)),
+    () => new NotificationsService(registry.get(ApiClient)),
   );
 }

@@ -1,4 +1,4 @@
-import { HttpClient } from '@/core/http/http-client';
+import { ApiClient } from '@/core/http/api-client';
 import { Journal } from '@/core/journal/journal';
 import { registerJournal } from '@/core/journal/register-journal';
 import { platformKeys } from '@/core/platform/platform';
@@ -42,5 +42,5 @@ export function registerParking(registry: ServiceLocator): void {
     ParkingRepository,
     () => new ParkingRepositoryImpl(registry.get(ParkingService), registry.get(PreferencesStore)),
   );
-  registry.registerLazySingleton(ParkingService, () => new ParkingService(registry.get(HttpClient)));
+  registry.registerLazySingleton(ParkingService, () => new ParkingService(registry.get(ApiClient)));
 }

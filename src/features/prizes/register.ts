@@ -1,4 +1,4 @@
-import { HttpClient } from '@/core/http/http-client';
+import { ApiClient } from '@/core/http/api-client';
 import { Journal } from '@/core/journal/journal';
 import { registerJournal } from '@/core/journal/register-journal';
 import { platformKeys } from '@/core/platform/platform';
@@ -45,7 +45,7 @@ export function registerPrizes(registry: ServiceLocator): void {
     BoughtVouchersCopy,
     () => new BoughtVouchersCopyImpl(registry.get(platformKeys.offlineStore)),
   );
-  registry.registerLazySingleton(VoucherService, () => new VoucherService(registry.get(HttpClient)));
+  registry.registerLazySingleton(VoucherService, () => new VoucherService(registry.get(ApiClient)));
   // The codes kept for use at the till belong to the customer who signs out.
   registry.get(SignOutCleanup).add(() => registry.get(BoughtVouchersCopy).clear());
 }

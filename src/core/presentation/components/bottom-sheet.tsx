@@ -115,3 +115,8 @@ export function BottomSheet({ onClose, children, label }: BottomSheetProps) {
     </ModalDialog>
   );
 }
+
+/** The grip drawn at the top of a sheet's content. */
+export function SheetHandle() {
+  return <span className="bottom-sheet__handle" aria-hidden="true" />;
+}

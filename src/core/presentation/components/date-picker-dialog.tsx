@@ -10,6 +10,7 @@ import {
 import { ro } from 'date-fns/locale';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { DayButton, DayPicker, type ClassNames, type DayButtonProps } from 'react-day-picker';
+import { DAY_MONTH_YEAR, MONTH_YEAR, WEEKDAY_DAY_SHORT_MONTH_YEAR } from '../../utils/date-formats';
 import { AlertDialog, DialogTextButton } from './alert-dialog';
 import type { DatePickerProps, DateRange } from './date-picker';
 import './date-picker.css';
@@ -19,8 +20,8 @@ const clamp = (day: Date, range: DateRange) =>
 
 // One letter a day, in `getDay()` order; the `ro` locale puts Monday first, as Romanian calendars do.
 const WEEKDAYS = ['D', 'L', 'M', 'M', 'J', 'V', 'S'] as const;
-const monthName = (month: Date) => format(month, 'LLLL y', { locale: ro });
-const dayName = (day: Date) => format(day, 'd MMMM y', { locale: ro });
+const monthName = (month: Date) => format(month, MONTH_YEAR, { locale: ro });
+const dayName = (day: Date) => format(day, DAY_MONTH_YEAR, { locale: ro });
 
 const CLASS_NAMES: Partial<ClassNames> = {
   root: 'date-picker__calendar',
@@ -63,7 +64,9 @@ export function DatePicker({ firstDate, lastDate, initialDate, onDone }: DatePic
       title={
         <span className="date-picker__header">
           <span className="date-picker__caption">SELECTAȚI DATA</span>
-          <span className="date-picker__selected">{format(selected, 'EEE, d MMM y', { locale: ro })}</span>
+          <span className="date-picker__selected">
+            {format(selected, WEEKDAY_DAY_SHORT_MONTH_YEAR, { locale: ro })}
+          </span>
         </span>
       }
       actions={

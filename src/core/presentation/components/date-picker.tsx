@@ -24,6 +24,18 @@ export function rangeEndingToday(days: number, now: Date = new Date()): DateRang
   return { firstDate: subDays(today, days), lastDate: today };
 }
 
+/** 120 years of 365 days: how far back a date of birth goes. */
+export const DATE_OF_BIRTH_DAYS = 43_800;
+
+/**
+ * Opens the picker for a date of birth (up to today) at `initialDate`. The focused field lets go first,
+ * so the phone's keyboard closes under the dialog.
+ */
+export function pickDateOfBirth(initialDate: Date): Promise<Date | undefined> {
+  (document.activeElement as HTMLElement | null)?.blur();
+  return showDatePicker({ ...rangeEndingToday(DATE_OF_BIRTH_DAYS), initialDate });
+}
+
 // The calendar library is most of the picker's weight: it loads the first time a picker opens, not with
 // the forms that offer one.
 const loadPicker = lazyLoad(() => import('./date-picker-dialog'));

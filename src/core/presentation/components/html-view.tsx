@@ -3,6 +3,7 @@ import { debugLog, describeError } from '../../logging';
 import { WebPage, type WebPageFrame } from '../../platform/web-page/web-page';
 import { usePort } from '../../platform/port-context';
 import { webPageUrl } from '../../utils/url';
+import { SheetHandle } from './bottom-sheet';
 import './html-view.css';
 
 export interface HtmlViewProps {
@@ -26,7 +27,7 @@ export function HtmlView({ address, webPage, onClose }: HtmlViewProps) {
   const native = port?.native === true;
   return (
     <div className="html-view">
-      <div className="html-view__handle" aria-hidden="true" />
+      <SheetHandle />
       <div className="html-view__page">
         {url &&
           (native && port ? (

@@ -4,6 +4,7 @@ import { errorRecordFromBody, errorRecordWithStatus, noStatusCheck } from '@/cor
 import { decoder, text, z } from '@/core/http/decoding';
 import { StoredSessionRepository } from '@/core/http/repository';
 import type { PreferencesStore } from '@/core/platform/preferences/preferences-store';
+import { ISO_DATE, NUMERIC_DATE_DASHED } from '@/core/utils/date-formats';
 import type {
   EmailCredentials,
   PasswordChangeInput,
@@ -73,7 +74,7 @@ export class AuthRepositoryImpl extends StoredSessionRepository implements AuthR
       confirm: values.rePassword,
       firstName: values.firstName,
       lastName: values.lastName,
-      dateOfBirth: formatDate(values.dateOfBirth, 'dd-MM-y'),
+      dateOfBirth: formatDate(values.dateOfBirth, NUMERIC_DATE_DASHED),
       sex: values.gender,
       // The form has no address: always sent empty.
       address: null,
@@ -105,7 +106,7 @@ export class AuthRepositoryImpl extends StoredSessionRepository implements AuthR
     const response = await this._service.updatePersonalInfo(await this.authorization(), {
       firstName: input.firstName ?? null,
       lastName: input.lastName ?? null,
-      dateOfBirth: formatDate(input.dateOfBirth, 'y-MM-dd'),
+      dateOfBirth: formatDate(input.dateOfBirth, ISO_DATE),
       sex: input.gender ?? null,
       city: input.city ?? null,
       contactPhone: input.phone ?? null,

@@ -8,13 +8,14 @@ import { useScreen, useScreenPresence } from '@/core/navigation';
 import { useFieldErrors } from '@/core/presentation/a11y/field-errors';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { CenterField, DateField, SexField } from '@/core/presentation/components/form-fields';
-import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
+import { pickDateOfBirth } from '@/core/presentation/components/date-picker';
 import { LumaroLogo } from '@/core/presentation/components/lumaro-logo';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { TertiaryButton } from '@/core/presentation/components/tertiary-button';
 import { FieldError, TextField, type LineTextFieldProps } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
+import { NUMERIC_DATE_DASHED } from '@/core/utils/date-formats';
 import { RegistrationValues } from '../../domain/entities/registration';
 import { RegisterBloc } from '../bloc/register-bloc';
 import { RegisterEvent } from '../bloc/register-event';
@@ -22,9 +23,6 @@ import type { RegisterFieldKey, RegisterState } from '../bloc/register-state';
 import { PrivacyPolicyButton } from '../components/privacy-policy-button';
 import './auth-screen.css';
 import './register.css';
-
-/** 120 years of 365 days. */
-export const DATE_OF_BIRTH_DAYS = 43_800;
 
 const SUCCESS_TITLE = 'Înregistrare reușită!';
 const SUCCESS_TEXT = 'Un mesaj de confirmare a fost trimis la adresa de email cu care v-ați înregistrat.';
@@ -61,8 +59,7 @@ export function Register() {
   });
 
   const pickDate = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    const picked = await showDatePicker({ ...rangeEndingToday(DATE_OF_BIRTH_DAYS), initialDate: new Date() });
+    const picked = await pickDateOfBirth(new Date());
     if (!isPresent()) return;
     if (picked) corrected('dateOfBirth');
     set('dateOfBirth', picked ?? bloc.state.dateOfBirth);
@@ -111,7 +108,7 @@ export function Register() {
           <DateField
             inset="wide"
             hint="DATA NAȘTERII"
-            value={values.dateOfBirth ? format(values.dateOfBirth, 'dd-MM-y') : ''}
+            value={values.dateOfBirth ? format(values.dateOfBirth, NUMERIC_DATE_DASHED) : ''}
             error={error('dateOfBirth')}
             onPick={() => void pickDate()}
           />

@@ -1,3 +1,4 @@
+import { lazyLoad } from '@/core/utils/lazy-load';
 import type { ReceiptOutbox, ReceiptOutboxState } from '../../domain/repositories/receipt-outbox';
 
 const EMPTY: ReceiptOutboxState = { receipts: [], sending: [], listVersion: 0 };
@@ -8,23 +9,17 @@ const EMPTY: ReceiptOutboxState = { receipts: [], sending: [], listVersion: 0 };
  */
 export function lazyReceiptOutbox(load: () => Promise<ReceiptOutbox>): ReceiptOutbox {
   let outbox: ReceiptOutbox | null = null;
-  let loading: Promise<ReceiptOutbox> | null = null;
   const listeners = new Set<(state: ReceiptOutboxState) => void>();
-  const ready = () =>
-    (loading ??= load().then(
-      (loaded) => {
-        outbox = loaded;
-        loaded.subscribe((state) => {
-          for (const listener of listeners) listener(state);
-        });
-        for (const listener of listeners) listener(loaded.state);
-        return loaded;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const ready = lazyLoad(async () => {
+    const loaded = await load();
+    // Set before the listeners hear it, so one that reads `state` sees the loaded outbox.
+    outbox = loaded;
+    loaded.subscribe((state) => {
+      for (const listener of listeners) listener(state);
+    });
+    for (const listener of listeners) listener(loaded.state);
+    return loaded;
+  });
   return {
     get state() {
       return outbox?.state ?? EMPTY;

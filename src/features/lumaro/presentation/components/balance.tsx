@@ -4,7 +4,7 @@ import { UserInfo } from '@/core/domain/entities/user-info';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { AppStateEvent } from '@/core/presentation/bloc/app-state-event';
 import { shownFromText } from '@/core/presentation/components/offline-bar';
-import { formatLei } from '../format';
+import { groupedAmount } from '@/core/utils/amounts';
 import { ContactLink } from './contact-link';
 import { TransactionsList } from './transactions-list';
 import './balance.css';
@@ -27,8 +27,8 @@ export function Balance() {
   return (
     <div className="balance">
       <p className="balance__label">SOLD TOTAL</p>
-      <p className="balance__amount" aria-label={`Sold total ${formatLei(userInfo?.bonus ?? 0)} lei`}>
-        <span className="balance__number">{formatLei(userInfo?.bonus ?? 0)}</span>
+      <p className="balance__amount" aria-label={`Sold total ${groupedAmount(userInfo?.bonus ?? 0)} lei`}>
+        <span className="balance__number">{groupedAmount(userInfo?.bonus ?? 0)}</span>
         <span className="balance__currency">LEI</span>
       </p>
       {asOf !== null && <p className="balance__as-of">{shownFromText(asOf)}</p>}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Receipt } from '../../domain/entities/receipt';
 import type { Transaction } from '../../domain/entities/transaction';
-import { formatDateTime, formatLei, formatRon, roundHalfAway, twoDecimals } from '../format';
+import { amountInRon, groupedAmount } from '@/core/utils/amounts';
+import { formatDateTime, roundHalfAway, twoDecimals } from '../format';
 import { receiptLines, statusLine } from './receipt-item';
 import { transactionDetails } from './transaction-item';
 import { helpClosingSentence } from './upload-help';
@@ -96,11 +97,11 @@ describe('formats', () => {
     [0, '0,00'],
     [1234567.891, '1.234.567,89'],
   ])('balance %d reads %s', (value, text) => {
-    expect(formatLei(value)).toBe(text);
+    expect(groupedAmount(value)).toBe(text);
   });
 
   it('amounts, dates, rates and percentages', () => {
-    expect(formatRon(1234.5)).toBe('1.234,50 RON');
+    expect(amountInRon(1234.5)).toBe('1.234,50 RON');
     expect(formatDateTime(new Date(2024, 11, 24, 9, 5))).toBe('24 decembrie 2024 | 09:05');
     expect([4.5, -4.5, 4.49].map(roundHalfAway)).toEqual([5, -5, 4]);
     expect([5, 2.5].map(twoDecimals)).toEqual(['5.00', '2.50']);

@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { pushPage } from '@/core/navigation';
+import { amountInRon } from '@/core/utils/amounts';
 import { ReceiptStatus, type Receipt } from '../../domain/entities/receipt';
-import { formatDateTime, formatRon, roundHalfAway } from '../format';
+import { formatDateTime, roundHalfAway } from '../format';
 import { ReceiptImage } from '../pages/receipt-image';
+import './history-row.css';
 import './receipt-item.css';
 
 const STATUS = [
@@ -25,7 +27,7 @@ export function receiptLines(receipt: Receipt): string[] {
     const rate = receipt.bonusPercentage == null ? '' : ` (${roundHalfAway(receipt.bonusPercentage)}%)`;
     lines.push(`Comerciant: ${receipt.store}${rate}`);
   }
-  if (receipt.amount != null) lines.push(`Sumă: ${formatRon(receipt.amount)}`);
+  if (receipt.amount != null) lines.push(`Sumă: ${amountInRon(receipt.amount)}`);
   if (receipt.number != null) lines.push(`Număr bon: ${receipt.number}`);
   if (receipt.date != null) lines.push(`Dată bon: ${receipt.date}`);
   if (receipt.status === 'rejected' && receipt.rejectReason != null) {
@@ -48,11 +50,11 @@ export const ReceiptItem = memo(function ReceiptItem({ receipt }: { receipt: Rec
       ))}
     </>
   );
-  if (!file) return <div className="receipt-item">{body}</div>;
+  if (!file) return <div className="history-row receipt-item">{body}</div>;
   return (
     <button
       type="button"
-      className="receipt-item receipt-item--photo"
+      className="history-row receipt-item receipt-item--photo"
       onClick={() => void pushPage(<ReceiptImage receipt={receipt} />)}
     >
       {body}

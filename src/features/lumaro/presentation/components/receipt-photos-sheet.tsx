@@ -5,7 +5,7 @@ import { debugLog, describeError } from '@/core/logging';
 import { CameraPhoto, UnreadablePhotoError, type PhotoFile } from '@/core/platform/camera-photo/camera-photo';
 import { PhotoTools } from '@/core/platform/camera-photo/photo-tools';
 import { AlertDialog, DialogText, DialogTextButton } from '@/core/presentation/components/alert-dialog';
-import { BottomSheet } from '@/core/presentation/components/bottom-sheet';
+import { BottomSheet, SheetHandle } from '@/core/presentation/components/bottom-sheet';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { SecondaryButton } from '@/core/presentation/components/secondary-button';
 import { Utils } from '@/core/utils';
@@ -241,7 +241,7 @@ export function ReceiptPhotosSheet({ draft, actions, onSend }: ReceiptPhotosShee
   return createPortal(
     <BottomSheet onClose={actions.close} label="Fotografiile bonului">
       <div className="receipt-photos">
-        <span className="receipt-photos__grip" aria-hidden="true" />
+        <SheetHandle />
         <h2 className="receipt-photos__title">Fotografiile bonului</h2>
         <p className="receipt-photos__hint">
           Bonul este lung? Fotografiază-l pe bucăți, de sus în jos: le unim noi într-o singură imagine.

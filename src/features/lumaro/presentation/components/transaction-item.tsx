@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { Transaction } from '../../domain/entities/transaction';
 import { formatDateTime } from '../format';
+import './history-row.css';
 import './transaction-item.css';
 
 /** The text in brackets after the amount. */
@@ -18,7 +19,7 @@ export const TransactionItem = memo(function TransactionItem({ transaction }: { 
   const struck = transaction.type === 'bonus' && transaction.canceled;
   const lineClass = `transaction-item__line ${credit ? 'is-credit' : 'is-other'}${struck ? ' is-struck' : ''}`;
   return (
-    <div className="transaction-item">
+    <div className="history-row transaction-item">
       <p className={lineClass}>
         <span className="transaction-item__amount">{transaction.bonus} LEI</span>
         <span

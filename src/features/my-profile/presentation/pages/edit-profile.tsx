@@ -12,7 +12,7 @@ import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { announce } from '@/core/presentation/a11y/announcer';
 import { useFieldErrors } from '@/core/presentation/a11y/field-errors';
 import { CenterField, DateField, SexField } from '@/core/presentation/components/form-fields';
-import { rangeEndingToday, showDatePicker } from '@/core/presentation/components/date-picker';
+import { pickDateOfBirth } from '@/core/presentation/components/date-picker';
 import { NotificationsButton } from '@/core/presentation/shell/header-buttons';
 import { PhoneNumberInput } from '@/core/presentation/components/phone-number-input';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
@@ -20,6 +20,7 @@ import { Spinner } from '@/core/presentation/components/spinner';
 import { FieldError, TextField } from '@/core/presentation/components/text-field';
 import { Utils } from '@/core/utils';
 import { imageAsset } from '@/core/utils/assets';
+import { NUMERIC_DATE_DASHED } from '@/core/utils/date-formats';
 import { EditProfileBloc } from '../bloc/edit-profile-bloc';
 import { EditProfileEvent, type UpdatedValues } from '../bloc/edit-profile-event';
 import type { EditProfileFieldKey, EditProfileState } from '../bloc/edit-profile-state';
@@ -28,11 +29,8 @@ import { useLeaveWhenSignedOut } from '../components/use-leave-when-signed-out';
 import '../components/profile-page.css';
 import './edit-profile.css';
 
-/** The picker offers 120 years of 365 days up to today. */
-export const DATE_OF_BIRTH_DAYS = 43_800;
 /** Without a birth date the picker opens 18 years of 365 days back. */
 export const DEFAULT_AGE_DAYS = 6_570;
-const DATE_FORMAT = 'dd-MM-y';
 
 const HINT_STYLE = { fontSize: 12, fontWeight: 500, color: 'var(--orange)' } as const;
 
@@ -156,11 +154,9 @@ function EditProfileForm({ bloc }: { bloc: EditProfileBloc }) {
   const phoneErrorId = useId();
 
   const pickDate = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    const picked = await showDatePicker({
-      ...rangeEndingToday(DATE_OF_BIRTH_DAYS),
-      initialDate: copy.dateOfBirth ?? subDays(startOfDay(new Date()), DEFAULT_AGE_DAYS),
-    });
+    const picked = await pickDateOfBirth(
+      copy.dateOfBirth ?? subDays(startOfDay(new Date()), DEFAULT_AGE_DAYS),
+    );
     if (picked && isPresent()) set('dateOfBirth', picked);
   };
 
@@ -197,7 +193,7 @@ function EditProfileForm({ bloc }: { bloc: EditProfileBloc }) {
       />
       <DateField
         hint="DATA NAȘTERII"
-        value={copy.dateOfBirth ? format(copy.dateOfBirth, DATE_FORMAT) : ''}
+        value={copy.dateOfBirth ? format(copy.dateOfBirth, NUMERIC_DATE_DASHED) : ''}
         error={error('dateOfBirth')}
         onPick={() => void pickDate()}
       />

@@ -7,6 +7,7 @@ import { go, navigation, useParams, useScreen, useScreenPresence } from '@/core/
 import { Launcher } from '@/core/platform/launcher/launcher';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { DAY_SHORT_MONTH_YEAR } from '@/core/utils/date-formats';
 import type { News } from '../../domain/entities/news';
 import { NewsRepository } from '../../domain/repositories/news-repository';
 import { ArticleBody } from '../components/article-body';
@@ -60,7 +61,9 @@ function Article({ id, article }: { id: number | null; article: News | null }) {
             {news.newsLink && <LinkButton link={news.newsLink} caption={news.newsButtonLink} />}
           </div>
           {news.createdAt && (
-            <p className="news-page__date">• {format(news.createdAt, 'd MMM y', { locale: ro })}</p>
+            <p className="news-page__date">
+              • {format(news.createdAt, DAY_SHORT_MONTH_YEAR, { locale: ro })}
+            </p>
           )}
           <h1 className="news-page__title">{news.newsTitle ?? ''}</h1>
           <ArticleBody html={news.newsBody ?? ''} />

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { ro } from 'date-fns/locale';
+import { NUMERIC_DATE_SLASHED } from '@/core/utils/date-formats';
 import type { Notification } from '../../domain/entities/notification';
 import './notification-list-item.css';
 
@@ -16,7 +17,7 @@ export function NotificationListItem({ notification, onTap }: NotificationListIt
       <button type="button" className="notification-item__button" onClick={() => onTap(notification)}>
         <span className="notification-item__body">{notification.notificationBody}</span>
         <span className="notification-item__date">
-          {format(notification.notificationAddedDate, 'dd/MM/y', { locale: ro })}
+          {format(notification.notificationAddedDate, NUMERIC_DATE_SLASHED, { locale: ro })}
           {unread && <span className="visually-hidden">, necitită</span>}
         </span>
       </button>

@@ -10,6 +10,7 @@ import { useFocusOnMount } from '@/core/presentation/a11y/focus';
 import { ModalDialog } from '@/core/presentation/components/modal-dialog';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { amountInRon } from '@/core/utils/amounts';
 import { CreditCardListItem } from '@/features/my-profile';
 import { isTicketSettled, type TicketInfo } from '../../domain/entities/ticket-info';
 import { ParkingRepository } from '../../domain/repositories/parking-repository';
@@ -18,7 +19,6 @@ import type { TicketInfoBloc } from '../bloc/ticket-info-bloc';
 import { TicketPaymentBloc } from '../bloc/ticket-payment-bloc';
 import { TicketPaymentEvent } from '../bloc/ticket-payment-event';
 import { isPaying, type TicketPaymentState } from '../bloc/ticket-payment-state';
-import { formatLei } from '../format';
 import { ExternalPaymentPage } from '../pages/external-payment-page';
 import { PaidIcon } from './paid-icon';
 import { walletPaymentConfiguration, walletPaymentItems, walletToken } from '../wallet-configuration';
@@ -185,7 +185,7 @@ function Choice({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
   return (
     <div className="payment-sheet__content">
       <p className="payment-sheet__total-label">Total de plată</p>
-      <p className="payment-sheet__total">{formatLei(ticketInfo.ptTotalPrice)}</p>
+      <p className="payment-sheet__total">{amountInRon(ticketInfo.ptTotalPrice)}</p>
       {isPaying(state) ? (
         <Pending confirming={state.status === 'confirming'} />
       ) : showOptions ? (
@@ -230,7 +230,7 @@ function Options({ bloc, state, centerId, ticketInfo, bonus }: ChoiceProps) {
       <p className="payment-sheet__lead">Selecteaza modalitatea de plată pe care dorești să o folosești</p>
       {bonus >= ticketInfo.ptTotalPrice && (
         <>
-          <p className="payment-sheet__balance">SOLD CASHBACK: {formatLei(bonus)}</p>
+          <p className="payment-sheet__balance">SOLD CASHBACK: {amountInRon(bonus)}</p>
           <PrimaryButton
             className="payment-sheet__button"
             inProgress={loading('cashback')}

@@ -4,6 +4,7 @@ import { pop, useLocation } from '@/core/navigation';
 import { PrimaryButton } from '@/core/presentation/components/primary-button';
 import { ScreenHeader } from '@/core/presentation/components/screen-header';
 import { Spinner } from '@/core/presentation/components/spinner';
+import { amountInRon } from '@/core/utils/amounts';
 import { isTicketSettled } from '../../domain/entities/ticket-info';
 import { TicketInfoBloc } from '../bloc/ticket-info-bloc';
 import { TicketInfoEvent } from '../bloc/ticket-info-event';
@@ -11,7 +12,6 @@ import { ScanIcon } from '../components/parking-links';
 import { PaidIcon } from '../components/paid-icon';
 import { PaymentOptions, useTicketPayment } from '../components/payment-options';
 import { TicketPicture } from '../components/ticket-code';
-import { formatLei } from '../format';
 import { ticketInfoParams } from '../ticket-route';
 import './scan-result.css';
 
@@ -87,7 +87,7 @@ export function ScanResult() {
           </div>
           <div>
             <dt>Total de plată: </dt>
-            <dd>{formatLei(ticket.ptTotalPrice)}</dd>
+            <dd>{amountInRon(ticket.ptTotalPrice)}</dd>
           </div>
         </dl>
         <div className="scan-result__action">

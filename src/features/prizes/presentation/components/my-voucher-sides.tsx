@@ -1,12 +1,13 @@
 import { format } from 'date-fns';
 import { ro } from 'date-fns/locale';
 import { imageAsset } from '@/core/utils/assets';
+import { DAY_MONTH_YEAR_TIME } from '@/core/utils/date-formats';
 import { isActiveVoucher, VoucherType, type Voucher } from '../../domain/entities/voucher';
 import { Code128Barcode, QrCode } from './voucher-code';
 import { VoucherPicture } from './voucher-picture';
 import './my-voucher-sides.css';
 
-const roDate = (date: Date) => format(date, 'd MMMM y | HH:mm', { locale: ro });
+const roDate = (date: Date) => format(date, DAY_MONTH_YEAR_TIME, { locale: ro });
 
 const hasCode = (voucher: Voucher): voucher is Voucher & { code: string } => voucher.code !== null;
 

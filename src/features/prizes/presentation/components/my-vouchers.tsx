@@ -6,6 +6,7 @@ import { UserInfo } from '@/core/domain/entities/user-info';
 import { sl } from '@/core/injection-container';
 import { useAppStateBloc } from '@/core/presentation/bloc/app-state-context';
 import { PagedListView } from '@/core/presentation/components/paged-list';
+import { DAY_MONTH_YEAR_AT_TIME } from '@/core/utils/date-formats';
 import type { Voucher } from '../../domain/entities/voucher';
 import { MyVouchersBloc } from '../bloc/my-vouchers-bloc';
 import { MyVouchersEvent } from '../bloc/my-vouchers-event';
@@ -20,7 +21,7 @@ export const NO_VOUCHERS_TEXT = 'NU AVEȚI VOUCHERE CUMPĂRATE';
 export const COPY_NOTE = 'Un voucher folosit între timp poate apărea încă activ.';
 
 /** When a copy was taken, as the customer reads it: "2 aprilie 2025, ora 08:30". */
-export const copyTime = (date: Date): string => format(date, "d MMMM y, 'ora' HH:mm", { locale: ro });
+export const copyTime = (date: Date): string => format(date, DAY_MONTH_YEAR_AT_TIME, { locale: ro });
 
 /**
  * What the customer is told after a failed load. The codes of a copy are as they were then (a voucher
