@@ -63,7 +63,7 @@ for (const builtin of VALUE_TYPES) {
   const data = BUILTINS[builtin] ?? {};
   for (const [member, entry] of Object.entries(data)) {
     if (member === '__compat' || member.startsWith('@@')) continue;
-    // Methods of the values (the specification's "X.prototype.y"), not the constructor's own.
+    // Methods of the values ("X.prototype.y" in the compatibility data), not the constructor's own.
     const spec = (entry as CompatNode).__compat as { spec_url?: string | string[] } | undefined;
     if (![spec?.spec_url ?? []].flat().some((url) => /\.prototype\./i.test(url))) continue;
     const list = ownersOf.get(member) ?? [];
